@@ -1,0 +1,9 @@
+/** Browser tests: the built web preview in Chromium against the stand-in service. */
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  maxWorkers: 2,
+  testTimeout: 120000,
+};

@@ -1,0 +1,26 @@
+/** Jest runs the app's code against faithful doubles of the native-only modules (see test/doubles). */
+const doubles = {
+  '^expo-sqlite$': '<rootDir>/test/doubles/expoSqlite.ts',
+  '^expo-file-system$': '<rootDir>/test/doubles/expoFileSystem.ts',
+  '^expo-file-system/legacy$': '<rootDir>/test/doubles/expoFileSystemLegacy.ts',
+  '^expo-secure-store$': '<rootDir>/test/doubles/expoSecureStore.ts',
+  '^expo-crypto$': '<rootDir>/test/doubles/expoCrypto.ts',
+  '^expo-device$': '<rootDir>/test/doubles/expoDevice.ts',
+  '^expo-application$': '<rootDir>/test/doubles/expoApplication.ts',
+  '^@react-native-firebase/app$': '<rootDir>/test/doubles/firebaseApp.ts',
+  '^@react-native-firebase/messaging$': '<rootDir>/test/doubles/firebaseMessaging.ts',
+  '^react-native-pdf$': '<rootDir>/test/doubles/reactNativePdf.tsx',
+};
+
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/service'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  moduleNameMapper: doubles,
+  setupFiles: ['<rootDir>/test/setupEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|react-native-svg|react-native-qrcode-svg|react-native-element-dropdown|react-native-image-viewing|react-native-pdf|react-native-blob-util|socket.io-client|engine.io-client|@socket.io/.*|zustand))',
+  ],
+  testTimeout: 30000,
+};
