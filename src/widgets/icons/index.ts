@@ -1,0 +1,17 @@
+export { ChatIcon } from './ChatIcon';
+export { CommentIcon } from './CommentIcon';
+export { CountDownIcon } from './CountDownIcon';
+export { DocumentIcon } from './DocumentIcon';
+export { ForumChatIcon } from './ForumChatIcon';
+export { HomeIcon } from './HomeIcon';
+export { ImageIcon } from './ImageIcon';
+export { LikeIcon } from './LikeIcon';
+export { NewPostIcon } from './NewPostIcon';
+export { NewPostIcon2 } from './NewPostIcon2';
+export { ProfileIcon } from './ProfileIcon';
+export { SendIcon } from './SendIcon';
+export { SettingsIcon } from './SettingsIcon';
+export { SurveyIcon } from './SurveyIcon';
+export { TextIcon } from './TextIcon';
+export { VertIcon } from './VertIcon';
+export type { IconColor, IconProps } from './paint';
