@@ -1,0 +1,34 @@
+// Runs the stand-in service for the app: `npx tsx service/main.ts`.
+// PORT (default 4010), SERVICE_STATIC_DIR (built web files to serve), SMS_OUTBOX (where SMS texts go).
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { createService } from './index';
+
+const port = Number(process.env.PORT ?? 4010);
+const staticDir = process.env.SERVICE_STATIC_DIR || undefined;
+const outbox = path.resolve(process.env.SMS_OUTBOX ?? path.join('.tmp', 'sms-outbox.txt'));
+
+async function main(): Promise<void> {
+  const service = await createService({
+    port,
+    staticDir,
+    log: (line) => console.log(line),
+    // The stand-in's SMS gateway: texts land in a local file, never on the console.
+    onSms: (sms) => {
+      mkdirSync(path.dirname(outbox), { recursive: true });
+      appendFileSync(outbox, `${new Date(sms.at).toISOString()} to ${sms.to} (${sms.purpose}): ${sms.code}\n`, { mode: 0o600 });
+    },
+  });
+  console.log(`Service listening on ${service.url}${staticDir ? `, serving ${path.resolve(staticDir)}` : ''}`);
+  console.log(`SMS texts are written to ${outbox}`);
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error('Service failed to start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

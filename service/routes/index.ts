@@ -1,0 +1,21 @@
+import type { RouteModule } from '../context';
+import { registerChatRest } from './chatRest';
+import { registerCompose } from './compose';
+import { registerDocuments } from './documents';
+import { registerFeed } from './feed';
+import { registerForum } from './forum';
+import { registerProfile } from './profile';
+import { registerRegistration } from './registration';
+import { registerSession } from './session';
+
+/** Every endpoint module of the service; a new module is added here. */
+export const routeModules: RouteModule[] = [
+  registerSession,
+  registerRegistration,
+  registerFeed,
+  registerCompose,
+  registerForum,
+  registerProfile,
+  registerDocuments,
+  registerChatRest,
+];
