@@ -4,6 +4,7 @@ import { registerCompose } from './compose';
 import { registerDocuments } from './documents';
 import { registerFeed } from './feed';
 import { registerForum } from './forum';
+import { registerImages } from './images';
 import { registerProfile } from './profile';
 import { registerRegistration } from './registration';
 import { registerSession } from './session';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   registerProfile,
   registerDocuments,
   registerChatRest,
+  registerImages,
 ];
