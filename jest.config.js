@@ -12,12 +12,20 @@ const doubles = {
   '^react-native-pdf$': '<rootDir>/test/doubles/reactNativePdf.tsx',
 };
 
+const expoPreset = require('jest-expo/jest-preset');
+
 module.exports = {
-  preset: 'jest-expo',
+  ...expoPreset,
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/service'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  moduleNameMapper: doubles,
-  setupFiles: ['<rootDir>/test/setupEnv.ts'],
+  moduleNameMapper: { ...expoPreset.moduleNameMapper, ...doubles },
+  // Node's HTTP globals are captured before jest-expo's set-up replaces them, and put back after.
+  setupFiles: [
+    '<rootDir>/test/captureNodeHttp.js',
+    ...expoPreset.setupFiles,
+    '<rootDir>/test/nodeHttp.ts',
+    '<rootDir>/test/setupEnv.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|react-native-svg|react-native-qrcode-svg|react-native-element-dropdown|react-native-image-viewing|react-native-pdf|react-native-blob-util|socket.io-client|engine.io-client|@socket.io/.*|zustand))',

@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Puts Node's HTTP client back in place of the stub jest-expo installs, with React Native's
+ * FormData rule: a part given as {uri, name, type} is the file at that address.
+ */
+interface NodeHttp {
+  fetch: typeof fetch;
+  Headers: typeof Headers;
+  Request: typeof Request;
+  Response: typeof Response;
+  FormData: typeof FormData;
+  Blob: typeof Blob;
+}
+
+interface FilePart {
+  uri: string;
+  name?: string;
+  type?: string;
+}
+
+const saved = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
+
+const isFilePart = (value: unknown): value is FilePart =>
+  typeof value === 'object' && value !== null && typeof (value as FilePart).uri === 'string';
+
+class ReactNativeFormData extends saved.FormData {
+  append(name: string, value: unknown, fileName?: string): void {
+    if (isFilePart(value)) {
+      const bytes = readFileSync(value.uri.startsWith('file:') ? fileURLToPath(value.uri) : value.uri);
+      const blob = new saved.Blob([bytes], { type: value.type ?? 'application/octet-stream' });
+      super.append(name, blob, value.name ?? fileName ?? 'file');
+      return;
+    }
+    super.append(name, value as string | Blob, fileName as string);
+  }
+}
+
+const put = (name: string, value: unknown) =>
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+
+put('fetch', saved.fetch);
+put('Headers', saved.Headers);
+put('Request', saved.Request);
+put('Response', saved.Response);
+put('Blob', saved.Blob);
+put('FormData', ReactNativeFormData);
