@@ -13,10 +13,12 @@ async function main(): Promise<void> {
     port,
     staticDir,
     log: (line) => console.log(line),
-    // The stand-in's SMS gateway: texts land in a local file, never on the console.
+    // The stand-in's SMS gateway: this console (and a local file) is where the texts arrive.
     onSms: (sms) => {
+      const text = `${new Date(sms.at).toISOString()} SMS to ${sms.to} (${sms.purpose}): ${sms.code}`;
+      console.log(text);
       mkdirSync(path.dirname(outbox), { recursive: true });
-      appendFileSync(outbox, `${new Date(sms.at).toISOString()} to ${sms.to} (${sms.purpose}): ${sms.code}\n`, { mode: 0o600 });
+      appendFileSync(outbox, `${text}\n`, { mode: 0o600 });
     },
   });
   console.log(`Service listening on ${service.url}${staticDir ? `, serving ${path.resolve(staticDir)}` : ''}`);

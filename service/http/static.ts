@@ -25,6 +25,13 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The preview's SQLite runs in a worker on shared memory, which browsers give only to
+// cross-origin isolated pages.
+const CROSS_ORIGIN_ISOLATION: Record<string, string> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -35,7 +42,7 @@ async function readFileIn(root: string, relative: string): Promise<Reply | null>
   try {
     const stat = await fs.stat(file);
     if (!stat.isFile()) return null;
-    return { status: 200, raw: await fs.readFile(file), contentType: contentTypeOf(file) };
+    return { status: 200, raw: await fs.readFile(file), contentType: contentTypeOf(file), headers: CROSS_ORIGIN_ISOLATION };
   } catch {
     return null;
   }
