@@ -1,22 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import UnderConstruction from '../widgets/PlaceholderPage';
+import type { LoginStackParamList } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<LoginStackParamList>();
 
-function LoginPage() {
-  return <PlaceholderPage title="LoginPage" />;
-}
-
-function RegisterScreen() {
-  return <PlaceholderPage title="RegisterScreen" />;
-}
-
+/** The logged-out stack; its screens arrive with the account feature. */
 export function LoginStacks() {
   return (
     <Stack.Navigator initialRouteName="LoginPage" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="LoginPage" component={LoginPage} />
-      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen name="LoginPage" component={UnderConstruction} />
+      <Stack.Screen name="RegisterScreen" component={UnderConstruction} />
     </Stack.Navigator>
   );
 }

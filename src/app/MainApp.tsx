@@ -1,5 +1,47 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { IS_TABLET } from '../core/deviceFlags';
+import { NotebookDocumentScreen } from '../notebook/NotebookDocumentScreen';
+import UnderConstruction from '../widgets/PlaceholderPage';
+import { MainAppTabScreen } from './MainAppTabScreen';
+import type { MainStackParamList } from './routes';
+import { usePushSetup } from './usePushSetup';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** The main stack over the tabs; pages still to come show the placeholder under their route. */
 export function MainApp() {
-  return <PlaceholderPage title="MainApp" />;
+  usePushSetup();
+  return (
+    <Stack.Navigator initialRouteName="MainAppTabScreen" screenOptions={{ headerShown: false }}>
+      {IS_TABLET && <Stack.Screen name="NotebookDocument" component={NotebookDocumentScreen} />}
+      <Stack.Screen
+        name="MainAppTabScreen"
+        component={MainAppTabScreen}
+        options={{ title: 'Anasayfa', headerBackButtonDisplayMode: 'minimal' }}
+      />
+      <Stack.Screen name="ForumScreen" component={UnderConstruction} />
+      <Stack.Screen name="ForumDetailsScreen" component={UnderConstruction} />
+      <Stack.Screen name="ArticleReportScreen" component={UnderConstruction} options={{ title: 'Report' }} />
+      <Stack.Screen name="ArticlesDetails" component={UnderConstruction} options={{ title: 'ArticlesDetails' }} />
+      <Stack.Screen
+        name="ArticleEdit"
+        component={UnderConstruction}
+        options={{ presentation: 'formSheet', sheetAllowedDetents: [0.5, 1], title: 'ArticlesDetails' }}
+      />
+      <Stack.Screen
+        name="ViewDocumentScreen"
+        component={UnderConstruction}
+        options={{ title: 'Belge', headerBackButtonDisplayMode: 'minimal' }}
+      />
+      <Stack.Screen name="SettingsScreen" component={UnderConstruction} />
+      <Stack.Screen
+        name="ProfileOthersScreen"
+        component={UnderConstruction}
+        options={{ title: 'Profile', headerBackButtonDisplayMode: 'minimal' }}
+      />
+      <Stack.Screen name="LegiPhone" component={UnderConstruction} />
+      <Stack.Screen name="ChatFilesDetails" component={UnderConstruction} options={{ title: 'Resim ve Belgeler' }} />
+    </Stack.Navigator>
+  );
 }

@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { ChattingTabScreen } from '../chat/ChattingTabScreen';
+import { IS_TABLET } from '../core/deviceFlags';
+import { useTheme } from '../core/theme';
+import { useLanguage } from '../core/useLanguage';
+import { NotebookScreen } from '../notebook/NotebookScreen';
+import { ToolsNavigationStack } from '../tools/ToolsNavigationStack';
+import UnderConstruction from '../widgets/PlaceholderPage';
+import type { MainTabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+/** The five bottom tabs; tablets get the notebook where phones get the chat. */
+export function MainAppTabScreen() {
+  const { darkMode } = useTheme();
+  const text = useLanguage();
+  const iconColor = darkMode ? '#272665' : '#3b46c1';
+  // The icons keep one colour whether their tab is focused or not.
+  const icon = (name: Glyph, size: number) =>
+    function TabIcon() {
+      return <Ionicons name={name} size={size} color={iconColor} />;
+    };
+
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeScreen"
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: { backgroundColor: darkMode ? 'white' : 'black' },
+        tabBarActiveTintColor: darkMode ? 'black' : 'white',
+        tabBarInactiveTintColor: 'gray',
+      }}
+    >
+      <Tab.Screen
+        name="HomeScreen"
+        component={UnderConstruction}
+        options={{ title: text('TAB_SCREEN_HOMESCREEN'), tabBarIcon: icon('home', 22) }}
+      />
+      {IS_TABLET ? (
+        <Tab.Screen
+          name="NotebookScreen"
+          component={NotebookScreen}
+          options={{ title: 'Not Defteri', tabBarIcon: icon('book-outline', 24) }}
+        />
+      ) : (
+        <Tab.Screen
+          name="ChattingTabScreen"
+          component={ChattingTabScreen}
+          options={{ title: text('TAB_SCREEN_CHAT'), tabBarIcon: icon('chatbubble-ellipses', 22) }}
+        />
+      )}
+      <Tab.Screen
+        name="NewPost"
+        component={UnderConstruction}
+        options={{ title: text('TAB_SCREEN_NEWPOST'), tabBarIcon: icon('add-circle-outline', 26) }}
+      />
+      <Tab.Screen
+        name="ToolsNavigationStack"
+        component={ToolsNavigationStack}
+        options={{ title: text('TAB_SCREEN_TOOLS'), tabBarIcon: icon('apps', 26) }}
+      />
+      <Tab.Screen
+        name="ProfileScreen"
+        component={UnderConstruction}
+        options={{ title: text('TAB_SCREEN_PROFIL'), tabBarIcon: icon('person-circle-sharp', 26) }}
+      />
+    </Tab.Navigator>
+  );
+}

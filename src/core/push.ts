@@ -1,0 +1,71 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { API } from '../net/api';
+import { getDevicePayload } from '../net/devicePayload';
+import { keyValueStore } from '../storage/keyValueStore';
+import { pushMessaging } from './pushMessaging';
+
+const PUSH_OFF = 'Push ist aus: dieser Build hat kein Firebase-Projekt';
+
+/** Asks for the notification permission and gives the push token, or null when push is refused or off. */
+export async function requestPermissionAndGetToken(): Promise<string | null> {
+  const messaging = pushMessaging();
+  if (!messaging) {
+    console.log(PUSH_OFF);
+    return null;
+  }
+  if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  }
+  if (await messaging.requestPermission()) return messaging.getToken();
+  console.log('Push-Berechtigung verweigert');
+  return null;
+}
+
+/**
+ * Tells the service which push token this device session has. Gives the service's answer, or
+ * null on any failure; never rejects. A refused access token is not refreshed here.
+ */
+export async function sendFcmTokenToServer(fcm_token: string): Promise<unknown> {
+  try {
+    const { device_session_id } = await getDevicePayload();
+    const accessToken = await keyValueStore.getItem('access_token');
+    const address = API.REQUEST_UPDATE_FCM_TOKEN;
+    const signedIn = Boolean(accessToken);
+    console.log('FCM Debug - Adresse:', address, 'angemeldet:', signedIn);
+    const response = await fetch(address, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + accessToken },
+      body: JSON.stringify({ device_session_id, fcm_token }),
+    });
+    const status = response.status;
+    console.log('FCM Debug - Status:', status);
+    const body = await response.text();
+    let answer: unknown;
+    try {
+      answer = JSON.parse(body);
+    } catch {
+      console.log('FCM Debug - Antwort ist kein valides JSON');
+      return null;
+    }
+    if (status < 200 || status > 299) {
+      console.log('FCM Token senden fehlgeschlagen:', status);
+      return null;
+    }
+    console.log('FCM Token erfolgreich gespeichert:', status);
+    return answer;
+  } catch (error) {
+    console.log('Fehler beim Senden des FCM Tokens:', error);
+    return null;
+  }
+}
+
+/** Passes every new push token to `listener`; gives the function that ends the subscription. */
+export function listenForTokenRefresh(listener: (pushToken: string) => void): () => void {
+  return pushMessaging()?.onTokenRefresh(listener) ?? (() => {});
+}
+
+/** Passes every push that arrives while the app is in the foreground to `listener`. */
+export function listenForForegroundMessages(listener: (message: unknown) => void): () => void {
+  return pushMessaging()?.onMessage(listener) ?? (() => {});
+}

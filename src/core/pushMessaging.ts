@@ -1,0 +1,42 @@
+import { getApps } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  onMessage,
+  onTokenRefresh,
+  requestPermission,
+  type Messaging,
+} from '@react-native-firebase/messaging';
+
+/** What push registration needs of the platform's messaging service. */
+export interface PushMessaging {
+  /** True when the user allows push (authorised or provisional). */
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string>;
+  onTokenRefresh(listener: (pushToken: string) => void): () => void;
+  onMessage(listener: (message: unknown) => void): () => void;
+}
+
+/**
+ * Firebase messaging, or null when this build carries no Firebase project (the project file is
+ * a build setting) or the native module is missing.
+ */
+export function pushMessaging(): PushMessaging | null {
+  let messaging: Messaging;
+  try {
+    if (getApps().length === 0) return null;
+    messaging = getMessaging();
+  } catch {
+    return null;
+  }
+  return {
+    requestPermission: async () => {
+      const status = await requestPermission(messaging);
+      return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+    },
+    getToken: () => getToken(messaging),
+    onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
+    onMessage: (listener) => onMessage(messaging, listener),
+  };
+}
