@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useConnectionStore } from '../core/connectionStore';
+import { ThemeProvider } from '../core/theme';
 import { BlankView } from './BlankView';
 import { LoginStacks } from './LoginStacks';
 import { MainApp } from './MainApp';
@@ -28,15 +29,17 @@ function renderRoot(databaseReady: boolean, statusCode: number) {
   if (!databaseReady || statusCode === 1) return <BlankView />;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <NavigationContainer>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          {statusCode === 2 ? (
-            <RootStack.Screen name="LoginStacks" component={LoginStacks} />
-          ) : (
-            <RootStack.Screen name="MainApp" component={MainApp} />
-          )}
-        </RootStack.Navigator>
-      </NavigationContainer>
+      <ThemeProvider>
+        <NavigationContainer>
+          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+            {statusCode === 2 ? (
+              <RootStack.Screen name="LoginStacks" component={LoginStacks} />
+            ) : (
+              <RootStack.Screen name="MainApp" component={MainApp} />
+            )}
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </ThemeProvider>
     </GestureHandlerRootView>
   );
 }
