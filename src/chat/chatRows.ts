@@ -1,0 +1,132 @@
+// The three steps that the write layer's operations share, inside their transactions.
+import type { SqlExecutor } from '../storage/database';
+import { chatKeyOf } from './chatKey';
+import { chatError } from './chatErrors';
+import { asText, asTextOrNull } from './chatText';
+
+export interface ChatFields {
+  chat_id?: unknown;
+  chat_id_hash?: unknown;
+  chat_type?: unknown;
+  chat_name?: unknown;
+  chat_image?: unknown;
+  chat_created_at?: unknown;
+  chat_joined_at?: unknown;
+}
+
+export interface MessageFields {
+  chat_id?: unknown;
+  message_id?: unknown;
+  message_type?: unknown;
+  message_author?: unknown;
+  message_author_id?: unknown;
+  message_content?: unknown;
+  message_created_at?: unknown;
+  message_saved_at?: unknown;
+  message_seen_at?: unknown;
+  message_sendet?: unknown;
+}
+
+/** Inserts the record's chat when no row has its key; gives the key. An existing row stays. */
+export async function ensureChat(tx: SqlExecutor, record: ChatFields): Promise<string> {
+  const key = chatKeyOf(record);
+  if (key === null) throw chatError('missing_chat_id');
+  await tx.execute(
+    `INSERT INTO chats (chat_id, chat_id_hash, chat_type, chat_name, chat_image, chat_created_at, chat_joined_at,
+       lastMessage_author, lastMessage_content, lastMessage_at, lastUpdate)
+     SELECT ?, ?, ?, ?, ?, ?, ?, '', '', '', ''
+     WHERE NOT EXISTS (SELECT 1 FROM chats WHERE chat_id_hash = ?)`,
+    [
+      key,
+      key,
+      asText(record.chat_type, 'priv'),
+      asText(record.chat_name),
+      asText(record.chat_image),
+      asText(record.chat_created_at),
+      asText(record.chat_joined_at),
+      key,
+    ],
+  );
+  return key;
+}
+
+/** Inserts the message unless its chat already holds its id; true when a row was inserted. */
+export async function insertMessage(tx: SqlExecutor, record: MessageFields): Promise<boolean> {
+  const messageId = asTextOrNull(record.message_id);
+  const chatId = asTextOrNull(record.chat_id);
+  if (!messageId || !chatId) throw chatError('invalid_local_message');
+  const { rowsAffected } = await tx.execute(
+    `INSERT INTO messages (message_id, message_type, message_author, message_author_id, message_content,
+       message_created_at, message_saved_at, message_seen_at, message_sendet, chat_id)
+     SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
+     WHERE NOT EXISTS (SELECT 1 FROM messages WHERE chat_id = ? AND message_id = ?)`,
+    [
+      messageId,
+      asTextOrNull(record.message_type),
+      asText(record.message_author),
+      asTextOrNull(record.message_author_id),
+      asTextOrNull(record.message_content),
+      asText(record.message_created_at),
+      asText(record.message_saved_at),
+      asText(record.message_seen_at),
+      record.message_sendet === true ? '1' : null,
+      chatId,
+      chatId,
+      messageId,
+    ],
+  );
+  return rowsAffected > 0;
+}
+
+export interface Preview {
+  author: string;
+  content: string;
+  at: string;
+}
+
+/** The preview a message gives its chat: "Resim" for anything but a text. */
+export function previewOf(record: MessageFields): Preview {
+  return {
+    author: asText(record.message_author),
+    content: record.message_type === 'TEXT' ? asText(record.message_content) : 'Resim',
+    at: asText(record.message_created_at),
+  };
+}
+
+/**
+ * Moves the chat's preview forward through the given messages, in their order. The preview only
+ * moves forward in time: a message replaces it when it is empty or no readable date, or when it
+ * is not later than the message's time; a message whose time is no readable date replaces only
+ * those. The database reads the times as dates, and only the last preview chosen is written.
+ */
+export async function updatePreview(tx: SqlExecutor, chatKey: string, previews: Preview[]): Promise<void> {
+  if (previews.length === 0) return;
+  const { rows } = await tx.execute<{ current: string | null; day: number | null; days: string }>(
+    `SELECT lastMessage_at AS current, julianday(lastMessage_at) AS day,
+       (SELECT json_group_array(julianday(value)) FROM json_each(?)) AS days
+     FROM chats WHERE chat_id_hash = ? LIMIT 1`,
+    [JSON.stringify(previews.map((p) => p.at)), chatKey],
+  );
+  const chat = rows?.[0];
+  if (!chat) return;
+  const days = JSON.parse(chat.days) as (number | null)[];
+  let readable = chat.current !== null && chat.current !== '' && chat.day !== null;
+  let day = chat.day;
+  let winner: Preview | null = null;
+  previews.forEach((preview, i) => {
+    const next = days[i];
+    if (!readable || (next !== null && day !== null && day <= next)) {
+      winner = preview;
+      readable = preview.at !== '' && next !== null;
+      day = next;
+    }
+  });
+  if (winner === null) return;
+  const chosen: Preview = winner;
+  await tx.execute('UPDATE chats SET lastMessage_author = ?, lastMessage_content = ?, lastMessage_at = ? WHERE chat_id_hash = ?', [
+    chosen.author,
+    chosen.content,
+    chosen.at,
+    chatKey,
+  ]);
+}

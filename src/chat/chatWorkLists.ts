@@ -1,0 +1,74 @@
+// The two work lists of the synchronisation: own messages still to be sent, and received
+// messages whose storage is still to be confirmed to the service.
+import { db } from '../storage/database';
+import { initChatDb, withChatTransaction } from './chatDatabase';
+import type { OutboxEntry, SavedReceipt } from './chatTypes';
+
+const BATCH = 100;
+
+/** An outbox payload parsed: a JSON record, else null. */
+export function parseOutboxPayload(payload: string): OutboxEntry['data'] {
+  try {
+    const value: unknown = JSON.parse(payload);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as OutboxEntry['data']) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Up to 100 of the user's outbox rows still to be sent, oldest first. A payload that is no JSON
+ * record gives `data` null, so that the sender can mark that row failed and go on.
+ */
+export async function readOutbox(userId: string | number): Promise<OutboxEntry[]> {
+  await initChatDb();
+  const { rows } = await db.execute<Omit<OutboxEntry, 'data'>>(
+    `SELECT user_id, client_id, payload, error, created_at FROM chat_outbox
+     WHERE user_id = ? AND error IS NULL ORDER BY created_at, client_id LIMIT ${BATCH}`,
+    [String(userId)],
+  );
+  return (rows ?? []).map((row) => ({ ...row, data: parseOutboxPayload(row.payload) }));
+}
+
+/** Marks an outbox row as refused for good. */
+export function markOutboxError(userId: string | number, clientId: string, error: string): Promise<void> {
+  return withChatTransaction(async (tx) => {
+    await tx.execute('UPDATE chat_outbox SET error = ? WHERE user_id = ? AND client_id = ?', [String(error), String(userId), clientId]);
+  });
+}
+
+/** Up to 100 of the user's receipts still to be confirmed, oldest first. */
+export async function readReceipts(userId: string | number): Promise<SavedReceipt[]> {
+  await initChatDb();
+  const { rows } = await db.execute<SavedReceipt>(
+    `SELECT chat_type, message_id, saved_at AS message_saved_at FROM chat_pending_receipts
+     WHERE user_id = ? AND error IS NULL ORDER BY saved_at, message_id LIMIT ${BATCH}`,
+    [String(userId)],
+  );
+  return rows ?? [];
+}
+
+/** Removes the receipts the service confirmed, in one transaction. */
+export function finishReceipts(userId: string | number, receipts: SavedReceipt[]): Promise<void> {
+  return withChatTransaction(async (tx) => {
+    for (const receipt of receipts) {
+      await tx.execute('DELETE FROM chat_pending_receipts WHERE user_id = ? AND chat_type = ? AND message_id = ?', [
+        String(userId),
+        receipt.chat_type,
+        receipt.message_id,
+      ]);
+    }
+  });
+}
+
+/** Marks one receipt as refused for good. */
+export function markReceiptError(userId: string | number, receipt: SavedReceipt, error: string): Promise<void> {
+  return withChatTransaction(async (tx) => {
+    await tx.execute('UPDATE chat_pending_receipts SET error = ? WHERE user_id = ? AND chat_type = ? AND message_id = ?', [
+      String(error),
+      String(userId),
+      receipt.chat_type,
+      receipt.message_id,
+    ]);
+  });
+}

@@ -1,0 +1,116 @@
+// The write layer's own messages: storing one, the service's acceptance of one, and the import
+// of unsent texts that an earlier version kept without an outbox row.
+import { deviceStamp } from './chatClock';
+import { withChatTransaction } from './chatDatabase';
+import { chatError } from './chatErrors';
+import { chatKeyOf, OWN_CHAT_KEY } from './chatKey';
+import { ensureChat, insertMessage, previewOf, updatePreview } from './chatRows';
+import { asText } from './chatText';
+import type { IsCurrent, OutgoingMessage, SavedOutgoing } from './chatTypes';
+import { toSocketPayload } from './chatWire';
+
+const always: IsCurrent = () => true;
+
+/** Stores an own message with its chat, the chat's preview and, when queued, its outbox row. */
+export function saveOutgoing(
+  userId: string | number,
+  record: OutgoingMessage,
+  queue = true,
+  isCurrent: IsCurrent = always,
+): Promise<SavedOutgoing> {
+  return withChatTransaction(async (tx) => {
+    if (!isCurrent()) throw chatError('chat_session_changed');
+    const key = chatKeyOf(record);
+    const saved = {
+      ...record,
+      chat_id: key,
+      message_author_id: String(userId),
+      message_sendet: record.chat_id_hash === OWN_CHAT_KEY,
+    } as SavedOutgoing;
+    const chatKey = await ensureChat(tx, saved);
+    await insertMessage(tx, saved);
+    await updatePreview(tx, chatKey, [previewOf(saved)]);
+    if (queue && chatKey !== OWN_CHAT_KEY) {
+      const payload = JSON.stringify(saved.message_type === 'IMAGE' ? saved : toSocketPayload(saved));
+      const clientId = asText(saved.message_id);
+      const { rowsAffected } = await tx.execute(
+        'INSERT OR IGNORE INTO chat_outbox (user_id, client_id, payload, created_at) VALUES (?, ?, ?, ?)',
+        [String(userId), clientId, payload, deviceStamp()],
+      );
+      if (rowsAffected === 0) {
+        const { rows } = await tx.execute<{ payload: string }>(
+          'SELECT payload FROM chat_outbox WHERE user_id = ? AND client_id = ?',
+          [String(userId), clientId],
+        );
+        if (rows?.[0] && rows[0].payload !== payload) throw chatError('client_message_id_conflict');
+      }
+    }
+    return saved;
+  });
+}
+
+/** Applies the service's acceptance of an own message under the service's id. */
+export function finishOutgoing(
+  userId: string | number,
+  record: { message_id?: unknown; chat_id_hash?: unknown; chat_id?: unknown },
+  serverId: string | number | null | undefined,
+  isCurrent: IsCurrent = always,
+): Promise<void> {
+  return withChatTransaction(async (tx) => {
+    if (!isCurrent()) return;
+    if (serverId === undefined || serverId === null || serverId === '') throw chatError('missing_server_message_id');
+    const key = chatKeyOf(record);
+    const clientId = asText(record.message_id);
+    const server = String(serverId);
+    const { rows } = await tx.execute('SELECT 1 AS found FROM messages WHERE chat_id = ? AND message_id = ? LIMIT 1', [key, server]);
+    if (!rows?.length || clientId === server) {
+      await tx.execute("UPDATE messages SET message_id = ?, message_sendet = '1' WHERE chat_id = ? AND message_id = ?", [
+        server,
+        key,
+        clientId,
+      ]);
+    } else {
+      // The service's copy arrived first: it stays, the local copy goes.
+      await tx.execute('DELETE FROM messages WHERE chat_id = ? AND message_id = ?', [key, clientId]);
+      await tx.execute("UPDATE messages SET message_sendet = '1' WHERE chat_id = ? AND message_id = ?", [key, server]);
+    }
+    await tx.execute('DELETE FROM chat_outbox WHERE user_id = ? AND client_id = ?', [String(userId), clientId]);
+  });
+}
+
+interface LegacyRow {
+  message_id: string;
+  message_type: string;
+  message_content: string | null;
+  message_created_at: string | null;
+  chat_id: string;
+  chat_type: string | null;
+  chat_id_hash: string | null;
+}
+
+/** Gives the user's unsent texts that have no outbox row one. */
+export function importLegacyOutbox(userId: string | number, isCurrent: IsCurrent = always): Promise<void> {
+  return withChatTransaction(async (tx) => {
+    if (!isCurrent()) return;
+    const user = String(userId);
+    const { rows } = await tx.execute<LegacyRow>(
+      `SELECT m.message_id, m.message_type, m.message_content, m.message_created_at, m.chat_id,
+         c.chat_type, c.chat_id_hash
+       FROM messages m JOIN chats c ON c.chat_id_hash = m.chat_id
+       WHERE m.message_sendet IS NULL AND m.message_type = 'TEXT' AND substr(m.message_id, 1, 5) = 'temp_'
+         AND m.chat_id <> ? AND (m.message_author_id IS NULL OR m.message_author_id = ?)
+         AND NOT EXISTS (SELECT 1 FROM chat_outbox o WHERE o.client_id = m.message_id)`,
+      [OWN_CHAT_KEY, user],
+    );
+    for (const row of rows ?? []) {
+      if (row.chat_type !== 'priv' && row.chat_type !== 'group') continue;
+      if (row.chat_type === 'priv' && !String(row.chat_id_hash).split(':').includes(user)) continue;
+      await tx.execute('INSERT OR IGNORE INTO chat_outbox (user_id, client_id, payload, created_at) VALUES (?, ?, ?, ?)', [
+        user,
+        row.message_id,
+        JSON.stringify(toSocketPayload(row)),
+        row.message_created_at || deviceStamp(),
+      ]);
+    }
+  });
+}
