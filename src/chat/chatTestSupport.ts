@@ -51,12 +51,12 @@ export async function selectAll<Row = Record<string, unknown>>(sql: string, para
 let sequence = 0;
 
 /** An own message as the message screen builds it, with a client id of its own. */
-export function outgoingText(fields: Partial<OutgoingMessage> & { chat_id_hash: string }): OutgoingMessage {
+export function outgoingText({ chat_id_hash: key, ...fields }: Partial<OutgoingMessage> & { chat_id_hash: string }): OutgoingMessage {
   sequence += 1;
   const time = new Date(Date.UTC(2024, 4, 1, 9, 30, 0, sequence)).toISOString().replace('Z', '000');
   return {
-    chat_id: fields.chat_id_hash,
-    chat_id_hash: fields.chat_id_hash,
+    chat_id: key,
+    chat_id_hash: key,
     chat_type: 'priv',
     chat_name: 'Ayşe Demir',
     chatFoundBySearch: false,
