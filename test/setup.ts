@@ -1,0 +1,27 @@
+/**
+ * Runs before every test file: the official Jest mocks of the libraries that ship one, and the
+ * resets of the native-module doubles in test/doubles (mapped in jest.config.js).
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { cleanUpDoubles, resetDoubles } from './doubles/doubleState';
+
+// jest-expo stubs expo-file-system/legacy with canned answers; use the double instead.
+jest.unmock('expo-file-system/legacy');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Reanimated 4 runs on worklets, whose native runtime is absent under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('@shopify/react-native-skia/jestSetup');
+
+// After each test: AsyncStorage empty, secure store empty, every injected failure cleared.
+// Files and databases stay for the rest of the file (each test file gets a fresh temp folder);
+// test/doubles/expoSqlite.ts and expoFileSystem*.ts export helpers to wipe them sooner.
+afterEach(async () => {
+  await AsyncStorage.clear();
+  resetDoubles();
+});
+
+// Closes the databases and deletes this test file's temp folder.
+afterAll(() => cleanUpDoubles());
