@@ -1,4 +1,5 @@
+import { registerChatSocket } from './chatSocketEvents';
 import type { SocketModule } from './context';
 
 /** Every socket event module of the service; a module registers its events with registerSocketHandler. */
-export const socketModules: SocketModule[] = [];
+export const socketModules: SocketModule[] = [registerChatSocket];
