@@ -1,0 +1,127 @@
+import { __failStatements } from 'expo-sqlite';
+
+import { db } from './database';
+import { countStatements } from './statementCount';
+
+beforeAll(async () => {
+  await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v TEXT)');
+});
+
+beforeEach(async () => {
+  await db.execute('DELETE FROM t');
+});
+
+const values = async () => (await db.execute<{ v: string }>('SELECT v FROM t ORDER BY id')).rows.map((r) => r.v);
+
+describe('db.execute', () => {
+  it('gives rows, affected rows and the insert id', async () => {
+    const insert = await db.execute('INSERT INTO t (v) VALUES (?), (?)', ['a', null]);
+    expect(insert.rowsAffected).toBe(2);
+    const update = await db.execute('UPDATE t SET v = ? WHERE v IS NULL', ['b']);
+    expect(update.rowsAffected).toBe(1);
+    expect(await values()).toEqual(['a', 'b']);
+  });
+
+  it('runs every statement of a script without parameters', async () => {
+    await db.execute("INSERT INTO t (v) VALUES ('x;y'); INSERT INTO t (v) VALUES ('z'); -- done;");
+    expect(await values()).toEqual(['x;y', 'z']);
+  });
+
+  it('rejects an SQL error', async () => {
+    await expect(db.execute('SELECT nope FROM t')).rejects.toThrow();
+  });
+});
+
+describe('db.transaction', () => {
+  it('commits together and rolls back on a rejection, passing it on', async () => {
+    await db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t (v) VALUES (?)', ['kept']);
+    });
+    const failure = new Error('task failed');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t (v) VALUES (?)', ['dropped']);
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(await values()).toEqual(['kept']);
+  });
+
+  it('keeps a statement issued meanwhile out of the transaction, so a rollback does not take it', async () => {
+    let outside: Promise<unknown> = Promise.resolve();
+    const rolledBack = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t (v) VALUES (?)', ['inside']);
+      outside = db.execute('INSERT INTO t (v) VALUES (?)', ['outside']);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('rollback');
+    });
+    await expect(rolledBack).rejects.toThrow('rollback');
+    await outside;
+    expect(await values()).toEqual(['outside']);
+  });
+
+  it('runs two transactions issued together one after the other', async () => {
+    const order: string[] = [];
+    const write = (name: string) =>
+      db.transaction(async (tx) => {
+        order.push(`${name} begins`);
+        await tx.execute('INSERT INTO t (v) VALUES (?)', [name]);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        order.push(`${name} ends`);
+      });
+    await Promise.all([write('chat'), write('notebook')]);
+    expect(order).toEqual(['chat begins', 'chat ends', 'notebook begins', 'notebook ends']);
+  });
+
+  it('reports the task failure when SQLite has already rolled back, and stays usable', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t (v) VALUES (?)', ['lost']);
+        await tx.execute('ROLLBACK'); // as SQLite does by itself on a full disk
+        throw new Error('write failed');
+      }),
+    ).rejects.toThrow('write failed');
+    await db.transaction((tx) => tx.execute('INSERT INTO t (v) VALUES (?)', ['next']));
+    expect(await values()).toEqual(['next']);
+  });
+
+  it('rejects when BEGIN fails and runs the next transaction normally', async () => {
+    __failStatements(/^BEGIN/);
+    await expect(db.transaction((tx) => tx.execute('INSERT INTO t (v) VALUES (?)', ['x']))).rejects.toThrow(
+      'disk I/O error',
+    );
+    await db.transaction((tx) => tx.execute('INSERT INTO t (v) VALUES (?)', ['y']));
+    expect(await values()).toEqual(['y']);
+  });
+});
+
+describe('db.executeBatch', () => {
+  it('runs all pairs or none', async () => {
+    await expect(
+      db.executeBatch([
+        ['INSERT INTO t (v) VALUES (?)', ['one']],
+        ['INSERT INTO missing (v) VALUES (?)', ['two']],
+      ]),
+    ).rejects.toThrow();
+    expect(await values()).toEqual([]);
+    await db.executeBatch([
+      ['INSERT INTO t (v) VALUES (?)', ['one']],
+      ['INSERT INTO t (v) VALUES (?)', ['two']],
+    ]);
+    expect(await values()).toEqual(['one', 'two']);
+  });
+});
+
+describe('countStatements', () => {
+  it.each([
+    ['SELECT 1', 1],
+    ['SELECT 1;', 1],
+    ['SELECT 1; SELECT 2', 2],
+    ["INSERT INTO t VALUES ('a;b')", 1],
+    ['SELECT 1; -- trailing; comment', 1],
+    ['/* a; b */ SELECT 1', 1],
+    ['  ;  ', 0],
+  ])('%j has %i statements', (sql, count) => {
+    expect(countStatements(sql)).toBe(count);
+  });
+});

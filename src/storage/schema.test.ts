@@ -1,0 +1,96 @@
+import { __failStatements, __resetDatabases } from 'expo-sqlite';
+
+type Modules = {
+  db: typeof import('./database').db;
+  initDb: typeof import('./schema').initDb;
+  CORE_TABLE_NAMES: typeof import('./schema').CORE_TABLE_NAMES;
+  user: typeof import('./userTable');
+};
+
+/** A fresh run of the app on the database as it is on disk. */
+function loadApp(): Modules {
+  jest.resetModules();
+  return {
+    db: require('./database').db,
+    initDb: require('./schema').initDb,
+    CORE_TABLE_NAMES: require('./schema').CORE_TABLE_NAMES,
+    user: require('./userTable'),
+  };
+}
+
+const columnsOf = async (db: Modules['db'], table: string) =>
+  (await db.execute<{ name: string }>(`PRAGMA table_info(${table})`)).rows.map((c) => c.name);
+
+beforeEach(() => __resetDatabases());
+
+describe('initDb', () => {
+  it('creates the seven core tables on a fresh install, messages ending with message_author_id', async () => {
+    const { db, initDb, CORE_TABLE_NAMES } = loadApp();
+    await initDb();
+    const { rows } = await db.execute<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    expect(rows.map((r) => r.name)).toEqual([...CORE_TABLE_NAMES].sort());
+    const messageColumns = await columnsOf(db, 'messages');
+    expect(messageColumns[messageColumns.length - 1]).toBe('message_author_id');
+    expect(await columnsOf(db, 'chat_outbox')).toEqual(['user_id', 'client_id', 'payload', 'error', 'created_at']);
+  });
+
+  it('migrates an earlier database: existing rows stay and get null in the new column', async () => {
+    const earlier = loadApp();
+    await earlier.db.execute(
+      `CREATE TABLE messages (id INTEGER PRIMARY KEY, message_id TEXT, message_type TEXT, message_author TEXT,
+        message_content TEXT, message_created_at TEXT, message_saved_at TEXT, message_seen_at TEXT,
+        message_sendet TEXT, chat_id TEXT)`,
+    );
+    await earlier.db.execute("INSERT INTO messages (message_id, message_content) VALUES ('m1', 'merhaba')");
+
+    const { db, initDb } = loadApp();
+    await initDb();
+    const { rows } = await db.execute('SELECT message_id, message_content, message_author_id FROM messages');
+    expect(rows).toEqual([{ message_id: 'm1', message_content: 'merhaba', message_author_id: null }]);
+  });
+
+  it('adds no column again on a database that has it, and keeps every table on a second run', async () => {
+    const first = loadApp();
+    await first.initDb();
+    await first.db.execute("INSERT INTO documents (article_id) VALUES ('a1')");
+
+    const { db, initDb } = loadApp();
+    await initDb();
+    expect((await columnsOf(db, 'messages')).filter((c) => c === 'message_author_id')).toHaveLength(1);
+    expect((await db.execute('SELECT article_id FROM documents')).rows).toEqual([{ article_id: 'a1' }]);
+  });
+
+  it('runs the set-up once for calls made before it resolves', async () => {
+    const { initDb } = loadApp();
+    const first = initDb();
+    const second = initDb();
+    expect(second).toBe(first);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('forgets a failed set-up, so a later call runs it again and can succeed', async () => {
+    const { db, initDb } = loadApp();
+    __failStatements('chat_pending_receipts');
+    const failed = initDb();
+    await expect(failed).rejects.toThrow('disk I/O error');
+    const retried = initDb();
+    expect(retried).not.toBe(failed);
+    await retried;
+    expect(await columnsOf(db, 'chat_pending_receipts')).toContain('saved_at');
+  });
+});
+
+describe('user table', () => {
+  it('gives null while empty, and the last row once filled', async () => {
+    const { initDb, user } = loadApp();
+    await initDb();
+    expect(await user.SQL_USER_selectOne()).toBeNull();
+    await user.SQL_USER_insert({ user_id: '1', user_fullName: 'Ayşe' });
+    await user.SQL_USER_insert({ user_id: '2', user_fullName: 'Mert', postCount: 3 });
+    expect(await user.SQL_USER_selectOne()).toMatchObject({ user_id: '2', user_fullName: 'Mert', profile_postCount: '3' });
+    await user.SQL_USER_dropTable();
+    await expect(user.SQL_USER_selectOne()).rejects.toThrow(/no such table/);
+  });
+});
