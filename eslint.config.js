@@ -9,6 +9,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'coverage/*'],
   },
   {
+    // Tests reload app modules (a fresh app start, another device) with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     plugins: { local: { rules: { 'no-secrets-in-console': noSecretsInConsole } } },
     rules: { 'local/no-secrets-in-console': 'error' },
   },

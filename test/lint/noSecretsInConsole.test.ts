@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { RuleTester } from 'eslint';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const rule = require('../../eslint/noSecretsInConsole');
 
 const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
