@@ -1,0 +1,165 @@
+import { createHash } from 'node:crypto';
+
+import { db } from '../storage/database';
+import { saveIncoming, sha256Hex } from './chatIncoming';
+import { SQL_CHAT_selectAll } from './chatQueries';
+import { clearChatTables, insertChatRow, outgoingText, selectAll } from './chatTestSupport';
+import { finishReceipts, readReceipts } from './chatWorkLists';
+import { saveOutgoing } from './chatWrites';
+
+const ME = '1001';
+const PRIV = '1001:1002';
+
+beforeEach(clearChatTables);
+
+const meta = (fields: Record<string, unknown> = {}) => ({
+  chat_id: PRIV,
+  chat_type: 'priv',
+  chat_name: 'Ayşe Demir',
+  chat_image: 'ayse.jpg',
+  createdTime: '2024-05-01T08:00:00.000Z',
+  ...fields,
+});
+const incoming = (fields: Record<string, unknown> = {}) => ({
+  id: 'srv-1',
+  type: 'TEXT',
+  content: 'selam',
+  author_id: 1002,
+  author_name: 'Ayşe Demir',
+  created: '2024-05-01T10:00:00.000Z',
+  ...fields,
+});
+
+type Row = Record<string, unknown>;
+const messages = () => selectAll<Row>('SELECT id, message_id, message_content, message_created_at, message_seen_at, message_sendet, message_author_id FROM messages ORDER BY id');
+const receipts = () => selectAll<Row>('SELECT user_id, chat_type, message_id FROM chat_pending_receipts ORDER BY message_id');
+
+describe('saveIncoming', () => {
+  it('stores the messages with their chat, a receipt each and the newest preview', async () => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming(), incoming({ id: 'srv-0', content: 'older', created: '2024-05-01T09:00:00.000Z' })] }], null);
+    expect((await SQL_CHAT_selectAll())[0]).toMatchObject({
+      chat_id: PRIV,
+      chat_type: 'priv',
+      chat_name: 'Ayşe Demir',
+      chat_image: 'ayse.jpg',
+      chat_created_at: '2024-05-01T08:00:00.000Z',
+      chat_joined_at: '2024-05-01T08:00:00.000Z',
+      lastMessage_author: 'Ayşe Demir',
+      lastMessage_content: 'selam',
+      notSeenCount: 2,
+    });
+    expect(await messages()).toEqual([
+      expect.objectContaining({ message_id: 'srv-1', message_sendet: '1', message_author_id: '1002', message_seen_at: '' }),
+      expect.objectContaining({ message_id: 'srv-0' }),
+    ]);
+    expect(await receipts()).toEqual([
+      { user_id: ME, chat_type: 'priv', message_id: 'srv-0' },
+      { user_id: ME, chat_type: 'priv', message_id: 'srv-1' },
+    ]);
+  });
+
+  it('counts messages of the open chat and own messages as seen', async () => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming()] }, { chat_meta: meta({ chat_id: 'g1', chat_type: 'group' }), new_messages: [incoming({ id: 'g-1' }), incoming({ id: 'g-2', author_id: '1001' })] }], PRIV);
+    const seen = Object.fromEntries((await messages()).map((m) => [m.message_id, m.message_seen_at !== '']));
+    expect(seen).toEqual({ 'srv-1': true, 'g-1': false, 'g-2': true });
+  });
+
+  it('reads the key from chat_id_hashed and the messages from message', async () => {
+    await saveIncoming(ME, [{ chat_meta: meta({ chat_id: undefined, chat_id_hashed: 'g7', chat_type: 'group' }), message: [incoming()] }], null);
+    expect(await selectAll('SELECT chat_id FROM messages')).toEqual([{ chat_id: 'g7' }]);
+  });
+
+  it('overwrites the chat name and picture with every entry, also with empty texts', async () => {
+    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'old', chat_image: 'old.jpg' });
+    await saveIncoming(ME, [{ chat_meta: meta({ chat_name: undefined, chat_image: undefined }), new_messages: [] }], null);
+    expect(await selectAll('SELECT chat_name, chat_image FROM chats')).toEqual([{ chat_name: '', chat_image: '' }]);
+  });
+
+  it('stores a message received twice once; its receipt comes back only after it was confirmed', async () => {
+    const event = [{ chat_meta: meta(), new_messages: [incoming()] }];
+    await saveIncoming(ME, event, null);
+    await saveIncoming(ME, event, null);
+    expect(await messages()).toHaveLength(1);
+    expect(await receipts()).toHaveLength(1);
+    await finishReceipts(ME, await readReceipts(ME));
+    await saveIncoming(ME, event, null);
+    expect(await receipts()).toHaveLength(1);
+    expect(await messages()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no array', { not: 'an array' }, 'invalid_chat_payload'],
+    ['an entry without chat key', [{ chat_meta: meta({ chat_id: undefined }), new_messages: [] }], 'invalid_chat_metadata'],
+    ['an entry of another chat type', [{ chat_meta: meta({ chat_type: 'channel' }), new_messages: [] }], 'invalid_chat_metadata'],
+    ['an entry without chat_meta', [{ new_messages: [] }], 'invalid_chat_metadata'],
+    ['messages that are no array', [{ chat_meta: meta(), new_messages: 'x' }], 'invalid_messages'],
+    ['a message without id', [{ chat_meta: meta(), new_messages: [incoming({ id: undefined })] }], 'invalid_message'],
+    ['a message whose content is no text', [{ chat_meta: meta(), new_messages: [incoming({ id: 'srv-9', content: 42 })] }], 'invalid_message'],
+  ])('stores nothing of an event with %s, not even its valid entries', async (_, tail, code) => {
+    const valid = { chat_meta: meta({ chat_id: 'g1', chat_type: 'group' }), new_messages: [incoming({ id: 'ok-1' })] };
+    const event = Array.isArray(tail) ? [valid, ...tail] : tail;
+    await expect(saveIncoming(ME, event, null)).rejects.toThrow(code);
+    expect(await selectAll('SELECT * FROM chats')).toEqual([]);
+    expect(await messages()).toEqual([]);
+    expect(await receipts()).toEqual([]);
+  });
+
+  it('changes nothing for a session that has ended', async () => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming()] }], null, () => false);
+    expect(await messages()).toEqual([]);
+  });
+});
+
+describe('the echo of an own message', () => {
+  async function sentText() {
+    const text = outgoingText({ chat_id_hash: PRIV, message_content: 'merhaba' });
+    await saveOutgoing(ME, text);
+    const [local] = await messages();
+    return { text, local };
+  }
+  const echoOf = async (clientId: string, fields: Record<string, unknown> = {}) =>
+    incoming({ id: 'srv-5', author_id: ME, author_name: 'Elif Yılmaz', content: 'merhaba', client_message_key: await sha256Hex(clientId), ...fields });
+
+  it('turns the waiting "temp_" row into the service message in place and leaves its outbox row', async () => {
+    const { text, local } = await sentText();
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf(text.message_id, { created: '2024-05-01T10:00:05.000Z' })] }], null);
+    expect(await messages()).toEqual([
+      {
+        id: local.id,
+        message_id: 'srv-5',
+        message_content: 'merhaba',
+        message_created_at: '2024-05-01T10:00:05.000Z',
+        message_seen_at: expect.stringMatching(/Z$/),
+        message_sendet: '1',
+        message_author_id: ME,
+      },
+    ]);
+    expect(await selectAll('SELECT client_id FROM chat_outbox')).toEqual([{ client_id: text.message_id }]);
+  });
+
+  it('drops a copy already stored under the service id and keeps the local row', async () => {
+    const { text, local } = await sentText();
+    await db.execute("INSERT INTO messages (message_id, chat_id, message_type, message_content) VALUES ('srv-5', ?, 'TEXT', 'copy')", [PRIV]);
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf(text.message_id)] }], null);
+    expect((await messages()).map((m) => [m.id, m.message_id])).toEqual([[local.id, 'srv-5']]);
+  });
+
+  it.each([
+    ['names another chat', { chat_id: '1001:1003' }],
+    ['names another chat type', { chat_id: PRIV, chat_type: 'group' }],
+  ])('is stored as a message of its own when its outbox row %s', async (_, metaFields) => {
+    const { text } = await sentText();
+    await saveIncoming(ME, [{ chat_meta: meta(metaFields), new_messages: [await echoOf(text.message_id)] }], null);
+    expect((await messages()).map((m) => m.message_id).sort()).toEqual(['srv-5', text.message_id].sort());
+  });
+
+  it('written on another device is stored as a new row, seen and sent', async () => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf('temp_elsewhere')] }], null);
+    expect(await messages()).toEqual([expect.objectContaining({ message_id: 'srv-5', message_sendet: '1', message_seen_at: expect.stringMatching(/Z$/) })]);
+  });
+});
+
+it('digests a client id exactly as the service forms client_message_key', async () => {
+  const clientId = 'temp_1714555800000_0.8127360416';
+  expect(await sha256Hex(clientId)).toBe(createHash('sha256').update(clientId, 'utf8').digest('hex'));
+});

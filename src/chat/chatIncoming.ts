@@ -1,0 +1,164 @@
+// The write layer's received messages: one "chat_new_message" event in one transaction.
+import * as Crypto from 'expo-crypto';
+
+import type { SqlExecutor } from '../storage/database';
+import { deviceStamp } from './chatClock';
+import { withChatTransaction } from './chatDatabase';
+import { chatError } from './chatErrors';
+import { chatKeyOf } from './chatKey';
+import { ensureChat, insertMessage, type Preview, previewOf, updatePreview } from './chatRows';
+import { asText, asTextOrNull } from './chatText';
+import type { ChatMeta, IncomingChatEntry, IncomingChatMessage, IsCurrent } from './chatTypes';
+import { parseOutboxPayload } from './chatWorkLists';
+
+const RECEIPTS_PER_STATEMENT = 100;
+
+interface OutboxRow {
+  client_id: string;
+  payload: string;
+}
+
+/** SHA-256 of a text as 64 lower-case hexadecimal digits. */
+export function sha256Hex(text: string): Promise<string> {
+  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, { encoding: Crypto.CryptoEncoding.HEX });
+}
+
+/** The user's outbox rows by the digest of their client id; read once, when first needed. */
+function outboxByDigest(tx: SqlExecutor, userId: string): () => Promise<Map<string, OutboxRow>> {
+  let index: Promise<Map<string, OutboxRow>> | null = null;
+  return () => {
+    index ??= (async () => {
+      const { rows } = await tx.execute<OutboxRow>('SELECT client_id, payload FROM chat_outbox WHERE user_id = ?', [userId]);
+      const byDigest = new Map<string, OutboxRow>();
+      for (const row of rows ?? []) byDigest.set(await sha256Hex(row.client_id), row);
+      return byDigest;
+    })();
+    return index;
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The service's copy of an own message whose local "temp_" row still waits for its
+ * acknowledgement: the local row becomes the service's message in place.
+ */
+async function reconcileEcho(
+  tx: SqlExecutor,
+  outboxRow: OutboxRow | undefined,
+  chatKey: string,
+  chatType: string,
+  message: { id: string; type: string | null; content: string; author: string; created: string; savedAt: string },
+): Promise<void> {
+  if (!outboxRow || outboxRow.client_id === message.id) return;
+  const payload = parseOutboxPayload(outboxRow.payload);
+  if (!payload || chatKeyOf(payload) !== chatKey || payload.chat_type !== chatType) return;
+  const { rows } = await tx.execute<{ id: number }>('SELECT id FROM messages WHERE chat_id = ? AND message_id = ? LIMIT 1', [
+    chatKey,
+    outboxRow.client_id,
+  ]);
+  const local = rows?.[0];
+  if (!local) return;
+  await tx.execute('DELETE FROM messages WHERE chat_id = ? AND message_id = ?', [chatKey, message.id]);
+  await tx.execute(
+    `UPDATE messages SET message_id = ?, message_type = ?, message_content = ?, message_author = ?,
+       message_created_at = ?, message_saved_at = ? WHERE id = ?`,
+    [message.id, message.type, message.content, message.author, message.created, message.savedAt, local.id],
+  );
+}
+
+async function insertReceipts(tx: SqlExecutor, userId: string, chatType: string, receipts: [string, string][]): Promise<void> {
+  for (let start = 0; start < receipts.length; start += RECEIPTS_PER_STATEMENT) {
+    const chunk = receipts.slice(start, start + RECEIPTS_PER_STATEMENT);
+    await tx.execute(
+      `INSERT OR IGNORE INTO chat_pending_receipts (user_id, chat_type, message_id, saved_at) VALUES ${chunk.map(() => '(?, ?, ?, ?)').join(', ')}`,
+      chunk.flatMap(([messageId, savedAt]) => [userId, chatType, messageId, savedAt]),
+    );
+  }
+}
+
+/**
+ * Stores the entries of one "chat_new_message" event with their chats, previews and receipts,
+ * all or nothing. `activeChatKey` is the chat open on the screen: its messages count as seen.
+ */
+export function saveIncoming(
+  userId: string | number,
+  entries: unknown,
+  activeChatKey: string | null,
+  isCurrent: IsCurrent = () => true,
+): Promise<void> {
+  return withChatTransaction(async (tx) => {
+    if (!isCurrent()) return;
+    if (!Array.isArray(entries)) throw chatError('invalid_chat_payload');
+    const user = String(userId);
+    const outbox = outboxByDigest(tx, user);
+    for (const entry of entries as IncomingChatEntry[]) {
+      const meta: ChatMeta = isRecord(entry) && isRecord(entry.chat_meta) ? entry.chat_meta : {};
+      const chatKey = asText(meta.chat_id ?? meta.chat_id_hashed);
+      const chatType = meta.chat_type;
+      if (chatKey === '' || (chatType !== 'priv' && chatType !== 'group')) throw chatError('invalid_chat_metadata');
+      await ensureChat(tx, {
+        chat_id_hash: chatKey,
+        chat_type: chatType,
+        chat_name: meta.chat_name,
+        chat_image: meta.chat_image,
+        chat_created_at: meta.createdTime,
+        chat_joined_at: meta.createdTime,
+      });
+      await tx.execute('UPDATE chats SET chat_name = ?, chat_image = ? WHERE chat_id_hash = ?', [
+        asText(meta.chat_name),
+        asText(meta.chat_image),
+        chatKey,
+      ]);
+      const messages: unknown = isRecord(entry) ? (entry.new_messages ?? entry.message ?? []) : [];
+      if (!Array.isArray(messages)) throw chatError('invalid_messages');
+      const previews: Preview[] = [];
+      const receipts: [string, string][] = [];
+      for (const message of messages as IncomingChatMessage[]) {
+        const id = isRecord(message) ? asTextOrNull(message.id) : null;
+        if (!id || typeof message.content !== 'string') throw chatError('invalid_message');
+        const savedAt = deviceStamp();
+        const authorId = asTextOrNull(message.author_id);
+        const mine = authorId === user;
+        const seen = mine || chatKey === activeChatKey;
+        const record = {
+          chat_id: chatKey,
+          message_id: id,
+          message_type: asTextOrNull(message.type),
+          message_author: asText(message.author_name),
+          message_author_id: authorId,
+          message_content: message.content,
+          message_created_at: asText(message.created),
+          message_saved_at: savedAt,
+          message_seen_at: seen ? savedAt : '',
+          message_sendet: true,
+        };
+        if (mine && typeof message.client_message_key === 'string') {
+          const outboxRow = (await outbox()).get(message.client_message_key);
+          await reconcileEcho(tx, outboxRow, chatKey, chatType, {
+            id,
+            type: record.message_type,
+            content: record.message_content,
+            author: record.message_author,
+            created: record.message_created_at,
+            savedAt,
+          });
+        }
+        if (!(await insertMessage(tx, record))) {
+          await tx.execute(
+            `UPDATE messages SET message_sendet = '1', message_author_id = ?,
+               message_seen_at = CASE WHEN ? THEN ? ELSE message_seen_at END
+             WHERE chat_id = ? AND message_id = ?`,
+            [authorId, seen ? 1 : 0, savedAt, chatKey, id],
+          );
+        }
+        previews.push(previewOf(record));
+        receipts.push([id, savedAt]);
+      }
+      await updatePreview(tx, chatKey, previews);
+      await insertReceipts(tx, user, chatType, receipts);
+    }
+  });
+}
