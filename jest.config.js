@@ -5,6 +5,7 @@ const doubles = {
   '^expo-file-system/legacy$': '<rootDir>/test/doubles/expoFileSystemLegacy.ts',
   '^expo-secure-store$': '<rootDir>/test/doubles/expoSecureStore.ts',
   '^expo-crypto$': '<rootDir>/test/doubles/expoCrypto.ts',
+  '^expo-image-manipulator$': '<rootDir>/test/doubles/expoImageManipulator.ts',
   '^expo-device$': '<rootDir>/test/doubles/expoDevice.ts',
   '^expo-application$': '<rootDir>/test/doubles/expoApplication.ts',
   '^@react-native-firebase/app$': '<rootDir>/test/doubles/firebaseApp.ts',

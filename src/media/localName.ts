@@ -1,0 +1,35 @@
+/**
+ * Names that come from outside (image names, message ids) become file names in the app's
+ * folders. Android's file system decodes percent-escapes in a file address, so what counts is
+ * the name after one decoding: it must name one entry inside its folder, never the folder
+ * itself, its parent or a path.
+ */
+export function isSafeFileName(name: string): boolean {
+  let seen: string;
+  try {
+    seen = decodeURIComponent(name);
+  } catch {
+    return false;
+  }
+  return [name, seen].every(
+    (candidate) => candidate !== '' && candidate !== '.' && candidate !== '..' && !/[/\\\0]/.test(candidate),
+  );
+}
+
+/**
+ * The local file name of a post or profile image: the trimmed name, percent-encoded as a URI
+ * component. Null when the name is no text, blank, or would not stay a plain file name.
+ */
+export function localImageName(imageName: unknown): string | null {
+  if (typeof imageName !== 'string') return null;
+  const trimmed = imageName.trim();
+  if (trimmed === '') return null;
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(trimmed);
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    return null;
+  }
+  return isSafeFileName(encoded) ? encoded : null;
+}
