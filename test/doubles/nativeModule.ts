@@ -2,15 +2,28 @@ import { CodedError } from 'expo-modules-core';
 import * as path from 'node:path';
 import { setImmediate as nextTurn, setTimeout as wait } from 'node:timers';
 
+import { shared } from './doubleState';
+
+/** The replaced files' exports as the copy of a double loaded last set them. */
+const replacements = shared('library-replacements', () => new Map<string, Record<PropertyKey, unknown>>());
+
 /**
  * Loads a library's own JavaScript layer from `entry` with some of its files replaced (its
  * native module, above all), so the library's real API code runs in tests. The keys of
  * `replaced` and `entry` are paths inside the package.
+ *
+ * Jest keeps a mocked file's exports outside jest.isolateModules' registry, so the mock hands
+ * out a view of whatever the double loaded last set: a double loaded inside isolateModules
+ * (after TEST_DEVICE_TYPE changed, say) gets its own native module, not the first one.
  */
 export function loadLibrary(packageName: string, entry: string, replaced: Record<string, object>): object {
   const dir = path.dirname(require.resolve(`${packageName}/package.json`));
-  for (const [file, exports] of Object.entries(replaced)) jest.doMock(path.join(dir, file), () => exports);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  for (const [file, exports] of Object.entries(replaced)) {
+    const id = path.join(dir, file);
+    replacements.set(id, exports as Record<PropertyKey, unknown>);
+    const view = (): Record<PropertyKey, unknown> => replacements.get(id) ?? {};
+    jest.doMock(id, () => new Proxy({}, { get: (_target, key) => view()[key], has: (_target, key) => key in view() }));
+  }
   return require(path.join(dir, entry)) as object;
 }
 
