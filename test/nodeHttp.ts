@@ -33,7 +33,9 @@ class ReactNativeFormData extends saved.FormData {
       super.append(name, blob, value.name ?? fileName ?? 'file');
       return;
     }
-    super.append(name, value as string | Blob, fileName as string);
+    // Node's FormData refuses a third argument beside a text value, even an undefined one.
+    if (fileName === undefined) super.append(name, value as string | Blob);
+    else super.append(name, value as Blob, fileName);
   }
 }
 
