@@ -1,0 +1,61 @@
+import { API } from './api';
+import { authorizedJsonHeaders } from './authorization';
+import { answerOrNothing, failureReason, isSuccess } from './httpAnswer';
+import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
+
+export type FeedFilter = 'all' | 'university' | 'faculty' | 'department';
+
+async function postJson(url: string, body: unknown): Promise<Response> {
+  return fetch(url, { method: 'POST', headers: await authorizedJsonHeaders(), body: JSON.stringify(body) });
+}
+
+/** Refused answers show the server-error alert and reject; every failure is logged. */
+async function postJsonOrAlert(what: string, url: string, body: unknown): Promise<Response> {
+  try {
+    const response = await postJson(url, body);
+    if (!isSuccess(response)) failWithServerErrorAlert(response);
+    return response;
+  } catch (error) {
+    console.log(`${what} failed:`, failureReason(error));
+    throw error;
+  }
+}
+
+/** One page of the home feed, for `executeRequest`. */
+export function REQUEST_ArticlesHomePage(filterFor: FeedFilter, offset: number, limit: number): Promise<Response | undefined> {
+  return answerOrNothing('Feed page request', () => postJson(API.REQUEST_ARTICLE, { filterFor, offset, limit }));
+}
+
+/** One page of the forum, for `executeRequest`. */
+export function REQUEST_ArticlesForumPage(
+  filterText: string,
+  filterCategory: string,
+  offset: number,
+  limit: number,
+): Promise<Response | undefined> {
+  return answerOrNothing('Forum page request', () =>
+    postJson(API.REQUEST_ARTICLE_FORUM, { filterText, filterCategory, offset, limit }),
+  );
+}
+
+/** A post report for `executeRequest`: a refusal alerts and rejects, so it is never repeated. */
+export function REQUEST_sendArticleReport(article: { article_id: unknown }, report_option: string, text: string): Promise<Response> {
+  return postJsonOrAlert('Post report', API.CREATE_ARTICLE_REPORT, { article_id: article.article_id, report_option, text });
+}
+
+/** A post report from the report sheet; gives the answer's body. */
+export async function sendArticleReport(article: { article_id: unknown }, report_option: string, text: string): Promise<unknown> {
+  return (await REQUEST_sendArticleReport(article, report_option, text)).json();
+}
+
+/** Adds a course document to the own profile (`process` true) or removes it; alerts the answer's `msg`. */
+export async function addORremoveDocumentToProfile(process: boolean, article_id: unknown): Promise<void> {
+  const response = await postJsonOrAlert('Profile document change', API.ADDorRemove_DOCUMENT_FROM_PROFILE, { process, article_id });
+  const body = (await response.json()) as { msg?: unknown } | null;
+  showSimpleAlert(String(body?.msg ?? ''));
+}
+
+/** The course-document library's lists, for `executeRequest`. */
+export async function REQUEST_DocumentScreenElements(): Promise<Response> {
+  return fetch(API.REQUEST_DOCUMENT_RELATED, { method: 'POST', headers: await authorizedJsonHeaders() });
+}

@@ -1,0 +1,160 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { CHAT_ENABLED } from '../core/deviceFlags';
+import { API } from './api';
+
+/** What reaches `onError`: a "chat_error" payload as received, or a record made here. */
+export interface SocketErrorRecord {
+  code?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export interface SocketHandlers {
+  onConnect?: () => unknown;
+  onMessage?: (payload: unknown) => unknown;
+  onDisconnect?: (reason: string) => unknown;
+  onError?: (error: SocketErrorRecord) => unknown;
+}
+
+/** A failed acknowledged emit; the caller decides whether and when to try again. */
+export type SocketEmitError = Error & { retryable: true };
+
+export const ACK_TIMEOUT_MS = 15000;
+const SERVER_DISCONNECT = 'io server disconnect';
+
+let socket: Socket | null = null;
+let handlers: SocketHandlers = {};
+let replaced = false;
+
+function emitError(code: 'socket_offline' | 'ack_timeout'): SocketEmitError {
+  return Object.assign(new Error(code), { retryable: true as const });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Calls the handler current when the event arrived, in a step of its own once the socket
+ * client's dispatch has returned; its failure is reported to the `onError` current then.
+ */
+function dispatch(key: keyof SocketHandlers, ...args: unknown[]): void {
+  const handler = handlers[key] as ((...values: unknown[]) => unknown) | undefined;
+  if (!handler) return;
+  Promise.resolve()
+    .then(() => handler(...args))
+    .catch((error: unknown) => {
+      if (key === 'onError') return;
+      dispatch('onError', { code: 'client_chat_failed', message: messageOf(error) });
+    });
+}
+
+function connectErrorCode(error: Error & { data?: unknown }): string {
+  const fromData = (error.data as { code?: unknown } | null | undefined)?.code;
+  if (fromData) return String(fromData);
+  const message: unknown = error.message;
+  const fromMessage = (message as { code?: unknown } | null)?.code;
+  if (message && typeof message === 'object' && fromMessage) return String(fromMessage);
+  if (typeof message === 'string' && message) return message;
+  return 'connect_error';
+}
+
+function subscribe(connection: Socket): void {
+  connection.on('connect', () => dispatch('onConnect'));
+  connection.on('chat_new_message', (payload: unknown) => dispatch('onMessage', payload));
+  connection.on('chat_error', (payload: unknown) => dispatch('onError', payload));
+  connection.on('connect_error', (error: Error) => dispatch('onError', { code: connectErrorCode(error) }));
+  connection.on('disconnect', (reason: string) => {
+    if (reason === SERVER_DISCONNECT) replaced = true;
+    dispatch('onDisconnect', reason);
+  });
+}
+
+function handshakeToken(connection: Socket): unknown {
+  return (connection.auth as { token?: unknown }).token;
+}
+
+/** Replaces the handler table; nothing given empties it. */
+export function setSocketHandlers(next?: SocketHandlers | null): void {
+  handlers = next ?? {};
+}
+
+/**
+ * The one chat connection, created (not yet connected) when none exists and a token is given.
+ * Tablets have no chat: there it closes everything and gives null.
+ */
+export function getSocket(token?: string | null): Socket | null {
+  if (!CHAT_ENABLED) {
+    disconnectSocket();
+    return null;
+  }
+  if (!socket && token) {
+    socket = io(API.SOCKET_BASE, {
+      path: '/api/socket.io',
+      auth: { token },
+      autoConnect: false,
+      transports: ['websocket'],
+      reconnection: true,
+      reconnectionAttempts: Infinity,
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 10000,
+      forceNew: true,
+    });
+    subscribe(socket);
+  }
+  return socket;
+}
+
+/**
+ * Connects with the given token; a new token replaces the handshake's, reconnecting a live
+ * connection. A replaced session stays as it is. Callers test `connected` on the result.
+ */
+export function connectSocket(token?: string | null): Socket | null {
+  const connection = getSocket(token);
+  if (!connection || replaced) return connection;
+  if (token && handshakeToken(connection) !== token) {
+    connection.auth = { token };
+    if (connection.connected) connection.disconnect();
+  }
+  if (!connection.connected) connection.connect();
+  return connection;
+}
+
+/** Hands a refreshed access token to a live, not replaced connection. */
+export function updateSocketToken(token?: string | null): void {
+  if (!socket || !token || replaced || handshakeToken(socket) === token) return;
+  connectSocket(token);
+}
+
+/** True once the service ended the session in favour of another connection. */
+export function isSocketReplaced(): boolean {
+  return replaced;
+}
+
+/**
+ * Emits without buffering and waits for the service's acknowledgement. Rejects at once with
+ * "socket_offline" when not connected or replaced, and with "ack_timeout" when no answer comes.
+ */
+export function emitWithAck<Answer = unknown>(event: string, payload: unknown, timeoutMs: number = ACK_TIMEOUT_MS): Promise<Answer> {
+  const connection = socket;
+  if (!connection || !connection.connected || replaced) return Promise.reject(emitError('socket_offline'));
+  return new Promise<Answer>((resolve, reject) => {
+    const timer = setTimeout(() => reject(emitError('ack_timeout')), timeoutMs);
+    connection.volatile.emit(event, payload, (answer: Answer) => {
+      clearTimeout(timer);
+      resolve(answer);
+    });
+  });
+}
+
+/** Drops the handlers and the connection and clears the replaced state; safe at any time. */
+export function disconnectSocket(): void {
+  handlers = {};
+  if (socket) {
+    socket.removeAllListeners();
+    socket.disconnect();
+    socket = null;
+  }
+  replaced = false;
+}

@@ -1,0 +1,36 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { failureReason } from './httpAnswer';
+
+/** A picked image as the pickers give it, or its address alone. */
+export type ImageInput = string | { uri?: string | null; mimeType?: string | null };
+
+const isJpeg = (uri: string, mimeType: string | null | undefined): boolean =>
+  mimeType === 'image/jpeg' || /\.jpe?g$/i.test(uri);
+
+async function reencode(uri: string): Promise<string> {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    const image = await context.renderAsync();
+    try {
+      return (await image.saveAsync({ compress: 1, format: SaveFormat.JPEG })).uri;
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+/** The address of a JPEG file of the image: the image itself when it is one, else a copy at full quality and size. */
+export async function CONVERT_ImageToJPEG(image: ImageInput): Promise<string> {
+  const uri = typeof image === 'string' ? image : image?.uri;
+  const mimeType = typeof image === 'string' ? null : image?.mimeType;
+  try {
+    if (typeof uri !== 'string' || uri === '') throw new Error('Image uri is missing');
+    return isJpeg(uri, mimeType) ? uri : await reencode(uri);
+  } catch (error) {
+    console.log('Image conversion failed:', failureReason(error));
+    throw error;
+  }
+}

@@ -1,0 +1,46 @@
+import { API } from './api';
+import { JSON_CONTENT_TYPE } from './authorization';
+import { getDevicePayload } from './devicePayload';
+import { failureReason, isSuccess } from './httpAnswer';
+import { hasTokenPair } from './tokenPair';
+import { storeTokenPair } from './tokenSession';
+
+/** The login endpoint's answer without tokens. */
+export interface LoginStepReply {
+  ok?: boolean;
+  msg?: string;
+  error?: string;
+  [field: string]: unknown;
+}
+
+export type LoginMethod = 'tc' | 'telefon';
+
+/**
+ * One step of the two-step login: step 1 (empty `pw`) has the service send the SMS code and
+ * gives its answer; step 2 (the code as `pw`) gives true once both tokens are stored. Gives
+ * nothing for a refused step and false for an empty or token-less step-2 answer; never throws.
+ */
+export async function REQUEST_requestLogin(
+  id: string,
+  pw: string,
+  method: LoginMethod,
+  step: 1 | 2,
+): Promise<boolean | LoginStepReply | undefined> {
+  try {
+    const device = await getDevicePayload();
+    const response = await fetch(API.LOGIN, {
+      method: 'POST',
+      headers: JSON_CONTENT_TYPE,
+      body: JSON.stringify({ id, pw, method, step, device }),
+    });
+    if (!isSuccess(response)) return undefined;
+    const body = (await response.json()) as LoginStepReply | null | false;
+    if (!body) return false;
+    if (!hasTokenPair(body)) return step === 1 ? body : false;
+    await storeTokenPair(body);
+    return true;
+  } catch (error) {
+    console.log('Login request failed:', failureReason(error));
+    return false;
+  }
+}

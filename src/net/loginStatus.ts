@@ -1,0 +1,45 @@
+import { API } from './api';
+import { readAccessToken } from './authorization';
+import { failureReason, isSuccess } from './httpAnswer';
+import { refreshSession } from './tokenSession';
+
+/** The who-am-i answer: the signed-in user's profile. */
+export type WhoAmIAnswer = Record<string, unknown>;
+
+/** 2: log in again; 3: the service could not be reached or failed otherwise; 10: the session is valid. */
+export type LoginStatusResult = { status: 2 } | { status: 3 } | { status: 10; data: WhoAmIAnswer };
+
+const isRefusal = (response: Response): boolean => response.status === 401 || response.status === 403;
+
+function whoAmI(token: string): Promise<Response> {
+  return fetch(API.WHO_AM_I_PROFIL, { method: 'GET', headers: { Authorization: `Bearer ${token}` } });
+}
+
+async function checkStoredSession(): Promise<LoginStatusResult> {
+  const token = await readAccessToken();
+  if (!token) return { status: 2 };
+  let response = await whoAmI(token);
+  if (isRefusal(response)) {
+    const refresh = await refreshSession();
+    // A service that cannot refresh right now has not ended the session.
+    if (refresh === 'unavailable') return { status: 3 };
+    if (refresh === 'refused') return { status: 2 };
+    const renewed = await readAccessToken();
+    if (!renewed) return { status: 2 };
+    response = await whoAmI(renewed);
+    if (isRefusal(response)) return { status: 2 };
+  }
+  if (isSuccess(response)) return { status: 10, data: (await response.json()) as WhoAmIAnswer };
+  console.log('Who-am-i answered with status', response.status);
+  return { status: 3 };
+}
+
+/** Confirms the stored session with the service; never throws. */
+export async function REQUEST_checkLoginStatus(): Promise<LoginStatusResult> {
+  try {
+    return await checkStoredSession();
+  } catch (error) {
+    console.log('Who-am-i check failed:', failureReason(error));
+    return { status: 3 };
+  }
+}

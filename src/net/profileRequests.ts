@@ -1,0 +1,52 @@
+import { API } from './api';
+import { authorizationHeader } from './authorization';
+import { appendFile } from './formParts';
+import { answerOrNothing, failureReason, isSuccess } from './httpAnswer';
+
+async function postWithoutBody(url: string): Promise<Response> {
+  return fetch(url, { method: 'POST', headers: await authorizationHeader() });
+}
+
+/** The own profile's posts, for `executeRequest`. */
+export function REQUEST_ownProfile(): Promise<Response | undefined> {
+  return answerOrNothing('Own profile request', () => postWithoutBody(API.REQUEST_OWN_PROFILE));
+}
+
+/** Removes the own profile picture, for `executeRequest`. */
+export function REQUEST_deleteOwnProfileImage(): Promise<Response | undefined> {
+  return answerOrNothing('Profile picture removal', () => postWithoutBody(API.REQUEST_REMOVE_OWN_PROFILE_IMAGE));
+}
+
+/**
+ * Another student's profile, for `executeRequest`. A refused answer gives no answer at all, so
+ * `executeRequest` neither refreshes nor repeats it.
+ */
+export async function REQUEST_otherProfile(userId: string | number): Promise<Response | undefined> {
+  const response = await answerOrNothing('Profile request', () => postWithoutBody(API.REQUEST_OTHER_PROFILE(userId)));
+  if (!response || isSuccess(response)) return response;
+  console.log('Profile request answered with status', response.status);
+  return undefined;
+}
+
+/**
+ * Uploads a new own profile picture. True when the service accepted it with a JSON answer. The
+ * HTTP client sets the multipart type with its boundary.
+ */
+export async function REQUEST_updateProfileImage(uri: string): Promise<boolean> {
+  try {
+    const form = new FormData();
+    appendFile(form, 'image', { uri, name: 'PROFIL_IMAGE.jpg', type: 'image/jpeg' });
+    form.append('text', JSON.stringify({ author: 'zibidi' }));
+    const response = await fetch(API.REQUEST_PROFILE_IMAGE_createNew, {
+      method: 'POST',
+      headers: await authorizationHeader(),
+      body: form,
+    });
+    const body: unknown = await response.json();
+    console.log('Profile picture upload answered:', body);
+    return isSuccess(response);
+  } catch (error) {
+    console.log('Profile picture upload failed:', failureReason(error));
+    return false;
+  }
+}

@@ -1,0 +1,65 @@
+import { API } from './api';
+import { JSON_CONTENT_TYPE } from './authorization';
+import { getDevicePayload } from './devicePayload';
+import { failureReason, isSuccess } from './httpAnswer';
+import { failWithServerErrorAlert } from './serverErrorAlert';
+import { hasTokenPair } from './tokenPair';
+import { saveToken } from './tokenSession';
+
+/** Which list is wanted: exactly one of the three is true. */
+export interface UniversityListRequest {
+  uni: boolean;
+  fac: boolean;
+  dep: boolean;
+}
+
+export interface UniversityOption {
+  label: string;
+  value: string;
+}
+
+/** The registration's answer: both tokens on success, else `error` and `details`. */
+export type RegisterReply = Record<string, unknown>;
+
+/** The options of one level of the registration's university, faculty and department lists. */
+export async function REQUEST_getUniversityData(
+  toRequest: UniversityListRequest,
+  selectedSoFar: Record<string, string>,
+): Promise<UniversityOption[]> {
+  try {
+    const response = await fetch(API.REQUEST_UNIVERSITY_DROPMENU, {
+      method: 'POST',
+      headers: JSON_CONTENT_TYPE,
+      body: JSON.stringify({ toRequest, selectedSoFar }),
+    });
+    if (!isSuccess(response)) failWithServerErrorAlert(response);
+    return (await response.json()) as UniversityOption[];
+  } catch (error) {
+    console.log('University list request failed:', failureReason(error));
+    throw error;
+  }
+}
+
+/**
+ * Sends the registration form with the device description. When the answer carries both
+ * tokens they are stored and `onTokensSaved` hears true. Gives the answer's body, nothing
+ * without a form, and false when the call fails.
+ */
+export async function REQUEST_sendRegisterForm_new(
+  form: object | null | undefined,
+  onTokensSaved: (saved: boolean) => void,
+): Promise<RegisterReply | false | undefined> {
+  if (!form) return undefined;
+  try {
+    const data = new FormData();
+    data.append('USER', JSON.stringify(form));
+    data.append('DEVICE', JSON.stringify(await getDevicePayload()));
+    const response = await fetch(API.REGISTER, { method: 'POST', body: data });
+    const body = (await response.json()) as RegisterReply;
+    if (hasTokenPair(body)) await saveToken(body, onTokensSaved);
+    return body;
+  } catch (error) {
+    console.log('Registration failed:', failureReason(error));
+    return false;
+  }
+}

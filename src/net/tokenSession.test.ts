@@ -1,0 +1,130 @@
+/** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
+
+import { __failSecureStore } from '../../test/doubles/expoSecureStore';
+import { signIn, storedTokens, serviceForThisFile } from '../../test/serviceFixture';
+import { keyValueStore } from '../storage/keyValueStore';
+import { REQUEST_ArticlesHomePage } from './articleRequests';
+import { connectSocket, disconnectSocket, getSocket, setSocketHandlers } from './chatSocket';
+import { executeRequest } from './executeRequest';
+import { CHECK_ACCESTOKEN_exists, REQUEST_refreshAccessToken, saveToken } from './tokenSession';
+
+const service = serviceForThisFile();
+const REFRESH = '/api/refresh';
+
+afterEach(() => disconnectSocket());
+
+async function signedInWithSocket() {
+  const pair = await signIn(service());
+  const socket = connectSocket(pair.access_token);
+  await waitFor(() => expect(socket?.connected).toBe(true));
+  return { pair, socket };
+}
+
+const handshakeTokens = () =>
+  [...service().io.sockets.sockets.values()].map((s) => (s.handshake.auth as { token?: string }).token);
+
+describe('REQUEST_refreshAccessToken', () => {
+  it('stores the rotated pair and reconnects the socket with the new access token', async () => {
+    const { pair } = await signedInWithSocket();
+    const onConnect = jest.fn();
+    setSocketHandlers({ onConnect });
+
+    expect(await REQUEST_refreshAccessToken()).toBe(true);
+
+    const stored = await storedTokens();
+    expect(stored.access).not.toBe(pair.access_token);
+    expect(stored.refresh).not.toBe(pair.refresh_token);
+    await waitFor(() => expect(onConnect).toHaveBeenCalled());
+    expect(handshakeTokens()).toEqual([stored.access]);
+  });
+
+  it('keeps the refresh token when the answer brings only a new access token', async () => {
+    const { refresh_token } = await signIn(service());
+    service().faults.refuse(REFRESH, 200, { access_token: 'fresh-access' });
+
+    expect(await REQUEST_refreshAccessToken()).toBe(true);
+    expect(await storedTokens()).toEqual({ access: 'fresh-access', refresh: refresh_token });
+  });
+
+  it('gives false without a network call when no refresh token is stored', async () => {
+    expect(await REQUEST_refreshAccessToken()).toBe(false);
+    expect(service().state.requestsTo(REFRESH)).toHaveLength(0);
+  });
+
+  it.each([400, 401, 403])('ends the session when the service refuses the refresh token with %i', async (status) => {
+    const { socket } = await signedInWithSocket();
+    service().faults.refuse(REFRESH, status, { error: { code: 'unauthorized' } });
+
+    expect(await REQUEST_refreshAccessToken()).toBe(false);
+    expect(await storedTokens()).toEqual({ access: null, refresh: null });
+    expect(socket?.connected).toBe(false);
+    expect(getSocket()).toBeNull();
+  });
+
+  it.each([500, 502, 503, 429])('keeps both tokens and the socket when the refresh is answered %i', async (status) => {
+    const { pair, socket } = await signedInWithSocket();
+    service().faults.refuse(REFRESH, status, { error: { code: 'unavailable' } });
+
+    expect(await REQUEST_refreshAccessToken()).toBe(false);
+    expect(await storedTokens()).toEqual({ access: pair.access_token, refresh: pair.refresh_token });
+    expect(socket?.connected).toBe(true);
+    expect(getSocket()).toBe(socket);
+  });
+
+  it('keeps the old tokens when a 2xx answer carries no access token', async () => {
+    const pair = await signIn(service());
+    service().faults.refuse(REFRESH, 200, { refresh_token: 'only-this' });
+
+    expect(await REQUEST_refreshAccessToken()).toBe(false);
+    expect(await storedTokens()).toEqual({ access: pair.access_token, refresh: pair.refresh_token });
+  });
+
+  it('rejects when the service cannot be reached', async () => {
+    await signIn(service());
+    await service().suspend();
+    await expect(REQUEST_refreshAccessToken()).rejects.toThrow();
+  });
+
+  it('shares one refresh between calls refused at the same moment, so a rotating service keeps the session', async () => {
+    await signIn(service());
+    service().state.tokens.expireAccessTokens();
+    const page = () => REQUEST_ArticlesHomePage('all', 0, 50);
+
+    const results = await Promise.all([executeRequest(page), executeRequest(page), executeRequest(page)]);
+
+    expect(results.map((r) => r?.ok)).toEqual([true, true, true]);
+    expect(service().state.requestsTo(REFRESH)).toHaveLength(1);
+    expect((await storedTokens()).refresh).not.toBeNull();
+  });
+});
+
+describe('saveToken', () => {
+  it('stores both tokens, then calls back with true', async () => {
+    let storedWhenCalled: ReturnType<typeof storedTokens> | null = null;
+    const onSaved = jest.fn(() => {
+      storedWhenCalled = storedTokens();
+    });
+    await saveToken({ access_token: 'a', refresh_token: 'r' }, onSaved);
+    expect(onSaved).toHaveBeenCalledWith(true);
+    expect(await storedWhenCalled).toEqual({ access: 'a', refresh: 'r' });
+  });
+});
+
+describe('CHECK_ACCESTOKEN_exists', () => {
+  it.each([
+    ['a token', 'abc', true],
+    ['the empty text', '', false],
+    ['nothing', null, false],
+  ])('gives %s: %p', async (_case, stored, expected) => {
+    if (stored !== null) await keyValueStore.setItem('access_token', stored);
+    expect(await CHECK_ACCESTOKEN_exists()).toBe(expected);
+  });
+
+  it('gives false when the secure store fails', async () => {
+    await keyValueStore.setItem('access_token', 'abc');
+    __failSecureStore('get');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await CHECK_ACCESTOKEN_exists()).toBe(false);
+  });
+});

@@ -1,0 +1,90 @@
+import { keyValueStore } from '../storage/keyValueStore';
+import { API } from './api';
+import { ACCESS_TOKEN_KEY, JSON_CONTENT_TYPE, readAccessToken, REFRESH_TOKEN_KEY } from './authorization';
+import { disconnectSocket, updateSocketToken } from './chatSocket';
+import { failureReason, isSuccess } from './httpAnswer';
+import type { TokenPair } from './tokenPair';
+
+/**
+ * How a refresh ended: a new access token is stored; the session is over (no refresh token, the
+ * service refused it, or it answered without a token); or the service could not answer now.
+ */
+export type RefreshOutcome = 'renewed' | 'refused' | 'unavailable';
+
+/** Only these answers refuse the refresh token itself; any other failure keeps the session. */
+const REFUSALS = [400, 401, 403];
+
+async function endSession(): Promise<void> {
+  disconnectSocket();
+  await keyValueStore.multiRemove([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
+}
+
+async function refreshOnce(): Promise<RefreshOutcome> {
+  const refreshToken = await keyValueStore.getItem(REFRESH_TOKEN_KEY);
+  if (!refreshToken) return 'refused';
+  const response = await fetch(API.REFRESH, {
+    method: 'POST',
+    headers: { ...JSON_CONTENT_TYPE, Authorization: `Bearer ${refreshToken}` },
+  });
+  if (!isSuccess(response)) {
+    if (!REFUSALS.includes(response.status)) {
+      console.log('Token refresh failed with status', response.status, '- the session is kept');
+      return 'unavailable';
+    }
+    await endSession();
+    return 'refused';
+  }
+  const body = (await response.json()) as { access_token?: unknown; refresh_token?: unknown } | null;
+  if (typeof body?.access_token !== 'string' || body.access_token === '') return 'refused';
+  await keyValueStore.setItem(ACCESS_TOKEN_KEY, body.access_token);
+  updateSocketToken(body.access_token);
+  if (typeof body.refresh_token === 'string' && body.refresh_token !== '') {
+    await keyValueStore.setItem(REFRESH_TOKEN_KEY, body.refresh_token);
+  }
+  return 'renewed';
+}
+
+let inFlight: Promise<RefreshOutcome> | null = null;
+
+/**
+ * One refresh at a time: callers that arrive while one runs share its outcome, so a service
+ * that rotates refresh tokens never sees the same one twice. Rejects when the service cannot
+ * be reached or answers with a body that is not JSON.
+ */
+export function refreshSession(): Promise<RefreshOutcome> {
+  if (!inFlight) {
+    inFlight = refreshOnce().finally(() => {
+      inFlight = null;
+    });
+  }
+  return inFlight;
+}
+
+/** True when a new access token is stored. */
+export async function REQUEST_refreshAccessToken(): Promise<boolean> {
+  return (await refreshSession()) === 'renewed';
+}
+
+/** Both tokens in one write, as a login or a registration gives them. */
+export function storeTokenPair(pair: TokenPair): Promise<void> {
+  return keyValueStore.multiSet([
+    [ACCESS_TOKEN_KEY, pair.access_token],
+    [REFRESH_TOKEN_KEY, pair.refresh_token],
+  ]);
+}
+
+/** Stores both tokens of an answer, then tells the caller. */
+export async function saveToken(body: TokenPair, onSaved: (saved: boolean) => void): Promise<void> {
+  await storeTokenPair(body);
+  onSaved(true);
+}
+
+/** True when a non-empty access token is stored; a failing store counts as none. */
+export async function CHECK_ACCESTOKEN_exists(): Promise<boolean> {
+  try {
+    return Boolean(await readAccessToken());
+  } catch (error) {
+    console.log('Stored session could not be read:', failureReason(error));
+    return false;
+  }
+}
