@@ -36,7 +36,8 @@ describe('statements', () => {
         INSERT INTO log VALUES ('twice');
       END;
       INSERT INTO note (body) VALUES ('a;b'); -- a comment; with a semicolon
-      INSERT INTO note (body) VALUES ('c')
+      INSERT INTO note (body) VALUES ('c');
+      -- nothing but a comment after the last statement
     `);
     expect(await bodies(db)).toEqual(['a;b', 'c']);
     expect(await db.getAllAsync('SELECT line FROM log')).toEqual([

@@ -189,7 +189,8 @@ function compile(connection: Connection, sql: string): Compiled | null {
   try {
     return connection.prepare(sql);
   } catch (error) {
-    if (error instanceof RangeError && /contains no statements/.test(error.message)) return null;
+    // better-sqlite3's own errors come from Node's realm, not the test's: no instanceof here.
+    if ((error as Error).name === 'RangeError' && /contains no statements/.test((error as Error).message)) return null;
     throw error;
   }
 }
