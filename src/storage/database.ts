@@ -80,5 +80,13 @@ export function wrapConnection(conn: SQLite.SQLiteDatabase): Database {
 
 export const DATABASE_NAME = 'app.sqlite';
 
+function openAppDatabase(): SQLite.SQLiteDatabase {
+  const conn = SQLite.openDatabaseSync(DATABASE_NAME);
+  // Deleted rows are overwritten, not left readable in free pages: the local wipe promises
+  // that the user's data is gone.
+  conn.execSync('PRAGMA secure_delete = ON;');
+  return conn;
+}
+
 /** The app's one handle on "app.sqlite", opened when the app loads and never closed. */
-export const db: Database = wrapConnection(SQLite.openDatabaseSync(DATABASE_NAME));
+export const db: Database = wrapConnection(openAppDatabase());

@@ -1,0 +1,6 @@
+import type { CleanupError } from '../storage/localWipe';
+
+/** The web preview keeps no files of its own: there is nothing to delete. */
+export async function deleteUserFiles(): Promise<CleanupError[]> {
+  return [];
+}
