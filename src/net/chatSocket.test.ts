@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { waitFor } from '@testing-library/react-native';
 
+import { __setDeviceType } from '../../test/doubles/expoDevice';
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
 import {
   ACK_TIMEOUT_MS,
@@ -51,6 +52,22 @@ describe('the connection', () => {
     expect(connectSocket(access_token)).toBe(socket);
     await waitFor(() => expect(socket?.connected).toBe(true));
     expect(liveConnections().map((s) => s.handshake.auth)).toEqual([{ token: access_token }]);
+  });
+
+  it('is never made on a tablet', async () => {
+    const { access_token } = await signIn(service());
+    __setDeviceType('tablet');
+    try {
+      jest.isolateModules(() => {
+        const onTablet = require('./chatSocket') as typeof import('./chatSocket');
+        expect(onTablet.connectSocket(access_token)).toBeNull();
+        expect(onTablet.getSocket(access_token)).toBeNull();
+      });
+    } finally {
+      __setDeviceType('phone');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(liveConnections()).toHaveLength(0);
   });
 
   it('reconnects by itself after the transport is lost', async () => {
