@@ -1,0 +1,125 @@
+// The chat store's actions for the screens: the list, the open chat, sending and deleting.
+import { CHAT_MESSAGE_IMAGE_completePromotion, CHAT_MESSAGE_IMAGE_promotePending, CHAT_MESSAGE_IMAGE_storePending } from '../media/chatMessageImages';
+import { isSocketReplaced } from '../net/chatSocket';
+import { initChatDb } from './chatDatabase';
+import { failureCode } from './chatErrors';
+import { createChatIdHash, OWN_CHAT_KEY } from './chatKey';
+import { SQL_CHAT_DELETE_ONE_CHAT, SQL_MESSAGE_update_MessageHasSeen } from './chatQueries';
+import { chatSession, isCurrent } from './chatSession';
+import type { ChatActions, ChatStore } from './chatStoreTypes';
+import type { ChatSync } from './chatSync';
+import type { OutgoingMessage } from './chatTypes';
+import { refreshViews } from './chatViews';
+import { saveOutgoing } from './chatWrites';
+
+/** The longest text accepted, in UTF-16 code units. */
+export const MAX_TEXT_LENGTH = 65536;
+
+type ScreenActions = Pick<ChatActions, 'hydrateChats' | 'openChat' | 'handleMessageSend' | 'handleImageSend' | 'deleteChat'>;
+
+/** The user a send is made for, or null when it may not be made. */
+function senderOf(message: OutgoingMessage): string | null {
+  const author = message.user_id_author === undefined || message.user_id_author === null ? null : String(message.user_id_author);
+  const session = chatSession.currentUserId;
+  if (session !== null) return author === session ? session : null;
+  return author || null;
+}
+
+export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActions {
+  const refused = (error: string) => {
+    store.setState({ lastChatError: error });
+    return { ok: false as const, error };
+  };
+
+  return {
+    async hydrateChats() {
+      store.setState({ loadingChats: true });
+      try {
+        await initChatDb();
+        await refreshViews(store);
+      } catch (failure) {
+        store.setState({ lastChatError: failureCode(failure) });
+      } finally {
+        store.setState({ loadingChats: false });
+      }
+    },
+
+    async openChat(params) {
+      const key = params.chat_id_hash || params.chat_id || createChatIdHash(params.user_id, params.USER?.user_id);
+      store.setState({ activeChatHashId: key, loadingMessages: true });
+      try {
+        await initChatDb();
+        await SQL_MESSAGE_update_MessageHasSeen(key);
+        await refreshViews(store);
+      } catch (failure) {
+        store.setState({ lastChatError: failureCode(failure) });
+        throw failure;
+      } finally {
+        store.setState({ loadingMessages: false });
+      }
+    },
+
+    async handleMessageSend(message) {
+      const generation = chatSession.generation;
+      const user = senderOf(message);
+      if (user === null) return refused('unauthorized');
+      if (isSocketReplaced()) return refused('connection_replaced');
+      if (message.message_type !== 'TEXT') return refused('use_image_upload');
+      const text = message.message_content;
+      if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_TEXT_LENGTH) return refused('invalid_message_content');
+      try {
+        await saveOutgoing(user, message, true, () => chatSession.generation === generation);
+        await refreshViews(store, generation);
+      } catch (failure) {
+        return refused(failureCode(failure));
+      }
+      if (isCurrent(generation)) {
+        sync.scheduleRetry(generation);
+        void sync.flushPending();
+      }
+      return { ok: true, sentData: message, clearInput: true };
+    },
+
+    async handleImageSend(message, setComposerMode) {
+      const generation = chatSession.generation;
+      const user = senderOf(message);
+      if (user === null || isSocketReplaced()) return refused('unauthorized');
+      try {
+        const stored = await CHAT_MESSAGE_IMAGE_storePending(message);
+        if (!stored.ok || !stored.message_content) return refused('image_save_failed');
+        if (chatSession.generation !== generation) return refused('chat_session_changed');
+        const record: OutgoingMessage = { ...message, message_content: stored.message_content };
+        const own = record.chat_id_hash === OWN_CHAT_KEY;
+        await saveOutgoing(user, record, !own, () => chatSession.generation === generation);
+        await refreshViews(store, generation);
+        setComposerMode({ type: 'text', path: null });
+        if (own) {
+          const promoted = await CHAT_MESSAGE_IMAGE_promotePending(record.message_id, record.message_id);
+          if (promoted.ok) await CHAT_MESSAGE_IMAGE_completePromotion(record.message_id, record.message_id);
+          return { ok: true, queued: false };
+        }
+      } catch (failure) {
+        return refused(failureCode(failure));
+      }
+      sync.scheduleRetry(generation);
+      void sync.flushPending();
+      return { ok: true, queued: true };
+    },
+
+    async deleteChat(chatKey, chatType) {
+      if (!chatKey) return false;
+      try {
+        await SQL_CHAT_DELETE_ONE_CHAT(chatKey, chatType);
+        const { messagesByChat, activeChatHashId } = store.getState();
+        const rest = { ...messagesByChat };
+        delete rest[chatKey];
+        store.setState({ messagesByChat: rest, activeChatHashId: activeChatHashId === chatKey ? null : activeChatHashId });
+        await refreshViews(store);
+        return true;
+      } catch (failure) {
+        store.setState({ lastChatError: failureCode(failure) });
+        return false;
+      }
+    },
+  };
+}
