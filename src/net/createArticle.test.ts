@@ -3,7 +3,7 @@ import { __failRenders, __manipulations } from '../../test/doubles/expoImageMani
 import { cacheFile, FIXTURE_JPEG, FIXTURE_PNG } from '../../test/localFiles';
 import { formPartsOf } from '../../test/requestLog';
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
-import { sendRequest_createArticle, type NewPostRequest } from './createArticle';
+import { sendRequest_createArticle, type NewPostRequest, type PickedDocument } from './createArticle';
 import { executeRequest } from './executeRequest';
 import { CONVERT_ImageToJPEG } from './jpegConversion';
 
@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const documentPart = (file: unknown, fileType: string) => ({
+const documentPart = (file: PickedDocument | string, fileType: string) => ({
   file,
   fileType,
   uni: '',
