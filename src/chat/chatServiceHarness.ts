@@ -88,6 +88,7 @@ export async function loadIsolated<T>(load: () => T): Promise<T> {
     loaded = load();
   });
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- re-runs the set-up file in the fresh registry
     require('../../test/nodeHttp');
   });
   return loaded as T;
