@@ -212,6 +212,14 @@ describe('test helpers', () => {
     expect(await bodies(db)).toEqual(['b']);
   });
 
+  it('still reports errors the device way after jest.resetModules (as in a later test file)', async () => {
+    // The native addon stays loaded and keeps the SqliteError class of its first loader.
+    jest.resetModules();
+    const reloaded = require('expo-sqlite') as typeof SQLite;
+    const db = await reloaded.openDatabaseAsync('reloaded.db');
+    await expect(db.execAsync('SELECT * FROM missing')).rejects.toMatchObject({ code: 'ERR_INTERNAL_SQLITE_ERROR' });
+  });
+
   it('deletes the files and closes the handles with __resetDatabases', async () => {
     const db = await openFresh();
     const file = path.join(__databaseDirectory(), `case-${fileCounter}.db`);

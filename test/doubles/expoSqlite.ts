@@ -91,7 +91,7 @@ const PRIMARY_CODES: Record<string, number> = {
  * sqlite3_exec's errors carry the message alone.
  */
 function deviceError(functionName: string, error: unknown, fromExec = false): unknown {
-  if (!(error instanceof Database.SqliteError)) return error;
+  if (!isSqliteError(error)) return error;
   const primary = PRIMARY_CODES[error.code.replace(/^SQLITE_/, '').split('_')[0]] ?? 1;
   const message = fromExec ? error.message : `Error code ${String.fromCharCode(primary)}: ${error.message}`;
   return callRejected(functionName, { code: 'ERR_INTERNAL_SQLITE_ERROR', message });
@@ -112,8 +112,16 @@ function failIfInjected(sql: string): void {
   throw new Database.SqliteError(failure.message, failure.code);
 }
 
+/**
+ * By its shape, not instanceof: the native addon is loaded once per worker and keeps the
+ * SqliteError class of the first test file that loaded it.
+ */
+function isSqliteError(error: unknown): error is InstanceType<typeof Database.SqliteError> {
+  return (error as Error)?.name === 'SqliteError' && /^SQLITE_/.test(String((error as { code?: unknown }).code));
+}
+
 function isBusy(error: unknown): boolean {
-  return error instanceof Database.SqliteError && (error.code === 'SQLITE_BUSY' || error.code === 'SQLITE_BUSY_RECOVERY');
+  return isSqliteError(error) && (error.code === 'SQLITE_BUSY' || error.code === 'SQLITE_BUSY_RECOVERY');
 }
 
 /** The sleeps of SQLite's default busy handler, in milliseconds. */
@@ -189,7 +197,7 @@ function compile(connection: Connection, sql: string): Compiled | null {
   try {
     return connection.prepare(sql);
   } catch (error) {
-    // better-sqlite3's own errors come from Node's realm, not the test's: no instanceof here.
+    // better-sqlite3's own errors come from Node's realm, not the test file's: no instanceof.
     if ((error as Error).name === 'RangeError' && /contains no statements/.test((error as Error).message)) return null;
     throw error;
   }
