@@ -1,4 +1,4 @@
-import { stopChatEngine } from '../chat/chatEngineControl';
+import { useChatStore } from '../chat/chatStore';
 import { holdMediaForWipe } from '../media/mediaOperations';
 import { messageOf } from '../media/mediaResult';
 import { deleteUserFiles } from '../media/wipeFiles';
@@ -40,7 +40,7 @@ export const WIPE_TABLE_ORDER: readonly (typeof CORE_TABLE_NAMES)[number][] = [
  * rejects only when the engine cannot be stopped or the database cannot be prepared.
  */
 export async function SQL_clearAllDB(): Promise<boolean> {
-  await stopChatEngine();
+  await useChatStore.getState().stopChatConnection();
   await initDb();
   for (const table of WIPE_TABLE_ORDER) {
     try {
