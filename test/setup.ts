@@ -4,7 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cleanUpDoubles, resetDoubles } from './doubles/doubleState';
+import { resetDoubles } from './doubles/doubleState';
 
 // jest-expo stubs expo-file-system/legacy with canned answers; use the double instead.
 jest.unmock('expo-file-system/legacy');
@@ -15,13 +15,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('@shopify/react-native-skia/jestSetup');
 
-// After each test: AsyncStorage empty, secure store empty, every injected failure cleared.
-// Files and databases stay for the rest of the file (each test file gets a fresh temp folder);
+// After each test: AsyncStorage empty, secure store empty, every injected failure cleared,
+// push token and permission back to their defaults. Files and databases stay for the rest of
+// the file (each test file gets a fresh temp folder, deleted when a later one starts);
 // test/doubles/expoSqlite.ts and expoFileSystem*.ts export helpers to wipe them sooner.
 afterEach(async () => {
   await AsyncStorage.clear();
   resetDoubles();
 });
-
-// Closes the databases and deletes this test file's temp folder.
-afterAll(() => cleanUpDoubles());

@@ -11,14 +11,13 @@ interface DoubleState {
   root: string | null;
   values: Map<string, unknown>;
   resets: Set<() => void>;
-  cleanups: Set<() => void>;
 }
 
 const KEY = Symbol.for('kampus.test.doubles');
 
 function state(): DoubleState {
   const holder = globalThis as { [KEY]?: DoubleState };
-  holder[KEY] ??= { root: null, values: new Map(), resets: new Set(), cleanups: new Set() };
+  holder[KEY] ??= { root: null, values: new Map(), resets: new Set() };
   return holder[KEY];
 }
 
@@ -29,6 +28,34 @@ export function shared<T>(name: string, create: () => T): T {
   return values.get(name) as T;
 }
 
+const FOLDER_PREFIX = 'kampus-test-';
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Deletes what earlier test files left: every folder of this process but the new one (a
+ * process runs one test file at a time) and the folders of processes that have ended. Nothing
+ * is deleted when a file ends, so its own afterAll hooks can still use files and databases.
+ */
+function sweep(mine: string, keep: string): void {
+  for (const name of fs.readdirSync(mine)) {
+    if (path.join(mine, name) !== keep) fs.rmSync(path.join(mine, name), { recursive: true, force: true });
+  }
+  for (const name of fs.readdirSync(os.tmpdir())) {
+    const pid = Number(name.slice(FOLDER_PREFIX.length));
+    if (name.startsWith(FOLDER_PREFIX) && Number.isInteger(pid) && pid !== process.pid && !isRunning(pid)) {
+      fs.rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true });
+    }
+  }
+}
+
 /**
  * This test file's stand-in for the app's private storage: `files` (the document directory,
  * where the databases live too) and `cache`. Made on first use under the system's temp folder.
@@ -36,9 +63,13 @@ export function shared<T>(name: string, create: () => T): T {
 export function appStorageRoot(): string {
   const current = state();
   if (current.root === null) {
-    current.root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'kampus-test-')));
-    fs.mkdirSync(path.join(current.root, 'files'));
-    fs.mkdirSync(path.join(current.root, 'cache'));
+    const mine = path.join(os.tmpdir(), `${FOLDER_PREFIX}${process.pid}`);
+    fs.mkdirSync(mine, { recursive: true });
+    const root = fs.realpathSync(fs.mkdtempSync(path.join(mine, 'file-')));
+    sweep(mine, root);
+    fs.mkdirSync(path.join(root, 'files'));
+    fs.mkdirSync(path.join(root, 'cache'));
+    current.root = root;
   }
   return current.root;
 }
@@ -48,20 +79,6 @@ export function onReset(reset: () => void): void {
   state().resets.add(reset);
 }
 
-/** Registers what must happen when the test file ends (closing connections). */
-export function onCleanup(cleanup: () => void): void {
-  state().cleanups.add(cleanup);
-}
-
 export function resetDoubles(): void {
   for (const reset of state().resets) reset();
-}
-
-/** Runs the clean-ups and deletes the temp folder. */
-export function cleanUpDoubles(): void {
-  const current = state();
-  for (const cleanup of current.cleanups) cleanup();
-  current.cleanups.clear();
-  if (current.root !== null) fs.rmSync(current.root, { recursive: true, force: true });
-  current.root = null;
 }

@@ -32,7 +32,7 @@ import { CodedError } from 'expo-modules-core';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { appStorageRoot, onCleanup, onReset, shared } from './doubleState';
+import { appStorageRoot, onReset, shared } from './doubleState';
 import { NativeEvents, callRejected, defaultExport, later, loadLibrary, sleep } from './nativeModule';
 import { parametersOf, statementPieces, type Parameter } from './sqlText';
 
@@ -67,7 +67,6 @@ const state = shared('expo-sqlite', () => {
     value.failingOpens = 0;
     value.failingStatements = [];
   });
-  onCleanup(() => closeAll());
   return value;
 });
 
@@ -313,7 +312,7 @@ class NativeDatabase {
     return { lastInsertRowId: Number(BigInt.asIntN(32, BigInt(rowId))), changes };
   }
 
-  /** Closes for good; `__resetDatabases` and the end of the test file come here. */
+  /** Closes for good (`__resetDatabases`). */
   shutDown(): void {
     if (this.isClosed) return;
     this.isClosed = true;
