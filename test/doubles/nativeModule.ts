@@ -39,7 +39,7 @@ export interface NativeFailure {
 }
 
 /** A Java exception that is no coded exception reaches JavaScript as ERR_UNEXPECTED. */
-export function javaException(className: string, message: string): NativeFailure {
+function javaException(className: string, message: string): NativeFailure {
   return { code: 'ERR_UNEXPECTED', message: `${className}: ${message}` };
 }
 
