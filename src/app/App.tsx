@@ -5,30 +5,53 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useConnectionStore } from '../core/connectionStore';
+import { useConnectionStore, type ConnectionStatusCode } from '../core/connectionStore';
+import { CHAT_ENABLED } from '../core/deviceFlags';
 import { ThemeProvider } from '../core/theme';
+import { failureReason } from '../net/httpAnswer';
+import UnderConstruction from '../widgets/PlaceholderPage';
 import { BlankView } from './BlankView';
 import { LoginStacks } from './LoginStacks';
 import { MainApp } from './MainApp';
 import { runStartUp } from './startUp';
+import { useChatWatcher } from './useChatWatcher';
 
 const RootStack = createNativeStackNavigator();
 
+/** Codes 6 to 8 hold the user at the verification gate; compared as text, so "6" counts too. */
+const GATE_CODES = ['6', '7', '8'];
+
+/** The root: blank until the database is ready and the status decided, then the gate or a navigator. */
 export default function App() {
   const [databaseReady, setDatabaseReady] = useState(false);
   const statusCode = useConnectionStore((state) => state.connectionStatus.statusCode);
+  const userId = useConnectionStore((state) => state.User.user_id);
+  const chatActive = CHAT_ENABLED && databaseReady && statusCode === 10 && Boolean(userId);
+
+  useChatWatcher(chatActive, userId);
 
   useEffect(() => {
-    runStartUp(() => setDatabaseReady(true));
+    runStartUp(() => setDatabaseReady(true)).catch((error: unknown) =>
+      console.log('Database set-up failed:', failureReason(error)),
+    );
   }, []);
 
   return <SafeAreaProvider>{renderRoot(databaseReady, statusCode)}</SafeAreaProvider>;
 }
 
-function renderRoot(databaseReady: boolean, statusCode: number) {
+function renderRoot(databaseReady: boolean, statusCode: ConnectionStatusCode) {
   if (!databaseReady || statusCode === 1) return <BlankView />;
+  if (GATE_CODES.includes(String(statusCode))) {
+    return (
+      <GestureHandlerRootView style={styles.fill}>
+        <ThemeProvider>
+          <UnderConstruction />
+        </ThemeProvider>
+      </GestureHandlerRootView>
+    );
+  }
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView style={[styles.fill, styles.black]}>
       <ThemeProvider>
         <NavigationContainer>
           <RootStack.Navigator screenOptions={{ headerShown: false }}>
@@ -45,6 +68,6 @@ function renderRoot(databaseReady: boolean, statusCode: number) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'black' },
+  fill: { flex: 1 },
+  black: { backgroundColor: 'black' },
 });
-
