@@ -18,7 +18,8 @@ export interface DrawnTab {
   focused: boolean;
 }
 
-const styleOf = (node: HostNode) => StyleSheet.flatten(node.props.style as object) ?? {};
+const styleOf = (node: HostNode): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style as object) as Record<string, unknown> | undefined) ?? {};
 
 function textsIn(node: HostNode): HostNode[] {
   const found: HostNode[] = [];
