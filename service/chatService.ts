@@ -101,9 +101,18 @@ export class ChatFaultSwitches {
   }
 }
 
+export interface ChatEventRecord {
+  userId: string;
+  event: string;
+  payload: unknown;
+  at: number;
+}
+
 export class ChatService {
   /** Every message by id, in the order the service took them. */
   readonly messages = new Map<string, StoredChatMessage>();
+  /** Every chat event the service received, in order, for tests to inspect. */
+  readonly events: ChatEventRecord[] = [];
   readonly faults = new ChatFaultSwitches();
   /** "<author>:<client id>" to the message id, so that a repeated send is taken once. */
   private readonly byClientId = new Map<string, string>();
@@ -116,6 +125,11 @@ export class ChatService {
     private readonly state: ServiceState,
     private readonly sockets: SocketHub,
   ) {}
+
+  /** The events of one name (and of one user) the service received. */
+  eventsNamed(event: string, userId?: string): ChatEventRecord[] {
+    return this.events.filter((e) => e.event === event && (userId === undefined || e.userId === userId));
+  }
 
   /** The members of a chat, or null when the key names no chat of that type. */
   membersOf(chatKey: string, chatType: string): string[] | null {

@@ -81,8 +81,13 @@ function watchUploads(state: ServiceState, chat: ChatService): void {
 export const registerChatSocket: SocketModule = (sockets, { state }) => {
   const chat = attachChatService(state, sockets);
   watchUploads(state, chat);
+  const on = (event: string, handle: (payload: unknown, call: SocketCall) => unknown) =>
+    sockets.registerSocketHandler(event, (payload, call) => {
+      chat.events.push({ userId: call.userId, event, payload, at: Date.now() });
+      return handle(payload, call);
+    });
 
-  sockets.registerSocketHandler('chat_sync', (_payload, call) => {
+  on('chat_sync', (_payload, call) => {
     const refusal = tokenRefusal(state, chat, call);
     if (refusal) return { ok: false, error: refusal };
     for (const { chatKey, chatType, messages } of chat.unconfirmedFor(call.userId)) {
@@ -91,13 +96,13 @@ export const registerChatSocket: SocketModule = (sockets, { state }) => {
     return { ok: true };
   });
 
-  sockets.registerSocketHandler('chat_send', (payload, call) => {
+  on('chat_send', (payload, call) => {
     const refusal = tokenRefusal(state, chat, call);
     if (refusal) return { ok: false, error: refusal };
     return sendOne(chat, call.userId, payload);
   });
 
-  sockets.registerSocketHandler('chat_send_AFTERRECONNECT', (payload, call) => {
+  on('chat_send_AFTERRECONNECT', (payload, call) => {
     const refusal = tokenRefusal(state, chat, call);
     if (refusal) return { error: refusal };
     if (!Array.isArray(payload) || payload.length === 0 || payload.length > 100) return { error: 'invalid_batch' };
@@ -106,7 +111,7 @@ export const registerChatSocket: SocketModule = (sockets, { state }) => {
     return { results };
   });
 
-  sockets.registerSocketHandler('confirm_message_saved', (payload, call) => {
+  on('confirm_message_saved', (payload, call) => {
     const refusal = tokenRefusal(state, chat, call);
     if (refusal) return { ok: false, error: refusal };
     const receipts = payload && typeof payload === 'object' ? (payload as { messages?: unknown }).messages : undefined;

@@ -1,0 +1,348 @@
+/** @jest-environment node */
+import path from 'node:path';
+import { setTimeout as realTimeout } from 'node:timers';
+
+import { storagePaths } from '../../test/doubles/androidFiles';
+import { __failFileOperation } from '../../test/doubles/expoFileSystemLegacy';
+import type { Service } from '../../service/index';
+import { chatServiceOf } from '../../service/chatService';
+import { getSocket } from '../net/chatSocket';
+import { keyValueStore } from '../storage/keyValueStore';
+import { chatClock } from './chatClock';
+import { connectPeer, hasChatPicture, pickedPicture, signIn, startTestService, waitUntil } from './chatServiceHarness';
+import { chatSession } from './chatSession';
+import { INITIAL_CHAT_FIELDS, scheduleRetry, useChatStore } from './chatStore';
+import { clearChatTables, insertOutboxRow, outgoingText, selectAll } from './chatTestSupport';
+import { saveOutgoing } from './chatWrites';
+
+const ME = '1001';
+const PRIV = '1001:1002';
+
+let service: Service;
+const store = () => useChatStore.getState();
+const chat = () => chatServiceOf(service.state);
+const events = (event: string) => chat().eventsNamed(event, ME);
+const online = () => waitUntil(() => store().socketStatus === 'online', 5000, 'the socket to be online');
+const outbox = () => selectAll<{ client_id: string; error: string | null }>('SELECT client_id, error FROM chat_outbox ORDER BY created_at, client_id');
+const idle = () => waitUntil(() => !store().isSyncing && chatSession.flushPromise === null && chatSession.syncPromise === null, 8000, 'the engine to be idle');
+
+const savedTimers = { ...chatClock };
+
+beforeEach(async () => {
+  service = await startTestService();
+  await clearChatTables();
+  useChatStore.setState(INITIAL_CHAT_FIELDS);
+  Object.assign(chatSession, { backoffMs: 2000, lastRefreshAt: 0 });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  Object.assign(chatClock, savedTimers);
+  await store().stopChatConnection();
+  await service.close();
+});
+
+async function startAs(userId = ME): Promise<string> {
+  const token = await signIn(service, userId);
+  await store().startChatConnection(token, userId);
+  await online();
+  await idle();
+  return token;
+}
+
+/** Texts waiting in the outbox, as an earlier session left them. */
+async function queued(count: number) {
+  const texts = [];
+  for (let i = 0; i < count; i++) {
+    const text = outgoingText({ chat_id_hash: PRIV, message_content: `mesaj ${i}` });
+    await saveOutgoing(ME, text);
+    texts.push(text);
+  }
+  return texts;
+}
+
+const serviceContents = () => [...chat().messages.values()].map((m) => m.content);
+
+describe('the send pass', () => {
+  it('emits nothing for an empty outbox without receipts and sets the delay to 2 s', async () => {
+    await startAs();
+    chatSession.backoffMs = 16000;
+    const before = chat().events.length;
+    await store().flushPending();
+    expect(chat().events.length).toBe(before);
+    expect(chatSession.backoffMs).toBe(2000);
+  });
+
+  it('sends one pending text as "chat_send" with the bare payload', async () => {
+    const [text] = await queued(1);
+    await startAs();
+    expect(events('chat_send').map((e) => e.payload)).toEqual([
+      { message_id: text.message_id, chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'mesaj 0' },
+    ]);
+    expect(await outbox()).toEqual([]);
+    expect(await selectAll('SELECT message_sendet FROM messages')).toEqual([{ message_sendet: '1' }]);
+  });
+
+  it('sends 150 pending texts as a batch of 100 and one of 50 in the same pass', async () => {
+    const texts = await queued(150);
+    await startAs();
+    const batches = events('chat_send_AFTERRECONNECT').map((e) => e.payload as { message_id: string }[]);
+    expect(batches.map((b) => b.length)).toEqual([100, 50]);
+    expect(batches.flat().map((p) => p.message_id)).toEqual(texts.map((t) => t.message_id));
+    expect(await outbox()).toEqual([]);
+    expect(serviceContents()).toEqual(texts.map((t) => t.message_content));
+  });
+
+  it('matches batch results by index when they come in another order', async () => {
+    const texts = await queued(3);
+    chat().faults.reverseResults();
+    await startAs();
+    expect(await outbox()).toEqual([]);
+    const ids = await selectAll<{ message_id: string; message_content: string }>('SELECT message_id, message_content FROM messages');
+    const byContent = new Map([...chat().messages.values()].map((m) => [m.content, m.id]));
+    expect(ids.map((m) => m.message_id).sort()).toEqual(texts.map((t) => byContent.get(t.message_content)).sort());
+    expect(ids.every((m) => byContent.get(m.message_content) === m.message_id)).toBe(true);
+  });
+
+  it('accepts the rest of a batch with one retryable text, confirms the receipts, retries once and resets the delay', async () => {
+    const peer = await connectPeer(service, '1002');
+    const answer = await peer.emit('chat_send', { message_id: 'temp_9_0.9', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'cevap' });
+    peer.close();
+    await queued(3);
+    chat().faults.answerRetryable();
+    const retries = jest.spyOn(chatClock, 'setTimeout');
+    await startAs();
+    expect(serviceContents()).toEqual(['cevap', 'mesaj 1', 'mesaj 2']);
+    expect((await outbox()).length).toBe(1);
+    expect(chat().isConfirmed(ME, String(answer.message_id))).toBe(true);
+    expect(retries.mock.calls.map(([, ms]) => ms)).toEqual([2000]);
+    expect(chatSession.backoffMs).toBe(2000);
+    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the retry');
+    expect(serviceContents()).toEqual(['cevap', 'mesaj 1', 'mesaj 2', 'mesaj 0']);
+  });
+
+  it.each([
+    ['with the code the service names', () => chat(), '1002:1003', 'forbidden'],
+    [
+      'without a code as "send_rejected"',
+      () => service.faults.replaceAck('chat_send', (reply: { temp_message_id: string }) => ({ ok: false, temp_message_id: reply.temp_message_id }), { times: 1 }),
+      '1002:1003',
+      'send_rejected',
+    ],
+  ])('marks a text refused for good %s and never sends it again', async (_, arm, chatKey, code) => {
+    arm();
+    const text = outgoingText({ chat_id_hash: chatKey });
+    await saveOutgoing(ME, text);
+    await startAs();
+    expect(await outbox()).toEqual([{ client_id: text.message_id, error: code }]);
+    expect(store().lastChatError).toBe(code);
+    await store().flushPending();
+    expect(events('chat_send')).toHaveLength(1);
+    expect((await store().openChat({ chat_id_hash: chatKey }), store().messagesByChat[chatKey][0].message_error)).toBe(code);
+  });
+
+  it('offers a text whose acceptance has no message_id again, under the same client id', async () => {
+    const [text] = await queued(1);
+    chat().faults.answerWithoutMessageId();
+    await startAs();
+    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the second offer');
+    expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([text.message_id, text.message_id]);
+    expect(chat().messages.size).toBe(1);
+  });
+
+  it('marks an outbox row that cannot be sent failed and goes on with the others', async () => {
+    await insertOutboxRow({ user_id: ME, client_id: 'temp_0_broken', payload: '{not json', created_at: '2000-01-01T00:00:00.000Z' });
+    await insertOutboxRow({ user_id: ME, client_id: 'temp_0_video', payload: '{"message_type":"VIDEO"}', created_at: '2000-01-01T00:00:00.001Z' });
+    const [text] = await queued(1);
+    await startAs();
+    expect(await outbox()).toEqual([
+      { client_id: 'temp_0_broken', error: 'invalid_outbox_entry' },
+      { client_id: 'temp_0_video', error: 'invalid_outbox_entry' },
+    ]);
+    expect(serviceContents()).toEqual([text.message_content]);
+  });
+});
+
+describe('retries', () => {
+  /** Moves the fake clock on in small steps, letting the sockets' and the database's real work through. */
+  async function advanceUntil(done: () => boolean, limitMs: number) {
+    for (let passed = 0; passed < limitMs && !done(); passed += 100) {
+      await jest.advanceTimersByTimeAsync(100);
+      await new Promise((resolve) => realTimeout(resolve, 1));
+    }
+  }
+
+  it('retries after 2, 4, 8, 16, 30 and 30 s while acknowledgements time out', async () => {
+    await startAs();
+    service.faults.dropAck('chat_send');
+    // The socket client checks its heartbeat against the real date, so the date stays real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'] });
+    const armed = jest.spyOn(chatClock, 'setTimeout');
+    await store().handleMessageSend(outgoingText({ chat_id_hash: PRIV }));
+    await advanceUntil(() => armed.mock.calls.length >= 6, 200000);
+    expect(armed.mock.calls.map(([, ms]) => ms)).toEqual([2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(events('chat_send').length).toBe(5);
+    expect(store().lastChatError).toBe('ack_timeout');
+    expect(chat().messages.size).toBe(1);
+  });
+
+  it('schedules no retry and starts no pass after the session was replaced', async () => {
+    await startAs();
+    service.faults.serverDisconnect({ userId: ME });
+    await waitUntil(() => store().socketStatus === 'replaced');
+    await queued(1);
+    scheduleRetry(chatSession.generation);
+    expect(chatSession.retryTimer).toBeNull();
+    await store().flushPending();
+    await store().synchronizeChat();
+    expect(events('chat_send')).toHaveLength(0);
+  });
+
+  it('leaves the text being sent in place when the session stops, and sends it under the same id next time', async () => {
+    chatClock.ackTimeoutMs = 300;
+    const [text] = await queued(1);
+    service.faults.dropAck('chat_send', { times: 1 });
+    const token = await signIn(service, ME);
+    await store().startChatConnection(token, ME);
+    await waitUntil(() => events('chat_send').length === 1);
+    await store().stopChatConnection();
+    expect((await outbox()).map((r) => r.client_id)).toEqual([text.message_id]);
+    await store().startChatConnection(token, ME);
+    await waitUntil(async () => (await outbox()).length === 0);
+    expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([text.message_id, text.message_id]);
+    expect(chat().messages.size).toBe(1);
+    expect(await selectAll('SELECT message_id FROM messages')).toEqual([{ message_id: [...chat().messages.keys()][0] }]);
+  });
+});
+
+describe('token refresh', () => {
+  it('refreshes on a "token_expired" synchronisation, reconnects with the new token and synchronises again', async () => {
+    chat().faults.answerTokenExpired();
+    const oldToken = await signIn(service, ME);
+    await store().startChatConnection(oldToken, ME);
+    await waitUntil(() => events('chat_sync').length === 2, 5000, 'the second synchronisation');
+    const token = await keyValueStore.getItem('access_token');
+    expect(token).not.toBe(oldToken);
+    expect(service.state.requestsTo('/api/refresh')).toHaveLength(1);
+    expect((getSocket()?.auth as { token: string }).token).toBe(token);
+    await idle();
+    expect(chatSession.needsSync).toBe(false);
+  });
+
+  it('does not refresh again within 30 s; the auth error then only leads to the retry', async () => {
+    chat().faults.answerTokenExpired(2);
+    const token = await signIn(service, ME);
+    await store().startChatConnection(token, ME);
+    await waitUntil(() => events('chat_sync').length === 2, 5000, 'the second synchronisation');
+    await waitUntil(() => store().lastChatError === 'token_expired' && chatSession.retryTimer !== null);
+    expect(service.state.requestsTo('/api/refresh')).toHaveLength(1);
+    expect(chatSession.needsSync).toBe(true);
+  });
+
+  it('refreshes when a text comes back with an auth code and offers it again', async () => {
+    const [text] = await queued(1);
+    service.faults.replaceAck('chat_send', (reply: { temp_message_id: string }) => ({ ok: false, temp_message_id: reply.temp_message_id, error: 'invalid_access_token' }), { times: 1 });
+    await startAs();
+    await waitUntil(async () => (await outbox()).length === 0, 8000, 'the text to be accepted');
+    expect(service.state.requestsTo('/api/refresh')).toHaveLength(1);
+    expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([text.message_id, text.message_id]);
+  });
+});
+
+describe('receipts', () => {
+  async function missedMessages(count: number) {
+    const peer = await connectPeer(service, '1002');
+    for (let i = 0; i < count; i++) {
+      await peer.emit('chat_send', { message_id: `temp_7_${i}`, chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: `gelen ${i}` });
+    }
+    peer.close();
+    return [...chat().messages.values()];
+  }
+
+  it('confirms the stored messages of a synchronisation', async () => {
+    const sent = await missedMessages(2);
+    await startAs();
+    expect(sent.every((m) => chat().isConfirmed(ME, m.id))).toBe(true);
+    expect(await selectAll('SELECT * FROM chat_pending_receipts')).toEqual([]);
+  });
+
+  it('repeats a batch refused with "forbidden" one receipt at a time and marks only the refused one', async () => {
+    const [first, second, third] = await missedMessages(3);
+    chat().faults.forbiddenReceipts.add(second.id);
+    await startAs();
+    const batches = events('confirm_message_saved').map((e) => (e.payload as { messages: unknown[] }).messages.length);
+    expect(batches).toEqual([3, 1, 1, 1]);
+    expect([first, third].every((m) => chat().isConfirmed(ME, m.id))).toBe(true);
+    expect(await selectAll('SELECT message_id, error FROM chat_pending_receipts')).toEqual([{ message_id: second.id, error: 'forbidden' }]);
+    expect(store().lastChatError).toBe('forbidden');
+  });
+
+  it('stores nothing of an event with an invalid message, owes a synchronisation and gets it all on the retry', async () => {
+    await missedMessages(2);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    chat().faults.addInvalidMessage();
+    const token = await signIn(service, ME);
+    await store().startChatConnection(token, ME);
+    await waitUntil(() => store().lastChatError === 'invalid_message');
+    expect(chatSession.needsSync).toBe(true);
+    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 2, 8000, 'the retried synchronisation');
+    await idle();
+    expect(chatSession.needsSync).toBe(false);
+  });
+});
+
+describe('pictures', () => {
+  async function queuedPicture() {
+    const picture = outgoingText({ chat_id_hash: PRIV, message_type: 'IMAGE', message_content: pickedPicture() });
+    expect(await store().handleImageSend(picture, jest.fn())).toEqual({ ok: true, queued: true });
+    return picture;
+  }
+
+  it('uploads a picture with its client id as Idempotency-Key, keeps it under the service id and echoes it once', async () => {
+    await startAs();
+    const picture = await queuedPicture();
+    await waitUntil(async () => (await outbox()).length === 0);
+    await idle();
+    const [message] = [...chat().messages.values()];
+    expect(service.state.requestsTo('/api/request/chat/create/message/image').map((r) => r.idempotencyKey)).toEqual([picture.message_id]);
+    expect(await selectAll('SELECT message_id, message_type, message_sendet FROM messages')).toEqual([
+      { message_id: message.id, message_type: 'IMAGE', message_sendet: '1' },
+    ]);
+    expect(hasChatPicture('original', message.id)).toBe(true);
+    expect(hasChatPicture('temp', picture.message_id)).toBe(false);
+  });
+
+  it('sends the same Idempotency-Key again after failed uploads, on a growing delay', async () => {
+    service.faults.fail500('/api/request/chat/create/message/image', { times: 2 });
+    await startAs();
+    const armed = jest.spyOn(chatClock, 'setTimeout');
+    const picture = await queuedPicture();
+    await waitUntil(async () => (await outbox()).length === 0, 12000, 'the picture to be accepted');
+    expect(armed.mock.calls.slice(0, 2).map(([, ms]) => ms)).toEqual([2000, 4000]);
+    const keys = service.state.requestsTo('/api/request/chat/create/message/image').map((r) => r.idempotencyKey);
+    expect(keys).toEqual([picture.message_id, picture.message_id, picture.message_id]);
+    expect(chat().messages.size).toBe(1);
+  }, 20000);
+
+  it('refreshes the token when an upload is refused with an auth code and then uploads', async () => {
+    await startAs();
+    service.state.tokens.expireAccessTokens(ME);
+    await queuedPicture();
+    await waitUntil(async () => (await outbox()).length === 0, 8000, 'the picture to be accepted');
+    expect(service.state.requestsTo('/api/refresh')).toHaveLength(1);
+    const statuses = service.state.requestsTo('/api/request/chat/create/message/image').length;
+    expect(statuses).toBe(2);
+  });
+
+  it('marks a picture whose promotion failed "image_promote_failed" and keeps showing its pending file', async () => {
+    await startAs();
+    const picture = { ...outgoingText({ chat_id_hash: PRIV, message_type: 'IMAGE' }) };
+    __failFileOperation('copyAsync', path.join(storagePaths().files, 'chat_message_images', 'temp', `${picture.message_id}.jpg`), { times: 1 });
+    picture.message_content = pickedPicture();
+    await store().handleImageSend(picture, jest.fn());
+    await waitUntil(async () => (await outbox())[0]?.error === 'image_promote_failed');
+    expect(store().lastChatError).toBe('image_promote_failed');
+    expect(hasChatPicture('temp', picture.message_id)).toBe(true);
+  });
+});
