@@ -18,6 +18,12 @@ function onPath(name: string): string | null {
   return null;
 }
 
+const SERVERLESS_FLAGS = /^--(single-process|no-zygote|disable-site-isolation-trials|disable-web-security|disable-features=|headless|in-process-gpu)/;
+
+function withoutServerlessFlags(args: string[]): string[] {
+  return args.filter((arg) => !SERVERLESS_FLAGS.test(arg));
+}
+
 /**
  * Finds a Chromium: the CHROMIUM_PATH setting, one on PATH, else the build that the npm
  * package @sparticuz/chromium ships (no download needed).
@@ -26,8 +32,12 @@ async function chromiumLaunchOptions(): Promise<{ executablePath: string; args: 
   const quiet = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   const configured = process.env.CHROMIUM_PATH || CANDIDATES.map(onPath).find(Boolean);
   if (configured) return { executablePath: configured, args: quiet };
-  const bundled = (await import('@sparticuz/chromium')).default;
-  return { executablePath: await bundled.executablePath(), args: [...bundled.args, ...quiet] };
+  // A plain require: Jest runs without Node's VM modules, which a dynamic import needs.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const bundled = (require('@sparticuz/chromium') as typeof import('@sparticuz/chromium')).default;
+  // Its default flags are made for serverless hosts; single-process mode and turned-off site
+  // isolation would deny the preview the cross-origin isolation its SQLite needs.
+  return { executablePath: await bundled.executablePath(), args: [...withoutServerlessFlags(bundled.args), ...quiet] };
 }
 
 export async function launchBrowser(): Promise<Browser> {

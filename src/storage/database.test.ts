@@ -1,4 +1,4 @@
-import { __failStatements } from 'expo-sqlite';
+import { __failStatements } from '../../test/doubles/expoSqlite';
 
 import { db } from './database';
 import { countStatements } from './statementCount';

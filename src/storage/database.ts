@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { openAppDatabase } from './openAppDatabase';
 import { createSerialQueue } from './serialQueue';
 import { countStatements } from './statementCount';
 
@@ -45,20 +46,23 @@ async function runStatement<Row>(
 }
 
 /**
- * Wraps one connection. Every call passes one queue, so a transaction owns the connection from
- * BEGIN to COMMIT: expo-sqlite's own `withTransactionAsync` would let other callers' statements
- * land inside it and roll back with it.
+ * Wraps one connection (or one being opened). Every call passes one queue, so a transaction owns
+ * the connection from BEGIN to COMMIT: expo-sqlite's own `withTransactionAsync` would let other
+ * callers' statements land inside it and roll back with it.
  */
-export function wrapConnection(conn: SQLite.SQLiteDatabase): Database {
+export function wrapConnection(opening: SQLite.SQLiteDatabase | Promise<SQLite.SQLiteDatabase>): Database {
+  const ready = Promise.resolve(opening);
+  ready.catch(() => undefined); // a failed open is reported to each call, not as unhandled
   const queue = createSerialQueue();
-  const direct: SqlExecutor = {
+  const direct = (conn: SQLite.SQLiteDatabase): SqlExecutor => ({
     execute: (sql, params = []) => runStatement(conn, sql, params),
-  };
+  });
   const transaction = <T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> =>
     queue(async () => {
+      const conn = await ready;
       await conn.execAsync('BEGIN');
       try {
-        const value = await task(direct);
+        const value = await task(direct(conn));
         await conn.execAsync('COMMIT');
         return value;
       } catch (error) {
@@ -69,7 +73,7 @@ export function wrapConnection(conn: SQLite.SQLiteDatabase): Database {
       }
     });
   return {
-    execute: (sql, params = []) => queue(() => runStatement(conn, sql, params)),
+    execute: (sql, params = []) => queue(async () => runStatement(await ready, sql, params)),
     transaction,
     executeBatch: (statements) =>
       transaction(async (tx) => {
@@ -80,13 +84,5 @@ export function wrapConnection(conn: SQLite.SQLiteDatabase): Database {
 
 export const DATABASE_NAME = 'app.sqlite';
 
-function openAppDatabase(): SQLite.SQLiteDatabase {
-  const conn = SQLite.openDatabaseSync(DATABASE_NAME);
-  // Deleted rows are overwritten, not left readable in free pages: the local wipe promises
-  // that the user's data is gone.
-  conn.execSync('PRAGMA secure_delete = ON;');
-  return conn;
-}
-
 /** The app's one handle on "app.sqlite", opened when the app loads and never closed. */
-export const db: Database = wrapConnection(openAppDatabase());
+export const db: Database = wrapConnection(openAppDatabase(DATABASE_NAME));

@@ -1,4 +1,4 @@
-import { __failStatements, __resetDatabases } from 'expo-sqlite';
+import { __failStatements, __resetDatabases } from '../../test/doubles/expoSqlite';
 
 type Modules = {
   db: typeof import('./database').db;
