@@ -10,7 +10,6 @@ describe('device flags', () => {
   ])('device type %s gives IS_TABLET %s and the opposite CHAT_ENABLED', (type, tablet) => {
     jest.isolateModules(() => {
       jest.doMock('expo-device', () => ({ ...jest.requireActual('expo-device'), deviceType: type }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const flags = require('./deviceFlags');
       expect(flags.IS_TABLET).toBe(tablet);
       expect(flags.CHAT_ENABLED).toBe(!tablet);
