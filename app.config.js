@@ -2,12 +2,13 @@
 // repository does not hold. Its config plugins are added only when the file is present, so the
 // app builds and runs without it (push then stays off).
 const { existsSync } = require('node:fs');
-const { join } = require('node:path');
+const { resolve } = require('node:path');
 
 const GOOGLE_SERVICES = './google-services.json';
 
 module.exports = ({ config }) => {
-  if (!existsSync(join(__dirname, GOOGLE_SERVICES))) return config;
+  // Expo evaluates this file from the project root.
+  if (!existsSync(resolve(GOOGLE_SERVICES))) return config;
   return {
     ...config,
     android: { ...config.android, googleServicesFile: GOOGLE_SERVICES },
