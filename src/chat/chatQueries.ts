@@ -36,16 +36,17 @@ const columnsOf = (alias: string, columns: readonly string[]) => columns.map((c)
 
 const UNSEEN = (alias: string) => `(${alias}.message_seen_at = '' OR ${alias}.message_seen_at IS NULL)`;
 
+/** The chat list's statement; the unseen counts come from the index on chat and seen time. */
+export const CHAT_LIST_SQL = `SELECT ${columnsOf('c', CHAT_COLUMNS)}, COUNT(m.id) AS notSeenCount
+  FROM chats c
+  LEFT JOIN messages m ON m.chat_id = c.chat_id_hash AND ${UNSEEN('m')}
+  GROUP BY c.chat_id_hash
+  ORDER BY COALESCE(c.lastMessage_at, c.chat_created_at) DESC`;
+
 /** Every chat, newest preview first; chats without a preview time come last. */
 export async function SQL_CHAT_selectAll(): Promise<ChatRow[]> {
   await initChatDb();
-  const { rows } = await db.execute<ChatRow>(
-    `SELECT ${columnsOf('c', CHAT_COLUMNS)}, COUNT(m.id) AS notSeenCount
-     FROM chats c
-     LEFT JOIN messages m ON m.chat_id = c.chat_id_hash AND ${UNSEEN('m')}
-     GROUP BY c.chat_id_hash
-     ORDER BY COALESCE(c.lastMessage_at, c.chat_created_at) DESC`,
-  );
+  const { rows } = await db.execute<ChatRow>(CHAT_LIST_SQL);
   return rows ?? [];
 }
 
