@@ -50,14 +50,16 @@ function dispatch(key: keyof SocketHandlers, ...args: unknown[]): void {
     });
 }
 
+/** The service's code in the error's data, else a code in a record message, else the message. */
 function connectErrorCode(error: Error & { data?: unknown }): string {
   const fromData = (error.data as { code?: unknown } | null | undefined)?.code;
   if (fromData) return String(fromData);
   const message: unknown = error.message;
-  const fromMessage = (message as { code?: unknown } | null)?.code;
-  if (message && typeof message === 'object' && fromMessage) return String(fromMessage);
-  if (typeof message === 'string' && message) return message;
-  return 'connect_error';
+  if (message && typeof message === 'object') {
+    const fromMessage = (message as { code?: unknown }).code;
+    if (fromMessage) return String(fromMessage);
+  }
+  return typeof message === 'string' && message ? message : 'connect_error';
 }
 
 function subscribe(connection: Socket): void {
