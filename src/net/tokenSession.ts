@@ -6,8 +6,10 @@ import { failureReason, isSuccess } from './httpAnswer';
 import type { TokenPair } from './tokenPair';
 
 /**
- * How a refresh ended: a new access token is stored; the session is over (no refresh token, the
- * service refused it, or it answered without a token); or the service could not answer now.
+ * How a refresh ended. "renewed": a new access token is stored. "refused": the session cannot
+ * be renewed: no refresh token is stored, the service refused it (both tokens are then
+ * removed), or it answered without an access token. "unavailable": the service failed
+ * otherwise (5xx, 429, ...), and the session stays as it was.
  */
 export type RefreshOutcome = 'renewed' | 'refused' | 'unavailable';
 
