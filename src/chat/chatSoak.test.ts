@@ -9,7 +9,7 @@
  */
 import type { Service } from '../../service/index';
 import { chatServiceOf, type StoredChatMessage } from '../../service/chatService';
-import { loadIsolated, pickedPicture, signIn, startTestService, waitUntil } from './chatServiceHarness';
+import { loadIsolated, pickedPicture, startTestService, waitUntil } from './chatServiceHarness';
 import { outgoingText } from './chatTestSupport';
 
 const SEED = Number(process.env.CHAT_SOAK_SEED ?? 20240501);
@@ -148,8 +148,6 @@ it('keeps every message exactly once through faults, restarts and token refusals
     ]);
     devices.push(device);
   }
-  // The main registry's secrets are not the devices'; a stray token there would only confuse.
-  await signIn(service, '9999').catch(() => undefined);
   const started = Date.now();
   await Promise.all(devices.map(start));
 
