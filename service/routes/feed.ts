@@ -1,8 +1,8 @@
-// The home feed and what the post card does with a post: like, comment, vote, report.
+// The home feed and what the post card does with a post: like, comment, vote, report, delete.
 import { FEED_FILTERS, type FeedFilter, findArticle, inScope, newestFirst, PAGE_LIMIT, renderArticle } from '../articles';
 import type { RouteModule } from '../context';
 import { articleIdField, invalid, pageFields, textField } from '../http/fields';
-import { json } from '../http/router';
+import { HttpError, json } from '../http/router';
 import type { StoredArticle } from '../model';
 
 function surveyOptions(a: StoredArticle): string[] {
@@ -65,5 +65,14 @@ export const registerFeed: RouteModule = (router, { state }) => {
       text: typeof body.text === 'string' ? body.text : '',
     });
     return json({ status: true, message: 'Bildirimin için teşekkürler.' });
+  });
+
+  // The record in the body only names the post; who may delete it is decided by the token.
+  router.authed('POST', '/api/request/article/delete', (req, me) => {
+    const article = findArticle(state, articleIdField(req.object()));
+    if (article.user_id !== me.user_id) throw new HttpError(403, 'not_the_author');
+    state.articles.delete(article.article_id);
+    for (const linked of state.profileDocuments.values()) linked.delete(article.article_id);
+    return json({ status: true });
   });
 };

@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { IS_TABLET } from '../core/deviceFlags';
 import { NotebookDocumentScreen } from '../notebook/NotebookDocumentScreen';
+import { ArticleEdit } from '../posts/ArticleEdit';
+import { ArticleReportScreen } from '../posts/ArticleReportScreen';
+import { ArticlesDetails } from '../posts/ArticlesDetails';
 import UnderConstruction from '../widgets/PlaceholderPage';
 import { MainAppTabScreen } from './MainAppTabScreen';
 import type { MainStackParamList } from './routes';
@@ -22,11 +25,11 @@ export function MainApp() {
       />
       <Stack.Screen name="ForumScreen" component={UnderConstruction} />
       <Stack.Screen name="ForumDetailsScreen" component={UnderConstruction} />
-      <Stack.Screen name="ArticleReportScreen" component={UnderConstruction} options={{ title: 'Report' }} />
-      <Stack.Screen name="ArticlesDetails" component={UnderConstruction} options={{ title: 'ArticlesDetails' }} />
+      <Stack.Screen name="ArticleReportScreen" component={ArticleReportScreen} options={{ title: 'Report' }} />
+      <Stack.Screen name="ArticlesDetails" component={ArticlesDetails} options={{ title: 'ArticlesDetails' }} />
       <Stack.Screen
         name="ArticleEdit"
-        component={UnderConstruction}
+        component={ArticleEdit}
         options={{ presentation: 'formSheet', sheetAllowedDetents: [0.5, 1], title: 'ArticlesDetails' }}
       />
       <Stack.Screen

@@ -7,6 +7,7 @@ import { IS_TABLET } from '../core/deviceFlags';
 import { useTheme } from '../core/theme';
 import { useLanguage } from '../core/useLanguage';
 import { NotebookScreen } from '../notebook/NotebookScreen';
+import { HomeScreen } from '../posts/HomeScreen';
 import { ToolsNavigationStack } from '../tools/ToolsNavigationStack';
 import UnderConstruction from '../widgets/PlaceholderPage';
 import type { MainTabParamList } from './routes';
@@ -38,7 +39,7 @@ export function MainAppTabScreen() {
     >
       <Tab.Screen
         name="HomeScreen"
-        component={UnderConstruction}
+        component={HomeScreen}
         options={{ title: text('TAB_SCREEN_HOMESCREEN'), tabBarIcon: icon('home', 22) }}
       />
       {IS_TABLET ? (

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useTheme } from '../core/theme';
+import type { Article } from './article';
+import { requestSurveyResults, sendSurveyVote } from './cardRequests';
+
+interface Results {
+  counts: Record<string, number>;
+  total: number;
+}
+
+/** The status line under the options. */
+function surveyStatus(selected: string | null, answerText: string | null): string {
+  if (!selected) return 'Seçimini yap bakalım';
+  return answerText || 'Seçimini değiştirebilirsin';
+}
+
+/** Counts per option text; the total is the sum of every count the service sent. */
+function tallyVotes(options: string[], votes: { value?: unknown; count?: unknown }[]): Results {
+  const counts: Record<string, number> = {};
+  let total = 0;
+  for (const vote of votes) {
+    const count = Number(vote?.count) || 0;
+    total += count;
+    if (options.includes(String(vote?.value))) counts[String(vote?.value)] = count;
+  }
+  return { counts, total };
+}
+
+/** A survey: every press votes, and the results are loaded once on request. */
+export function BOXSurvey({ props: article }: { props: Article }) {
+  const { darkMode } = useTheme();
+  const options = Array.isArray(article.content_survey) ? article.content_survey.map(String) : [];
+  const [selected, setSelected] = useState<string | null>(() => article.didVote || null);
+  const [answerText, setAnswerText] = useState<string | null>(null);
+  const [results, setResults] = useState<Results | null>(null);
+  const ink = darkMode ? 'black' : 'white';
+  const letters = options.every((option) => option.length <= 1);
+
+  const vote = async (option: string) => {
+    setSelected(option);
+    const answer = await sendSurveyVote(article.article_id, option);
+    if (answer.ok) setAnswerText(answer.body?.msg === undefined || answer.body?.msg === null ? '' : String(answer.body.msg));
+  };
+
+  const loadResults = async () => {
+    const answer = await requestSurveyResults(article.article_id);
+    if (!answer.ok || answer.body?.ok !== true) return;
+    setResults(tallyVotes(options, Array.isArray(answer.body.votes) ? answer.body.votes : []));
+  };
+
+  const countOf = (option: string) =>
+    results && <Text style={[styles.count, { color: ink }]}>{results.counts[option] ?? 0}</Text>;
+  const button = (option: string, label?: string) => (
+    <TouchableOpacity
+      accessibilityRole="radio"
+      accessibilityLabel={option}
+      accessibilityState={{ checked: selected === option }}
+      onPress={() => vote(option)}
+      style={[styles.round, selected === option ? styles.chosen : styles.open]}
+    >
+      {label !== undefined && <Text style={[styles.letter, { color: selected === option ? 'white' : ink }]}>{label}</Text>}
+    </TouchableOpacity>
+  );
+
+  return (
+    <View style={styles.box}>
+      <Text style={[styles.question, { color: ink }]}>{article.content_title}</Text>
+      {results ? (
+        <Text style={{ color: ink }}>{`Toplam Oy Sayısı: ${results.total} `}</Text>
+      ) : (
+        <TouchableOpacity accessibilityRole="button" onPress={loadResults}>
+          <Text style={[styles.load, { color: ink }]}>Sonuçları Yükle</Text>
+        </TouchableOpacity>
+      )}
+      {!!article.content_value && <Text style={[styles.remark, { color: ink }]}>{article.content_value}</Text>}
+      <View testID="survey-options" style={letters ? styles.optionRow : styles.optionColumn}>
+        {options.map((option) =>
+          letters ? (
+            <View key={option} style={styles.letterCell}>
+              {button(option, option)}
+              {countOf(option)}
+            </View>
+          ) : (
+            <View key={option} style={styles.line}>
+              {button(option)}
+              {countOf(option)}
+              <Text style={[styles.optionText, { color: ink }]}>{option}</Text>
+            </View>
+          ),
+        )}
+      </View>
+      <Text style={[styles.status, { color: ink }]}>{surveyStatus(selected, answerText)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginLeft: 15, marginRight: 10 },
+  question: { fontSize: 20, marginTop: 11 },
+  load: { textDecorationLine: 'underline' },
+  remark: { marginTop: 11 },
+  optionColumn: { flexDirection: 'column', marginTop: 8 },
+  optionRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  letterCell: { flexDirection: 'row', alignItems: 'center', marginRight: 14 },
+  round: { width: 25, height: 25, borderRadius: 12.5, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
+  open: { borderColor: 'grey' },
+  chosen: { backgroundColor: 'green', borderColor: 'white' },
+  letter: { fontSize: 12 },
+  count: { marginLeft: 6 },
+  optionText: { marginLeft: 10 },
+  status: { marginTop: 8 },
+});

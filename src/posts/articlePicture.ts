@@ -1,0 +1,41 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+
+import { ARTICLE_IMAGE_getOriginal, type MediaResult } from '../media/mediaCache';
+import { readAccessToken } from '../net/authorization';
+
+export interface ArticlePicture {
+  uri: string;
+  /** Width divided by height; 1 when the size is unknown. */
+  ratio: number;
+}
+
+/** The post picture through the media cache, with the access token as stored now. */
+export async function getArticleOriginal(imageName: string): Promise<MediaResult> {
+  return ARTICLE_IMAGE_getOriginal({ imageName, token: await readAccessToken() });
+}
+
+/** Width divided by height, read by the image converter; 1 when the picture cannot be measured. */
+async function aspectRatioOf(uri: string): Promise<number> {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    const image = await context.renderAsync();
+    const { width, height } = image;
+    image.release();
+    return width > 0 && height > 0 ? width / height : 1;
+  } catch {
+    return 1;
+  } finally {
+    context.release();
+  }
+}
+
+/** The picture's local file and its aspect ratio, or null when it cannot be had. */
+export async function loadArticlePicture(imageName: string): Promise<ArticlePicture | null> {
+  try {
+    const result = await getArticleOriginal(imageName);
+    if (!result.ok || !result.exists || !result.localUri) return null;
+    return { uri: result.localUri, ratio: await aspectRatioOf(result.localUri) };
+  } catch {
+    return null;
+  }
+}
