@@ -151,6 +151,25 @@ describe('the send pass', () => {
     expect(chat().messages.size).toBe(1);
   });
 
+  it.each([
+    ['TEXT', 'before_ack'],
+    ['TEXT', 'after_ack'],
+    ['IMAGE', 'before_ack'],
+    ['IMAGE', 'after_ack'],
+  ] as const)('ends with one sent row under the service id for a %s whose echo comes %s', async (type, echo) => {
+    chat().faults.echo = echo;
+    await startAs();
+    const message = outgoingText({ chat_id_hash: PRIV, message_type: type, ...(type === 'IMAGE' ? { message_content: pickedPicture() } : {}) });
+    const result = type === 'TEXT' ? await store().handleMessageSend(message) : await store().handleImageSend(message, jest.fn());
+    expect(result.ok).toBe(true);
+    await waitUntil(async () => (await outbox()).length === 0 && chat().isConfirmed(ME, [...chat().messages.keys()][0] ?? ''), 5000, 'the echo');
+    await idle();
+    const [stored] = [...chat().messages.values()];
+    expect(await selectAll('SELECT message_id, message_type, message_sendet FROM messages')).toEqual([
+      { message_id: stored.id, message_type: type, message_sendet: '1' },
+    ]);
+  });
+
   it('marks an outbox row that cannot be sent failed and goes on with the others', async () => {
     await insertOutboxRow({ user_id: ME, client_id: 'temp_0_broken', payload: '{not json', created_at: '2000-01-01T00:00:00.000Z' });
     await insertOutboxRow({ user_id: ME, client_id: 'temp_0_video', payload: '{"message_type":"VIDEO"}', created_at: '2000-01-01T00:00:00.001Z' });
