@@ -359,8 +359,10 @@ describe('pictures', () => {
     const picture = { ...outgoingText({ chat_id_hash: PRIV, message_type: 'IMAGE' }) };
     __failFileOperation('copyAsync', path.join(storagePaths().files, 'chat_message_images', 'temp', `${picture.message_id}.jpg`), { times: 1 });
     picture.message_content = pickedPicture();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await store().handleImageSend(picture, jest.fn());
     await waitUntil(async () => (await outbox())[0]?.error === 'image_promote_failed');
+    expect(logged).toHaveBeenCalledWith('CHAT_MESSAGE_IMAGE_promotePending error:', expect.anything());
     expect(store().lastChatError).toBe('image_promote_failed');
     expect(hasChatPicture('temp', picture.message_id)).toBe(true);
   });
