@@ -68,18 +68,18 @@ describe('chat socket', () => {
 
   it('acknowledges with the handler’s answer, unless the ack is dropped or replaced', async () => {
     const calls: unknown[] = [];
-    service.sockets.registerSocketHandler('chat_sync', (payload, { userId }) => {
+    service.sockets.registerSocketHandler('test_echo', (payload, { userId }) => {
       calls.push([payload, userId]);
       return { ok: true };
     });
     const socket = client({ token: tokenOf('1001') });
     await connected(socket);
-    const ack = () => socket.timeout(300).emitWithAck('chat_sync', {});
+    const ack = () => socket.timeout(300).emitWithAck('test_echo', {});
 
     await expect(ack()).resolves.toEqual({ ok: true });
-    service.faults.dropAck('chat_sync', { times: 1 });
+    service.faults.dropAck('test_echo', { times: 1 });
     await expect(ack()).rejects.toThrow();
-    service.faults.replaceAck('chat_sync', { ok: false, error: 'token_expired' }, { times: 1 });
+    service.faults.replaceAck('test_echo', { ok: false, error: 'token_expired' }, { times: 1 });
     await expect(ack()).resolves.toEqual({ ok: false, error: 'token_expired' });
     await expect(ack()).resolves.toEqual({ ok: true });
     expect(calls).toEqual(Array(4).fill([{}, '1001']));
