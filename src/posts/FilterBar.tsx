@@ -45,7 +45,7 @@ export function FilterBar({ filterFor, onFilter }: FilterBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 46, maxHeight: 46, flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cacaca' },
+  bar: { height: 46, flexGrow: 0, flexShrink: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cacaca' },
   row: { alignItems: 'center', paddingHorizontal: 8 },
   chip: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, marginHorizontal: 4, borderWidth: 1 },
   selected: {

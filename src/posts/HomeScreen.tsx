@@ -86,7 +86,7 @@ export function HomeScreen() {
       <FlatList
         ref={list}
         testID="home-feed"
-        style={{ backgroundColor: darkMode ? 'white' : 'black' }}
+        style={[styles.list, { backgroundColor: darkMode ? 'white' : 'black' }]}
         data={articlesBinded}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -106,6 +106,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  list: { flex: 1 },
   state: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stateText: { fontSize: 25, textAlign: 'center' },
   footer: { height: 80 },
