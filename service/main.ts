@@ -2,6 +2,7 @@
 // PORT (default 4010), SERVICE_STATIC_DIR (built web files to serve), SMS_OUTBOX (where SMS texts go).
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { withCampusFeed } from './feedSeed';
 import { createService } from './index';
 
 const port = Number(process.env.PORT ?? 4010);
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   const service = await createService({
     port,
     staticDir,
+    seed: withCampusFeed,
     log: (line) => console.log(line),
     // The stand-in's SMS gateway: this console (and a local file) is where the texts arrive.
     onSms: (sms) => {

@@ -2,6 +2,6 @@
 // different workers never share service state. The run's parent process picks the block of
 // ports, so two runs on one machine do not collide. The app reads the address when it loads.
 const worker = Number(process.env.JEST_WORKER_ID ?? '1');
-const runBlock = process.ppid % 3000;
+const runBlock = process.ppid % 2800;
 process.env.TEST_SERVICE_PORT = String(20000 + runBlock * 16 + worker);
 process.env.EXPO_PUBLIC_SERVICE_URL = `http://127.0.0.1:${process.env.TEST_SERVICE_PORT}`;
