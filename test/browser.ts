@@ -33,7 +33,8 @@ async function chromiumLaunchOptions(): Promise<{ executablePath: string; args: 
   const configured = process.env.CHROMIUM_PATH || CANDIDATES.map(onPath).find(Boolean);
   if (configured) return { executablePath: configured, args: quiet };
   // A plain require: Jest runs without Node's VM modules, which a dynamic import needs.
-  const bundled = (require('@sparticuz/chromium') as typeof import('@sparticuz/chromium')).default;
+  const loaded = require('@sparticuz/chromium') as { default?: typeof import('@sparticuz/chromium').default };
+  const bundled = loaded.default ?? (loaded as unknown as typeof import('@sparticuz/chromium').default);
   // Its default flags are made for serverless hosts; single-process mode and turned-off site
   // isolation would deny the preview the cross-origin isolation its SQLite needs.
   return { executablePath: await bundled.executablePath(), args: [...withoutServerlessFlags(bundled.args), ...quiet] };
