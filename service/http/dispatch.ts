@@ -66,7 +66,7 @@ async function route(deps: DispatchDeps, method: string, url: URL, req: Incoming
   }
 }
 
-/** The HTTP side of the service: request log, fault switches, API routes and the web files. */
+/** The HTTP side of the service: request log, fault switches, API routes, contract pages and the web files. */
 export function createDispatcher(deps: DispatchDeps): (req: IncomingMessage, res: ServerResponse) => void {
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -90,7 +90,7 @@ export function createDispatcher(deps: DispatchDeps): (req: IncomingMessage, res
     } else if (fault.refusal) {
       const { status, body: answer } = fault.refusal;
       reply = typeof answer === 'string' ? { status, raw: answer, contentType: 'text/plain; charset=utf-8' } : { status, body: answer };
-    } else if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+    } else if (url.pathname === '/api' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/contract/')) {
       reply = await route(deps, method, url, req, body);
     } else if (deps.staticFiles && (method === 'GET' || method === 'HEAD')) {
       reply = await deps.staticFiles(url.pathname);

@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context';
+import { registerAccount } from './account';
 import { registerChatRest } from './chatRest';
 import { registerCompose } from './compose';
+import { registerContracts } from './contracts';
 import { registerDocuments } from './documents';
 import { registerFeed } from './feed';
 import { registerForum } from './forum';
@@ -13,6 +15,8 @@ import { registerSession } from './session';
 export const routeModules: RouteModule[] = [
   registerSession,
   registerRegistration,
+  registerAccount,
+  registerContracts,
   registerFeed,
   registerCompose,
   registerForum,

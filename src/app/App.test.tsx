@@ -13,7 +13,7 @@ import App from './App';
 // The navigators and the gate are tested on their own; here each shows only that App chose it.
 jest.mock('./LoginStacks', () => ({ LoginStacks: require('../../test/screenMarker').screenMarker('login stack') }));
 jest.mock('./MainApp', () => ({ MainApp: require('../../test/screenMarker').screenMarker('main app') }));
-jest.mock('../widgets/PlaceholderPage', () => require('../../test/screenMarker').screenMarker('verification gate'));
+jest.mock('../account/VerifyStation', () => ({ VerifyStation: require('../../test/screenMarker').screenMarker('verification gate') }));
 
 const service = serviceForThisFile();
 const WHO_AM_I = '/api/who_am_i_profil';

@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { VerifyStation } from '../account/VerifyStation';
 import { useConnectionStore, type ConnectionStatusCode } from '../core/connectionStore';
 import { CHAT_ENABLED } from '../core/deviceFlags';
 import { ThemeProvider } from '../core/theme';
 import { failureReason } from '../net/httpAnswer';
-import UnderConstruction from '../widgets/PlaceholderPage';
 import { BlankView } from './BlankView';
 import { LoginStacks } from './LoginStacks';
 import { MainApp } from './MainApp';
@@ -45,7 +45,7 @@ function renderRoot(databaseReady: boolean, statusCode: ConnectionStatusCode) {
     return (
       <GestureHandlerRootView style={styles.fill}>
         <ThemeProvider>
-          <UnderConstruction />
+          <VerifyStation statusCode={statusCode} />
         </ThemeProvider>
       </GestureHandlerRootView>
     );

@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LegiPhone } from '../account/LegiPhone';
+import { SettingsScreen } from '../account/settings/SettingsScreen';
+import { ChatFilesDetails } from '../chat/screens/ChatFilesDetails';
 import { IS_TABLET } from '../core/deviceFlags';
 import { NotebookDocumentScreen } from '../notebook/NotebookDocumentScreen';
 import { ArticleEdit } from '../posts/ArticleEdit';
@@ -37,14 +40,14 @@ export function MainApp() {
         component={UnderConstruction}
         options={{ title: 'Belge', headerBackButtonDisplayMode: 'minimal' }}
       />
-      <Stack.Screen name="SettingsScreen" component={UnderConstruction} />
+      <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
       <Stack.Screen
         name="ProfileOthersScreen"
         component={UnderConstruction}
         options={{ title: 'Profile', headerBackButtonDisplayMode: 'minimal' }}
       />
-      <Stack.Screen name="LegiPhone" component={UnderConstruction} />
-      <Stack.Screen name="ChatFilesDetails" component={UnderConstruction} options={{ title: 'Resim ve Belgeler' }} />
+      <Stack.Screen name="LegiPhone" component={LegiPhone} />
+      <Stack.Screen name="ChatFilesDetails" component={ChatFilesDetails} options={{ title: 'Resim ve Belgeler' }} />
     </Stack.Navigator>
   );
 }

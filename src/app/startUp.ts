@@ -1,18 +1,13 @@
-import { useConnectionStore, type ConnectionStatus, type ConnectionStatusCode } from '../core/connectionStore';
+import { useConnectionStore, type ConnectionStatus } from '../core/connectionStore';
+import { sessionStatusCode } from '../core/sessionStatus';
 import { failureReason } from '../net/httpAnswer';
-import { REQUEST_checkLoginStatus, type LoginStatusResult, type WhoAmIAnswer } from '../net/loginStatus';
+import { REQUEST_checkLoginStatus, type LoginStatusResult } from '../net/loginStatus';
 import { CHECK_ACCESTOKEN_exists } from '../net/tokenSession';
 import { initDb } from '../storage/schema';
 
 const LOGGED_OUT: ConnectionStatus = { connected: false, appLoading: false, statusCode: 2, offlineMode: false };
 const CHECKING: ConnectionStatus = { connected: false, appLoading: true, statusCode: 5, offlineMode: false };
 const OFFLINE: ConnectionStatus = { connected: false, appLoading: false, statusCode: 3, offlineMode: true };
-
-/** Banned wins over a verified phone; an unverified phone holds the user at the gate. */
-export function sessionStatusCode(answer: WhoAmIAnswer): ConnectionStatusCode {
-  if (answer.banned) return 7;
-  return answer.telefonVerificated ? 10 : 6;
-}
 
 async function confirmSession(): Promise<LoginStatusResult | null> {
   try {

@@ -3,6 +3,7 @@ import {
   AuthorizationStatus,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   onTokenRefresh,
   requestPermission,
@@ -13,6 +14,8 @@ import {
 export interface PushMessaging {
   /** True when the user allows push (authorised or provisional). */
   requestPermission(): Promise<boolean>;
+  /** The same verdict on the current permission, without asking. */
+  hasPermission(): Promise<boolean>;
   getToken(): Promise<string>;
   onTokenRefresh(listener: (pushToken: string) => void): () => void;
   onMessage(listener: (message: unknown) => void): () => void;
@@ -30,11 +33,10 @@ export function pushMessaging(): PushMessaging | null {
   } catch {
     return null;
   }
+  const allowed = (status: number) => status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   return {
-    requestPermission: async () => {
-      const status = await requestPermission(messaging);
-      return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
-    },
+    requestPermission: async () => allowed(await requestPermission(messaging)),
+    hasPermission: async () => allowed(await hasPermission(messaging)),
     getToken: () => getToken(messaging),
     onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
     onMessage: (listener) => onMessage(messaging, listener),

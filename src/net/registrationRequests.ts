@@ -3,7 +3,7 @@ import { JSON_CONTENT_TYPE } from './authorization';
 import { getDevicePayload } from './devicePayload';
 import { failureReason, isSuccess } from './httpAnswer';
 import { failWithServerErrorAlert } from './serverErrorAlert';
-import { hasTokenPair } from './tokenPair';
+import { hasTokenPair, type TokenPair } from './tokenPair';
 import { saveToken } from './tokenSession';
 
 /** Which list is wanted: exactly one of the three is true. */
@@ -20,6 +20,11 @@ export interface UniversityOption {
 
 /** The registration's answer: both tokens on success, else `error` and `details`. */
 export type RegisterReply = Record<string, unknown>;
+
+/** An answer counts as an account made only with both tokens and no `error`. */
+export function isRegistrationSuccess(answer: unknown): answer is RegisterReply & TokenPair {
+  return Boolean(answer) && !(answer as RegisterReply).error && hasTokenPair(answer);
+}
 
 /** The options of one level of the registration's university, faculty and department lists. */
 export async function REQUEST_getUniversityData(
@@ -41,9 +46,9 @@ export async function REQUEST_getUniversityData(
 }
 
 /**
- * Sends the registration form with the device description. When the answer carries both
- * tokens they are stored and `onTokensSaved` hears true. Gives the answer's body, nothing
- * without a form, and false when the call fails.
+ * Sends the registration form with the device description. When the answer counts as an
+ * account made its tokens are stored and `onTokensSaved` hears true; a refusal's tokens are
+ * never stored. Gives the answer's body, nothing without a form, and false when the call fails.
  */
 export async function REQUEST_sendRegisterForm_new(
   form: object | null | undefined,
@@ -56,7 +61,7 @@ export async function REQUEST_sendRegisterForm_new(
     data.append('DEVICE', JSON.stringify(await getDevicePayload()));
     const response = await fetch(API.REGISTER, { method: 'POST', body: data });
     const body = (await response.json()) as RegisterReply;
-    if (hasTokenPair(body)) await saveToken(body, onTokensSaved);
+    if (isRegistrationSuccess(body)) await saveToken(body, onTokensSaved);
     return body;
   } catch (error) {
     console.log('Registration failed:', failureReason(error));
