@@ -9,6 +9,7 @@ import { failureReason } from '../../net/httpAnswer';
 import { CLEAR_ALL_LOCAL_USER_DATA } from '../../storage/localWipe';
 import HeaderLine from '../../widgets/HeaderLine';
 import { deleteOwnAccount } from './accountDeletion';
+import { confirmAction } from './confirmAction';
 
 const INDIGO = '#4F46E5';
 const RED = '#DC2626';
@@ -55,16 +56,14 @@ export function SettingsScreenGizlilik() {
     setDeleting(false);
   };
 
-  const confirm = (title: string | undefined, message: string | undefined, action: string | undefined, run: () => Promise<void>) =>
-    Alert.alert(
-      title ?? '',
-      message,
-      [
-        { text: texts.cancel, style: 'cancel' },
-        { text: action, style: 'destructive', onPress: () => void run() },
-      ],
-      { cancelable: true },
-    );
+  const confirm = (title?: string, message?: string, action?: string, run?: () => Promise<void>) =>
+    confirmAction({
+      title: title ?? '',
+      message: message ?? '',
+      cancel: texts.cancel ?? '',
+      action: action ?? '',
+      onConfirm: () => void run?.(),
+    });
 
   const confirmLocalDataDeletion = () =>
     confirm(texts.localConfirmTitle, texts.localConfirmDescription, texts.localButton, deleteLocalDataAndLogout);
