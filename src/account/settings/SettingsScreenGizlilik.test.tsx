@@ -6,6 +6,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { serviceForThisFile, signIn, storedTokens, STUDENT } from '../../../test/serviceFixture';
 import { useChatStore } from '../../chat/chatStore';
 import { INITIAL_USER, useConnectionStore } from '../../core/connectionStore';
+import type { Article } from '../../posts/article';
+import { useHomeStore } from '../../posts/useHomeStore';
 import { renderInNavigation, until } from '../accountTestSupport';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -41,8 +43,9 @@ const alertTitles = () => alerts.mock.calls.map((call) => call[0]);
 const session = () => useConnectionStore.getState();
 
 describe('the local wipe', () => {
-  it('asks first, then wipes, signs out and forgets the previous user', async () => {
+  it('asks first, then wipes, signs out and forgets the previous user and their feed', async () => {
     await signIn(service(), '1002');
+    useHomeStore.setState({ articlesArchiv: [7], articlesArchivJSON: { 7: { article_id: 7 } as Article }, serverOffset: 50 });
     await openPrivacy();
     await fireEvent.press(screen.getByRole('button', { name: 'Verileri Sil ve Çıkış Yap' }));
     expect(alerts.mock.calls[0].slice(0, 2)).toEqual([
@@ -54,6 +57,7 @@ describe('the local wipe', () => {
     await until(() => session().connectionStatus.statusCode === 2, 'the sign-out');
     expect(session().connectionStatus).toEqual({ ...SIGNED_IN, statusCode: 2 });
     expect(session().User).toEqual(INITIAL_USER);
+    expect(useHomeStore.getState()).toMatchObject({ articlesArchiv: [], articlesArchivJSON: {}, serverOffset: 0 });
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
   });
 
