@@ -1,19 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import UnderConstruction from '../widgets/PlaceholderPage';
 import type { ChatStackParamList } from './chatRoutes';
+import { ChatCreateGroup } from './screens/ChatCreateGroup';
+import { ChatScreen } from './screens/ChatScreen';
+import { ChatSearchUser } from './screens/ChatSearchUser';
+import { ChatShowProfile } from './screens/ChatShowProfile';
+import { MessageScreen } from './screens/MessageScreen';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 
-/** The chat tab's own stack; its screens arrive with the chat feature. */
+/** The chat tab's own stack; every screen draws its own header. */
 export function ChattingTabScreen() {
   return (
     <Stack.Navigator initialRouteName="ChatScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="ChatScreen" component={UnderConstruction} />
-      <Stack.Screen name="MessageScreen" component={UnderConstruction} />
-      <Stack.Screen name="ChatShowProfile" component={UnderConstruction} />
-      <Stack.Screen name="ChatSearchUser" component={UnderConstruction} />
-      <Stack.Screen name="ChatCreateGroup" component={UnderConstruction} />
+      <Stack.Screen name="ChatScreen" component={ChatScreen} />
+      <Stack.Screen name="MessageScreen" component={MessageScreen} />
+      <Stack.Screen name="ChatShowProfile" component={ChatShowProfile} />
+      <Stack.Screen name="ChatSearchUser" component={ChatSearchUser} />
+      <Stack.Screen name="ChatCreateGroup" component={ChatCreateGroup} />
     </Stack.Navigator>
   );
 }

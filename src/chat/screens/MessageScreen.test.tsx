@@ -1,0 +1,355 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { rmSync } from 'node:fs';
+import { Image, Keyboard, StyleSheet } from 'react-native';
+
+import { parseUri } from '../../../test/doubles/androidFiles';
+import type { Service } from '../../../service/index';
+import { chatServiceOf } from '../../../service/chatService';
+import { withChatTransaction } from '../chatDatabase';
+import type { MessageScreenParams } from '../chatRoutes';
+import { connectPeer, pickedPicture, signIn, startTestService, waitUntil, type Peer } from '../chatServiceHarness';
+import { chatSession } from '../chatSession';
+import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
+import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, selectAll } from '../chatTestSupport';
+import { chatStackTop, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from './chatScreensTestSupport';
+import { nextPick } from './imagePickerFake';
+
+jest.mock('expo-image-picker', () => require('./imagePickerFake'));
+
+const ME = '1001';
+const MERT = '1002';
+const PRIV = '1001:1002';
+const OWN_USER = { user_id: ME, user_fullName: 'Elif Yılmaz' };
+
+let service: Service;
+let alerts: ShownAlert[];
+let peers: Peer[];
+const store = () => useChatStore.getState();
+
+beforeEach(async () => {
+  service = await startTestService();
+  await clearChatTables();
+  useChatStore.setState(INITIAL_CHAT_FIELDS);
+  Object.assign(chatSession, { backoffMs: 2000, lastRefreshAt: 0 });
+  signedInAs(service, ME);
+  alerts = recordAlerts();
+  peers = [];
+  // jest-expo's image loader answers in an older calling form than React Native's Image asks in.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(320, 240));
+  jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation((_uri, _headers, success) => success?.(320, 240));
+});
+
+afterEach(async () => {
+  for (const peer of peers) peer.close();
+  await store().stopChatConnection();
+  await service.close();
+  jest.restoreAllMocks();
+});
+
+async function startSession() {
+  const token = await signIn(service, ME);
+  await act(() => store().startChatConnection(token, ME));
+  await waitUntil(() => store().socketStatus === 'online', 5000, 'the session to be online');
+}
+
+async function peer(userId: string) {
+  const connected = await connectPeer(service, userId);
+  peers.push(connected);
+  return connected;
+}
+
+/** The chat with Mert as the chat list hands it to the message screen. */
+const fromList = (fields: Partial<MessageScreenParams> = {}): MessageScreenParams => ({
+  chat_id: PRIV,
+  chat_id_hash: PRIV,
+  chat_type: 'priv',
+  chat_name: 'Mert Demir',
+  chat_image: '',
+  chatFoundBySearch: false,
+  loadedImage: null,
+  ...fields,
+});
+
+/** Mert as the user search hands him to the message screen. */
+const fromSearch = (): MessageScreenParams => ({
+  user_id: MERT,
+  firstname: 'Mert',
+  surname: 'Demir',
+  university: 'Ege Üniversitesi',
+  profile_IMG: 'profile-1002.jpg',
+  chat_name: 'Mert Demir',
+  chat_type: 'priv',
+  USER: OWN_USER,
+  chatFoundBySearch: true,
+});
+
+async function openMessages(params: MessageScreenParams) {
+  await renderChatTab();
+  await act(async () => openChatRoute('MessageScreen', params));
+  await waitFor(() => expect(store().loadingMessages).toBe(false));
+}
+
+const composer = () => screen.getByPlaceholderText('Mesajını yaz bakalım..');
+
+async function send(text: string) {
+  await fireEvent.changeText(composer(), text);
+  await fireEvent.press(screen.getByText('Gönder'));
+}
+
+/** The sent marker of the bubble that shows `text`: its dots and lines. */
+function markerOf(text: string) {
+  const bubble = screen.getAllByTestId('text-bubble').find((node) => within(node).queryByText(text));
+  if (!bubble) throw new Error(`no bubble with "${text}"`);
+  return { dots: within(bubble).queryAllByTestId('status-dot').length, lines: within(bubble).queryAllByTestId('status-line').length };
+}
+
+const storedMessages = (key = PRIV) =>
+  selectAll<{ message_id: string; message_content: string; message_sendet: string | null }>(
+    'SELECT message_id, message_content, message_sendet FROM messages WHERE chat_id = ? ORDER BY id',
+    [key],
+  );
+
+describe('the message list', () => {
+  it('shows "Yükleniyor.." while the chat loads and "İlk mesajı gönder bakalım" once it is loaded empty', async () => {
+    let release!: () => void;
+    const held = withChatTransaction(() => new Promise<void>((resolve) => (release = resolve)));
+    await renderChatTab();
+    await act(async () => openChatRoute('MessageScreen', fromList()));
+    expect(await screen.findByText('Yükleniyor..')).toBeTruthy();
+    await act(async () => {
+      release();
+      await held;
+    });
+    expect(await screen.findByText('İlk mesajı gönder bakalım')).toBeTruthy();
+  });
+
+  it('draws own bubbles at the right and others at the left, with authors only for others in a group', async () => {
+    await insertChatRow({ chat_id_hash: 'grp-1', chat_type: 'group', chat_name: 'Bilgisayar 3. sınıf' });
+    await insertMessageRow({ chat_id: 'grp-1', message_id: 'g1', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'Selam grup', message_created_at: '2024-05-01T10:00:00.000Z', message_sendet: '1' });
+    await insertMessageRow({ chat_id: 'grp-1', message_id: 'g2', message_author: 'Elif Yılmaz', message_author_id: ME, message_content: 'Merhaba', message_created_at: '2024-05-01T10:01:00.000Z', message_sendet: '1' });
+    await insertMessageRow({ chat_id: 'grp-1', message_id: 'g3', message_author: 'Elif Yılmaz', message_author_id: null, message_content: 'Eski mesaj', message_created_at: '2024-05-01T10:02:00.000Z', message_sendet: '1' });
+    await openMessages({ ...fromList(), chat_id: 'grp-1', chat_id_hash: 'grp-1', chat_type: 'group', chat_name: 'Bilgisayar 3. sınıf' });
+
+    const other = screen.getByTestId('other-message');
+    expect(other).toHaveStyle({ alignItems: 'flex-start' });
+    expect(within(other).getByText('Mert Demir')).toBeTruthy();
+    const own = screen.getAllByTestId('own-message');
+    expect(own.map((row) => within(row).getAllByText(/./).map((t) => t.props.children)[0])).toEqual(['Eski mesaj', 'Merhaba']);
+    for (const row of own) {
+      expect(row).toHaveStyle({ alignItems: 'flex-end' });
+      expect(within(row).queryByText('Elif Yılmaz')).toBeNull();
+    }
+  });
+
+  it('names no author in a private chat', async () => {
+    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' });
+    await insertMessageRow({ chat_id: PRIV, message_id: 'p1', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'Selam', message_sendet: '1' });
+    await openMessages(fromList());
+    expect(within(screen.getByTestId('other-message')).queryByText('Mert Demir')).toBeNull();
+  });
+
+  it('notes "Gönderilemedi" under an own text refused for good, and nothing under a refused picture', async () => {
+    await insertChatRow({ chat_id_hash: '1002:1003', chat_name: 'Başkasının sohbeti' });
+    await startSession();
+    await openMessages({ ...fromList(), chat_id: '1002:1003', chat_id_hash: '1002:1003', chat_name: 'Başkasının sohbeti' });
+    await send('Bu gitmez');
+    expect(await screen.findByText('Gönderilemedi')).toBeTruthy();
+    expect(markerOf('Bu gitmez')).toEqual({ dots: 1, lines: 0 });
+
+    await insertMessageRow({ chat_id: '1002:1003', message_id: 'temp_1_0.5', message_type: 'IMAGE', message_author: 'Elif Yılmaz', message_author_id: ME, message_content: 'file:///missing.jpg', message_created_at: '2030-01-01T00:00:00.000000' });
+    await insertOutboxRow({ user_id: ME, client_id: 'temp_1_0.5', error: 'send_rejected' });
+    await act(() => store().openChat({ chat_id_hash: '1002:1003' }));
+    expect(screen.getAllByText('Gönderilemedi')).toHaveLength(1);
+    expect(within(screen.getByTestId('image-bubble')).queryByText('Gönderilemedi')).toBeNull();
+  });
+
+  it('keeps the activity indicator for a picture that cannot be found or downloaded', async () => {
+    await signIn(service, ME);
+    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' });
+    await insertMessageRow({ chat_id: PRIV, message_id: '9001', message_type: 'IMAGE', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'kayip-resim', message_sendet: '1' });
+    await openMessages(fromList());
+    await waitFor(() => expect(service.state.requestsTo('/api/request/chat/selecte/image/kayip-resim')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('message-picture-loading')).toBeTruthy();
+    expect(screen.queryByTestId('message-picture')).toBeNull();
+  });
+
+  it('dismisses the keyboard when scrolled towards older messages by more than 20 points', async () => {
+    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' });
+    await insertMessageRow({ chat_id: PRIV, message_id: 'p1', message_author_id: MERT, message_sendet: '1' });
+    await openMessages(fromList());
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('message-list'), {
+        nativeEvent: { contentOffset: { y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 600 } },
+      });
+    await scrollTo(15);
+    await scrollTo(30);
+    expect(dismiss).not.toHaveBeenCalled();
+    await scrollTo(51);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await scrollTo(10);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sending texts', () => {
+  it('starts a chat from the search under the two-id key, with the searched picture and name', async () => {
+    const mert = await peer(MERT);
+    await openMessages(fromSearch());
+    expect(store().activeChatHashId).toBe(PRIV);
+    await send('  Selam Mert  ');
+    expect(await screen.findByText('Selam Mert')).toBeTruthy();
+    expect(composer().props.value).toBe('');
+    expect(await selectAll('SELECT chat_id, chat_id_hash, chat_type, chat_name, chat_image FROM chats')).toEqual([
+      { chat_id: PRIV, chat_id_hash: PRIV, chat_type: 'priv', chat_name: 'Mert Demir', chat_image: 'profile-1002.jpg' },
+    ]);
+
+    await startSession();
+    await waitUntil(() => mert.received.length === 1, 5000, 'Mert to receive the text');
+    const sent = chatServiceOf(service.state).eventsNamed('chat_send', ME);
+    expect(sent.map((e) => e.payload)).toEqual([
+      { message_id: expect.stringMatching(/^temp_\d+_0\.\d+$/), chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Selam Mert' },
+    ]);
+  });
+
+  it('shows one dot under an unsent text and two joined by a line once the service has it', async () => {
+    await startSession();
+    await openMessages(fromList());
+    await service.suspend();
+    await waitUntil(() => store().socketStatus === 'offline', 5000, 'the session to go offline');
+    await send('Çevrim dışı yazdım');
+    await screen.findByText('Çevrim dışı yazdım');
+    expect(markerOf('Çevrim dışı yazdım')).toEqual({ dots: 1, lines: 0 });
+    expect(await selectAll('SELECT user_id FROM chat_outbox')).toEqual([{ user_id: ME }]);
+
+    await service.resume();
+    await waitFor(() => expect(markerOf('Çevrim dışı yazdım')).toEqual({ dots: 2, lines: 1 }), { timeout: 15000 });
+    expect(await selectAll('SELECT * FROM chat_outbox')).toEqual([]);
+  });
+
+  it('alerts "boş bırakma leğn" for a text of blanks, sends nothing and keeps the input', async () => {
+    await openMessages(fromList());
+    await send('   ');
+    expect(alerts.map((a) => a.title)).toEqual(['boş bırakma leğn']);
+    expect(composer().props.value).toBe('   ');
+    expect(await storedMessages()).toEqual([]);
+  });
+
+  it('warns in a replaced session, and a text then alerts that the account opened elsewhere', async () => {
+    await startSession();
+    await openMessages(fromList());
+    service.faults.serverDisconnect({ userId: ME });
+    expect(await screen.findByText('Hesabın başka bir cihazda açıldı. Sohbet için tekrar giriş yap.')).toBeTruthy();
+    await send('Kimse duymaz');
+    expect(alerts.map((a) => a.title)).toEqual(['Hesabın başka bir cihazda açıldı. Tekrar giriş yap.']);
+    expect(composer().props.value).toBe('Kimse duymaz');
+    expect(await storedMessages()).toEqual([]);
+  });
+
+  it('stores a second send made while the first is still being stored, each under its own client id', async () => {
+    await openMessages(fromList());
+    let release!: () => void;
+    const held = withChatTransaction(() => new Promise<void>((resolve) => (release = resolve)));
+    await fireEvent.changeText(composer(), 'İki kere');
+    await fireEvent.press(screen.getByText('Gönder'));
+    await fireEvent.press(screen.getByText('Gönder'));
+    await act(async () => {
+      release();
+      await held;
+    });
+    await waitFor(async () => expect(await storedMessages()).toHaveLength(2));
+    const [first, second] = await storedMessages();
+    expect([first.message_content, second.message_content]).toEqual(['İki kere', 'İki kere']);
+    expect(first.message_id).not.toBe(second.message_id);
+  });
+
+  it('counts a message received after the screen was left as unseen in the list', async () => {
+    const mert = await peer(MERT);
+    await startSession();
+    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir', lastMessage_at: '2024-05-01T10:00:00.000Z' });
+    await renderChatTab();
+    await fireEvent.press(await screen.findByText('Mert Demir'));
+    await screen.findByText('İlk mesajı gönder bakalım');
+    await mert.emit('chat_send', { message_id: 'temp_1_0.1', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Ekrandayken' });
+    expect(await screen.findByText('Ekrandayken')).toBeTruthy();
+
+    await act(async () => navigation.goBack());
+    expect(chatStackTop()).toBe('ChatScreen');
+    expect(store().activeChatHashId).toBeNull();
+    expect(screen.queryByTestId('unseen-badge')).toBeNull();
+    await mert.emit('chat_send', { message_id: 'temp_1_0.2', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Sen gidince' });
+    const badge = await screen.findByTestId('unseen-badge', {}, { timeout: 5000 });
+    expect(within(badge).getByText('1')).toBeTruthy();
+  });
+});
+
+describe('sending pictures', () => {
+  const picture = () => ({ uri: pickedPicture(), width: 320, height: 240 });
+
+  it('sends a picture from the gallery, shows it from the pending copy and in the full-screen viewer', async () => {
+    const mert = await peer(MERT);
+    await startSession();
+    await openMessages(fromList());
+    await fireEvent.changeText(composer(), 'yarım kalan yazı');
+    await fireEvent.press(screen.getByRole('button', { name: '+' }));
+    nextPick(picture());
+    await fireEvent.press(screen.getByText('Galeri'));
+    expect(await screen.findByTestId('composer-picture')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Mesajını yaz bakalım..')).toBeNull();
+    expect(screen.queryByRole('button', { name: '+' })).toBeNull();
+
+    await fireEvent.press(screen.getByText('Gönder'));
+    const shown = await screen.findByTestId('message-picture');
+    await waitFor(() => expect(composer().props.value).toBe('yarım kalan yazı'));
+    await waitUntil(() => mert.received.length === 1, 5000, 'Mert to receive the picture');
+    const [entry] = mert.received[0] as { new_messages: { type: string }[] }[];
+    expect(entry.new_messages.map((m) => m.type)).toEqual(['IMAGE']);
+    expect(service.state.requestsTo('/api/request/chat/create/message/image')).toHaveLength(1);
+    expect(await selectAll('SELECT lastMessage_content FROM chats')).toEqual([{ lastMessage_content: 'Resim' }]);
+
+    const uri = shown.props.source.uri;
+    const viewers = () => screen.container.queryAll((node) => node.type === 'Modal' && node.props.visible && node.queryAll((n) => n.props.source?.uri === uri).length > 0);
+    expect(viewers()).toHaveLength(0);
+    await fireEvent.press(shown);
+    expect(viewers()).toHaveLength(1);
+    await act(async () => viewers()[0].props.onRequestClose());
+    expect(viewers()).toHaveLength(0);
+  });
+
+  it('drops a picture with "x" and shows the typed text again; a cancelled camera changes nothing', async () => {
+    await openMessages(fromList());
+    await fireEvent.changeText(composer(), 'bekleyen');
+    await fireEvent.press(screen.getByRole('button', { name: '+' }));
+    nextPick(null);
+    await fireEvent.press(screen.getByText('Kamera'));
+    expect(composer().props.value).toBe('bekleyen');
+
+    await fireEvent.press(screen.getByRole('button', { name: '+' }));
+    nextPick(picture());
+    await fireEvent.press(screen.getByText('Kamera'));
+    expect(StyleSheet.flatten((await screen.findByTestId('composer-picture')).props.style).aspectRatio).toBe(320 / 240);
+    await fireEvent.press(screen.getByRole('button', { name: 'Resmi kaldır' }));
+    expect(composer().props.value).toBe('bekleyen');
+    expect(screen.queryByTestId('composer-picture')).toBeNull();
+    expect(await storedMessages()).toEqual([]);
+  });
+
+  it('alerts when the picture cannot be stored and keeps it in the composer, drawn square when its size is unknown', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, _success, failure) => failure?.(new Error('unreadable')));
+    await openMessages(fromList());
+    await fireEvent.press(screen.getByRole('button', { name: '+' }));
+    nextPick(picture());
+    await fireEvent.press(screen.getByText('Galeri'));
+    const preview = await screen.findByTestId('composer-picture');
+    expect(log).toHaveBeenCalledWith('IMAGE_SIZE_ERROR');
+    expect(StyleSheet.flatten(preview.props.style).aspectRatio).toBe(1);
+    rmSync(parseUri(preview.props.source.uri).path!);
+    await fireEvent.press(screen.getByText('Gönder'));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Resim gönderilemedi. Bağlantını kontrol et.']));
+    expect(screen.getByTestId('composer-picture')).toBeTruthy();
+    expect(await storedMessages()).toEqual([]);
+  });
+});

@@ -1,0 +1,107 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useConnectionStore } from '../../core/connectionStore';
+import { useTheme } from '../../core/theme';
+import { ImageViewer } from '../../posts/ImageViewer';
+import HeaderLine from '../../widgets/HeaderLine';
+import type { ChatStackParamList } from '../chatRoutes';
+import { useChatStore } from '../chatStore';
+import type { MessageRow } from '../chatTypes';
+import { InputBox } from './InputBox';
+import { MessageBox } from './MessageBox';
+
+type Props = NativeStackScreenProps<ChatStackParamList, 'MessageScreen'>;
+
+const NO_MESSAGES: MessageRow[] = [];
+
+/** A scroll towards older messages by more than this many points closes the keyboard. */
+const KEYBOARD_SCROLL_POINTS = 20;
+
+/** One chat: its messages as bubbles, newest at the bottom, and the composer. */
+export function MessageScreen({ route }: Props) {
+  const params = route.params;
+  const { darkMode } = useTheme();
+  const USER = useConnectionStore((state) => state.User);
+  const messages = useChatStore((state) =>
+    state.activeChatHashId ? (state.messagesByChat[state.activeChatHashId] ?? NO_MESSAGES) : NO_MESSAGES,
+  );
+  const loadingMessages = useChatStore((state) => state.loadingMessages);
+  const socketStatus = useChatStore((state) => state.socketStatus);
+  const [imagePressed, setImagePressed] = useState<string | null>(null);
+  const lastOffset = useRef(0);
+
+  useEffect(() => {
+    // A failure is kept in the store's lastChatError.
+    useChatStore
+      .getState()
+      .openChat(params)
+      .catch(() => undefined);
+    return () => useChatStore.setState({ activeChatHashId: null });
+  }, [params]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    if (offset - lastOffset.current > KEYBOARD_SCROLL_POINTS) Keyboard.dismiss();
+    lastOffset.current = offset;
+  };
+
+  let body;
+  if (loadingMessages) body = <Text style={styles.note}>Yükleniyor..</Text>;
+  else if (messages.length === 0) body = <Text style={styles.note}>İlk mesajı gönder bakalım</Text>;
+  else {
+    body = (
+      <FlatList
+        testID="message-list"
+        inverted
+        data={messages}
+        keyExtractor={(message) => String(message.id ?? message.message_id)}
+        renderItem={({ item }) => (
+          <MessageBox
+            chatLOG={params}
+            message={item}
+            USER={USER}
+            imagePressed={imagePressed}
+            setImagePressed={setImagePressed}
+          />
+        )}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: darkMode ? 'white' : 'black' }]}>
+      {socketStatus === 'replaced' && (
+        <Text style={styles.warning}>Hesabın başka bir cihazda açıldı. Sohbet için tekrar giriş yap.</Text>
+      )}
+      <KeyboardAvoidingView behavior="height" style={styles.page}>
+        <HeaderLine goBack profile chatLOG={params} USER={USER} />
+        <View style={[styles.body, messages.length === 0 || loadingMessages ? styles.centred : null]}>{body}</View>
+        <InputBox chatLOG={params} USER={USER} />
+      </KeyboardAvoidingView>
+      <ImageViewer uri={imagePressed} onClose={() => setImagePressed(null)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  note: { color: 'gray', fontSize: 15, textAlign: 'center' },
+  warning: { backgroundColor: '#8b0000', color: 'white', textAlign: 'center', padding: 8 },
+});

@@ -1,0 +1,55 @@
+import type { ChatShowProfileParams } from '../chatRoutes';
+import { createChatIdHash } from '../chatKey';
+
+/**
+ * The chat the details page acts on: its `chat_id`, or for a chat reached from the user search
+ * (which has none) the key of the two user ids, under which the message screen keeps it.
+ */
+export function detailsChatKey(params: ChatShowProfileParams, ownUserId: string | number): string {
+  if (params.chat_id) return String(params.chat_id);
+  if (params.chatFoundBySearch) return createChatIdHash(params.user_id, ownUserId);
+  return '';
+}
+
+/** The name of the chat's picture: `profile_IMG`, else `chat_image`. */
+export function detailsPictureName(params: ChatShowProfileParams): string {
+  return params.profile_IMG || params.chat_image || '';
+}
+
+export interface ProfileRouteParams {
+  user_id: string;
+  user_username: string;
+  user_fullName: string;
+  student_departman: string;
+  student_faculty: string;
+  student_university: string;
+  student_lvl: string;
+  student_studentID: string;
+  student_supervisor: string;
+  profession: string;
+  profileIMG: string | null;
+  loadedImage: string | null;
+}
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The first of the values that is a non-empty text. */
+const firstText = (...values: unknown[]): string => values.map(textOf).find((value) => value !== '') ?? '';
+
+/** The other user's profile route, built from the details page's parameters. */
+export function profileRouteParams(params: ChatShowProfileParams, shownPicture: string | null): ProfileRouteParams {
+  return {
+    user_id: textOf(params.user_id),
+    user_username: textOf(params.user_username),
+    user_fullName: firstText(params.user_fullName, params.chat_name),
+    student_departman: textOf(params.student_departman),
+    student_faculty: textOf(params.student_faculty),
+    student_university: firstText(params.student_university, params.university),
+    student_lvl: textOf(params.student_lvl),
+    student_studentID: textOf(params.student_studentID),
+    student_supervisor: textOf(params.student_supervisor),
+    profession: textOf(params.profession),
+    profileIMG: detailsPictureName(params) || null,
+    loadedImage: shownPicture || params.loadedImage || null,
+  };
+}
