@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { Image, Keyboard, StyleSheet } from 'react-native';
 
 import { parseUri } from '../../../test/doubles/androidFiles';
+import { FIXTURE_JPEG } from '../../../test/localFiles';
 import type { Service } from '../../../service/index';
 import { chatServiceOf } from '../../../service/chatService';
 import { withChatTransaction } from '../chatDatabase';
@@ -164,6 +165,18 @@ describe('the message list', () => {
     expect(within(screen.getByTestId('image-bubble')).queryByText('Gönderilemedi')).toBeNull();
   });
 
+  it('shows a received picture once the media cache downloaded it', async () => {
+    await signIn(service, ME);
+    service.state.files.set('mert-resim', { data: FIXTURE_JPEG, contentType: 'image/jpeg' });
+    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' });
+    await insertMessageRow({ chat_id: PRIV, message_id: '9002', message_type: 'IMAGE', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'mert-resim', message_sendet: '1' });
+    await openMessages(fromList());
+    const shown = await screen.findByTestId('message-picture');
+    expect(shown.props.source.uri).toMatch(/chat_message_images\/original\/9002\.jpg$/);
+    expect(readFileSync(parseUri(shown.props.source.uri).path!)).toEqual(FIXTURE_JPEG);
+    expect(within(screen.getByTestId('other-message')).queryByTestId('message-status-dots')).toBeNull();
+  });
+
   it('keeps the activity indicator for a picture that cannot be found or downloaded', async () => {
     await signIn(service, ME);
     await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' });
@@ -294,7 +307,8 @@ describe('sending pictures', () => {
     await openMessages(fromList());
     await fireEvent.changeText(composer(), 'yarım kalan yazı');
     await fireEvent.press(screen.getByRole('button', { name: '+' }));
-    nextPick(picture());
+    const pickedFile = pickedPicture();
+    nextPick({ uri: pickedFile, width: 320, height: 240 });
     await fireEvent.press(screen.getByText('Galeri'));
     expect(await screen.findByTestId('composer-picture')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Mesajını yaz bakalım..')).toBeNull();
@@ -306,7 +320,8 @@ describe('sending pictures', () => {
     await waitUntil(() => mert.received.length === 1, 5000, 'Mert to receive the picture');
     const [entry] = mert.received[0] as { new_messages: { type: string }[] }[];
     expect(entry.new_messages.map((m) => m.type)).toEqual(['IMAGE']);
-    expect(service.state.requestsTo('/api/request/chat/create/message/image')).toHaveLength(1);
+    const uploads = [...service.state.chatUploads.values()];
+    expect(uploads.map((upload) => upload.image.data)).toEqual([readFileSync(parseUri(pickedFile).path!)]);
     expect(await selectAll('SELECT lastMessage_content FROM chats')).toEqual([{ lastMessage_content: 'Resim' }]);
 
     const uri = shown.props.source.uri;

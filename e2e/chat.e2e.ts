@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { createService, type Service } from '../service';
+import { chatServiceOf } from '../service/chatService';
+import { loginAs } from '../service/testSupport';
+import { ARTIFACTS_DIR, launchBrowser } from '../test/browser';
+
+const PREVIEW = path.join(__dirname, '..', 'dist', 'web');
+const ELIF = '1001';
+const MERT = '1002';
+
+let service: Service;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  service = await createService({ staticDir: PREVIEW });
+  browser = await launchBrowser();
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+});
+
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await browser?.close();
+  await service?.close();
+});
+
+/**
+ * A student's own browser: logged in through the service, the tokens stored where the web build
+ * keeps its secrets, and the preview opened on the chat tab. The seeding script is text, so that
+ * it reaches the page without the helpers the test's compiler adds to functions.
+ */
+async function studentOpensChat(userId: string): Promise<Page> {
+  const { access_token, refresh_token } = await loginAs(service, service.state.students.get(userId)!.tcNo);
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  contexts.push(context);
+  const writes = [
+    `localStorage.setItem('secret:access_token', ${JSON.stringify(access_token)});`,
+    `localStorage.setItem('secret:refresh_token', ${JSON.stringify(refresh_token)});`,
+  ].join('');
+  await context.addInitScript(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${writes} }`);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByRole('tab', { name: /Mesajlar/ }).click({ timeout: 60000 });
+  await page.getByText('Yeni Sohbet Başlat').first().waitFor();
+  return page;
+}
+
+/** The text bubble that shows exactly `text`. */
+const bubble = (page: Page, text: string): Locator =>
+  page.getByTestId('text-bubble').filter({ has: page.getByText(text, { exact: true }) });
+
+/** The sent marker under an own bubble: two dots joined by a line once the service holds it. */
+async function expectSentMarker(page: Page, text: string): Promise<void> {
+  const own = bubble(page, text);
+  await own.getByTestId('status-line').waitFor({ timeout: 20000 });
+  expect(await own.getByTestId('status-dot').count()).toBe(2);
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Mesajını yaz bakalım..').fill(text);
+  await page.getByText('Gönder', { exact: true }).click();
+  await bubble(page, text).waitFor();
+}
+
+const storedTexts = () => [...chatServiceOf(service.state).messages.values()].map((m) => m.content);
+
+describe('chat between two students in the web preview', () => {
+  it('starts a private chat from the user search, answers, and delivers texts written offline once', async () => {
+    const elif = await studentOpensChat(ELIF);
+    const mert = await studentOpensChat(MERT);
+
+    await elif.getByText('Yeni Sohbet Başlat').first().click();
+    await elif.getByRole('button', { name: /Mert Demir/ }).click();
+    await elif.getByText('İlk mesajı gönder bakalım').waitFor();
+    await write(elif, 'Merhaba Mert');
+    await expectSentMarker(elif, 'Merhaba Mert');
+
+    await mert.getByText('Elif Yılmaz:Merhaba Mert').waitFor({ timeout: 20000 });
+    expect(await mert.getByTestId('unseen-badge').innerText()).toBe('1');
+    await mert.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-list.png') });
+    await mert.getByText('Elif Yılmaz:Merhaba Mert').click();
+    await bubble(mert, 'Merhaba Mert').waitFor();
+    await write(mert, 'Selam Elif, nasılsın?');
+    await expectSentMarker(mert, 'Selam Elif, nasılsın?');
+    await bubble(elif, 'Selam Elif, nasılsın?').waitFor({ timeout: 20000 });
+
+    await service.suspend();
+    await write(elif, 'Bağlantı gitti');
+    await write(elif, 'Gelince görürsün');
+    expect(await bubble(elif, 'Bağlantı gitti').getByTestId('status-line').count()).toBe(0);
+    await service.resume();
+
+    await expectSentMarker(elif, 'Bağlantı gitti');
+    await expectSentMarker(elif, 'Gelince görürsün');
+    await bubble(mert, 'Gelince görürsün').waitFor({ timeout: 30000 });
+    await elif.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-messages.png') });
+    for (const text of ['Bağlantı gitti', 'Gelince görürsün']) {
+      expect(await bubble(mert, text).count()).toBe(1);
+      expect(await bubble(elif, text).count()).toBe(1);
+      expect(storedTexts().filter((content) => content === text)).toHaveLength(1);
+    }
+    expect(storedTexts()).toEqual(['Merhaba Mert', 'Selam Elif, nasılsın?', 'Bağlantı gitti', 'Gelince görürsün']);
+  });
+});
