@@ -4,9 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { formPartsOf } from '../../../test/requestLog';
 import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
 import { connectPeer, pickedPicture, waitUntil } from '../chatServiceHarness';
-import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
-import { clearChatTables } from '../chatTestSupport';
-import { chatStackTop, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from './chatScreensTestSupport';
+import { useChatStore } from '../chatStore';
+import { chatStackTop, openChatRoute, renderChatTab, startSignedIn, type ShownAlert } from './chatScreensTestSupport';
 import { nextPick } from './imagePickerFake';
 
 jest.mock('expo-image-picker', () => require('./imagePickerFake'));
@@ -20,14 +19,7 @@ let alerts: ShownAlert[];
 let consoleLines: string[];
 
 beforeEach(async () => {
-  await clearChatTables();
-  useChatStore.setState(INITIAL_CHAT_FIELDS);
-  signedInAs(service(), ME);
-  await signIn(service(), ME);
-  service().state.requests.splice(0);
-  alerts = recordAlerts();
-  consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
+  ({ alerts, consoleLines } = await startSignedIn(service(), ME));
 });
 
 afterEach(async () => {

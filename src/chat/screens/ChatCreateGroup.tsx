@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KESTA_COLORS, useTheme } from '../../core/theme';
+import { useTheme } from '../../core/theme';
 import { useLanguage } from '../../core/useLanguage';
 import { LOCAL_pickupImage } from '../../media/pickers';
 import { failureReason } from '../../net/httpAnswer';
@@ -13,7 +12,9 @@ import HeaderLine from '../../widgets/HeaderLine';
 import { ImageIcon } from '../../widgets/icons';
 import { UniversalButton } from '../../widgets/UniversalButton';
 import type { ChatStackParamList } from '../chatRoutes';
+import { DoneTextInput } from './DoneTextInput';
 import { addMember, missingForGroup, removeMember, sendNewGroup } from './newGroup';
+import { SearchField } from './SearchField';
 import { useUserSearch } from './useUserSearch';
 import { GROUP_PLACEHOLDERS, type UserSearchHit } from './userHits';
 import { UserHitRow } from './UserHitRow';
@@ -74,7 +75,6 @@ export function ChatCreateGroup() {
 
   const box = { backgroundColor: darkMode ? 'white' : '#1d1d1d' };
   const textColor = darkMode ? 'black' : 'white';
-  const input = [styles.input, { color: textColor }];
 
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: darkMode ? '#dedede' : 'black' }]}>
@@ -88,42 +88,23 @@ export function ChatCreateGroup() {
         >
           {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="group-picture" /> : <ImageIcon size={40} />}
         </Pressable>
-        <TextInput
-          style={input}
+        <DoneTextInput
           placeholder={text('PLACEHOLDER_CHATSEARCHUSER_NAMEGROUP')}
-          placeholderTextColor="gray"
-          returnKeyType="done"
           value={chatName}
           onChangeText={setChatName}
-          onSubmitEditing={() => Keyboard.dismiss()}
+          color={textColor}
         />
       </View>
       <View style={[styles.box, box]}>
-        <TextInput
-          style={input}
+        <DoneTextInput
           placeholder={text('PLACEHOLDER_CHATSEARCHUSER_DESCRIPTON')}
-          placeholderTextColor="gray"
-          returnKeyType="done"
           value={chatPurpose}
           onChangeText={setChatPurpose}
-          onSubmitEditing={() => Keyboard.dismiss()}
+          color={textColor}
         />
       </View>
       <View style={[styles.panel, box]}>
-        <View style={styles.searchBox}>
-          <TextInput
-            style={input}
-            placeholder={text('PLACEHOLDER_CHATSEARCHUSER_SEARCHPERSON')}
-            placeholderTextColor="gray"
-            returnKeyType="done"
-            value={filter}
-            onChangeText={setFilter}
-            onSubmitEditing={() => Keyboard.dismiss()}
-          />
-          <Pressable accessibilityRole="button" accessibilityLabel="Ara" onPress={() => void search(filter)}>
-            <Ionicons name="search" size={24} color={darkMode ? KESTA_COLORS.PRIMARY_DARK : KESTA_COLORS.PRIMARY_MED} />
-          </Pressable>
-        </View>
+        <SearchField style={styles.searchBox} color={textColor} value={filter} onChangeText={setFilter} onSearch={search} />
         <ScrollView style={styles.list} testID="group-candidates">
           {members.map((hit) => (
             <UserHitRow
@@ -173,7 +154,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: 65, height: 65, borderRadius: 32.5 },
-  input: { flex: 1, minHeight: 44 },
   panel: { width: '90%', flex: 1, borderRadius: 20, padding: 8, marginTop: 10 },
   searchBox: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
   list: { height: 300, flexGrow: 0 },

@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
-import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
-import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
-import { clearChatTables } from '../chatTestSupport';
-import { chatStackTop, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from './chatScreensTestSupport';
+import { serviceForThisFile } from '../../../test/serviceFixture';
+import { useChatStore } from '../chatStore';
+import { chatStackTop, navigation, openChatRoute, renderChatTab, signedInAs, startSignedIn, type ShownAlert } from './chatScreensTestSupport';
 
 const service = serviceForThisFile();
 const SEARCH = '/api/request/chat/user/privchat';
@@ -13,13 +12,7 @@ const ME = '1001';
 let alerts: ShownAlert[];
 
 beforeEach(async () => {
-  await clearChatTables();
-  useChatStore.setState(INITIAL_CHAT_FIELDS);
-  signedInAs(service(), ME);
-  await signIn(service(), ME);
-  service().state.requests.splice(0);
-  alerts = recordAlerts();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  ({ alerts } = await startSignedIn(service(), ME));
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,16 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConnectionStore } from '../../core/connectionStore';
-import { KESTA_COLORS, useTheme } from '../../core/theme';
+import { useTheme } from '../../core/theme';
 import { useLanguage } from '../../core/useLanguage';
 import HeaderLine from '../../widgets/HeaderLine';
 import { UniversalButton } from '../../widgets/UniversalButton';
 import type { ChatStackParamList } from '../chatRoutes';
+import { SearchField } from './SearchField';
 import { UserHitRow } from './UserHitRow';
 import { useUserSearch } from './useUserSearch';
 import { SEARCH_PLACEHOLDERS, searchChatParams } from './userHits';
@@ -56,20 +56,13 @@ export function ChatSearchUser() {
         paddingV={10}
         onPress={() => navigation.navigate('ChatCreateGroup')}
       />
-      <View style={[styles.searchBox, { backgroundColor: panel }]}>
-        <TextInput
-          style={[styles.input, { color: textColor }]}
-          placeholder={text('PLACEHOLDER_CHATSEARCHUSER_SEARCHPERSON')}
-          placeholderTextColor="gray"
-          returnKeyType="done"
-          value={filter}
-          onChangeText={setFilter}
-          onSubmitEditing={() => Keyboard.dismiss()}
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="Ara" onPress={() => void search(filter)}>
-          <Ionicons name="search" size={24} color={darkMode ? KESTA_COLORS.PRIMARY_DARK : KESTA_COLORS.PRIMARY_MED} />
-        </Pressable>
-      </View>
+      <SearchField
+        style={[styles.searchBox, { backgroundColor: panel }]}
+        color={textColor}
+        value={filter}
+        onChangeText={setFilter}
+        onSearch={search}
+      />
       <View style={[styles.panel, { backgroundColor: panel }]}>
         <ScrollView style={styles.list} testID="user-hits">
           {hits.map((hit, i) => (
@@ -101,7 +94,6 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     gap: 8,
   },
-  input: { flex: 1, minHeight: 44 },
   panel: { width: '90%', flex: 1, borderRadius: 20, padding: 8, marginBottom: 10 },
   list: { height: 300, flexGrow: 0 },
 });

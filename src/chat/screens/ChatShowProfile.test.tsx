@@ -3,21 +3,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { FIXTURE_JPEG } from '../../../test/localFiles';
-import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
+import { serviceForThisFile } from '../../../test/serviceFixture';
 import { chatModerationOf } from '../../../service/routes/chatRest';
 import { CHAT_MESSAGE_IMAGE_storePending } from '../../media/mediaCache';
 import type { ChatShowProfileParams } from '../chatRoutes';
 import { pickedPicture } from '../chatServiceHarness';
-import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
-import { clearChatTables, insertChatRow, insertMessageRow, selectAll } from '../chatTestSupport';
+import { insertChatRow, insertMessageRow, selectAll } from '../chatTestSupport';
 import {
   chatStackTop,
+  mertChatFromList,
   navigation,
   openChatRoute,
   pressAlertButton,
-  recordAlerts,
   renderChatTab,
   signedInAs,
+  startSignedIn,
   type ShownAlert,
 } from './chatScreensTestSupport';
 import { DISMISSED_TITLE } from './runAlert';
@@ -32,30 +32,13 @@ const LEAVE = '/api/request/chat/leave';
 let alerts: ShownAlert[];
 
 beforeEach(async () => {
-  await clearChatTables();
-  useChatStore.setState(INITIAL_CHAT_FIELDS);
-  signedInAs(service(), ME);
-  await signIn(service(), ME);
-  service().state.requests.splice(0);
-  alerts = recordAlerts();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  ({ alerts } = await startSignedIn(service(), ME));
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 /** A private chat with Mert as the header hands it over from the chat list. */
-const privateChat = (fields: Partial<ChatShowProfileParams> = {}): ChatShowProfileParams => ({
-  id: 1,
-  chat_id: PRIV,
-  chat_id_hash: PRIV,
-  chat_type: 'priv',
-  chat_name: 'Mert Demir',
-  chat_image: '',
-  chatFoundBySearch: false,
-  loadedImage: null,
-  user_id: '1002',
-  ...fields,
-});
+const privateChat = (fields: Partial<ChatShowProfileParams> = {}): ChatShowProfileParams => mertChatFromList({ id: 1, user_id: '1002', ...fields });
 
 const groupChat = (fields: Partial<ChatShowProfileParams> = {}): ChatShowProfileParams => ({
   ...privateChat(),

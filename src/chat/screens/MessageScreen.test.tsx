@@ -13,7 +13,7 @@ import { connectPeer, pickedPicture, signIn, startTestService, waitUntil, type P
 import { chatSession } from '../chatSession';
 import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
 import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, selectAll } from '../chatTestSupport';
-import { chatStackTop, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from './chatScreensTestSupport';
+import { chatStackTop, mertChatFromList, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from './chatScreensTestSupport';
 import { nextPick } from './imagePickerFake';
 
 jest.mock('expo-image-picker', () => require('./imagePickerFake'));
@@ -61,16 +61,7 @@ async function peer(userId: string) {
 }
 
 /** The chat with Mert as the chat list hands it to the message screen. */
-const fromList = (fields: Partial<MessageScreenParams> = {}): MessageScreenParams => ({
-  chat_id: PRIV,
-  chat_id_hash: PRIV,
-  chat_type: 'priv',
-  chat_name: 'Mert Demir',
-  chat_image: '',
-  chatFoundBySearch: false,
-  loadedImage: null,
-  ...fields,
-});
+const fromList = mertChatFromList;
 
 /** Mert as the user search hands him to the message screen. */
 const fromSearch = (): MessageScreenParams => ({

@@ -1,15 +1,18 @@
 // Shared by the chat screens' tests: the chat tab inside a main stack, the signed-in student, the
-// alerts the screens show, and the system picture picker's answers.
+// alerts and console lines the screens give, and the chat with Mert as the chat list opens it.
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Alert, Text, type AlertButton, type AlertOptions } from 'react-native';
 
 import type { Service } from '../../../service';
+import { signIn } from '../../../test/serviceFixture';
 import { renderThemed, type Look } from '../../../test/themed';
 import { INITIAL_CONNECTION_STATUS, INITIAL_USER, useConnectionStore } from '../../core/connectionStore';
 import { ChattingTabScreen } from '../ChattingTabScreen';
-import type { ChatStackParamList } from '../chatRoutes';
+import type { ChatStackParamList, MessageScreenParams } from '../chatRoutes';
+import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
+import { clearChatTables } from '../chatTestSupport';
 import { ChatFilesDetails } from './ChatFilesDetails';
 
 export const navigation = createNavigationContainerRef<ParamListBase>();
@@ -77,3 +80,30 @@ export function pressAlertButton(alert: ShownAlert | undefined, text: string): v
   if (!button) throw new Error(`no alert button "${text}"`);
   button.onPress?.();
 }
+
+/**
+ * A chat screen's test start: empty chat tables and chat store, the student signed in with stored
+ * tokens, an empty request log, and the alerts and console lines recorded instead of shown.
+ */
+export async function startSignedIn(service: Service, userId: string): Promise<{ alerts: ShownAlert[]; consoleLines: string[] }> {
+  await clearChatTables();
+  useChatStore.setState(INITIAL_CHAT_FIELDS);
+  signedInAs(service, userId);
+  await signIn(service, userId);
+  service.state.requests.splice(0);
+  const consoleLines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
+  return { alerts: recordAlerts(), consoleLines };
+}
+
+/** The private chat of 1001 with Mert (1002) as the chat list hands it over. */
+export const mertChatFromList = (fields: Partial<MessageScreenParams> = {}): MessageScreenParams => ({
+  chat_id: '1001:1002',
+  chat_id_hash: '1001:1002',
+  chat_type: 'priv',
+  chat_name: 'Mert Demir',
+  chat_image: '',
+  chatFoundBySearch: false,
+  loadedImage: null,
+  ...fields,
+});
