@@ -9,6 +9,8 @@ import { loginAs } from '../service/testSupport';
 import { ARTIFACTS_DIR, launchBrowser } from '../test/browser';
 
 const PREVIEW = path.join(__dirname, '..', 'dist', 'web');
+/** A 40 by 30 pixel JPEG, small enough to keep its size through the picker's shrinking. */
+const PICTURE = { file: path.join(__dirname, '..', 'service', 'fixtures', 'chat.jpg'), width: 40, height: 30 };
 const ELIF = '1001';
 const MERT = '1002';
 
@@ -54,8 +56,7 @@ const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('text-bubble').filter({ has: page.getByText(text, { exact: true }) });
 
 /** The sent marker under an own bubble: two dots joined by a line once the service holds it. */
-async function expectSentMarker(page: Page, text: string): Promise<void> {
-  const own = bubble(page, text);
+async function expectSentMarker(own: Locator): Promise<void> {
   await own.getByTestId('status-line').waitFor({ timeout: 20000 });
   expect(await own.getByTestId('status-dot').count()).toBe(2);
 }
@@ -66,10 +67,34 @@ async function write(page: Page, text: string): Promise<void> {
   await bubble(page, text).waitFor();
 }
 
-const storedTexts = () => [...chatServiceOf(service.state).messages.values()].map((m) => m.content);
+/** Picks the picture through the composer's gallery, which the browser opens as a file chooser, and sends it. */
+async function sendPicture(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '+', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeri' }).click();
+  await (await chooser).setFiles(PICTURE.file);
+  await page.getByTestId('composer-picture').waitFor();
+  await page.getByText('Gönder', { exact: true }).click();
+}
+
+const pictureBubbles = (page: Page): Locator => page.getByTestId('image-bubble');
+
+/** The one picture bubble of the page shows the picture sent: its image decodes at the picked size. */
+async function expectPictureShown(page: Page): Promise<void> {
+  const image = pictureBubbles(page).getByTestId('message-picture').locator('img');
+  await image.waitFor({ timeout: 20000 });
+  const size = await image.evaluate((node) => {
+    const shown = node as HTMLImageElement;
+    return shown.decode().then(() => [shown.naturalWidth, shown.naturalHeight]);
+  });
+  expect(size).toEqual([PICTURE.width, PICTURE.height]);
+}
+
+const storedMessages = () => [...chatServiceOf(service.state).messages.values()];
+const storedTexts = () => storedMessages().filter((m) => m.type === 'TEXT').map((m) => m.content);
 
 describe('chat between two students in the web preview', () => {
-  it('starts a private chat from the user search, answers, and delivers texts written offline once', async () => {
+  it('starts a private chat from the user search, sends a picture, answers, and delivers texts written offline once', async () => {
     const elif = await studentOpensChat(ELIF);
     const mert = await studentOpensChat(MERT);
 
@@ -77,7 +102,7 @@ describe('chat between two students in the web preview', () => {
     await elif.getByRole('button', { name: /Mert Demir/ }).click();
     await elif.getByText('İlk mesajı gönder bakalım').waitFor();
     await write(elif, 'Merhaba Mert');
-    await expectSentMarker(elif, 'Merhaba Mert');
+    await expectSentMarker(bubble(elif, 'Merhaba Mert'));
 
     await mert.getByText('Elif Yılmaz:Merhaba Mert').waitFor({ timeout: 20000 });
     expect(await mert.getByTestId('unseen-badge').innerText()).toBe('1');
@@ -85,8 +110,17 @@ describe('chat between two students in the web preview', () => {
     await mert.getByText('Elif Yılmaz:Merhaba Mert').click();
     await bubble(mert, 'Merhaba Mert').waitFor();
     await write(mert, 'Selam Elif, nasılsın?');
-    await expectSentMarker(mert, 'Selam Elif, nasılsın?');
+    await expectSentMarker(bubble(mert, 'Selam Elif, nasılsın?'));
     await bubble(elif, 'Selam Elif, nasılsın?').waitFor({ timeout: 20000 });
+
+    await sendPicture(elif);
+    await expectPictureShown(elif);
+    await expectSentMarker(pictureBubbles(elif));
+    await expectPictureShown(mert);
+    await mert.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-picture-received.png') });
+    const [upload] = service.state.chatUploads.values();
+    expect(upload.image.contentType).toBe('image/jpeg');
+    expect(upload.image.data.subarray(0, 2).toString('hex')).toBe('ffd8');
 
     await service.suspend();
     await write(elif, 'Bağlantı gitti');
@@ -94,8 +128,8 @@ describe('chat between two students in the web preview', () => {
     expect(await bubble(elif, 'Bağlantı gitti').getByTestId('status-line').count()).toBe(0);
     await service.resume();
 
-    await expectSentMarker(elif, 'Bağlantı gitti');
-    await expectSentMarker(elif, 'Gelince görürsün');
+    await expectSentMarker(bubble(elif, 'Bağlantı gitti'));
+    await expectSentMarker(bubble(elif, 'Gelince görürsün'));
     await bubble(mert, 'Gelince görürsün').waitFor({ timeout: 30000 });
     await elif.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-messages.png') });
     for (const text of ['Bağlantı gitti', 'Gelince görürsün']) {
@@ -104,5 +138,6 @@ describe('chat between two students in the web preview', () => {
       expect(storedTexts().filter((content) => content === text)).toHaveLength(1);
     }
     expect(storedTexts()).toEqual(['Merhaba Mert', 'Selam Elif, nasılsın?', 'Bağlantı gitti', 'Gelince görürsün']);
+    expect(storedMessages().filter((m) => m.type === 'IMAGE')).toHaveLength(1);
   });
 });

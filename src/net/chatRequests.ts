@@ -42,7 +42,7 @@ export async function REQUEST_UsersForPrivChat(filter?: string): Promise<Service
 export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageMessage): Promise<unknown> {
   try {
     const form = new FormData();
-    appendFile(form, 'image', { uri: message.message_content, name: 'photo.jpg', type: 'image/jpeg' });
+    await appendFile(form, 'image', { uri: message.message_content, name: 'photo.jpg', type: 'image/jpeg' });
     form.append('newMessage', JSON.stringify(message));
     const response = await fetch(API.REQUEST_CHAT_SEND_IMAGE, {
       method: 'POST',

@@ -33,10 +33,10 @@ export async function sendRequest_createArticle(post: NewPostRequest): Promise<R
   if (post.image) {
     const jpeg = await CONVERT_ImageToJPEG(post.image);
     if (!jpeg) throw new Error('Bild-Konvertierung fehlgeschlagen');
-    appendFile(form, 'image', { uri: jpeg, name: 'photo.jpg', type: 'image/jpeg' });
+    await appendFile(form, 'image', { uri: jpeg, name: 'photo.jpg', type: 'image/jpeg' });
   }
   const file = pickedFile(post);
-  if (file) appendFile(form, 'document', { uri: file.uri, name: file.name, type: file.mimeType || 'application/pdf' });
+  if (file) await appendFile(form, 'document', { uri: file.uri, name: file.name, type: file.mimeType || 'application/pdf' });
   const sent = file ? { ...post, document: { ...post.document, file: null } } : post;
   form.append('newPost', JSON.stringify(sent));
   return fetch(API.CREATE_ARTICLE, { method: 'POST', headers: await authorizationHeader(), body: form });

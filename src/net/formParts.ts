@@ -5,7 +5,10 @@ export interface FilePart {
   type: string;
 }
 
-/** Adds a file part; the HTTP client reads the file at `uri` and sets the boundary. */
-export function appendFile(form: FormData, field: string, file: FilePart): void {
+/**
+ * Adds a file part; the HTTP client reads the file at `uri` and sets the boundary. Nothing is read
+ * here, so it is done at once; the promise matches the web's, which reads the file first.
+ */
+export async function appendFile(form: FormData, field: string, file: FilePart): Promise<void> {
   form.append(field, file as unknown as Blob);
 }

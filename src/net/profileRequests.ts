@@ -35,7 +35,7 @@ export async function REQUEST_otherProfile(userId: string | number): Promise<Res
 export async function REQUEST_updateProfileImage(uri: string): Promise<boolean> {
   try {
     const form = new FormData();
-    appendFile(form, 'image', { uri, name: 'PROFIL_IMAGE.jpg', type: 'image/jpeg' });
+    await appendFile(form, 'image', { uri, name: 'PROFIL_IMAGE.jpg', type: 'image/jpeg' });
     form.append('text', JSON.stringify({ author: 'zibidi' }));
     const response = await fetch(API.REQUEST_PROFILE_IMAGE_createNew, {
       method: 'POST',

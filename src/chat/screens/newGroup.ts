@@ -44,9 +44,9 @@ export function missingForGroup({ chat_members, chat_name, chat_purpose }: NewGr
 }
 
 /** The multipart body: the picture (when chosen), then the group's record as JSON text. */
-export function newGroupForm({ chat_name, chat_purpose, chat_members, picture }: NewGroup): FormData {
+export async function newGroupForm({ chat_name, chat_purpose, chat_members, picture }: NewGroup): Promise<FormData> {
   const form = new FormData();
-  if (picture) appendFile(form, 'image', { uri: picture, name: 'PROFIL_IMAGE.jpg', type: 'image/jpeg' });
+  if (picture) await appendFile(form, 'image', { uri: picture, name: 'PROFIL_IMAGE.jpg', type: 'image/jpeg' });
   form.append(
     'text',
     JSON.stringify({ chat_name, chat_purpose, chat_members, chat_type: 'group', memberCount: chat_members.length }),
@@ -56,13 +56,13 @@ export function newGroupForm({ chat_name, chat_purpose, chat_members, picture }:
 
 /**
  * Sends a new group. True when the service founded it; false after an alert with the service's
- * message. A refused status alerts and throws, as does a failed request.
+ * message. A refused status alerts and throws; a failed request or an unreadable picture throws.
  */
 export async function sendNewGroup(group: NewGroup): Promise<boolean> {
   const response = await fetch(API.CREATE_CHAT_GROUP, {
     method: 'POST',
     headers: await authorizationHeader(),
-    body: newGroupForm(group),
+    body: await newGroupForm(group),
   });
   if (!isSuccess(response)) failWithServerErrorAlert(response);
   const answer = (await response.json()) as { status?: unknown; message?: unknown };
