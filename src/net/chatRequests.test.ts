@@ -67,10 +67,10 @@ describe('REQUEST_CHAT_SEND_IMAGE', () => {
     expect(service().state.requestsTo(UPLOAD).map((r) => r.idempotencyKey)).toEqual([record.message_id, record.message_id]);
   });
 
-  it('gives {ok: false, error: the answer} when refused', async () => {
+  it('gives {ok: false, error: the answer, status} when refused', async () => {
     await signIn(service());
     service().faults.fail500(UPLOAD);
-    expect(await REQUEST_CHAT_SEND_IMAGE(message())).toEqual({ ok: false, error: { error: { code: 'internal_error' } } });
+    expect(await REQUEST_CHAT_SEND_IMAGE(message())).toEqual({ ok: false, error: { error: { code: 'internal_error' } }, status: 500 });
   });
 
   it('gives false when no answer comes', async () => {

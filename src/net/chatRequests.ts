@@ -36,8 +36,8 @@ export async function REQUEST_UsersForPrivChat(filter?: string): Promise<Service
 
 /**
  * Uploads one chat image. Every try for one message carries the same "Idempotency-Key", so the
- * service keeps one copy. Gives the answer, {ok false, error: the answer} when refused, or false
- * when no answer came; never throws.
+ * service keeps one copy. Gives the answer, {ok false, error: the answer, status} when refused,
+ * or false when no answer came; never throws.
  */
 export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageMessage): Promise<unknown> {
   try {
@@ -50,7 +50,7 @@ export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageMessage): Promis
       body: form,
     });
     const body = await jsonOrText(response);
-    return isSuccess(response) ? body : { ok: false, error: body };
+    return isSuccess(response) ? body : { ok: false, error: body, status: response.status };
   } catch (error) {
     console.log('Chat image upload failed:', failureReason(error));
     return false;
