@@ -44,7 +44,7 @@ export async function runSendPass({ store, user, generation, emit, refreshAuth, 
     recordError(code);
   }
 
-  /** Sends the texts of one batch; true when one of them is to be offered again. */
+  /** Sends a run of consecutive texts in one emit; true when one of them is to be offered again. */
   async function sendTexts(texts: OutboxEntry[]): Promise<boolean> {
     const payloads = texts.map((entry) => entry.data as ChatSendPayload);
     let results: Map<number, ChatSendResult> | null;
@@ -79,56 +79,77 @@ export async function runSendPass({ store, user, generation, emit, refreshAuth, 
     return retry;
   }
 
-  /** Uploads the pictures of one batch one by one; true when one of them was not accepted. */
-  async function sendPictures(pictures: OutboxEntry[]): Promise<boolean> {
-    let failed = false;
-    for (const entry of pictures) {
-      const verdict = uploadVerdict(await REQUEST_CHAT_SEND_IMAGE(entry.data as SavedOutgoing & Record<string, unknown>));
+  /** Uploads one picture; true when it is to be offered again. */
+  async function sendPicture(entry: OutboxEntry): Promise<boolean> {
+    const verdict = uploadVerdict(await REQUEST_CHAT_SEND_IMAGE(entry.data as SavedOutgoing & Record<string, unknown>));
+    live();
+    if (verdict.kind === 'auth' || verdict.kind === 'retry') {
+      if (verdict.kind === 'auth') await refreshAuth(generation);
       live();
-      if (verdict.kind === 'accepted') {
-        const promoted = await CHAT_MESSAGE_IMAGE_promotePending(entry.client_id, verdict.serverId);
-        live();
-        if (promoted.ok) {
-          await finishOutgoing(user, entry.data!, verdict.serverId, stillCurrent);
-          live();
-          await CHAT_MESSAGE_IMAGE_completePromotion(entry.client_id, verdict.serverId);
-        } else {
-          await markFailed(entry.client_id, 'image_promote_failed');
-        }
-      } else if (verdict.kind === 'refused') {
-        await markFailed(entry.client_id, verdict.code);
-      } else {
-        failed = true;
-        if (verdict.kind === 'auth') await refreshAuth(generation);
-      }
-      live();
+      return true;
     }
-    return failed;
+    if (verdict.kind === 'refused') {
+      await markFailed(entry.client_id, verdict.code);
+    } else {
+      const promoted = await CHAT_MESSAGE_IMAGE_promotePending(entry.client_id, verdict.serverId);
+      live();
+      if (promoted.ok) {
+        await finishOutgoing(user, entry.data!, verdict.serverId, stillCurrent);
+        live();
+        await CHAT_MESSAGE_IMAGE_completePromotion(entry.client_id, verdict.serverId);
+      } else {
+        await markFailed(entry.client_id, 'image_promote_failed');
+      }
+    }
+    live();
+    return false;
   }
 
-  /** Sends the outbox batch by batch; true when an upload failed in this pass. */
+  /**
+   * Cuts a batch into what is sent in one go, in outbox order: each run of consecutive texts,
+   * and each picture on its own. A row that cannot be sent at all is marked failed on the way;
+   * it never reaches the service, so the texts around it stay one run.
+   */
+  async function sendingOrder(entries: OutboxEntry[]): Promise<OutboxEntry[][]> {
+    const steps: OutboxEntry[][] = [];
+    let texts: OutboxEntry[] | null = null;
+    for (const entry of entries) {
+      const type = entry.data?.message_type;
+      if (type === 'TEXT') {
+        if (!texts) steps.push((texts = []));
+        texts.push(entry);
+      } else if (type === 'IMAGE') {
+        steps.push([entry]);
+        texts = null;
+      } else {
+        await markFailed(entry.client_id, INVALID_OUTBOX_ENTRY);
+        live();
+      }
+    }
+    return steps;
+  }
+
+  /**
+   * Sends the outbox batch by batch, in outbox order. The first message to be offered again ends
+   * the outbox for this pass, so that nothing written after it reaches the service before it; a
+   * message refused for good never arrives and does not hold back the others. Gives true when
+   * an upload failed in this pass.
+   */
   async function sendOutbox(): Promise<boolean> {
-    let uploadFailed = false;
     for (;;) {
       live();
       const entries = await readOutbox(user);
       live();
-      if (entries.length === 0) return uploadFailed;
-      const texts: OutboxEntry[] = [];
-      const pictures: OutboxEntry[] = [];
-      for (const entry of entries) {
-        const type = entry.data?.message_type;
-        if (type === 'TEXT') texts.push(entry);
-        else if (type === 'IMAGE') pictures.push(entry);
-        else {
-          await markFailed(entry.client_id, INVALID_OUTBOX_ENTRY);
-          live();
+      if (entries.length === 0) return false;
+      let retry = false;
+      let uploadFailed = false;
+      for (const step of await sendingOrder(entries)) {
+        const picture = step[0].data?.message_type === 'IMAGE';
+        retry = picture ? await sendPicture(step[0]) : await sendTexts(step);
+        if (retry) {
+          uploadFailed = picture;
+          break;
         }
-      }
-      let retry = texts.length > 0 ? await sendTexts(texts) : false;
-      if (pictures.length > 0 && (await sendPictures(pictures))) {
-        uploadFailed = true;
-        retry = true;
       }
       await refreshViews(store, generation);
       live();

@@ -5,10 +5,11 @@
  * other in many chats while the service drops acknowledgements, disconnects, restarts and
  * refuses tokens at random, and the sessions are stopped and started again mid-pass. At the end
  * every message is stored once on the service and on both devices, nothing waits to be sent or
- * confirmed, and each sender's texts keep their order.
+ * confirmed, and each sender's messages, texts and pictures, keep the order of sending in every
+ * chat, on the service and on both devices.
  */
 import type { Service } from '../../service/index';
-import { chatServiceOf, type StoredChatMessage } from '../../service/chatService';
+import { chatServiceOf } from '../../service/chatService';
 import { loadIsolated, pickedPicture, startTestService, waitUntil } from './chatServiceHarness';
 import { outgoingText } from './chatTestSupport';
 
@@ -21,6 +22,12 @@ const FAULT_CHANCE = 0.04;
 const SPEED = 10;
 const USERS = ['1001', '1002'] as const;
 const NAMES: Record<string, string> = { '1001': 'Elif Yılmaz', '1002': 'Mehmet Kaya' };
+
+/** The times of an own message as the message screen stamps it: now, in the send time form. */
+function sendTimes() {
+  const time = new Date().toISOString().replace('Z', '000');
+  return { message_created_at: time, message_saved_at: time, message_seen_at: time, lastMessage_at: time, lastUpdate: time };
+}
 
 /** A small seeded generator (mulberry32), so a run can be repeated. */
 function generator(seed: number) {
@@ -109,9 +116,13 @@ interface Sent {
   order: number;
 }
 
-/** Order inversions of each sender's messages per chat on the service, against the order of sending. */
-function inversions(sent: Sent[], onService: StoredChatMessage[], type?: 'TEXT' | 'IMAGE'): number {
-  const position = new Map(onService.map((m, i) => [`${m.author_id}:${m.client_id}`, i]));
+/**
+ * Order inversions of each sender's messages per chat against the order of sending: how often a
+ * message comes before one its sender wrote earlier into the same chat. `order` lists "<author
+ * id>:<client id>" of the messages as a copy keeps them.
+ */
+function inversions(sent: Sent[], order: string[], type?: 'TEXT' | 'IMAGE'): number {
+  const position = new Map(order.map((key, i) => [key, i]));
   const groups = new Map<string, number[]>();
   for (const s of sent) {
     if (type && s.type !== type) continue;
@@ -128,6 +139,12 @@ function inversions(sent: Sent[], onService: StoredChatMessage[], type?: 'TEXT' 
 
 jest.setTimeout(5 * 60 * 1000);
 
+/** What a run leaves to stop, last first, also when it fails half-way. */
+const teardown: (() => Promise<void>)[] = [];
+afterAll(async () => {
+  for (const step of teardown.reverse()) await step();
+});
+
 it('keeps every message exactly once through faults, restarts and token refusals', async () => {
   const random = generator(SEED);
   const groupIds = Array.from({ length: GROUPS }, (_, i) => `soak-${i + 1}`);
@@ -136,6 +153,7 @@ it('keeps every message exactly once through faults, restarts and token refusals
       seed.groupChats.push(...groupIds.map((id, i) => ({ chat_id: id, chat_name: `Çalışma grubu ${i + 1}`, members: [...USERS] })));
     },
   });
+  teardown.push(() => service.close());
   const chat = chatServiceOf(service.state);
   const chats = [{ key: '1001:1002', type: 'priv' }, ...groupIds.map((key) => ({ key, type: 'group' }))];
   const devices: Device[] = [];
@@ -147,6 +165,7 @@ it('keeps every message exactly once through faults, restarts and token refusals
       ['refresh_token', pair.refresh_token],
     ]);
     devices.push(device);
+    teardown.push(() => device.store.getState().stopChatConnection());
   }
   const started = Date.now();
   await Promise.all(devices.map(start));
@@ -223,6 +242,7 @@ it('keeps every message exactly once through faults, restarts and token refusals
       message_author: NAMES[device.user],
       lastMessage_author: NAMES[device.user],
       message_content: `#${order} von ${device.user}`,
+      ...sendTimes(),
     });
     const result = picture
       ? await device.store.getState().handleImageSend({ ...base, message_type: 'IMAGE', message_content: pickedPicture() }, () => undefined)
@@ -274,7 +294,8 @@ it('keeps every message exactly once through faults, restarts and token refusals
 
   const perDevice = await Promise.all(
     devices.map(async (device) => {
-      const stored = await rows<{ message_id: string; chat_id: string }>(device, 'SELECT message_id, chat_id FROM messages');
+      // In the order the message screen shows a chat: by creation time, then as stored.
+      const stored = await rows<{ message_id: string; chat_id: string }>(device, 'SELECT message_id, chat_id FROM messages ORDER BY message_created_at, id');
       const copies = new Map<string, number>();
       for (const row of stored) copies.set(row.message_id, (copies.get(row.message_id) ?? 0) + 1);
       const lost = onService.filter((m) => !copies.has(m.id)).length;
@@ -283,12 +304,28 @@ it('keeps every message exactly once through faults, restarts and token refusals
       const wrongChat = stored.filter((row) => chat.messages.has(row.message_id) && chat.messages.get(row.message_id)!.chat_id !== row.chat_id).length;
       const [outbox] = await rows<{ n: number }>(device, 'SELECT COUNT(*) AS n FROM chat_outbox');
       const [receipts] = await rows<{ n: number }>(device, 'SELECT COUNT(*) AS n FROM chat_pending_receipts');
-      return { user: device.user, rows: stored.length, lost, duplicated, strays, wrongChat, outbox: outbox.n, receipts: receipts.n };
+      const order = stored.flatMap((row) => {
+        const message = chat.messages.get(row.message_id);
+        return message ? [`${message.author_id}:${message.client_id}`] : [];
+      });
+      return {
+        user: device.user,
+        rows: stored.length,
+        lost,
+        duplicated,
+        strays,
+        wrongChat,
+        outbox: outbox.n,
+        receipts: receipts.n,
+        receivedInversions: inversions(sent.filter((s) => s.user !== device.user), order),
+        ownInversions: inversions(sent.filter((s) => s.user === device.user), order),
+      };
     }),
   );
-  const textInversions = inversions(sent, onService, 'TEXT');
-  const pictureInversions = inversions(sent, onService, 'IMAGE');
-  const allInversions = inversions(sent, onService);
+  const serviceOrder = onService.map((m) => `${m.author_id}:${m.client_id}`);
+  const textInversions = inversions(sent, serviceOrder, 'TEXT');
+  const pictureInversions = inversions(sent, serviceOrder, 'IMAGE');
+  const allInversions = inversions(sent, serviceOrder);
   const usedChats = new Set(sent.map((s) => s.chatKey)).size;
 
   const lines = [
@@ -301,9 +338,9 @@ it('keeps every message exactly once through faults, restarts and token refusals
     `  service: ${onService.length} messages, lost ${lostOnService}, duplicated ${duplicatedOnService}, not sent by anyone ${unsentOnService}`,
     ...perDevice.map(
       (d) =>
-        `  device of ${d.user}: ${d.rows} rows, lost ${d.lost}, duplicated ${d.duplicated}, unknown ${d.strays}, in the wrong chat ${d.wrongChat}, outbox ${d.outbox}, receipts ${d.receipts}`,
+        `  device of ${d.user}: ${d.rows} rows, lost ${d.lost}, duplicated ${d.duplicated}, unknown ${d.strays}, in the wrong chat ${d.wrongChat}, outbox ${d.outbox}, receipts ${d.receipts}, order inversions of the received ${d.receivedInversions}, of its own ${d.ownInversions}`,
     ),
-    `  order inversions per sender and chat: texts ${textInversions}, pictures ${pictureInversions}, texts and pictures together ${allInversions}`,
+    `  order inversions per sender and chat on the service: texts ${textInversions}, pictures ${pictureInversions}, texts and pictures together ${allInversions}`,
     `  sending took ${(sendingMs / 1000).toFixed(1)} s, settled after ${(totalMs / 1000).toFixed(1)} s`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
@@ -311,11 +348,13 @@ it('keeps every message exactly once through faults, restarts and token refusals
   expect(lostOnService).toBe(0);
   expect(duplicatedOnService).toBe(0);
   expect(unsentOnService).toBe(0);
-  for (const d of perDevice) expect(d).toEqual({ user: d.user, rows: onService.length, lost: 0, duplicated: 0, strays: 0, wrongChat: 0, outbox: 0, receipts: 0 });
+  // A device lists its own messages by the time each row carries: its send time when the
+  // acknowledgement was stored first, the service's time when the service's copy came first. The
+  // two clocks can show an own message after one written later, so that figure is only printed.
+  for (const { ownInversions: _shownOnly, ...d } of perDevice) {
+    expect(d).toEqual({ user: d.user, rows: onService.length, lost: 0, duplicated: 0, strays: 0, wrongChat: 0, outbox: 0, receipts: 0, receivedInversions: 0 });
+  }
   expect(onService.every((m) => USERS.every((u) => chat.isConfirmed(u, m.id)))).toBe(true);
-  expect(textInversions).toBe(0);
+  expect(allInversions).toBe(0);
   expect(usedChats).toBeGreaterThanOrEqual(20);
-
-  for (const device of devices) await device.store.getState().stopChatConnection();
-  await service.close();
 });

@@ -62,7 +62,29 @@ async function queued(count: number) {
   return texts;
 }
 
+/** Texts and pictures written one after the other while no session runs, as the outbox keeps them. */
+async function written(kinds: ('TEXT' | 'IMAGE')[]) {
+  const messages = [];
+  for (const kind of kinds) {
+    if (kind === 'TEXT') {
+      const text = outgoingText({ chat_id_hash: PRIV });
+      await saveOutgoing(ME, text);
+      messages.push(text);
+    } else {
+      const picture = outgoingText({ chat_id_hash: PRIV, message_type: 'IMAGE', message_content: pickedPicture() });
+      expect(await store().handleImageSend(picture, jest.fn())).toEqual({ ok: true, queued: true });
+      messages.push(picture);
+    }
+  }
+  return messages.map((m) => m.message_id);
+}
+
+const UPLOAD = '/api/request/chat/create/message/image';
 const serviceContents = () => [...chat().messages.values()].map((m) => m.content);
+/** The client ids of the messages the service took, in the order it took them. */
+const takenOrder = () => [...chat().messages.values()].map((m) => m.client_id);
+/** Texts and pictures the device offered the service: each emit and each upload counts once. */
+const offers = () => events('chat_send').length + events('chat_send_AFTERRECONNECT').length + service.state.requestsTo(UPLOAD).length;
 
 describe('the send pass', () => {
   it('emits nothing for an empty outbox without receipts and sets the delay to 2 s', async () => {
@@ -180,6 +202,54 @@ describe('the send pass', () => {
       { client_id: 'temp_0_video', error: 'invalid_outbox_entry' },
     ]);
     expect(serviceContents()).toEqual([text.message_content]);
+  });
+});
+
+describe('send order', () => {
+  it('sends a picture written between two texts between them, each text on its own', async () => {
+    const ids = await written(['TEXT', 'IMAGE', 'TEXT']);
+    await startAs();
+    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the outbox to be sent');
+    expect(takenOrder()).toEqual(ids);
+    expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([ids[0], ids[2]]);
+    expect(events('chat_send_AFTERRECONNECT')).toEqual([]);
+  });
+
+  it('sends the texts around a picture as batches of their own', async () => {
+    const ids = await written(['TEXT', 'TEXT', 'IMAGE', 'TEXT', 'TEXT', 'TEXT']);
+    await startAs();
+    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the outbox to be sent');
+    expect(takenOrder()).toEqual(ids);
+    const batches = events('chat_send_AFTERRECONNECT').map((e) => (e.payload as { message_id: string }[]).map((p) => p.message_id));
+    expect(batches).toEqual([ids.slice(0, 2), ids.slice(3)]);
+  });
+
+  it.each([
+    ['a text the service asks to send again', ['TEXT', 'IMAGE', 'TEXT'], () => chat().faults.answerRetryable()],
+    ['a picture whose upload failed', ['IMAGE', 'TEXT', 'IMAGE'], () => service.faults.fail500(UPLOAD, { times: 1 })],
+  ] as const)('holds back the rows written after %s until it is taken', async (_, kinds, arm) => {
+    const ids = await written([...kinds]);
+    arm();
+    await startAs();
+    await waitUntil(() => offers() > 0, 5000, 'the first offer');
+    await idle();
+    expect(offers()).toBe(1);
+    expect(takenOrder()).toEqual([]);
+    expect((await outbox()).map((r) => r.client_id)).toEqual(ids);
+    expect(chatSession.retryTimer).not.toBeNull();
+    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the retry');
+    expect(takenOrder()).toEqual(ids);
+  });
+
+  it('does not hold back the rows after a text refused for good', async () => {
+    const refused = outgoingText({ chat_id_hash: '1002:1003' });
+    await saveOutgoing(ME, refused);
+    const ids = await written(['IMAGE', 'TEXT']);
+    await startAs();
+    await waitUntil(async () => (await outbox()).length === 1, 5000, 'the rest to be sent');
+    expect(await outbox()).toEqual([{ client_id: refused.message_id, error: 'forbidden' }]);
+    expect(takenOrder()).toEqual(ids);
+    expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([refused.message_id, ids[1]]);
   });
 });
 
@@ -324,7 +394,7 @@ describe('pictures', () => {
     await waitUntil(async () => (await outbox()).length === 0);
     await idle();
     const [message] = [...chat().messages.values()];
-    expect(service.state.requestsTo('/api/request/chat/create/message/image').map((r) => r.idempotencyKey)).toEqual([picture.message_id]);
+    expect(service.state.requestsTo(UPLOAD).map((r) => r.idempotencyKey)).toEqual([picture.message_id]);
     expect(await selectAll('SELECT message_id, message_type, message_sendet FROM messages')).toEqual([
       { message_id: message.id, message_type: 'IMAGE', message_sendet: '1' },
     ]);
@@ -333,16 +403,31 @@ describe('pictures', () => {
   });
 
   it('sends the same Idempotency-Key again after failed uploads, on a growing delay', async () => {
-    service.faults.fail500('/api/request/chat/create/message/image', { times: 2 });
+    service.faults.fail500(UPLOAD, { times: 2 });
     await startAs();
     const armed = jest.spyOn(chatClock, 'setTimeout');
     const picture = await queuedPicture();
     await waitUntil(async () => (await outbox()).length === 0, 12000, 'the picture to be accepted');
     expect(armed.mock.calls.slice(0, 2).map(([, ms]) => ms)).toEqual([2000, 4000]);
-    const keys = service.state.requestsTo('/api/request/chat/create/message/image').map((r) => r.idempotencyKey);
+    const keys = service.state.requestsTo(UPLOAD).map((r) => r.idempotencyKey);
     expect(keys).toEqual([picture.message_id, picture.message_id, picture.message_id]);
     expect(chat().messages.size).toBe(1);
   }, 20000);
+
+  it('marks a picture refused with 413 failed with the code the service names, never uploads it again and sends what follows', async () => {
+    const [picture, text] = await written(['IMAGE', 'TEXT']);
+    service.faults.refuse(UPLOAD, 413, { error: { code: 'payload_too_large' } });
+    await startAs();
+    await waitUntil(async () => (await outbox()).length === 1, 5000, 'the text to be sent');
+    expect(await outbox()).toEqual([{ client_id: picture, error: 'payload_too_large' }]);
+    expect(takenOrder()).toEqual([text]);
+    expect(store().lastChatError).toBe('payload_too_large');
+    // The retry armed when the text's echo was stored runs a pass too.
+    await waitUntil(() => chatSession.retryTimer === null, 5000, 'the pending retry');
+    await idle();
+    await store().flushPending();
+    expect(service.state.requestsTo(UPLOAD)).toHaveLength(1);
+  });
 
   it('refreshes the token when an upload is refused with an auth code and then uploads', async () => {
     await startAs();
@@ -350,7 +435,7 @@ describe('pictures', () => {
     await queuedPicture();
     await waitUntil(async () => (await outbox()).length === 0, 8000, 'the picture to be accepted');
     expect(service.state.requestsTo('/api/refresh')).toHaveLength(1);
-    const statuses = service.state.requestsTo('/api/request/chat/create/message/image').length;
+    const statuses = service.state.requestsTo(UPLOAD).length;
     expect(statuses).toBe(2);
   });
 
