@@ -5,7 +5,7 @@ import { saveIncoming, sha256Hex } from './chatIncoming';
 import { SQL_CHAT_selectAll } from './chatQueries';
 import { clearChatTables, insertChatRow, outgoingText, selectAll } from './chatTestSupport';
 import { finishReceipts, readReceipts } from './chatWorkLists';
-import { saveOutgoing } from './chatWrites';
+import { finishOutgoing, saveOutgoing } from './chatWrites';
 
 const ME = '1001';
 const PRIV = '1001:1002';
@@ -135,6 +135,15 @@ describe('the echo of an own message', () => {
       },
     ]);
     expect(await selectAll('SELECT client_id FROM chat_outbox')).toEqual([{ client_id: text.message_id }]);
+  });
+
+  it('gives an own message acknowledged before its echo the service time, so the chat keeps the service order', async () => {
+    const { text, local } = await sentText();
+    await finishOutgoing(ME, text, 'srv-5');
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf(text.message_id, { created: '2024-05-01T10:00:05.000Z' })] }], null);
+    expect(await messages()).toEqual([
+      expect.objectContaining({ id: local.id, message_id: 'srv-5', message_created_at: '2024-05-01T10:00:05.000Z', message_sendet: '1' }),
+    ]);
   });
 
   it('drops a copy already stored under the service id and keeps the local row', async () => {

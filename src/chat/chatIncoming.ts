@@ -147,11 +147,14 @@ export function saveIncoming(
           });
         }
         if (!(await insertMessage(tx, record))) {
+          // An own message acknowledged before its echo still carries the device's send time;
+          // the service's time replaces it, so the chat is ordered as the service stored it.
           await tx.execute(
             `UPDATE messages SET message_sendet = '1', message_author_id = ?,
-               message_seen_at = CASE WHEN ? THEN ? ELSE message_seen_at END
+               message_seen_at = CASE WHEN ? THEN ? ELSE message_seen_at END,
+               message_created_at = CASE WHEN ? THEN ? ELSE message_created_at END
              WHERE chat_id = ? AND message_id = ?`,
-            [authorId, seen ? 1 : 0, savedAt, chatKey, id],
+            [authorId, seen ? 1 : 0, savedAt, mine ? 1 : 0, record.message_created_at, chatKey, id],
           );
         }
         previews.push(previewOf(record));

@@ -348,11 +348,8 @@ it('keeps every message exactly once through faults, restarts and token refusals
   expect(lostOnService).toBe(0);
   expect(duplicatedOnService).toBe(0);
   expect(unsentOnService).toBe(0);
-  // A device lists its own messages by the time each row carries: its send time when the
-  // acknowledgement was stored first, the service's time when the service's copy came first. The
-  // two clocks can show an own message after one written later, so that figure is only printed.
-  for (const { ownInversions: _shownOnly, ...d } of perDevice) {
-    expect(d).toEqual({ user: d.user, rows: onService.length, lost: 0, duplicated: 0, strays: 0, wrongChat: 0, outbox: 0, receipts: 0, receivedInversions: 0 });
+  for (const d of perDevice) {
+    expect(d).toEqual({ user: d.user, rows: onService.length, lost: 0, duplicated: 0, strays: 0, wrongChat: 0, outbox: 0, receipts: 0, receivedInversions: 0, ownInversions: 0 });
   }
   expect(onService.every((m) => USERS.every((u) => chat.isConfirmed(u, m.id)))).toBe(true);
   expect(allInversions).toBe(0);
