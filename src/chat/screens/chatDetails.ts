@@ -1,3 +1,4 @@
+import type { ProfileRouteParams } from '../../posts/article';
 import type { ChatShowProfileParams } from '../chatRoutes';
 import { createChatIdHash } from '../chatKey';
 
@@ -14,21 +15,6 @@ export function detailsChatKey(params: ChatShowProfileParams, ownUserId: string 
 /** The name of the chat's picture: `profile_IMG`, else `chat_image`. */
 export function detailsPictureName(params: ChatShowProfileParams): string {
   return params.profile_IMG || params.chat_image || '';
-}
-
-export interface ProfileRouteParams {
-  user_id: string;
-  user_username: string;
-  user_fullName: string;
-  student_departman: string;
-  student_faculty: string;
-  student_university: string;
-  student_lvl: string;
-  student_studentID: string;
-  student_supervisor: string;
-  profession: string;
-  profileIMG: string | null;
-  loadedImage: string | null;
 }
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
