@@ -101,15 +101,20 @@ export function createChatSync(store: ChatStore): ChatSync {
           chatSession.needsSync = false;
           await flushPending();
         } catch (failure) {
-          if (!isCurrent(generation)) return;
-          recordError(failureCode(failure));
-          chatSession.needsSync = true;
-          scheduleRetry(generation);
+          owesSync(failure, generation);
         } finally {
           release();
         }
       },
     );
+  }
+
+  /** A failed synchronisation or receive: recorded, and a synchronisation owed on the next retry. */
+  function owesSync(failure: unknown, generation: number): void {
+    if (!isCurrent(generation)) return;
+    recordError(failureCode(failure));
+    chatSession.needsSync = true;
+    scheduleRetry(generation);
   }
 
   function flushPending(): Promise<void> {
@@ -134,10 +139,7 @@ export function createChatSync(store: ChatStore): ChatSync {
       scheduleRetry(generation);
       await flushPending();
     } catch (failure) {
-      if (!isCurrent(generation)) return;
-      recordError(failureCode(failure));
-      chatSession.needsSync = true;
-      scheduleRetry(generation);
+      owesSync(failure, generation);
     } finally {
       release();
     }
