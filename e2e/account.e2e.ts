@@ -1,36 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { createService, type Service } from '../service';
 import { makeTcNo } from '../service/identity';
-import { ARTIFACTS_DIR, launchBrowser } from '../test/browser';
+import { previewSuite, screenshot } from '../test/browser';
 
-const PREVIEW = path.join(__dirname, '..', 'dist', 'web');
 const TAB = '[role="tab"]';
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await createService({ staticDir: PREVIEW });
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
+const preview = previewSuite();
 
 async function openPreview(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 900 } });
+  const page = await preview.browser.newPage({ viewport: { width: 412, height: 900 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(service.url);
+  await page.goto(preview.service.url);
   await page.getByText('Hoş Geldin').waitFor({ timeout: 60000 });
   return { page, errors };
 }
@@ -39,7 +20,7 @@ async function openPreview(): Promise<{ page: Page; errors: string[] }> {
 async function codeSentTo(who: string, purpose: 'login' | 'verify'): Promise<string> {
   const end = Date.now() + 30000;
   for (;;) {
-    const code = service.state.lastCodeFor(who, purpose);
+    const code = preview.service.state.lastCodeFor(who, purpose);
     if (code) return code;
     if (Date.now() > end) throw new Error(`no ${purpose} SMS for ${who}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -47,13 +28,13 @@ async function codeSentTo(who: string, purpose: 'login' | 'verify'): Promise<str
 }
 
 async function logIn(page: Page, userId: string) {
-  const { tcNo } = service.state.students.get(userId)!;
+  const { tcNo } = preview.service.state.students.get(userId)!;
   await page.getByLabel('T.C. Kimlik', { exact: true }).fill(tcNo);
   await page.getByText('Giriş Yap', { exact: true }).click();
   const codeInput = page.getByLabel('SMS doğrulama kodu', { exact: true });
   await codeInput.waitFor();
   await codeInput.fill(await codeSentTo(userId, 'login'));
-  await shot(page, 'login-code');
+  await screenshot(page, 'login-code');
   await page.getByText('Giriş Yap', { exact: true }).click();
   await page.locator(TAB).first().waitFor({ timeout: 60000 });
 }
@@ -67,10 +48,10 @@ async function choose(page: Page, field: string, option: string) {
 describe('account screens in the web preview', () => {
   it('logs a seeded student in by identity number with the code the service sent, up to the main tabs', async () => {
     const { page, errors } = await openPreview();
-    await shot(page, 'login');
+    await screenshot(page, 'login');
     await logIn(page, '1001');
     expect(await page.locator(TAB).count()).toBe(5);
-    await shot(page, 'login-main-tabs');
+    await screenshot(page, 'login-main-tabs');
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -84,7 +65,7 @@ describe('account screens in the web preview', () => {
     await page.getByLabel('Adın', { exact: true }).fill('Deniz');
     await page.getByLabel('Soyadın', { exact: true }).fill('Aksoy');
     await page.getByLabel('T.C. kimlik numaran', { exact: true }).fill(tcNo);
-    await shot(page, 'register-step-1');
+    await screenshot(page, 'register-step-1');
     await page.getByText('Devam et →').click();
 
     await page.getByText('Okulunu ekle').waitFor();
@@ -92,13 +73,13 @@ describe('account screens in the web preview', () => {
     await choose(page, 'Fakülten', 'Mühendislik Fakültesi');
     await choose(page, 'Bölümün', 'Bilgisayar Mühendisliği');
     await page.getByLabel('Üniversiteye giriş yılın', { exact: true }).fill('2024');
-    await shot(page, 'register-step-2');
+    await screenshot(page, 'register-step-2');
     await page.getByText('Devam et →').click();
 
     await page.getByText('İletişimde kalalım').waitFor();
     await page.getByLabel('Telefon numaran', { exact: true }).fill('05449876543');
     await page.getByRole('checkbox').click();
-    await shot(page, 'register-step-3');
+    await screenshot(page, 'register-step-3');
     await page.getByText('Devam et →').click();
 
     await page.getByText('Telefon Doğrulama').waitFor();
@@ -108,12 +89,12 @@ describe('account screens in the web preview', () => {
     await page.getByPlaceholder('1 2 3 4 5 6').fill(code);
     await page.getByText('Kod git', { exact: true }).click();
     await page.getByText('Seni Kesta Seni →').waitFor();
-    await shot(page, 'register-step-4');
+    await screenshot(page, 'register-step-4');
     await page.getByText('Seni Kesta Seni →').click();
 
     await page.locator(TAB).first().waitFor({ timeout: 60000 });
-    expect(service.state.findByLogin('tc', tcNo)).toMatchObject({ user_fullName: 'Deniz Aksoy', telefonVerificated: true });
-    await shot(page, 'register-main-tabs');
+    expect(preview.service.state.findByLogin('tc', tcNo)).toMatchObject({ user_fullName: 'Deniz Aksoy', telefonVerificated: true });
+    await screenshot(page, 'register-main-tabs');
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -140,7 +121,7 @@ describe('account screens in the web preview', () => {
     await page.getByText('Ayarlar').waitFor();
     await page.getByRole('button', { name: 'Gizlilik' }).click();
     await page.getByText('Verilerin senin kontrolünde').waitFor();
-    await shot(page, 'privacy');
+    await screenshot(page, 'privacy');
     page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Verileri Sil ve Çıkış Yap' }).click();
 
@@ -151,7 +132,7 @@ describe('account screens in the web preview', () => {
       window.localStorage.getItem('secret:refresh_token'),
     ]);
     expect(secrets).toEqual([null, null]);
-    await shot(page, 'privacy-wiped-login');
+    await screenshot(page, 'privacy-wiped-login');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,51 +1,36 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { createService, type Service } from '../service';
 import { chatServiceOf } from '../service/chatService';
 import { loginAs } from '../service/testSupport';
-import { ARTIFACTS_DIR, launchBrowser } from '../test/browser';
+import { previewSuite, screenshot, storeSessionBeforeStart } from '../test/browser';
 
-const PREVIEW = path.join(__dirname, '..', 'dist', 'web');
 /** A 40 by 30 pixel JPEG, small enough to keep its size through the picker's shrinking. */
 const PICTURE = { file: path.join(__dirname, '..', 'service', 'fixtures', 'chat.jpg'), width: 40, height: 30 };
 const ELIF = '1001';
 const MERT = '1002';
 
-let service: Service;
-let browser: Browser;
 const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  service = await createService({ staticDir: PREVIEW });
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-});
-
+// Declared before the suite's hooks, so the contexts close while the browser is still open.
 afterAll(async () => {
   for (const context of contexts) await context.close();
-  await browser?.close();
-  await service?.close();
 });
+
+const preview = previewSuite();
 
 /**
  * A student's own browser: logged in through the service, the tokens stored where the web build
- * keeps its secrets, and the preview opened on the chat tab. The seeding script is text, so that
- * it reaches the page without the helpers the test's compiler adds to functions.
+ * keeps its secrets, and the preview opened on the chat tab.
  */
 async function studentOpensChat(userId: string): Promise<Page> {
-  const { access_token, refresh_token } = await loginAs(service, service.state.students.get(userId)!.tcNo);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const pair = await loginAs(preview.service, preview.service.state.students.get(userId)!.tcNo);
+  const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
   contexts.push(context);
-  const writes = [
-    `localStorage.setItem('secret:access_token', ${JSON.stringify(access_token)});`,
-    `localStorage.setItem('secret:refresh_token', ${JSON.stringify(refresh_token)});`,
-  ].join('');
-  await context.addInitScript(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${writes} }`);
+  await storeSessionBeforeStart(context, pair);
   const page = await context.newPage();
-  await page.goto(service.url);
+  await page.goto(preview.service.url);
   await page.getByRole('tab', { name: /Mesajlar/ }).click({ timeout: 60000 });
   await page.getByText('Yeni Sohbet Başlat').first().waitFor();
   return page;
@@ -90,7 +75,7 @@ async function expectPictureShown(page: Page): Promise<void> {
   expect(size).toEqual([PICTURE.width, PICTURE.height]);
 }
 
-const storedMessages = () => [...chatServiceOf(service.state).messages.values()];
+const storedMessages = () => [...chatServiceOf(preview.service.state).messages.values()];
 const storedTexts = () => storedMessages().filter((m) => m.type === 'TEXT').map((m) => m.content);
 
 describe('chat between two students in the web preview', () => {
@@ -106,7 +91,7 @@ describe('chat between two students in the web preview', () => {
 
     await mert.getByText('Elif Yılmaz:Merhaba Mert').waitFor({ timeout: 20000 });
     expect(await mert.getByTestId('unseen-badge').innerText()).toBe('1');
-    await mert.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-list.png') });
+    await screenshot(mert, 'chat-list');
     await mert.getByText('Elif Yılmaz:Merhaba Mert').click();
     await bubble(mert, 'Merhaba Mert').waitFor();
     await write(mert, 'Selam Elif, nasılsın?');
@@ -117,21 +102,21 @@ describe('chat between two students in the web preview', () => {
     await expectPictureShown(elif);
     await expectSentMarker(pictureBubbles(elif));
     await expectPictureShown(mert);
-    await mert.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-picture-received.png') });
-    const [upload] = service.state.chatUploads.values();
+    await screenshot(mert, 'chat-picture-received');
+    const [upload] = preview.service.state.chatUploads.values();
     expect(upload.image.contentType).toBe('image/jpeg');
     expect(upload.image.data.subarray(0, 2).toString('hex')).toBe('ffd8');
 
-    await service.suspend();
+    await preview.service.suspend();
     await write(elif, 'Bağlantı gitti');
     await write(elif, 'Gelince görürsün');
     expect(await bubble(elif, 'Bağlantı gitti').getByTestId('status-line').count()).toBe(0);
-    await service.resume();
+    await preview.service.resume();
 
     await expectSentMarker(bubble(elif, 'Bağlantı gitti'));
     await expectSentMarker(bubble(elif, 'Gelince görürsün'));
     await bubble(mert, 'Gelince görürsün').waitFor({ timeout: 30000 });
-    await elif.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-messages.png') });
+    await screenshot(elif, 'chat-messages');
     for (const text of ['Bağlantı gitti', 'Gelince görürsün']) {
       expect(await bubble(mert, text).count()).toBe(1);
       expect(await bubble(elif, text).count()).toBe(1);

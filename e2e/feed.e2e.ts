@@ -1,47 +1,28 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 
-import type { Browser, Locator, Page } from 'playwright-core';
-
-import { createService, type Service } from '../service';
 import { withCampusFeed } from '../service/feedSeed';
-import { ARTIFACTS_DIR, launchBrowser } from '../test/browser';
+import { previewSuite, screenshot, storeSession } from '../test/browser';
 
-const PREVIEW = path.join(__dirname, '..', 'dist', 'web');
 const STUDENT = '1001';
 
-let service: Service;
-let browser: Browser;
+const preview = previewSuite({ seed: withCampusFeed });
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  service = await createService({ staticDir: PREVIEW, seed: withCampusFeed });
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  page = await preview.browser.newPage({ viewport: { width: 412, height: 860 } });
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(service.url);
-  const { access_token, refresh_token } = service.state.tokens.issue(STUDENT);
-  // The web build keeps its secrets in localStorage under "secret:".
-  await page.evaluate(
-    `localStorage.setItem("secret:access_token", ${JSON.stringify(access_token)});` +
-      `localStorage.setItem("secret:refresh_token", ${JSON.stringify(refresh_token)});`,
-  );
+  await page.goto(preview.service.url);
+  await storeSession(page, preview.service.state.tokens.issue(STUDENT));
   await page.reload();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
 });
 
 const feed = () => page.locator('[data-testid="home-feed"]');
 const card = (id: number): Locator => page.locator(`[data-testid="post-${id}"]`);
-const feedPages = () => service.state.requestsTo('/api/request/article').map((r) => JSON.parse(r.bodyText) as { offset: number });
+const feedPages = () => preview.service.state.requestsTo('/api/request/article').map((r) => JSON.parse(r.bodyText) as { offset: number });
 
 /** The ids of the posts the service sends for "all", newest first. */
-const allIds = () => [...service.state.articles.keys()].sort((a, b) => b - a);
+const allIds = () => [...preview.service.state.articles.keys()].sort((a, b) => b - a);
 
 /** The posts drawn as cards, in the order shown. */
 async function shownIds(): Promise<number[]> {
@@ -66,7 +47,7 @@ describe('the campus feed in the web preview', () => {
     const firstTen = allIds().slice(0, 10);
     const shown = await shownIds();
     // Forum posts are kept for the forum's screens and draw no card here.
-    const forum = firstTen.filter((id) => service.state.articles.get(id)!.content_type.startsWith('forum'));
+    const forum = firstTen.filter((id) => preview.service.state.articles.get(id)!.content_type.startsWith('forum'));
     expect(shown).toEqual(firstTen.filter((id) => !forum.includes(id)));
     expect(feedPages()).toEqual([{ filterFor: 'all', offset: 0, limit: 50 }]);
     expect(pageErrors).toEqual([]);
@@ -76,7 +57,7 @@ describe('the campus feed in the web preview', () => {
     const id = allIds()[0];
     const count = card(id).locator('[data-testid="like-count"]');
     const before = Number(await count.innerText());
-    const likedBefore = service.state.articles.get(id)!.likes.has(STUDENT);
+    const likedBefore = preview.service.state.articles.get(id)!.likes.has(STUDENT);
 
     await card(id).getByLabel('Beğen').click();
     // Functions handed to the page would arrive with the test compiler's helpers: a text instead.
@@ -84,7 +65,7 @@ describe('the campus feed in the web preview', () => {
       `document.querySelector('[data-testid="post-${id}"] [data-testid="like-count"]').textContent !== ${JSON.stringify(String(before))}`,
     );
 
-    expect(service.state.articles.get(id)!.likes.has(STUDENT)).toBe(!likedBefore);
+    expect(preview.service.state.articles.get(id)!.likes.has(STUDENT)).toBe(!likedBefore);
     expect(Number(await count.innerText())).toBe(before + (likedBefore ? -1 : 1));
   });
 
@@ -99,15 +80,15 @@ describe('the campus feed in the web preview', () => {
   });
 
   it('votes in a survey and shows the service’s answer', async () => {
-    const survey = allIds().find((id) => service.state.articles.get(id)!.content_type === 'survey1')!;
-    const option = (service.state.articles.get(survey)!.fields.content_survey as string[])[0];
+    const survey = allIds().find((id) => preview.service.state.articles.get(id)!.content_type === 'survey1')!;
+    const option = (preview.service.state.articles.get(survey)!.fields.content_survey as string[])[0];
     await card(survey).scrollIntoViewIfNeeded();
 
     await card(survey).getByRole('radio', { name: option }).click();
     await card(survey).getByText('Oyun kaydedildi.').waitFor();
 
-    expect(service.state.articles.get(survey)!.votes.get(STUDENT)).toBe(option);
-    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'feed.png') });
+    expect(preview.service.state.articles.get(survey)!.votes.get(STUDENT)).toBe(option);
+    await screenshot(page, 'feed');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,18 +1,16 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createService, type Service } from '../service';
-import { ARTIFACTS_DIR, launchBrowser } from '../test/browser';
+import { PREVIEW_DIR, previewSuite, screenshot, storeSession } from '../test/browser';
 
-const PREVIEW = path.join(__dirname, '..', 'dist', 'web');
 const TURKISH = ['Anasayfa', 'Mesajlar', 'Yeni Paylaşım', 'Araçlar', 'Profil'];
 const ENGLISH = ['Home', 'Chat', 'New Post', 'Tools', 'Profile'];
 
 /** The id under which the built preview registered the session store's module. */
 function sessionStoreModuleId(): number {
-  const folder = path.join(PREVIEW, '_expo', 'static', 'js', 'web');
+  const folder = path.join(PREVIEW_DIR, '_expo', 'static', 'js', 'web');
   const bundleFile = readdirSync(folder).find((name) => name.startsWith('index-') && name.endsWith('.js'));
   if (!bundleFile) throw new Error('no web bundle: run npm run bundle:web first');
   const bundle = readFileSync(path.join(folder, bundleFile), 'utf8');
@@ -52,38 +50,21 @@ async function tabBarBackground(page: Page): Promise<string> {
   });
 }
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await createService({ staticDir: PREVIEW });
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const preview = previewSuite();
 
 /** Opens the preview signed in as a seeded student, with the given look stored. */
 async function openMainApp(darkModeStored: 'true' | 'false' | null): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const page = await preview.browser.newPage({ viewport: { width: 412, height: 860 } });
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(service.url);
-  const { access_token, refresh_token } = service.state.tokens.issue('1001');
+  await page.goto(preview.service.url);
+  await storeSession(page, preview.service.state.tokens.issue('1001'));
   // Functions handed to the page stay free of syntax that the test's compiler rewrites with helpers.
-  await page.evaluate(
-    (stored) => {
-      window.localStorage.setItem('secret:access_token', stored.access);
-      window.localStorage.setItem('secret:refresh_token', stored.refresh);
-      if (stored.look === null) window.localStorage.removeItem('darkMode');
-      else window.localStorage.setItem('darkMode', stored.look);
-    },
-    { access: access_token, refresh: refresh_token, look: darkModeStored },
-  );
+  await page.evaluate((look) => {
+    if (look === null) window.localStorage.removeItem('darkMode');
+    else window.localStorage.setItem('darkMode', look);
+  }, darkModeStored);
   errors.splice(0);
   await page.reload();
   return page;
@@ -95,7 +76,7 @@ describe('the web preview main app', () => {
     expect(await tabTitles(page)).toEqual(TURKISH);
     expect(pageErrors.get(page)).toEqual([]);
     expect(await tabBarBackground(page)).toBe('rgb(255, 255, 255)');
-    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'main-app-light.png') });
+    await screenshot(page, 'main-app-light');
 
     const storeModule = sessionStoreModuleId();
     await page.evaluate((id) => {
@@ -107,7 +88,7 @@ describe('the web preview main app', () => {
       ENGLISH[0],
     );
     expect(await tabTitles(page)).toEqual(ENGLISH);
-    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'main-app-light-en.png') });
+    await screenshot(page, 'main-app-light-en');
     await page.close();
   });
 
@@ -115,7 +96,7 @@ describe('the web preview main app', () => {
     const page = await openMainApp('false');
     expect(await tabTitles(page)).toEqual(TURKISH);
     expect(await tabBarBackground(page)).toBe('rgb(0, 0, 0)');
-    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'main-app-dark.png') });
+    await screenshot(page, 'main-app-dark');
     await page.close();
   });
 });

@@ -1,14 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { createService, type Service } from '../service';
 import { staticFiles } from '../service/http/static';
-import { launchBrowser } from '../test/browser';
+import type { TokenPair } from '../service/tokens';
+import { launchBrowser, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
 
-const PREVIEW = path.join(__dirname, '..', 'dist', 'web');
 const TAB_TITLES = ['Anasayfa', 'Mesajlar', 'Yeni Paylaşım', 'Araçlar', 'Profil'];
 
 interface PreviewHost {
@@ -22,7 +20,7 @@ interface PreviewHost {
  * connection, as when the service is down behind a host that still serves the page.
  */
 async function previewWithoutService(): Promise<PreviewHost> {
-  const files = staticFiles(PREVIEW);
+  const files = staticFiles(PREVIEW_DIR);
   const apiCalls: string[] = [];
   const server = http.createServer((req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://preview.local').pathname;
@@ -48,17 +46,10 @@ async function previewWithoutService(): Promise<PreviewHost> {
   };
 }
 
-/**
- * Opens the preview with tokens already stored where the web build keeps its secrets. The
- * seeding script is text: a function would reach the page as Jest compiled it, with helpers
- * the page does not have.
- */
-async function openWithStoredTokens(url: string, tokens: Record<string, string>): Promise<Page> {
+/** Opens the preview with tokens already stored where the web build keeps its secrets. */
+async function openWithStoredTokens(url: string, tokens: TokenPair): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  const writes = Object.entries(tokens)
-    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(`secret:${key}`)}, ${JSON.stringify(value)});`)
-    .join('');
-  await page.addInitScript(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${writes} }`);
+  await storeSessionBeforeStart(page, tokens);
   await page.goto(url);
   return page;
 }
@@ -114,7 +105,7 @@ describe('the web preview at start-up', () => {
   });
 
   it('opens the login stack when the service refuses the stored token and its refresh', async () => {
-    const service: Service = await createService({ staticDir: PREVIEW });
+    const service: Service = await createService({ staticDir: PREVIEW_DIR });
     try {
       const page = await openWithStoredTokens(service.url, { access_token: 'revoked-access', refresh_token: 'revoked-refresh' });
       await eventually(() => storedSecrets(page), (secrets) => secrets.access === null && secrets.refresh === null);

@@ -1,7 +1,10 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createService, type Service, type ServiceOptions } from '../service';
+import type { TokenPair } from '../service/tokens';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -46,3 +49,70 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export const ARTIFACTS_DIR = join(__dirname, '..', 'artifacts', 'screenshots');
+
+/** Where `npm run bundle:web` writes the web preview. */
+export const PREVIEW_DIR = join(__dirname, '..', 'dist', 'web');
+
+export const screenshot = async (page: Page, name: string): Promise<void> => {
+  await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+};
+
+export interface PreviewSuite {
+  readonly service: Service;
+  readonly browser: Browser;
+}
+
+/**
+ * One service serving the built preview and one Chromium for all tests of the file: both start
+ * before the first test, and the browser, then the service, close after the last. Jest runs the
+ * hooks of a file in the order they are declared, so a file's own beforeAll declared after this
+ * call finds both running, and an afterAll declared before it runs while the browser is open.
+ */
+export function previewSuite(serviceOptions: Omit<ServiceOptions, 'staticDir'> = {}): PreviewSuite {
+  let service: Service | null = null;
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    service = await createService({ staticDir: PREVIEW_DIR, ...serviceOptions });
+    browser = await launchBrowser();
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+  return {
+    get service() {
+      if (!service) throw new Error('the preview service runs only inside tests');
+      return service;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser runs only inside tests');
+      return browser;
+    },
+  };
+}
+
+/**
+ * Script text that stores the pair where the web build's secret store keeps it: localStorage,
+ * under "secret:". Text rather than a function, so that it reaches the page without the helpers
+ * the test's compiler adds to functions.
+ */
+function sessionWrites({ access_token, refresh_token }: TokenPair): string {
+  return [
+    `localStorage.setItem('secret:access_token', ${JSON.stringify(access_token)});`,
+    `localStorage.setItem('secret:refresh_token', ${JSON.stringify(refresh_token)});`,
+  ].join('');
+}
+
+/** Stores the pair in the page as loaded; the app reads it at its next start (a reload). */
+export async function storeSession(page: Page, pair: TokenPair): Promise<void> {
+  await page.evaluate(sessionWrites(pair));
+}
+
+/**
+ * Stores the pair before the app first starts in the page (or in each page of the context), and
+ * only then: on a reload the app finds what it made of the pair itself.
+ */
+export async function storeSessionBeforeStart(target: Page | BrowserContext, pair: TokenPair): Promise<void> {
+  await target.addInitScript(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${sessionWrites(pair)} }`);
+}
