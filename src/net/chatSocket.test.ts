@@ -179,6 +179,16 @@ describe('emitWithAck', () => {
     jest.advanceTimersByTime(1);
     await expect(emitted).rejects.toMatchObject({ message: 'ack_timeout', retryable: true });
   });
+
+  it('rejects with a retryable "socket_offline" as soon as the connection drops before the answer', async () => {
+    await connected();
+    service().faults.dropAck('test_echo');
+    const emitted = emitWithAck('test_echo', {});
+    emitted.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    service().faults.closeTransports();
+    await expect(emitted).rejects.toMatchObject({ message: 'socket_offline', retryable: true });
+  });
 });
 
 describe('the replaced state', () => {

@@ -136,15 +136,29 @@ export function isSocketReplaced(): boolean {
 
 /**
  * Emits without buffering and waits for the service's acknowledgement. Rejects at once with
- * "socket_offline" when not connected or replaced, and with "ack_timeout" when no answer comes.
+ * "socket_offline" when not connected or replaced, or when the connection drops before the
+ * answer (the socket client then discards the acknowledgement, so none can come), and with
+ * "ack_timeout" when no answer comes.
  */
 export function emitWithAck<Answer = unknown>(event: string, payload: unknown, timeoutMs: number = ACK_TIMEOUT_MS): Promise<Answer> {
   const connection = socket;
   if (!connection || !connection.connected || replaced) return Promise.reject(emitError('socket_offline'));
   return new Promise<Answer>((resolve, reject) => {
-    const timer = setTimeout(() => reject(emitError('ack_timeout')), timeoutMs);
-    connection.volatile.emit(event, payload, (answer: Answer) => {
+    const settle = () => {
       clearTimeout(timer);
+      connection.off('disconnect', dropped);
+    };
+    const dropped = () => {
+      settle();
+      reject(emitError('socket_offline'));
+    };
+    const timer = setTimeout(() => {
+      settle();
+      reject(emitError('ack_timeout'));
+    }, timeoutMs);
+    connection.on('disconnect', dropped);
+    connection.volatile.emit(event, payload, (answer: Answer) => {
+      settle();
       resolve(answer);
     });
   });
