@@ -226,6 +226,31 @@ abstract class NativePath {
     if (!fs.existsSync(target)) throw java('java.nio.file.NoSuchFileException', target);
     return Math.floor(fs.statSync(target).birthtimeMs);
   }
+
+  // Files and folders are deleted, copied, moved and renamed alike.
+  delete(): void {
+    this.call('delete', () => this.deletePath());
+  }
+
+  copy(destination: NativePath, options?: RelocationOptions): Promise<void> {
+    return this.later('copy', () => this.copyTo(destination, options));
+  }
+
+  copySync(destination: NativePath, options?: RelocationOptions): void {
+    this.call('copySync', () => this.copyTo(destination, options));
+  }
+
+  move(destination: NativePath, options?: RelocationOptions): Promise<void> {
+    return this.later('move', () => this.moveTo(destination, options));
+  }
+
+  moveSync(destination: NativePath, options?: RelocationOptions): void {
+    this.call('moveSync', () => this.moveTo(destination, options));
+  }
+
+  rename(newName: string): void {
+    this.call('rename', () => this.renameTo(newName));
+  }
 }
 
 function bytesOf(content: string | ArrayBufferView, encoding?: string): Buffer {
@@ -371,30 +396,6 @@ class FileSystemFile extends NativePath {
       };
     });
   }
-
-  delete(): void {
-    this.call('delete', () => this.deletePath());
-  }
-
-  copy(destination: NativePath, options?: RelocationOptions): Promise<void> {
-    return this.later('copy', () => this.copyTo(destination, options));
-  }
-
-  copySync(destination: NativePath, options?: RelocationOptions): void {
-    this.call('copySync', () => this.copyTo(destination, options));
-  }
-
-  move(destination: NativePath, options?: RelocationOptions): Promise<void> {
-    return this.later('move', () => this.moveTo(destination, options));
-  }
-
-  moveSync(destination: NativePath, options?: RelocationOptions): void {
-    this.call('moveSync', () => this.moveTo(destination, options));
-  }
-
-  rename(newName: string): void {
-    this.call('rename', () => this.renameTo(newName));
-  }
 }
 
 class FileSystemDirectory extends NativePath {
@@ -513,30 +514,6 @@ class FileSystemDirectory extends NativePath {
         return { isDirectory: folder, uri: `${fileUriOf(child)}${folder ? '/' : ''}` };
       });
     });
-  }
-
-  delete(): void {
-    this.call('delete', () => this.deletePath());
-  }
-
-  copy(destination: NativePath, options?: RelocationOptions): Promise<void> {
-    return this.later('copy', () => this.copyTo(destination, options));
-  }
-
-  copySync(destination: NativePath, options?: RelocationOptions): void {
-    this.call('copySync', () => this.copyTo(destination, options));
-  }
-
-  move(destination: NativePath, options?: RelocationOptions): Promise<void> {
-    return this.later('move', () => this.moveTo(destination, options));
-  }
-
-  moveSync(destination: NativePath, options?: RelocationOptions): void {
-    this.call('moveSync', () => this.moveTo(destination, options));
-  }
-
-  rename(newName: string): void {
-    this.call('rename', () => this.renameTo(newName));
   }
 }
 
