@@ -4,6 +4,8 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
+  globalSetup: '<rootDir>/test/browserGlobalSetup.ts',
+  globalTeardown: '<rootDir>/test/browserGlobalTeardown.ts',
   maxWorkers: 2,
   testTimeout: 120000,
 };

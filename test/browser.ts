@@ -27,24 +27,51 @@ function withoutServerlessFlags(args: string[]): string[] {
   return args.filter((arg) => !SERVERLESS_FLAGS.test(arg));
 }
 
+type PackagedChromium = typeof import('@sparticuz/chromium').default;
+
+function packagedChromium(): PackagedChromium {
+  // A plain require: Jest runs without Node's VM modules, which a dynamic import needs.
+  const loaded = require('@sparticuz/chromium') as { default?: PackagedChromium };
+  return loaded.default ?? (loaded as unknown as PackagedChromium);
+}
+
+/**
+ * Extracts the packaged Chromium into `folder`. The package extracts into the temporary folder,
+ * one fixed path by default, so two runs on one machine would overwrite a running binary.
+ */
+export async function extractPackagedChromium(folder: string): Promise<string> {
+  const previous = process.env.TMPDIR;
+  process.env.TMPDIR = folder;
+  try {
+    return await packagedChromium().executablePath();
+  } finally {
+    if (previous === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = previous;
+  }
+}
+
+/** A Chromium on the machine: the CHROMIUM_PATH setting, else one on PATH. */
+export function installedChromium(): string | null {
+  return process.env.CHROMIUM_PATH || CANDIDATES.map(onPath).find(Boolean) || null;
+}
+
 /**
  * Finds a Chromium: the CHROMIUM_PATH setting, one on PATH, else the build that the npm
- * package @sparticuz/chromium ships (no download needed).
+ * package @sparticuz/chromium ships (no download needed), extracted once for the run.
  */
-async function chromiumLaunchOptions(): Promise<{ executablePath: string; args: string[] }> {
+function chromiumLaunchOptions(): { executablePath: string; args: string[] } {
   const quiet = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  const configured = process.env.CHROMIUM_PATH || CANDIDATES.map(onPath).find(Boolean);
-  if (configured) return { executablePath: configured, args: quiet };
-  // A plain require: Jest runs without Node's VM modules, which a dynamic import needs.
-  const loaded = require('@sparticuz/chromium') as { default?: typeof import('@sparticuz/chromium').default };
-  const bundled = loaded.default ?? (loaded as unknown as typeof import('@sparticuz/chromium').default);
+  const installed = installedChromium();
+  if (installed) return { executablePath: installed, args: quiet };
+  const packaged = process.env.PACKAGED_CHROMIUM_PATH;
+  if (!packaged) throw new Error(`no Chromium: set CHROMIUM_PATH, or run through jest.browser.config.js, which extracts one`);
   // Its default flags are made for serverless hosts; single-process mode and turned-off site
   // isolation would deny the preview the cross-origin isolation its SQLite needs.
-  return { executablePath: await bundled.executablePath(), args: [...withoutServerlessFlags(bundled.args), ...quiet] };
+  return { executablePath: packaged, args: [...withoutServerlessFlags(packagedChromium().args), ...quiet] };
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const options = await chromiumLaunchOptions();
+  const options = chromiumLaunchOptions();
   return chromium.launch({ ...options, headless: true });
 }
 

@@ -82,7 +82,27 @@ describe('MainApp on a phone', () => {
 
   it.each([
     ['Mesajlar', ['ChatScreen', 'MessageScreen', 'ChatShowProfile', 'ChatSearchUser', 'ChatCreateGroup']],
-    ['Araçlar', ['ToolsScreen', 'DocumentsScreen']],
+    [
+      'Araçlar',
+      [
+        'ToolsScreen',
+        'DocumentsScreen',
+        'QRScan',
+        'IntegralDerivativeCalculator',
+        'ShowFunctionsGraph',
+        'DocumentsCreaterScreen',
+        'DocumentsScannerScreen',
+        'LibaryScreen',
+        'LibaryBook',
+        'StatisticalDistributions',
+        'Anatomy',
+        'MedicineAnatomy',
+        'DogAnatomy',
+        'LibaryTablo',
+        'MechanicalEngineeringTables',
+        'DocumentsCreaterView',
+      ],
+    ],
   ])('gives the %s tab its own stack, starting at its first route', async (tabTitle, routeNames) => {
     await renderMainApp();
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tabTitle}, tab`) }));

@@ -8,12 +8,24 @@ import { NotebookDocumentScreen } from '../notebook/NotebookDocumentScreen';
 import { ArticleEdit } from '../posts/ArticleEdit';
 import { ArticleReportScreen } from '../posts/ArticleReportScreen';
 import { ArticlesDetails } from '../posts/ArticlesDetails';
-import UnderConstruction from '../widgets/PlaceholderPage';
+import { lazyScreen } from './lazyScreen';
 import { MainAppTabScreen } from './MainAppTabScreen';
 import type { MainStackParamList } from './routes';
 import { usePushSetup } from './usePushSetup';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Feature screens load when first opened.
+const ForumScreen = lazyScreen(() => import('../posts/forum/ForumScreen').then((m) => m.ForumScreen));
+const ForumDetailsScreen = lazyScreen(() =>
+  import('../posts/forum/ForumDetailsScreen').then((m) => m.ForumDetailsScreen),
+);
+const ViewDocumentScreen = lazyScreen(() =>
+  import('../posts/documents/ViewDocumentScreen').then((m) => m.ViewDocumentScreen),
+);
+const ProfileOthersScreen = lazyScreen(() =>
+  import('../posts/profile/ProfileOthersScreen').then((m) => m.ProfileOthersScreen),
+);
 
 /** The main stack over the tabs; pages still to come show the placeholder under their route. */
 export function MainApp() {
@@ -26,8 +38,8 @@ export function MainApp() {
         component={MainAppTabScreen}
         options={{ title: 'Anasayfa', headerBackButtonDisplayMode: 'minimal' }}
       />
-      <Stack.Screen name="ForumScreen" component={UnderConstruction} />
-      <Stack.Screen name="ForumDetailsScreen" component={UnderConstruction} />
+      <Stack.Screen name="ForumScreen" component={ForumScreen} />
+      <Stack.Screen name="ForumDetailsScreen" component={ForumDetailsScreen} />
       <Stack.Screen name="ArticleReportScreen" component={ArticleReportScreen} options={{ title: 'Report' }} />
       <Stack.Screen name="ArticlesDetails" component={ArticlesDetails} options={{ title: 'ArticlesDetails' }} />
       <Stack.Screen
@@ -37,13 +49,13 @@ export function MainApp() {
       />
       <Stack.Screen
         name="ViewDocumentScreen"
-        component={UnderConstruction}
+        component={ViewDocumentScreen}
         options={{ title: 'Belge', headerBackButtonDisplayMode: 'minimal' }}
       />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
       <Stack.Screen
         name="ProfileOthersScreen"
-        component={UnderConstruction}
+        component={ProfileOthersScreen}
         options={{ title: 'Profile', headerBackButtonDisplayMode: 'minimal' }}
       />
       <Stack.Screen name="LegiPhone" component={LegiPhone} />

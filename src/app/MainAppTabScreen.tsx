@@ -9,10 +9,13 @@ import { useLanguage } from '../core/useLanguage';
 import { NotebookScreen } from '../notebook/NotebookScreen';
 import { HomeScreen } from '../posts/HomeScreen';
 import { ToolsNavigationStack } from '../tools/ToolsNavigationStack';
-import UnderConstruction from '../widgets/PlaceholderPage';
+import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const NewPost = lazyScreen(() => import('../posts/compose/NewPost').then((m) => m.NewPost));
+const ProfileScreen = lazyScreen(() => import('../posts/profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -57,7 +60,7 @@ export function MainAppTabScreen() {
       )}
       <Tab.Screen
         name="NewPost"
-        component={UnderConstruction}
+        component={NewPost}
         options={{ title: text('TAB_SCREEN_NEWPOST'), tabBarIcon: icon('add-circle-outline', 26) }}
       />
       <Tab.Screen
@@ -67,7 +70,7 @@ export function MainAppTabScreen() {
       />
       <Tab.Screen
         name="ProfileScreen"
-        component={UnderConstruction}
+        component={ProfileScreen}
         options={{ title: text('TAB_SCREEN_PROFIL'), tabBarIcon: icon('person-circle-sharp', 26) }}
       />
     </Tab.Navigator>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MainStackParamList } from '../app/routes';
-import UnderConstruction from '../widgets/PlaceholderPage';
+import UnderConstruction from '../widgets/UnderConstruction';
 import { useNotebookOwner } from './notebookAccess';
 import { SignInRequired } from './SignInRequired';
 

@@ -1,4 +1,4 @@
-import UnderConstruction from '../widgets/PlaceholderPage';
+import UnderConstruction from '../widgets/UnderConstruction';
 import { useNotebookOwner } from './notebookAccess';
 import { SignInRequired } from './SignInRequired';
 

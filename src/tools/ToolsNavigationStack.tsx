@@ -1,20 +1,79 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import UnderConstruction from '../widgets/PlaceholderPage';
+import { lazyScreen } from '../app/lazyScreen';
 
 export type ToolsStackParamList = {
   ToolsScreen: undefined;
   DocumentsScreen: undefined;
+  QRScan: undefined;
+  IntegralDerivativeCalculator: undefined;
+  ShowFunctionsGraph: { expression?: string } | undefined;
+  DocumentsCreaterScreen: undefined;
+  DocumentsScannerScreen: undefined;
+  LibaryScreen: undefined;
+  LibaryBook: undefined;
+  StatisticalDistributions: undefined;
+  Anatomy: undefined;
+  MedicineAnatomy: undefined;
+  DogAnatomy: undefined;
+  LibaryTablo: undefined;
+  MechanicalEngineeringTables: undefined;
+  DocumentsCreaterView: { navigateTo: string };
 };
+
+// Each tool's module loads when its screen is first opened.
+const ToolsScreen = lazyScreen(() => import('./ToolsScreen').then((m) => m.ToolsScreen));
+const DocumentScreen = lazyScreen(() => import('../posts/documents/DocumentScreen').then((m) => m.DocumentScreen));
+const QRScann = lazyScreen(() => import('./qr/QRScann').then((m) => m.QRScann));
+const IntegralDerivativeCalculator = lazyScreen(() =>
+  import('./calculator/IntegralDerivativeCalculator').then((m) => m.IntegralDerivativeCalculator),
+);
+const ShowFunctionsGraph = lazyScreen(() => import('./graph/ShowFunctionsGraph').then((m) => m.ShowFunctionsGraph));
+const DocumentsCreaterScreen = lazyScreen(() =>
+  import('./pdf/DocumentsCreaterScreen').then((m) => m.DocumentsCreaterScreen),
+);
+const DocumentsScannerScreen = lazyScreen(() =>
+  import('./pdf/DocumentsScannerScreen').then((m) => m.DocumentsScannerScreen),
+);
+const LibaryScreen = lazyScreen(() => import('./library/LibaryScreen').then((m) => m.LibaryScreen));
+const FormulaBookScreen = lazyScreen(() => import('./library/FormulaBookScreen').then((m) => m.FormulaBookScreen));
+const StatisticalDistributionsScreen = lazyScreen(() =>
+  import('./library/StatisticalDistributionsScreen').then((m) => m.StatisticalDistributionsScreen),
+);
+const AnatomyScreen = lazyScreen(() => import('../anatomy/AnatomyScreen').then((m) => m.AnatomyScreen));
+const MedicineAnatomyScreen = lazyScreen(() =>
+  import('../anatomy/MedicineAnatomyScreen').then((m) => m.MedicineAnatomyScreen),
+);
+const StatisticalTablesScreen = lazyScreen(() =>
+  import('./tables/StatisticalTablesScreen').then((m) => m.StatisticalTablesScreen),
+);
+const MechanicalEngineeringTablesScreen = lazyScreen(() =>
+  import('./tables/MechanicalEngineeringTablesScreen').then((m) => m.MechanicalEngineeringTablesScreen),
+);
+const DocumentsCreaterView = lazyScreen(() => import('./pdf/DocumentsCreaterView').then((m) => m.DocumentsCreaterView));
 
 const Stack = createNativeStackNavigator<ToolsStackParamList>();
 
-/** The tools tab's own stack: the tools menu first, the course documents beside it. */
+/** The tools tab's own stack: the tools menu first, every study tool and the atlas above it. */
 export function ToolsNavigationStack() {
   return (
     <Stack.Navigator initialRouteName="ToolsScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="ToolsScreen" component={UnderConstruction} />
-      <Stack.Screen name="DocumentsScreen" component={UnderConstruction} options={{ title: 'DocumentsScreen' }} />
+      <Stack.Screen name="ToolsScreen" component={ToolsScreen} />
+      <Stack.Screen name="DocumentsScreen" component={DocumentScreen} />
+      <Stack.Screen name="QRScan" component={QRScann} />
+      <Stack.Screen name="IntegralDerivativeCalculator" component={IntegralDerivativeCalculator} />
+      <Stack.Screen name="ShowFunctionsGraph" component={ShowFunctionsGraph} />
+      <Stack.Screen name="DocumentsCreaterScreen" component={DocumentsCreaterScreen} />
+      <Stack.Screen name="DocumentsScannerScreen" component={DocumentsScannerScreen} />
+      <Stack.Screen name="LibaryScreen" component={LibaryScreen} />
+      <Stack.Screen name="LibaryBook" component={FormulaBookScreen} />
+      <Stack.Screen name="StatisticalDistributions" component={StatisticalDistributionsScreen} />
+      <Stack.Screen name="Anatomy" component={AnatomyScreen} />
+      <Stack.Screen name="MedicineAnatomy" component={MedicineAnatomyScreen} />
+      <Stack.Screen name="DogAnatomy" component={AnatomyScreen} />
+      <Stack.Screen name="LibaryTablo" component={StatisticalTablesScreen} />
+      <Stack.Screen name="MechanicalEngineeringTables" component={MechanicalEngineeringTablesScreen} />
+      <Stack.Screen name="DocumentsCreaterView" component={DocumentsCreaterView} />
     </Stack.Navigator>
   );
 }
