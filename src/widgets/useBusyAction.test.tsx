@@ -1,0 +1,48 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useBusyAction } from './useBusyAction';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useBusyAction', () => {
+  it('ignores presses while a run goes on, and takes the next one after it ends', async () => {
+    const first = deferred();
+    const action = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
+    const { result } = await renderHook(() => useBusyAction(action));
+
+    let firstRun!: Promise<void>;
+    await act(async () => {
+      firstRun = result.current.run('a');
+      void result.current.run('b');
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+
+    await act(async () => {
+      first.resolve();
+      await firstRun;
+    });
+    expect(result.current.busy).toBe(false);
+    await act(() => result.current.run('c'));
+    expect(action.mock.calls).toEqual([['a'], ['c']]);
+  });
+
+  it('frees the guard when the action fails, passing the failure on', async () => {
+    const action = jest.fn().mockRejectedValueOnce(new Error('refused')).mockResolvedValue(undefined);
+    const { result } = await renderHook(() => useBusyAction(action));
+    await act(async () => {
+      await expect(result.current.run()).rejects.toThrow('refused');
+    });
+    await act(() => result.current.run());
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(result.current.busy).toBe(false);
+  });
+});
