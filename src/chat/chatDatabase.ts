@@ -2,11 +2,14 @@ import { db, type SqlExecutor } from '../storage/database';
 import { initDb } from '../storage/schema';
 import { createSerialQueue } from '../storage/serialQueue';
 
-// The chat reads messages by chat and message id (every stored or acknowledged message) and
-// counts the unseen messages of each chat for the chat list; both come from these indexes.
+// The chat reads messages by chat and message id (every stored or acknowledged message), counts
+// the unseen messages of each chat for the chat list, and looks up the outbox row of every
+// message it lists by client id; each comes from one of these indexes, so the views' reads stay
+// cheap however long the history grows.
 const CHAT_INDEXES = `
 CREATE INDEX IF NOT EXISTS messages_chat_message ON messages (chat_id, message_id);
-CREATE INDEX IF NOT EXISTS messages_chat_seen ON messages (chat_id, message_seen_at);`;
+CREATE INDEX IF NOT EXISTS messages_chat_seen ON messages (chat_id, message_seen_at);
+CREATE INDEX IF NOT EXISTS chat_outbox_client ON chat_outbox (client_id);`;
 
 let setUpOnce: Promise<void> | null = null;
 

@@ -95,6 +95,14 @@ describe('saveIncoming', () => {
     ['messages that are no array', [{ chat_meta: meta(), new_messages: 'x' }], 'invalid_messages'],
     ['a message without id', [{ chat_meta: meta(), new_messages: [incoming({ id: undefined })] }], 'invalid_message'],
     ['a message whose content is no text', [{ chat_meta: meta(), new_messages: [incoming({ id: 'srv-9', content: 42 })] }], 'invalid_message'],
+    ['a chat key that is a record', [{ chat_meta: meta({ chat_id: { id: 1 } }), new_messages: [] }], 'invalid_chat_metadata'],
+    ['a chat key that is a flag', [{ chat_meta: meta({ chat_id: true }), new_messages: [] }], 'invalid_chat_metadata'],
+    ['a chat key that is a list', [{ chat_meta: meta({ chat_id: ['1001', '1002'] }), new_messages: [] }], 'invalid_chat_metadata'],
+    ['a message id that is a record', [{ chat_meta: meta(), new_messages: [incoming({ id: { id: 9 } })] }], 'invalid_message'],
+    ['a message id that is a flag', [{ chat_meta: meta(), new_messages: [incoming({ id: true })] }], 'invalid_message'],
+    ['a message id that is a list', [{ chat_meta: meta(), new_messages: [incoming({ id: [7, 8] })] }], 'invalid_message'],
+    ['an author id that is a record', [{ chat_meta: meta(), new_messages: [incoming({ author_id: { id: 1002 } })] }], 'invalid_message'],
+    ['an author id that is a flag', [{ chat_meta: meta(), new_messages: [incoming({ author_id: false })] }], 'invalid_message'],
   ])('stores nothing of an event with %s, not even its valid entries', async (_, tail, code) => {
     const valid = { chat_meta: meta({ chat_id: 'g1', chat_type: 'group' }), new_messages: [incoming({ id: 'ok-1' })] };
     const event = Array.isArray(tail) ? [valid, ...tail] : tail;
@@ -102,6 +110,15 @@ describe('saveIncoming', () => {
     expect(await selectAll('SELECT * FROM chats')).toEqual([]);
     expect(await messages()).toEqual([]);
     expect(await receipts()).toEqual([]);
+  });
+
+  it('previews a picture as "Resim" and leaves the preview alone for a message type the app does not draw', async () => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ id: 'srv-1', type: 'IMAGE', content: 'resim-1' })] }], null);
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ id: 'srv-2', type: 'VIDEO', content: 'film', created: '2024-05-01T11:00:00.000Z' })] }], null);
+    expect((await SQL_CHAT_selectAll())[0]).toMatchObject({ lastMessage_content: 'Resim', lastMessage_at: '2024-05-01T10:00:00.000Z' });
+    await saveIncoming(ME, [{ chat_meta: meta({ chat_id: 'g1', chat_type: 'group' }), new_messages: [incoming({ id: 'g-1', type: null })] }], null);
+    expect((await SQL_CHAT_selectAll()).find((c) => c.chat_id === 'g1')).toMatchObject({ lastMessage_content: '', lastMessage_at: '' });
+    expect(await messages()).toHaveLength(3);
   });
 
   it('changes nothing for a session that has ended', async () => {

@@ -16,7 +16,7 @@ const PRIV = '1001:1002';
 
 let service: Service;
 const store = () => useChatStore.getState();
-const online = () => waitUntil(() => store().socketStatus === 'online', 5000, 'the socket to be online');
+const online = () => waitUntil(() => store().socketStatus === 'online', 'the socket to be online');
 const outbox = () => selectAll<{ user_id: string; client_id: string }>('SELECT user_id, client_id FROM chat_outbox');
 
 beforeEach(async () => {
@@ -99,7 +99,7 @@ describe('starting and stopping the session', () => {
     await online();
     const peer = await connectPeer(service, '1002');
     await peer.emit('chat_send', { message_id: 'temp_1_0.1', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'geldi mi?' });
-    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 1, 5000, 'the message to be stored');
+    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 1, 'the message to be stored');
     peer.close();
   });
 
@@ -210,7 +210,7 @@ describe('socket events', () => {
     await peer.emit('chat_send', { message_id: 'temp_3_0.3', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'kaçırdın' });
     await online();
     expect(chatSession.backoffMs).toBe(2000);
-    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 1, 5000, 'the missed message');
+    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 1, 'the missed message');
     peer.close();
   });
 

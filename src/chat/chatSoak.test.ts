@@ -55,9 +55,25 @@ interface Device {
   keyValueStore: KeyValueModule['keyValueStore'];
 }
 
+/** "<user>:<client id>" of every picture whose upload was not accepted at least once. */
+const failedUploads = new Set<string>();
+
 /** One device: the app's modules in a registry of their own, with its own database file and secrets. */
 async function openDevice(user: string): Promise<Device> {
   const device = await loadIsolated(() => {
+    // The upload request as it is, watched: a picture whose upload failed may be overtaken.
+    jest.doMock('../net/chatRequests', () => {
+      const actual = jest.requireActual('../net/chatRequests');
+      const { uploadVerdict } = jest.requireActual('./chatUploadAnswer');
+      return {
+        ...actual,
+        REQUEST_CHAT_SEND_IMAGE: async (message: { message_id: string }) => {
+          const answer = await actual.REQUEST_CHAT_SEND_IMAGE(message);
+          if (uploadVerdict(answer).kind !== 'accepted') failedUploads.add(`${user}:${message.message_id}`);
+          return answer;
+        },
+      };
+    });
     jest.doMock('../storage/openAppDatabase', () => {
       const actual = jest.requireActual('../storage/openAppDatabase');
       return { ...actual, openAppDatabase: (name: string) => actual.openAppDatabase(`device-${user}-${name}`) };
@@ -91,6 +107,7 @@ async function openDevice(user: string): Promise<Device> {
   });
   jest.dontMock('../storage/openAppDatabase');
   jest.dontMock('../storage/secretStore');
+  jest.dontMock('../net/chatRequests');
   return device;
 }
 
@@ -119,13 +136,15 @@ interface Sent {
 /**
  * Order inversions of each sender's messages per chat against the order of sending: how often a
  * message comes before one its sender wrote earlier into the same chat. `order` lists "<author
- * id>:<client id>" of the messages as a copy keeps them.
+ * id>:<client id>" of the messages as a copy keeps them. A picture whose upload failed holds back
+ * nothing, so later messages may overtake it: such pictures count only with `withFailedUploads`.
  */
-function inversions(sent: Sent[], order: string[], type?: 'TEXT' | 'IMAGE'): number {
+function inversions(sent: Sent[], order: string[], type?: 'TEXT' | 'IMAGE', withFailedUploads = false): number {
   const position = new Map(order.map((key, i) => [key, i]));
   const groups = new Map<string, number[]>();
   for (const s of sent) {
     if (type && s.type !== type) continue;
+    if (!withFailedUploads && failedUploads.has(`${s.user}:${s.clientId}`)) continue;
     const key = `${s.user}:${s.chatKey}`;
     if (!groups.has(key)) groups.set(key, []);
     groups.get(key)!.push(position.get(`${s.user}:${s.clientId}`) ?? -1);
@@ -260,16 +279,15 @@ it('keeps every message exactly once through faults, restarts and token refusals
   }
   const sendingMs = Date.now() - started;
 
-  // The faults end; the app returns to the foreground and synchronises until nothing is left.
+  // The faults end. A replaced session stays so until the student logs in again, which starts it
+  // anew; everything else the engines finish on their own: reconnections, retries and receipts.
   service.faults.clear();
   chat.faults.clear();
-  await waitUntil(() => restarting.size === 0, 30000, 'the restarts to end');
+  await waitUntil(() => restarting.size === 0, 'the restarts to end', 60000);
+  for (const device of devices) {
+    if (device.store.getState().socketStatus === 'replaced' || device.session.currentUserId === null) await restart(device);
+  }
   const settled = async () => {
-    for (const device of devices) {
-      const state = device.store.getState();
-      if (state.socketStatus === 'replaced' || device.session.currentUserId === null) await restart(device);
-      else void state.synchronizeChat();
-    }
     const left = await Promise.all(
       devices.map(async (d) => {
         const [outbox] = await rows<{ n: number }>(d, 'SELECT COUNT(*) AS n FROM chat_outbox');
@@ -281,7 +299,7 @@ it('keeps every message exactly once through faults, restarts and token refusals
     const unconfirmed = [...chat.messages.values()].filter((m) => USERS.some((u) => !chat.isConfirmed(u, m.id))).length;
     return left.every((n) => n === 0) && unconfirmed === 0 && chat.messages.size >= sent.length;
   };
-  await waitUntil(settled, 120000, 'both devices to settle');
+  await waitUntil(settled, 'both devices to settle on their own', 180000);
   const totalMs = Date.now() - started;
 
   // The figures.
@@ -326,6 +344,8 @@ it('keeps every message exactly once through faults, restarts and token refusals
   const textInversions = inversions(sent, serviceOrder, 'TEXT');
   const pictureInversions = inversions(sent, serviceOrder, 'IMAGE');
   const allInversions = inversions(sent, serviceOrder);
+  const overtakenInversions = inversions(sent, serviceOrder, undefined, true) - allInversions;
+  const failedPictures = sent.filter((m) => failedUploads.has(`${m.user}:${m.clientId}`)).length;
   const usedChats = new Set(sent.map((s) => s.chatKey)).size;
 
   const lines = [
@@ -341,6 +361,7 @@ it('keeps every message exactly once through faults, restarts and token refusals
         `  device of ${d.user}: ${d.rows} rows, lost ${d.lost}, duplicated ${d.duplicated}, unknown ${d.strays}, in the wrong chat ${d.wrongChat}, outbox ${d.outbox}, receipts ${d.receipts}, order inversions of the received ${d.receivedInversions}, of its own ${d.ownInversions}`,
     ),
     `  order inversions per sender and chat on the service: texts ${textInversions}, pictures ${pictureInversions}, texts and pictures together ${allInversions}`,
+    `  pictures whose upload failed at least once (later messages may overtake them): ${failedPictures}, inversions they add ${overtakenInversions}`,
     `  sending took ${(sendingMs / 1000).toFixed(1)} s, settled after ${(totalMs / 1000).toFixed(1)} s`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -7,7 +7,7 @@ import { chatClock } from './chatClock';
 import { chatError, failureCode } from './chatErrors';
 import { saveIncoming } from './chatIncoming';
 import { runSendPass } from './chatSendPass';
-import { chatSession, isCurrent, trackSync } from './chatSession';
+import { chatSession, isCurrent, recordChatError, trackSync } from './chatSession';
 import type { ChatStore } from './chatStoreTypes';
 import { refreshViews } from './chatViews';
 import { answerError, isAuthCode, isOk } from './chatWire';
@@ -38,7 +38,7 @@ function singleFlight<T>(
 }
 
 export function createChatSync(store: ChatStore): ChatSync {
-  const recordError = (code: string) => store.setState({ lastChatError: code });
+  const recordError = (code: string) => recordChatError(store, code);
   const emit = (event: string, payload: unknown) => emitWithAck(event, payload, chatClock.ackTimeoutMs);
 
   function scheduleRetry(generation: number): void {
@@ -47,6 +47,7 @@ export function createChatSync(store: ChatStore): ChatSync {
     chatSession.retryTimer = chatClock.setTimeout(() => {
       chatSession.retryTimer = null;
       if (!isCurrent(generation)) return;
+      chatSession.picturesDue = true;
       const run = chatSession.needsSync ? synchronizeChat() : flushPending();
       run.catch((failure: unknown) => recordError(failureCode(failure)));
     }, delay);

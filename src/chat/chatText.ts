@@ -8,3 +8,12 @@ export function asText(value: unknown, fallback = ''): string {
 export function asTextOrNull(value: unknown): string | null {
   return value === undefined || value === null ? null : asText(value);
 }
+
+/**
+ * An id or key of a received record as text: a non-empty text or a finite number. Anything else
+ * (a record, a list, a flag) names nothing, and the record holding it is invalid.
+ */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}

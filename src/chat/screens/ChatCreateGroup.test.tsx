@@ -135,7 +135,7 @@ describe('sending the group', () => {
       expect(text).toEqual({ chat_name: '   ', chat_purpose: 'Ders çalışma', chat_members: [hit('1002'), hit('1004')], chat_type: 'group', memberCount: 2 });
       expect(createRequests()[0].authorization).toMatch(/^Bearer .+/);
 
-      await waitUntil(() => mert.received.length === 1, 5000, 'Mert to hear of the group');
+      await waitUntil(() => mert.received.length === 1, 'Mert to hear of the group');
       const [entry] = mert.received[0] as { chat_meta: { chat_type: string; chat_name: string }; new_messages: unknown[] }[];
       expect(entry).toMatchObject({ chat_meta: { chat_type: 'group', chat_name: '   ' }, new_messages: [] });
     } finally {

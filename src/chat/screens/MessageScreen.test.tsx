@@ -51,7 +51,7 @@ afterEach(async () => {
 async function startSession() {
   const token = await signIn(service, ME);
   await act(() => store().startChatConnection(token, ME));
-  await waitUntil(() => store().socketStatus === 'online', 5000, 'the session to be online');
+  await waitUntil(() => store().socketStatus === 'online', 'the session to be online');
 }
 
 async function peer(userId: string) {
@@ -211,7 +211,7 @@ describe('sending texts', () => {
     ]);
 
     await startSession();
-    await waitUntil(() => mert.received.length === 1, 5000, 'Mert to receive the text');
+    await waitUntil(() => mert.received.length === 1, 'Mert to receive the text');
     const sent = chatServiceOf(service.state).eventsNamed('chat_send', ME);
     expect(sent.map((e) => e.payload)).toEqual([
       { message_id: expect.stringMatching(/^temp_\d+_0\.\d+$/), chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Selam Mert' },
@@ -222,7 +222,7 @@ describe('sending texts', () => {
     await startSession();
     await openMessages(fromList());
     await service.suspend();
-    await waitUntil(() => store().socketStatus === 'offline', 5000, 'the session to go offline');
+    await waitUntil(() => store().socketStatus === 'offline', 'the session to go offline');
     await send('Çevrim dışı yazdım');
     await screen.findByText('Çevrim dışı yazdım');
     expect(markerOf('Çevrim dışı yazdım')).toEqual({ dots: 1, lines: 0 });
@@ -308,7 +308,7 @@ describe('sending pictures', () => {
     await fireEvent.press(screen.getByText('Gönder'));
     const shown = await screen.findByTestId('message-picture');
     await waitFor(() => expect(composer().props.value).toBe('yarım kalan yazı'));
-    await waitUntil(() => mert.received.length === 1, 5000, 'Mert to receive the picture');
+    await waitUntil(() => mert.received.length === 1, 'Mert to receive the picture');
     const [entry] = mert.received[0] as { new_messages: { type: string }[] }[];
     expect(entry.new_messages.map((m) => m.type)).toEqual(['IMAGE']);
     const uploads = [...service.state.chatUploads.values()];
