@@ -163,6 +163,15 @@ describe('the echo of an own message', () => {
     ]);
   });
 
+  it('gives an own picture confirmed before its echo the service name of the echo', async () => {
+    const picture = outgoingText({ chat_id_hash: PRIV, message_type: 'IMAGE', message_content: 'blob:http://localhost/9a1c' });
+    await saveOutgoing(ME, picture);
+    await finishOutgoing(ME, picture, '41');
+    expect((await messages())[0]).toMatchObject({ message_id: '41', message_content: '41' });
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ id: '41', type: 'IMAGE', author_id: ME, content: 'resim-41.jpg', client_message_key: await sha256Hex(picture.message_id) })] }], null);
+    expect((await messages())[0]).toMatchObject({ message_id: '41', message_content: 'resim-41.jpg', message_sendet: '1' });
+  });
+
   it('drops a copy already stored under the service id and keeps the local row', async () => {
     const { text, local } = await sentText();
     await db.execute("INSERT INTO messages (message_id, chat_id, message_type, message_content) VALUES ('srv-5', ?, 'TEXT', 'copy')", [PRIV]);

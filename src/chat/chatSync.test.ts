@@ -192,6 +192,42 @@ describe('the send pass', () => {
     ]);
   });
 
+  it.each([
+    ['a record', { id: 7 }],
+    ['a list', [7, 8]],
+    ['a flag', true],
+    ['zero', 0],
+    ['a fraction as text', '7.5'],
+  ])('does not take an acceptance whose message_id is %s and offers the text again', async (_, badId) => {
+    Object.assign(chatClock, { retryBaseMs: 40 });
+    chatSession.backoffMs = 40;
+    const [text] = await queued(1);
+    service.faults.replaceAck('chat_send', (reply: Record<string, unknown>) => ({ ...reply, message_id: badId }), { times: 1 });
+    await startAs();
+    await waitUntil(async () => (await outbox()).length === 0, 'the second offer');
+    await idle();
+    expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([text.message_id, text.message_id]);
+    const [taken] = [...chat().messages.values()];
+    expect(await selectAll('SELECT message_id, message_sendet FROM messages')).toEqual([{ message_id: taken.id, message_sendet: '1' }]);
+  });
+
+  it.each(['before_ack', 'after_ack'] as const)(
+    'takes a text refused by an answer it cannot read as sent when its echo comes %s, and drops its outbox row',
+    async (echo) => {
+      chat().faults.echo = echo;
+      await queued(1);
+      service.faults.replaceAck('chat_send', (reply: { temp_message_id: string }) => ({ ok: false, temp_message_id: reply.temp_message_id, error: { code: 7 } }), { times: 1 });
+      await startAs();
+      await waitUntil(() => chat().isConfirmed(ME, [...chat().messages.keys()][0] ?? ''), 'the echo to be stored');
+      await idle();
+      expect(await outbox()).toEqual([]);
+      await store().openChat({ chat_id_hash: PRIV });
+      const [taken] = [...chat().messages.values()];
+      expect(store().messagesByChat[PRIV].map((m) => [m.message_id, m.message_sendet, m.message_error])).toEqual([[taken.id, '1', null]]);
+      expect(events('chat_send')).toHaveLength(1);
+    },
+  );
+
   it('marks an outbox row that cannot be sent failed and goes on with the others', async () => {
     await insertOutboxRow({ user_id: ME, client_id: 'temp_0_broken', payload: '{not json', created_at: '2000-01-01T00:00:00.000Z' });
     await insertOutboxRow({ user_id: ME, client_id: 'temp_0_video', payload: '{"message_type":"VIDEO"}', created_at: '2000-01-01T00:00:00.001Z' });
