@@ -10,7 +10,9 @@
  */
 import type { Service } from '../../service/index';
 import { chatServiceOf } from '../../service/chatService';
-import { loadIsolated, pickedPicture, startTestService, waitUntil } from './chatServiceHarness';
+import { pickedPicture, startTestService, waitUntil } from './chatServiceHarness';
+import { type Device, deviceRows as rows, openDevice, restartDevice as restart, startDevice as start } from './chatTestDevices';
+import { uploadVerdict } from './chatUploadAnswer';
 import { outgoingText } from './chatTestSupport';
 
 const SEED = Number(process.env.CHAT_SOAK_SEED ?? 20240501);
@@ -41,89 +43,8 @@ function generator(seed: number) {
   };
 }
 
-type ChatStoreModule = typeof import('./chatStore');
-type SessionModule = typeof import('./chatSession');
-type ClockModule = typeof import('./chatClock');
-type DatabaseModule = typeof import('../storage/database');
-type KeyValueModule = typeof import('../storage/keyValueStore');
-
-interface Device {
-  user: string;
-  store: ChatStoreModule['useChatStore'];
-  session: SessionModule['chatSession'];
-  db: DatabaseModule['db'];
-  keyValueStore: KeyValueModule['keyValueStore'];
-}
-
 /** "<user>:<client id>" of every picture whose upload was not accepted at least once. */
 const failedUploads = new Set<string>();
-
-/** One device: the app's modules in a registry of their own, with its own database file and secrets. */
-async function openDevice(user: string): Promise<Device> {
-  const device = await loadIsolated(() => {
-    // The upload request as it is, watched: a picture whose upload failed may be overtaken.
-    jest.doMock('../net/chatRequests', () => {
-      const actual = jest.requireActual('../net/chatRequests');
-      const { uploadVerdict } = jest.requireActual('./chatUploadAnswer');
-      return {
-        ...actual,
-        REQUEST_CHAT_SEND_IMAGE: async (message: { message_id: string }) => {
-          const answer = await actual.REQUEST_CHAT_SEND_IMAGE(message);
-          if (uploadVerdict(answer).kind !== 'accepted') failedUploads.add(`${user}:${message.message_id}`);
-          return answer;
-        },
-      };
-    });
-    jest.doMock('../storage/openAppDatabase', () => {
-      const actual = jest.requireActual('../storage/openAppDatabase');
-      return { ...actual, openAppDatabase: (name: string) => actual.openAppDatabase(`device-${user}-${name}`) };
-    });
-    jest.doMock('../storage/secretStore', () => {
-      const values = new Map<string, string>();
-      return {
-        secretStore: {
-          get: async (key: string) => values.get(key) ?? null,
-          set: async (key: string, value: string) => void values.set(key, value),
-          remove: async (key: string) => void values.delete(key),
-        },
-      };
-    });
-    const clock: ClockModule['chatClock'] = require('./chatClock').chatClock;
-    Object.assign(clock, {
-      retryBaseMs: clock.retryBaseMs / SPEED,
-      retryMaxMs: clock.retryMaxMs / SPEED,
-      refreshWindowMs: clock.refreshWindowMs / SPEED,
-      ackTimeoutMs: clock.ackTimeoutMs / SPEED,
-    });
-    const session: SessionModule = require('./chatSession');
-    session.chatSession.backoffMs = clock.retryBaseMs;
-    return {
-      user,
-      store: (require('./chatStore') as ChatStoreModule).useChatStore,
-      session: session.chatSession,
-      db: (require('../storage/database') as DatabaseModule).db,
-      keyValueStore: (require('../storage/keyValueStore') as KeyValueModule).keyValueStore,
-    };
-  });
-  jest.dontMock('../storage/openAppDatabase');
-  jest.dontMock('../storage/secretStore');
-  jest.dontMock('../net/chatRequests');
-  return device;
-}
-
-async function start(device: Device): Promise<void> {
-  const token = await device.keyValueStore.getItem('access_token');
-  await device.store.getState().startChatConnection(token, device.user);
-}
-
-async function restart(device: Device): Promise<void> {
-  await device.store.getState().stopChatConnection();
-  await start(device);
-}
-
-async function rows<Row>(device: Device, sql: string): Promise<Row[]> {
-  return (await device.db.execute<Row>(sql)).rows ?? [];
-}
 
 interface Sent {
   user: string;
@@ -177,12 +98,13 @@ it('keeps every message exactly once through faults, restarts and token refusals
   const chats = [{ key: '1001:1002', type: 'priv' }, ...groupIds.map((key) => ({ key, type: 'group' }))];
   const devices: Device[] = [];
   for (const user of USERS) {
-    const device = await openDevice(user);
-    const pair = service.state.tokens.issue(user);
-    await device.keyValueStore.multiSet([
-      ['access_token', pair.access_token],
-      ['refresh_token', pair.refresh_token],
-    ]);
+    const device = await openDevice(service, user, {
+      speed: SPEED,
+      onUpload: (clientId, answer) => {
+        // A picture whose upload failed holds back nothing: later messages may overtake it.
+        if (uploadVerdict(answer).kind !== 'accepted') failedUploads.add(`${user}:${clientId}`);
+      },
+    });
     devices.push(device);
     teardown.push(() => device.store.getState().stopChatConnection());
   }

@@ -110,6 +110,35 @@ describe('the user search', () => {
     expect(alerts).toEqual([]);
   });
 
+  it.each([
+    ['a null entry', [null, { user_id: 1002, firstname: 'Mert', surname: 'Demir', university: 'Ege', profile_IMG: null }], 1, 'Mert Demir  Ege'],
+    ['an id that is a record or a flag', [{ user_id: { id: 1 }, firstname: 'A', surname: 'B' }, { user_id: true, firstname: 'C', surname: 'D' }], 0, null],
+    ['names that are no text', [{ user_id: 1003, firstname: { tr: 'Zeynep' }, surname: 7, university: ['Ege'], profile_IMG: { name: 'x' } }], 1, '   '],
+  ])('shows only what can be shown of users with %s', async (_, users, rows, text) => {
+    service().faults.refuse(SEARCH, 200, { status: true, users });
+    await openSearch();
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('İsimsiz Tavro', { exact: false })).toBeNull());
+    // Every row shown has no picture, so each shows the person glyph.
+    expect(screen.queryAllByTestId('user-glyph')).toHaveLength(rows);
+    if (text !== null) expect(screen.getByText(text, exactly)).toBeTruthy();
+  });
+
+  it.each([
+    ['a record', { 1002: 'Mert' }],
+    ['a text', 'Mert Demir'],
+    ['null', null],
+  ])('keeps the page working when the users of an answer are %s', async (_, users) => {
+    service().faults.refuse(SEARCH, 200, { status: true, users });
+    await openSearch();
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(screen.getByPlaceholderText('Kişi Ara')).toBeTruthy();
+    const rows = screen.queryAllByText(/ {2}/, exactly).map((node) => String(node.props.children[0]));
+    expect(rows.every((name) => ['İsimsiz Tavro', '... ...'].includes(name))).toBe(true);
+  });
+
   it('shows the offline page and asks nothing when the start-up ended offline', async () => {
     signedInAs(service(), ME, { online: false });
     await openSearch();
