@@ -212,12 +212,28 @@ async function perReceivedEvent(service: Service, device: Device, count: number)
   return Number(process.hrtime.bigint() - started) / 1e6 / count;
 }
 
-/** Latencies of texts sent one after the other, from the sender's send to the receiver's chat store. */
+/** Resolves once the device has nothing left to send or confirm and its engine is idle. */
+async function settled(device: Device): Promise<void> {
+  for (;;) {
+    await storeShows(device, () => !device.store.getState().isSyncing);
+    const [left] = await deviceRows<{ n: number }>(device, 'SELECT (SELECT COUNT(*) FROM chat_outbox) + (SELECT COUNT(*) FROM chat_pending_receipts) AS n');
+    if (left.n === 0 && !device.store.getState().isSyncing) return;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+/**
+ * Latencies of texts from the sender's send to the receiver's chat store. Each text is sent once
+ * both devices finished with the one before (its acknowledgement, echo and receipts), so the
+ * figure is the latency of a text, not the throughput of many.
+ */
 async function textLatencies(sender: Device, receiver: Device, count: number): Promise<number[]> {
   await freshDevice(receiver);
   await freshDevice(sender);
   const latencies: number[] = [];
   for (let i = 0; i < count; i++) {
+    await settled(sender);
+    await settled(receiver);
     sequence += 1;
     const content = `giden ${sequence}`;
     const arrived = storeShows(receiver, () => receiver.store.getState().messagesByChat[PRIV]?.[0]?.message_content === content);
