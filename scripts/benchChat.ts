@@ -195,18 +195,22 @@ let sequence = 0;
  */
 async function perReceivedEvent(service: Service, device: Device, count: number): Promise<number> {
   await freshDevice(device);
+  await settled(device);
   const chat = chatServiceOf(service.state);
+  sequence += 1;
+  const run = `gelen ${sequence}:`;
   const shown = () => {
     const state = device.store.getState();
-    return (state.messagesByChat[PRIV]?.length ?? 0) === count && !state.isSyncing;
+    const ofRun = (state.messagesByChat[PRIV] ?? []).filter((m) => m.message_content?.startsWith(run)).length;
+    return ofRun === count && !state.isSyncing;
   };
   const started = process.hrtime.bigint();
   for (let i = 0; i < count; i++) {
-    sequence += 1;
-    const taken = chat.accept({ author: PEER, clientId: `temp_bench_${sequence}`, chatKey: PRIV, chatType: 'priv', type: 'TEXT', content: `gelen ${sequence}` });
+    const taken = chat.accept({ author: PEER, clientId: `temp_bench_${sequence}_${i}`, chatKey: PRIV, chatType: 'priv', type: 'TEXT', content: `${run}${i}` });
     if (taken.ok) chat.deliver(taken.message);
   }
   await storeShows(device, shown);
+  await settled(device);
   const [left] = await deviceRows<{ n: number }>(device, 'SELECT COUNT(*) AS n FROM chat_pending_receipts');
   if (left.n > 0) throw new Error(`${left.n} receipts left unconfirmed`);
   return Number(process.hrtime.bigint() - started) / 1e6 / count;
@@ -244,6 +248,8 @@ async function textLatencies(sender: Device, receiver: Device, count: number): P
     await arrived;
     latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
   }
+  await settled(sender);
+  await settled(receiver);
   return latencies;
 }
 

@@ -403,6 +403,8 @@ describe('receipts', () => {
     for (let i = 0; i < count; i++) {
       await peer.emit('chat_send', { message_id: `temp_7_${i}`, chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: `gelen ${i}` });
     }
+    // Each message has been delivered (to every member) once the sender has its own copy.
+    await waitUntil(() => peer.received.length === count, 'the deliveries of the missed messages');
     peer.close();
     return [...chat().messages.values()];
   }
@@ -427,7 +429,6 @@ describe('receipts', () => {
 
   it('stores nothing of an event with an invalid message, owes a synchronisation and gets it all on the retry', async () => {
     await missedMessages(2);
-    await new Promise((resolve) => setTimeout(resolve, 30));
     chat().faults.addInvalidMessage();
     const token = await signIn(service, ME);
     await store().startChatConnection(token, ME);

@@ -10,9 +10,10 @@ const SEARCH = '/api/request/chat/user/privchat';
 const ME = '1001';
 
 let alerts: ShownAlert[];
+let consoleLines: string[];
 
 beforeEach(async () => {
-  ({ alerts } = await startSignedIn(service(), ME));
+  ({ alerts, consoleLines } = await startSignedIn(service(), ME));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -105,7 +106,7 @@ describe('the user search', () => {
     await waitFor(() => expect(shownNames()).toHaveLength(4));
     await service().suspend();
     await fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(consoleLines.some((line) => line.startsWith('User search failed:'))).toBe(true));
     expect(shownNames()).toHaveLength(4);
     expect(alerts).toEqual([]);
   });

@@ -16,6 +16,7 @@ import { chatSession } from '../chatSession';
 import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
 import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, selectAll } from '../chatTestSupport';
 import { chatStackTop, mertChatFromList, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from './chatScreensTestSupport';
+import * as chatImages from '../../media/chatMessageImages';
 import * as pickers from '../../media/pickers';
 import { nextPick } from './imagePickerFake';
 
@@ -189,9 +190,19 @@ describe('the message list', () => {
     await inAct(() => signIn(service, ME));
     await inAct(() => insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' }));
     await inAct(() => insertMessageRow({ chat_id: PRIV, message_id: '9001', message_type: 'IMAGE', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'kayip-resim', message_sendet: '1' }));
+    const answers: Promise<unknown>[] = [];
+    const lookUp = chatImages.CHAT_MESSAGE_IMAGE_getOriginal;
+    jest.spyOn(chatImages, 'CHAT_MESSAGE_IMAGE_getOriginal').mockImplementation((row) => {
+      const answer = lookUp(row);
+      answers.push(answer);
+      return answer;
+    });
     await openMessages(fromList());
     await waitFor(() => expect(service.state.requestsTo('/api/request/chat/selecte/image/kayip-resim')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The media cache has answered (with its failure) and the bubble has taken the answer.
+    await act(() => Promise.all(answers));
+    expect(answers).toHaveLength(1);
+    await expect(answers[0]).resolves.toMatchObject({ ok: false, error: 'CHAT_IMAGE_DOWNLOAD_FAILED' });
     expect(screen.getByTestId('message-picture-loading')).toBeTruthy();
     expect(screen.queryByTestId('message-picture')).toBeNull();
   });
