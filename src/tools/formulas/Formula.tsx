@@ -198,7 +198,7 @@ function Grid({ rows, align = 'center' }: { rows: Rows; align?: 'center' | 'flex
         <View key={r} style={styles.row}>
           {cells.map((cell, c) => (
             <View key={c} testID="grid-cell" style={[styles.cell, { alignItems: align, minWidth: widths[c] ?? 0 }]}>
-              <View onLayout={measure(c)}>
+              <View testID="grid-content" onLayout={measure(c)}>
                 <Region>{cell}</Region>
               </View>
             </View>
