@@ -33,7 +33,7 @@ function benchSampler(): void {
         const y: unknown = plain.evaluate({ x: -10 + (20 * i) / 400 });
         if (typeof y === 'number') count++;
       }
-      return 401;
+      return count;
     });
     console.log(`  ${text.padEnd(22)} sampler ${Math.round(sampler).toLocaleString('en')}/s, plain ${Math.round(direct).toLocaleString('en')}/s (${(sampler / direct).toFixed(2)}×)`);
   }
@@ -62,6 +62,7 @@ function score(solve: (integrand: string, variable: string) => boolean): Score {
 /** Algebrite's answers, put through the same check as the calculator's own. */
 function algebriteSolves(integrand: string, variable: string): boolean {
   // A plain require: the library ships no type definitions.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Algebrite = require('algebrite') as { run(text: string): string };
   const tree = parseAngleExpression(integrand);
   let text: string;
