@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { renderThemed } from '../../../test/themed';
-import { ShowFunctionsGraph } from '../graph/ShowFunctionsGraph';
+import { FunctionsGraphPage } from '../graph/FunctionsGraphPage';
 import type { ToolsStackParamList } from '../ToolsNavigationStack';
-import { IntegralDerivativeCalculator } from './IntegralDerivativeCalculator';
+import { CalculatorPage } from './CalculatorPage';
 
 const Stack = createNativeStackNavigator<ToolsStackParamList>();
 export const navigation = createNavigationContainerRef<ToolsStackParamList>();
@@ -24,8 +24,8 @@ export async function renderCalculator() {
   await renderThemed(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="IntegralDerivativeCalculator" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="IntegralDerivativeCalculator" component={IntegralDerivativeCalculator} />
-        <Stack.Screen name="ShowFunctionsGraph" component={ShowFunctionsGraph} />
+        <Stack.Screen name="IntegralDerivativeCalculator" component={CalculatorPage} />
+        <Stack.Screen name="ShowFunctionsGraph" component={FunctionsGraphPage} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
