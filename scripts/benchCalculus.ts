@@ -91,10 +91,20 @@ function report(name: string, { solved, slowest, failures }: Score): void {
 }
 
 function benchHardInputs(): void {
-  const hard = ['(x+1)^40', 'sin(x)^15*cos(x)^14', 'x^30*exp(x)', 'tan(sin(cos(x)))', 'exp(x)*sin(x)^9', '1/(x^8+1)'];
-  let slowest = { ms: 0, text: '' };
-  for (const text of hard) {
-    for (const mode of ['integral', 'derivative'] as const) {
+  const hard = [
+    '(x+1)^100',
+    '(sin(x)+cos(x))^30',
+    '1/(x^12+1)',
+    '(x+1)^20*(x-1)^20',
+    'sin(x)^15*cos(x)^14',
+    'x^30*exp(x)',
+    'tan(sin(cos(x)))',
+    '1/(x^5+x+1)',
+    'sin(x)*cos(x)*tan(x)*exp(x)*log(x)*sqrt(x)*asin(x)*acos(x)*atan(x)*sinh(x)*cosh(x)',
+  ];
+  for (const mode of ['integral', 'derivative'] as const) {
+    let slowest = { ms: 0, text: '' };
+    for (const text of hard) {
       const started = performance.now();
       try {
         calculate(text, mode, 'x');
@@ -102,10 +112,10 @@ function benchHardInputs(): void {
         // a hint for the user; only the time counts here
       }
       const ms = performance.now() - started;
-      if (ms > slowest.ms) slowest = { ms, text: `${mode} of ${text}` };
+      if (ms > slowest.ms) slowest = { ms, text };
     }
+    console.log(`  hard inputs, ${mode}: slowest call ${slowest.ms.toFixed(1)} ms (${slowest.text})`);
   }
-  console.log(`  hard inputs: slowest call ${slowest.ms.toFixed(1)} ms (${slowest.text})`);
 }
 
 benchSampler();

@@ -1,6 +1,6 @@
-import { FunctionNode, isFunctionNode, simplify, type MathNode } from 'mathjs';
+import { FunctionNode, isFunctionNode, type MathNode } from 'mathjs';
 
-import { graphMath, parseAngleExpression, realRoots } from './mathTree';
+import { graphMath, nodeCount, parseAngleExpression, realRoots, tidy } from './mathTree';
 import { integrateSymbolically } from './symbolicIntegral';
 import { hasRealValue, verifyAntiderivative, verifyDerivative, type Verdict } from './verifyResult';
 
@@ -9,16 +9,12 @@ export type CalculatorVariable = 'x' | 'y' | 'z';
 
 /** Larger inputs are refused: the call runs on every keystroke and must stay quick. */
 const MAX_NODES = 90;
-/** Results up to this size are tidied before they are shown; larger ones are shown as found. */
-const MAX_SIMPLIFY_NODES = 60;
 const CACHE_SIZE = 64;
 
 const NOT_FOUND = 'Bu integral bulunamadı.';
 const NOT_VERIFIED = 'Bu türev doğrulanamadı.';
 
 const cache = new Map<string, { result: string } | { error: string }>();
-
-const nodeCount = (tree: MathNode): number => tree.filter(() => true).length;
 
 function noRealValue(variable: string): string {
   return `Fonksiyon ${variable} değişkeninde hiçbir gerçel değer almıyor.`;
@@ -38,14 +34,10 @@ function readExpression(expression: string): MathNode {
   return tree;
 }
 
-/** The tidied form when it is small enough to tidy quickly, then the form as it is. */
+/** The simplified form first, when there is one, then the form as found. */
 function presentations(tree: MathNode): MathNode[] {
-  if (nodeCount(tree) > MAX_SIMPLIFY_NODES) return [tree];
-  try {
-    return [realRoots(simplify(tree)), tree];
-  } catch {
-    return [tree];
-  }
+  const tidied = tidy(tree);
+  return tidied === tree ? [tree] : [realRoots(tidied), tree];
 }
 
 /** How many one-argument logarithms a tree holds. */

@@ -1,4 +1,4 @@
-import { ConstantNode, derivative, FunctionNode, isFunctionNode, isOperatorNode, OperatorNode, parse, type MathNode } from 'mathjs';
+import { ConstantNode, derivative, FunctionNode, isFunctionNode, isOperatorNode, OperatorNode, parse, simplify, type MathNode } from 'mathjs';
 
 /** Turns `ln(u)` into `log(u)`: mathjs knows the natural logarithm only as `log`. */
 function naturalLogAsLog(tree: MathNode): MathNode {
@@ -49,9 +49,24 @@ export function parseAngleExpression(text: string): MathNode {
   return naturalLogAsLog(parse(text));
 }
 
-/** mathjs's differentiation, with real odd roots in its result. */
+/** Results up to this size are simplified; mathjs's simplification takes long on larger ones. */
+export const MAX_SIMPLIFY_NODES = 40;
+
+export const nodeCount = (tree: MathNode): number => tree.filter(() => true).length;
+
+/** The simplified form of a small tree; a large one, or one that cannot be simplified, as it is. */
+export function tidy(tree: MathNode): MathNode {
+  if (nodeCount(tree) > MAX_SIMPLIFY_NODES) return tree;
+  try {
+    return simplify(tree);
+  } catch {
+    return tree;
+  }
+}
+
+/** mathjs's differentiation, simplified where that is quick, with real odd roots in its result. */
 function differentiate(tree: MathNode, variable: string): MathNode {
-  return realRoots(derivative(tree, variable, { simplify: true }));
+  return realRoots(tidy(derivative(tree, variable, { simplify: false })));
 }
 
 export const graphMath = { derivative: differentiate };
