@@ -14,6 +14,8 @@ const SAMPLER_EXPRESSIONS = ['x^2 + sin(x)', 'exp(-x^2)*cos(3*x)', 'sqrt(x)*ln(x
 const SAMPLER_ROUNDS = 300;
 
 function perSecond(run: () => number): number {
+  // A first round lets the engine compile both loops before the clock runs.
+  for (let round = 0; round < SAMPLER_ROUNDS / 10; round++) run();
   const started = performance.now();
   let samples = 0;
   for (let round = 0; round < SAMPLER_ROUNDS; round++) samples += run();
