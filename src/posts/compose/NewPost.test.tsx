@@ -95,10 +95,8 @@ describe('sending a post', () => {
     await renderInStack(NewPost);
     await type('Başlık', 'Bir kez');
     service().faults.delay(CREATE, 200, { times: 1 });
-    await act(async () => {
-      fireEvent.press(create());
-      fireEvent.press(create());
-    });
+    await fireEvent.press(create());
+    await fireEvent.press(create());
     expect(create().props.children).toBe('Gönderiliyor...');
     await waitFor(() => expect(homeOpened()).toBe(true));
     expect(sent()).toHaveLength(1);

@@ -166,10 +166,8 @@ describe('ForumDetailsScreen', () => {
     await fireEvent.press(send());
     service().faults.delay(COMMENT, 200, { times: 1 });
     await fireEvent.changeText(input(), 'Bir kez');
-    await act(async () => {
-      fireEvent.press(send());
-      fireEvent.press(send());
-    });
+    await fireEvent.press(send());
+    await fireEvent.press(send());
     expect(screen.getByText('…')).toBeTruthy();
     await screen.findByText('Bir kez');
     expect(sentBodies()).toHaveLength(1);
@@ -190,7 +188,7 @@ describe('ForumDetailsScreen', () => {
       await renderInStack(ForumDetailsScreen, staj({ author: undefined }));
       expect(screen.getByText('~no one')).toBeTruthy();
     } finally {
-      useConnectionStore.setState({ language: 'tr' });
+      await act(async () => useConnectionStore.setState({ language: 'tr' }));
     }
   });
 });
