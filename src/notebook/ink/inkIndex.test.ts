@@ -8,9 +8,10 @@ describe('buildInkIndex', () => {
   it('files a stroke under every band its bounds meet, with its drawing order', () => {
     const low = strokeAt(2000, { id: 'low' });
     const index = buildInkIndex([low, straddling]);
-    expect(index.get(0)).toEqual([{ stroke: straddling, order: 1 }]);
-    expect(index.get(1)).toEqual([{ stroke: straddling, order: 1 }]);
-    expect(index.get(2)).toEqual([{ stroke: low, order: 0 }]);
+    const bounds = { top: 700, bottom: 800 };
+    expect(index.get(0)).toEqual([{ stroke: straddling, order: 1, ...bounds }]);
+    expect(index.get(1)).toEqual([{ stroke: straddling, order: 1, ...bounds }]);
+    expect(index.get(2)).toEqual([{ stroke: low, order: 0, top: 1998, bottom: 2002 }]);
     expect([...index.keys()].sort()).toEqual([0, 1, 2]);
   });
 });

@@ -1,11 +1,11 @@
-import { strokeBounds, type InkStroke } from './inkFormat';
+import { strokeBounds, type InkStroke, type StrokeBounds } from './inkFormat';
 
 /** Height of one band of the index, in page units. */
 export const INK_BAND_HEIGHT = 768;
 
-export interface InkIndexEntry {
+/** A stroke in the index with its place in drawing order and, so queries read no memo, its bounds. */
+export interface InkIndexEntry extends StrokeBounds {
   readonly stroke: InkStroke;
-  /** The stroke's place in the document's drawing order. */
   readonly order: number;
 }
 
@@ -19,11 +19,12 @@ export function buildInkIndex(strokes: readonly InkStroke[]): InkIndex {
   let last = -1;
   strokes.forEach((stroke, order) => {
     const { top, bottom } = strokeBounds(stroke);
+    const entry: InkIndexEntry = { stroke, order, top, bottom };
     const to = Math.floor(bottom / INK_BAND_HEIGHT);
     for (let band = Math.floor(top / INK_BAND_HEIGHT); band <= to; band += 1) {
       const entries = bands.get(band);
-      if (entries) entries.push({ stroke, order });
-      else bands.set(band, [{ stroke, order }]);
+      if (entries) entries.push(entry);
+      else bands.set(band, [entry]);
     }
     if (to > last) last = to;
   });
@@ -47,17 +48,18 @@ function lastBandOf(index: InkIndex): number {
 export function visibleInk(index: InkIndex, top: number, bottom: number): InkStroke[] {
   const first = Math.floor(Math.max(0, top) / INK_BAND_HEIGHT);
   const last = Math.min(Math.floor(Math.max(0, bottom) / INK_BAND_HEIGHT), lastBandOf(index));
-  const seen = new Set<string>();
   const kept: InkIndexEntry[] = [];
   for (let band = first; band <= last; band += 1) {
-    for (const entry of index.get(band) ?? []) {
-      const bounds = strokeBounds(entry.stroke);
-      if (bounds.bottom >= top && bounds.top <= bottom && !seen.has(entry.stroke.id)) {
-        seen.add(entry.stroke.id);
-        kept.push(entry);
-      }
+    const entries = index.get(band);
+    if (!entries) continue;
+    const bandTop = band * INK_BAND_HEIGHT;
+    for (let i = 0; i < entries.length; i += 1) {
+      const entry = entries[i];
+      // A stroke that begins above this band was met in an earlier band of the visit.
+      if (band > first && entry.top < bandTop) continue;
+      if (entry.bottom >= top && entry.top <= bottom) kept.push(entry);
     }
   }
-  kept.sort((a, b) => a.order - b.order);
+  if (first < last) kept.sort((a, b) => a.order - b.order);
   return kept.map((entry) => entry.stroke);
 }

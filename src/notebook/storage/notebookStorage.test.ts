@@ -25,7 +25,8 @@ const strokeRows = (noteId: string) =>
     [noteId],
   );
 
-const storedNode = async (id: string) => (await selectRows('SELECT * FROM notebook_nodes WHERE id = ?', [id]))[0];
+const storedNode = async (id: string) =>
+  (await selectRows<Record<string, string>>('SELECT * FROM notebook_nodes WHERE id = ?', [id]))[0];
 
 async function openedStrokes(noteId: string): Promise<readonly InkStroke[]> {
   const node = await getNotebookNode(OWNER, noteId);
