@@ -37,7 +37,7 @@ async function scrollGrid(left: number, top: number): Promise<{ left: number; to
 }
 
 async function openFromLibrary(entry: string): Promise<void> {
-  await page.getByRole('button', { name: /^Araçlar, tab/ }).click();
+  await page.getByRole('tab', { name: /Araçlar/ }).click({ timeout: 60000 });
   await page.getByText('Bilgihane', { exact: true }).first().click();
   await page.getByText(entry, { exact: true }).click();
 }
