@@ -17,6 +17,9 @@ beforeAll(async () => {
 const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
 const infoCard = () => page.locator('[data-testid="table-info"]');
 const cell = (row: number, column: number) => page.locator(`[data-testid="table-cell-${row}-${column}"]`);
+/** A selected cell is filled with the accent colour. */
+const isSelected = async (row: number, column: number) =>
+  (await cell(row, column).evaluate('(node => getComputedStyle(node).backgroundColor)')) === 'rgb(117, 101, 232)';
 
 /** The grid's two scroll areas: the vertical one holds the horizontal one. */
 async function scrollGrid(left: number, top: number): Promise<{ left: number; top: number }> {
@@ -49,7 +52,8 @@ describe('the reference tables in the web preview', () => {
     expect(await cell(16, 5).innerText()).toBe('0.9495');
 
     await cell(16, 5).click();
-    expect(await cell(16, 5).getAttribute('aria-selected')).toBe('true');
+    expect(await isSelected(16, 5)).toBe(true);
+    expect(await isSelected(16, 4)).toBe(false);
     await screenshot(page, 'tables-z-selected');
 
     await tab('T-Tablo').click();
