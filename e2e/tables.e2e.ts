@@ -17,9 +17,11 @@ beforeAll(async () => {
 const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
 const infoCard = () => page.locator('[data-testid="table-info"]');
 const cell = (row: number, column: number) => page.locator(`[data-testid="table-cell-${row}-${column}"]`);
-/** A selected cell is filled with the accent colour. */
-const isSelected = async (row: number, column: number) =>
-  (await cell(row, column).evaluate('(node => getComputedStyle(node).backgroundColor)')) === 'rgb(117, 101, 232)';
+/** Script text: whether the cell is filled with the accent colour, as a selected cell is. */
+const selectedScript = (row: number, column: number) =>
+  `getComputedStyle(document.querySelector('[data-testid="table-cell-${row}-${column}"]')).backgroundColor === 'rgb(117, 101, 232)'`;
+const waitUntilSelected = (row: number, column: number) => page.waitForFunction(selectedScript(row, column));
+const isSelected = (row: number, column: number) => page.evaluate(selectedScript(row, column));
 
 /** The grid's two scroll areas: the vertical one holds the horizontal one. */
 async function scrollGrid(left: number, top: number): Promise<{ left: number; top: number }> {
@@ -52,7 +54,7 @@ describe('the reference tables in the web preview', () => {
     expect(await cell(16, 5).innerText()).toBe('0.9495');
 
     await cell(16, 5).click();
-    expect(await isSelected(16, 5)).toBe(true);
+    await waitUntilSelected(16, 5);
     expect(await isSelected(16, 4)).toBe(false);
     await screenshot(page, 'tables-z-selected');
 
@@ -73,7 +75,7 @@ describe('the reference tables in the web preview', () => {
   });
 
   it('opens the ISO 286 tables from the library on the clearance fits', async () => {
-    await page.getByLabel('Geri').last().click();
+    await page.getByLabel('Geri').filter({ visible: true }).first().click();
     await page.getByText('ISO 286 Geçme ve Tolerans Tabloları', { exact: true }).click();
     await infoCard().getByText('Delik esaslı ISO 286 geçmeleri').waitFor({ timeout: 60000 });
     await tab('Sıkı').click();
@@ -81,6 +83,7 @@ describe('the reference tables in the web preview', () => {
     await tab('H7 Delik').click();
     expect(await cell(12, 1).innerText()).toBe('0 / +63');
     await cell(12, 2).click();
+    await waitUntilSelected(12, 2);
     await screenshot(page, 'tables-iso-h7');
     await tab('IT Dereceleri').click();
     await scrollGrid(300, 300);
