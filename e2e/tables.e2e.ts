@@ -23,22 +23,20 @@ const selectedScript = (row: number, column: number) =>
 const waitUntilSelected = (row: number, column: number) => page.waitForFunction(selectedScript(row, column));
 const isSelected = (row: number, column: number) => page.evaluate(selectedScript(row, column));
 
-/** The grid's two scroll areas: the vertical one holds the horizontal one. */
+/** Scrolls the grid's two scroll areas (the vertical one holds the horizontal one); gives where they stand. */
 async function scrollGrid(left: number, top: number): Promise<{ left: number; top: number }> {
-  return page.locator('[data-testid="data-table"]').evaluate(
-    `(grid => {
-      const scrollers = [];
-      for (let node = grid.parentElement; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) scrollers.push(node);
-        if (scrollers.length === 2) break;
-      }
-      const [horizontal, vertical] = scrollers;
-      horizontal.scrollLeft = ${left};
-      vertical.scrollTop = ${top};
-      return { left: horizontal.scrollLeft, top: vertical.scrollTop };
-    })`,
-  );
+  return page.evaluate(`(() => {
+    const scrollers = [];
+    let node = document.querySelector('[data-testid="data-table"]');
+    for (node = node && node.parentElement; node && scrollers.length < 2; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) scrollers.push(node);
+    }
+    const [horizontal, vertical] = scrollers;
+    horizontal.scrollLeft = ${left};
+    vertical.scrollTop = ${top};
+    return { left: horizontal.scrollLeft, top: vertical.scrollTop };
+  })()`);
 }
 
 async function openFromLibrary(entry: string): Promise<void> {
