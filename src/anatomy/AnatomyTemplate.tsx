@@ -217,7 +217,7 @@ function Atlas({ dataset, palette, viewport }: AnatomyTemplateProps & { viewport
           <Drawing mode={mode} outline={outline} selectedId={selectedId} onSelect={select} palette={palette} dataset={dataset} />
         </Svg>
         {dataset.orientation !== '' && (
-          <Text pointerEvents="none" style={[styles.orientation, muted]}>
+          <Text style={[styles.orientation, muted]}>
             {dataset.orientation}
           </Text>
         )}
@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
   },
   tabText: { fontSize: 14, fontWeight: '600' },
   canvas: { width: '100%', borderWidth: 1, borderRadius: 18, overflow: 'hidden', marginTop: CANVAS_MARGIN },
-  orientation: { position: 'absolute', top: 12, left: 12, fontSize: 9, letterSpacing: 1 },
+  orientation: { position: 'absolute', top: 12, left: 12, fontSize: 9, letterSpacing: 1, pointerEvents: 'none' },
   toolbar: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   kicker: { fontSize: 11, fontWeight: 'bold', letterSpacing: 1.2 },
   cardTitle: { fontSize: 22, fontWeight: 'bold' },
