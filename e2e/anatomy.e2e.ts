@@ -4,40 +4,18 @@ import { previewSuite, screenshot, storeSession } from '../test/browser';
 
 const preview = previewSuite();
 
-/** Opens the preview signed in, on the tools tab. */
-async function openTools(): Promise<{ page: Page; errors: string[] }> {
+/** Opens the preview signed in and goes from the tools tab through the library index to the animal atlas. */
+async function openAnimalAtlas(): Promise<{ page: Page; errors: string[] }> {
   const page = await preview.browser.newPage({ viewport: { width: 412, height: 900 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(preview.service.url);
   await storeSession(page, preview.service.state.tokens.issue('1001'));
   await page.reload();
-  await page.getByRole('tab', { name: /Araçlar/ }).click();
-  await page.waitForFunction(TOOLS_MENU_SHOWN);
+  await page.getByRole('tab', { name: /Araçlar/ }).click({ timeout: 60000 });
+  await page.getByRole('button', { name: 'Bilgihane' }).click();
+  await page.getByRole('button', { name: 'Anatomi Veteriner' }).click();
   return { page, errors };
-}
-
-/**
- * Script text giving the navigation object that the tools stack hands to its menu screen, found
- * from the React component above any rendered element; text, so the test's compiler adds nothing.
- */
-const TOOLS_NAVIGATION = `(() => {
-  for (const element of document.querySelectorAll('div')) {
-    const key = Object.keys(element).find((candidate) => candidate.startsWith('__reactFiber$'));
-    let fiber = key ? element[key] : null;
-    while (fiber) {
-      const props = fiber.memoizedProps;
-      if (props && props.route && props.route.name === 'ToolsScreen' && props.navigation) return props.navigation;
-      fiber = fiber.return;
-    }
-  }
-  return null;
-})()`;
-const TOOLS_MENU_SHOWN = `${TOOLS_NAVIGATION} !== null`;
-
-/** Opens a route of the tools stack by its name. */
-async function navigateTools(page: Page, route: string): Promise<void> {
-  await page.evaluate(`${TOOLS_NAVIGATION}.navigate(${JSON.stringify(route)})`);
 }
 
 const CANVAS_AT_LIST_TOP = `Math.abs(document.querySelector('[data-testid="atlas-canvas"]').getBoundingClientRect().top - 62) < 2`;
@@ -48,8 +26,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 describe('the anatomy atlas in the web preview', () => {
   it('opens the dog, shows every layer, zooms with the controls, selects a tapped bone and finds structures', async () => {
-    const { page, errors } = await openTools();
-    await navigateTools(page, 'Anatomy');
+    const { page, errors } = await openAnimalAtlas();
     await page.getByText('Köpek anatomisi', { exact: true }).waitFor();
     await page.getByText('CANIS LUPUS FAMILIARIS').waitFor();
     expect(await zoomText(page).innerText()).toBe('112 yapı / parça · 100%');
@@ -115,8 +92,7 @@ describe('the anatomy atlas in the web preview', () => {
     await screenshot(page, 'atlas-ram-placeholder');
     await page.getByLabel('Hayvan seç: Koçbaşı').click();
     await page.getByText('Kedi', { exact: true }).click();
-    // The tools menu beneath may show the same page while it is not built; the atlas's is the last.
-    await page.getByText('Bu sayfa henüz hazır değil.', { exact: false }).last().waitFor();
+    await page.getByText('Bu sayfa henüz hazır değil.', { exact: false }).waitFor();
     await screenshot(page, 'atlas-cat-not-yet-drawn');
     await page.getByLabel('Hayvan seç: Kedi').click();
     await page.getByText('Köpek', { exact: true }).click();
