@@ -199,10 +199,11 @@ async function perReceivedEvent(service: Service, device: Device, count: number)
   const chat = chatServiceOf(service.state);
   sequence += 1;
   const run = `gelen ${sequence}:`;
+  // Events are stored in the order they come: the run is shown once its last message is newest.
+  const last = `${run}${count - 1}`;
   const shown = () => {
     const state = device.store.getState();
-    const ofRun = (state.messagesByChat[PRIV] ?? []).filter((m) => m.message_content?.startsWith(run)).length;
-    return ofRun === count && !state.isSyncing;
+    return state.messagesByChat[PRIV]?.[0]?.message_content === last && !state.isSyncing;
   };
   const started = process.hrtime.bigint();
   for (let i = 0; i < count; i++) {

@@ -48,7 +48,13 @@ export function createChatSync(store: ChatStore): ChatSync {
       chatSession.retryTimer = null;
       if (!isCurrent(generation)) return;
       chatSession.picturesDue = true;
-      const run = chatSession.needsSync ? synchronizeChat() : flushPending();
+      const start = () => (chatSession.needsSync ? synchronizeChat() : flushPending());
+      // A pass still running when the timer fires may have read the outbox already: the retry
+      // runs after it unless that pass armed a retry of its own, so the rows the timer was armed
+      // for are not left waiting for the next trigger.
+      const running = chatSession.flushPromise ?? chatSession.syncPromise;
+      const after = () => (chatSession.retryTimer === null && isCurrent(generation) ? start() : undefined);
+      const run = running ? running.then(after, after) : start();
       run.catch((failure: unknown) => recordError(failureCode(failure)));
     }, delay);
     chatSession.backoffMs = Math.min(delay * 2, chatClock.retryMaxMs);
