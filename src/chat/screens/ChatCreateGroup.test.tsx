@@ -156,7 +156,7 @@ describe('sending the group', () => {
     await fill('Anatomi', 'Sınav hazırlığı');
     await create();
 
-    expect(await screen.findByText('Anatomi', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Anatomi')).toBeTruthy();
     expect(screen.getByText('Mesaj Yok')).toBeTruthy();
     expect(sentGroup().parts).toEqual([
       ['image', 'PROFIL_IMAGE.jpg', 'image/jpeg'],
@@ -172,7 +172,7 @@ describe('sending the group', () => {
     await fill('Kulüp', 'Satranç');
     await create();
     await create();
-    await waitFor(() => expect(chatStackTop()).toBe('ChatScreen'), { timeout: 3000 });
+    await waitFor(() => expect(chatStackTop()).toBe('ChatScreen'));
     expect(createRequests()).toHaveLength(1);
     expect([...service().state.groupChats.values()].filter((g) => g.chat_name === 'Kulüp')).toHaveLength(1);
   });

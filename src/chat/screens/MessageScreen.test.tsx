@@ -258,7 +258,7 @@ describe('sending texts', () => {
     expect(await inAct(() => selectAll('SELECT user_id FROM chat_outbox'))).toEqual([{ user_id: ME }]);
 
     await inAct(() => service.resume());
-    await waitFor(() => expect(markerOf('Çevrim dışı yazdım')).toEqual({ dots: 2, lines: 1 }), { timeout: 15000 });
+    await waitFor(() => expect(markerOf('Çevrim dışı yazdım')).toEqual({ dots: 2, lines: 1 }));
     expect(await inAct(() => selectAll('SELECT * FROM chat_outbox'))).toEqual([]);
   });
 
@@ -324,7 +324,7 @@ describe('sending texts', () => {
     expect(store().activeChatHashId).toBeNull();
     expect(screen.queryByTestId('unseen-badge')).toBeNull();
     await act(() => mert.emit('chat_send', { message_id: 'temp_1_0.2', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Sen gidince' }));
-    const badge = await screen.findByTestId('unseen-badge', {}, { timeout: 5000 });
+    const badge = await screen.findByTestId('unseen-badge');
     expect(within(badge).getByText('1')).toBeTruthy();
   });
 });
