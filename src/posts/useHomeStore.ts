@@ -1,9 +1,9 @@
 import { create } from 'zustand';
 
-import { REQUEST_ArticlesHomePage, type FeedFilter } from '../net/articleRequests';
+import { isArticlePage, REQUEST_ArticlesHomePage, type FeedFilter } from '../net/articleRequests';
 import { executeRequest } from '../net/executeRequest';
 import { failureReason } from '../net/httpAnswer';
-import type { Article } from './article';
+import { readArticle, type Article } from './article';
 
 /** The `limit` of every page request, and the length of a full page. */
 export const PAGE_SIZE = 50;
@@ -44,11 +44,6 @@ const EMPTY_FEED = {
   localCursor: 0,
 } satisfies Partial<HomeState>;
 
-const keyOf = (element: unknown): number | null => {
-  const id = Number((element as { article_id?: unknown } | null)?.article_id);
-  return element !== null && typeof element === 'object' && Number.isFinite(id) ? id : null;
-};
-
 /**
  * The home feed: pages of 50 from the service, handed to the list ten at a time. Every page
  * request belongs to the generation it started in; a refresh, a filter change or a reset starts
@@ -73,14 +68,15 @@ export const useHomeStore = create<HomeState>()((set, get) => {
       const { articlesArchivJSON, serverOffset, filterFor } = get();
       set({ articlesLoading: true });
       try {
-        const result = await executeRequest<unknown>(() => REQUEST_ArticlesHomePage(filterFor, serverOffset, PAGE_SIZE));
+        const result = await executeRequest(() => REQUEST_ArticlesHomePage(filterFor, serverOffset, PAGE_SIZE), isArticlePage);
         if (started !== generation || !result?.ok) return;
         const page: unknown[] = Array.isArray(result.results) ? result.results : [];
         if ((page[0] as { failed?: unknown } | null | undefined)?.failed) return;
         const records = { ...articlesArchivJSON };
+        // Records of the wrong shape, and ids that are not positive whole numbers, are dropped.
         for (const element of page) {
-          const id = keyOf(element);
-          if (id !== null) records[id] = element as Article;
+          const article = readArticle(element);
+          if (article) records[article.article_id] = article;
         }
         set({
           articlesArchivJSON: records,
