@@ -18,9 +18,13 @@ export function enterApp(answer: WhoAmIAnswer): void {
   setConnectionStatus({ connected: true, appLoading: false, statusCode: sessionStatusCode(answer), offlineMode: false });
 }
 
-/** The logged-out state: the root shows the login stack. */
+const LOGGED_OUT = { connected: false, appLoading: false, statusCode: 2, offlineMode: false } as const;
+
+/** The logged-out state: the root shows the login stack. Written once, however many say so. */
 export function showLoginStack(): void {
-  useConnectionStore.getState().setConnectionStatus({ connected: false, appLoading: false, statusCode: 2, offlineMode: false });
+  const { connectionStatus, setConnectionStatus } = useConnectionStore.getState();
+  const already = (Object.keys(LOGGED_OUT) as (keyof typeof LOGGED_OUT)[]).every((key) => connectionStatus[key] === LOGGED_OUT[key]);
+  if (!already) setConnectionStatus(LOGGED_OUT);
 }
 
 /** The service could not confirm the session: the app runs offline. */

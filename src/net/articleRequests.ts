@@ -22,19 +22,16 @@ async function postJsonOrAlert(what: string, url: string, body: unknown): Promis
   }
 }
 
-/** A page of posts is a list; its entries are checked one by one where they are kept. */
-export const isArticlePage = (body: unknown): body is unknown[] => Array.isArray(body);
-
 /** The course-document library reads both lists. */
 export const isDocumentLists = (body: unknown): body is { list: unknown[]; fastmenu: unknown[] } =>
   isRecord(body) && Array.isArray(body.list) && Array.isArray(body.fastmenu);
 
-/** One page of the home feed, for `executeRequest` with `isArticlePage`. */
+/** One page of the home feed, for `executeRequest`; the store reads an answer that is no list as an empty page. */
 export function REQUEST_ArticlesHomePage(filterFor: FeedFilter, offset: number, limit: number): Promise<Response | undefined> {
   return answerOrNothing('Feed page request', () => postJson(API.REQUEST_ARTICLE, { filterFor, offset, limit }));
 }
 
-/** One page of the forum, for `executeRequest` with `isArticlePage`. */
+/** One page of the forum, for `executeRequest`. */
 export function REQUEST_ArticlesForumPage(
   filterText: string,
   filterCategory: string,

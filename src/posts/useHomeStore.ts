@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { isArticlePage, REQUEST_ArticlesHomePage, type FeedFilter } from '../net/articleRequests';
+import { REQUEST_ArticlesHomePage, type FeedFilter } from '../net/articleRequests';
 import { executeRequest } from '../net/executeRequest';
 import { failureReason } from '../net/httpAnswer';
 import { readArticle, type Article } from './article';
@@ -68,7 +68,7 @@ export const useHomeStore = create<HomeState>()((set, get) => {
       const { articlesArchivJSON, serverOffset, filterFor } = get();
       set({ articlesLoading: true });
       try {
-        const result = await executeRequest(() => REQUEST_ArticlesHomePage(filterFor, serverOffset, PAGE_SIZE), isArticlePage);
+        const result = await executeRequest(() => REQUEST_ArticlesHomePage(filterFor, serverOffset, PAGE_SIZE));
         if (started !== generation || !result?.ok) return;
         const page: unknown[] = Array.isArray(result.results) ? result.results : [];
         if ((page[0] as { failed?: unknown } | null | undefined)?.failed) return;
