@@ -15,6 +15,7 @@ import { RootBoundary } from '../widgets/ErrorBoundary';
 import { BlankView } from './BlankView';
 import { LoginStacks } from './LoginStacks';
 import { MainApp } from './MainApp';
+import { navigationLinking } from './navigationLinking';
 import { runStartUp } from './startUp';
 import { useChatWatcher } from './useChatWatcher';
 
@@ -64,7 +65,7 @@ function renderRoot(databaseReady: boolean, statusCode: ConnectionStatusCode) {
   return (
     <GestureHandlerRootView style={[styles.fill, styles.black]}>
       <ThemeProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={navigationLinking}>
           <RootStack.Navigator screenOptions={{ headerShown: false }}>
             {statusCode === 2 ? (
               <RootStack.Screen name="LoginStacks" component={LoginStacks} />
