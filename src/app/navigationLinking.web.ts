@@ -1,11 +1,13 @@
-import { getPathFromState, getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 
-import { restorableState, withoutParams } from './linkingState';
+import { withoutParams } from './linkingState';
 
 /**
  * The preview's page addresses follow the stacks, so the browser's Back and Forward move
- * through the app's history (Back closes a sheet) rather than leaving the page. A stack opened
- * from an address starts at its first screen, below the page the address names.
+ * through the app's history (Back closes a sheet) rather than leaving the page. Only the routes
+ * named here, which take no parameters, open from an address; a route that shows a record (a
+ * post, a document, a chat) gets it from the screen that opened it, so after a reload its address
+ * leads to the first screens. A stack opened from an address has its first screen below.
  */
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
@@ -47,5 +49,4 @@ export const navigationLinking: LinkingOptions<ParamListBase> = {
     },
   } as Config,
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
-  getStateFromPath: (path, options) => restorableState(getStateFromPath(path, options)),
 };
