@@ -95,6 +95,16 @@ describe('saveIncoming', () => {
     ['messages that are no array', [{ chat_meta: meta(), new_messages: 'x' }], 'invalid_messages'],
     ['a message without id', [{ chat_meta: meta(), new_messages: [incoming({ id: undefined })] }], 'invalid_message'],
     ['a message whose content is no text', [{ chat_meta: meta(), new_messages: [incoming({ id: 'srv-9', content: 42 })] }], 'invalid_message'],
+    ...[{}, [7], true, '', -1, 1.5].map((id): [string, unknown, string] => [
+      `a message whose id is ${JSON.stringify(id)}`,
+      [{ chat_meta: meta(), new_messages: [incoming({ id })] }],
+      'invalid_message',
+    ]),
+    ...[{ id: 'x' }, ['1001:1002'], false, ''].map((chat_id): [string, unknown, string] => [
+      `an entry whose chat key is ${JSON.stringify(chat_id)}`,
+      [{ chat_meta: meta({ chat_id }), new_messages: [incoming()] }],
+      'invalid_chat_metadata',
+    ]),
   ])('stores nothing of an event with %s, not even its valid entries', async (_, tail, code) => {
     const valid = { chat_meta: meta({ chat_id: 'g1', chat_type: 'group' }), new_messages: [incoming({ id: 'ok-1' })] };
     const event = Array.isArray(tail) ? [valid, ...tail] : tail;
