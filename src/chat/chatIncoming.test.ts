@@ -114,6 +114,15 @@ describe('saveIncoming', () => {
     expect(await receipts()).toEqual([]);
   });
 
+  it.each([
+    ['a record', { name: 'Mert' }],
+    ['a record that cannot be turned into text', { toString: 0 }],
+    ['a list', ['Mert']],
+  ])('stores a message whose author name is %s, with the name empty', async (_what, author_name) => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ author_name })] }], null);
+    expect(await selectAll('SELECT message_id, message_author FROM messages')).toEqual([{ message_id: 'srv-1', message_author: '' }]);
+  });
+
   it('changes nothing for a session that has ended', async () => {
     await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming()] }], null, () => false);
     expect(await messages()).toEqual([]);
