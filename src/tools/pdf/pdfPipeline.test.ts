@@ -5,6 +5,7 @@ import { PDFDocument } from 'pdf-lib';
 import { Alert } from 'react-native';
 
 import { storagePaths } from '../../../test/doubles/androidFiles';
+import { __resetFileSystem } from '../../../test/doubles/expoFileSystemLegacy';
 import { __manipulations } from '../../../test/doubles/expoImageManipulator';
 import { __failPrints, __printed } from '../../../test/doubles/expoPrint';
 import { __shares, __setSharingAvailable } from '../../../test/doubles/expoSharing';
@@ -58,13 +59,8 @@ const filesIn = (folder: string) => (fs.existsSync(folder) ? fs.readdirSync(fold
 
 let alert: jest.SpyInstance;
 
-function emptyFolder(folder: string): void {
-  for (const name of filesIn(folder)) fs.rmSync(path.join(folder, name), { recursive: true, force: true });
-}
-
 beforeEach(() => {
-  emptyFolder(storagePaths().cache);
-  emptyFolder(storagePaths().files);
+  __resetFileSystem();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   mockPicker.granted = true;
