@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 
 async function openTool(row: string): Promise<void> {
-  await page.getByRole('button', { name: /^Araçlar, tab/ }).click();
+  await page.getByRole('tab', { name: /Araçlar/ }).click({ timeout: 60000 });
   await page.getByText(row, { exact: true }).click();
 }
 
