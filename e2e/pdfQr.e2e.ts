@@ -43,7 +43,7 @@ describe('the photos-to-PDF creator in the web preview', () => {
   });
 
   it('opens the saved PDF in the viewer and comes back to the list', async () => {
-    await savedRows().first().getByRole('button').nth(1).click();
+    await savedRows().first().getByRole('button', { name: /^belge_/ }).click();
     await page.locator('[data-testid="local-pdf"] iframe').waitFor();
     const pages = await page.locator('[data-testid="local-pdf"] iframe').evaluate(
       `(async frame => {
