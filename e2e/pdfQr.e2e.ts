@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 
 import { previewSuite, screenshot, storeSession } from '../test/browser';
@@ -45,15 +46,19 @@ describe('the photos-to-PDF creator in the web preview', () => {
   it('opens the saved PDF in the viewer and comes back to the list', async () => {
     await savedRows().first().getByRole('button', { name: /^belge_/ }).click();
     await page.locator('[data-testid="local-pdf"] iframe').waitFor();
-    const pages = await page.locator('[data-testid="local-pdf"] iframe').evaluate(
+    // The viewer's document, read back in the test: the merged file with both pages.
+    const base64 = await page.locator('[data-testid="local-pdf"] iframe').evaluate(
       `(async frame => {
         const bytes = new Uint8Array(await (await fetch(frame.src)).arrayBuffer());
-        return (new TextDecoder('latin1').decode(bytes).match(/\\/Type\\s*\\/Page[^s]/g) || []).length;
+        let text = '';
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        return btoa(text);
       })`,
     );
+    const pages = (await PDFDocument.load(String(base64))).getPageCount();
     expect(pages).toBe(2);
     await screenshot(page, 'pdf-viewer');
-    await page.getByLabel('Geri').last().click();
+    await page.getByLabel('Geri').filter({ visible: true }).first().click();
     await savedRows().first().waitFor();
   });
 
@@ -69,7 +74,7 @@ describe('the photos-to-PDF creator in the web preview', () => {
 
 describe('the QR tool in the web preview', () => {
   it('draws the code of a typed text', async () => {
-    await page.getByLabel('Geri').last().click();
+    await page.getByLabel('Geri').filter({ visible: true }).first().click();
     await page.getByText('QR Tara', { exact: true }).click();
     await page.getByPlaceholder('QR oluşturmak istediğin metni buraya gir').first().fill('Kampüs QR deneme');
     await page.getByText('QR-Kod Oluştur', { exact: true }).click();
