@@ -14,6 +14,7 @@ const doubles = {
   '^expo-print$': '<rootDir>/test/doubles/expoPrint.ts',
   '^expo-sharing$': '<rootDir>/test/doubles/expoSharing.ts',
   '^expo-camera$': '<rootDir>/test/doubles/expoCamera.tsx',
+  '^@react-native-community/datetimepicker$': '<rootDir>/test/doubles/dateTimePicker.ts',
 };
 
 const expoPreset = require('jest-expo/jest-preset');
