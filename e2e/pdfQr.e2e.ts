@@ -47,14 +47,13 @@ describe('the photos-to-PDF creator in the web preview', () => {
     await savedRows().first().getByRole('button', { name: /^belge_/ }).click();
     await page.locator('[data-testid="local-pdf"] iframe').waitFor();
     // The viewer's document, read back in the test: the merged file with both pages.
-    const base64 = await page.locator('[data-testid="local-pdf"] iframe').evaluate(
-      `(async frame => {
-        const bytes = new Uint8Array(await (await fetch(frame.src)).arrayBuffer());
-        let text = '';
-        for (const byte of bytes) text += String.fromCharCode(byte);
-        return btoa(text);
-      })`,
-    );
+    const base64 = await page.evaluate(`(async () => {
+      const frame = document.querySelector('[data-testid="local-pdf"] iframe');
+      const bytes = new Uint8Array(await (await fetch(frame.src)).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    })()`);
     const pages = (await PDFDocument.load(String(base64))).getPageCount();
     expect(pages).toBe(2);
     await screenshot(page, 'pdf-viewer');
