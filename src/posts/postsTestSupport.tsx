@@ -51,6 +51,8 @@ const RECORDED_ROUTES = [
   'MainAppTabScreen',
   'ViewDocumentScreen',
   'ForumScreen',
+  'SettingsScreen',
+  'ArticlesDetails',
 ] as const;
 
 function RouteRecorder({ route }: { route: { name: string; params?: object } }) {
