@@ -43,7 +43,7 @@ export function AnimatedActionButton({ label, value, onLongPress, style }: Anima
   };
 
   return (
-    <Animated.View style={[style, { opacity: empty ? 0.3 : 1, transform: [{ scale }] }]}>
+    <Animated.View testID={`fast-menu-${label}`} style={[style, { opacity: empty ? 0.3 : 1, transform: [{ scale }] }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: empty }}
