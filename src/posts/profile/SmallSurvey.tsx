@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
+import { useBusyAction } from '../../widgets/useBusyAction';
 import type { Article } from '../article';
 import { surveyStatus, tallyVotes, type SurveyTally } from '../BOXSurvey';
 import { requestSurveyResults, sendSurveyVote } from '../cardRequests';
@@ -87,11 +88,11 @@ export function SmallSurvey(article: Article) {
     setSelected(option);
     void vote(article, option);
   };
-  const loadResults = async () => {
+  const loadResults = useBusyAction(async () => {
     const answer = await requestSurveyResults(article.article_id);
     if (!answer.ok || answer.body?.ok !== true) return;
     setTally(tallyVotes(options, Array.isArray(answer.body.votes) ? answer.body.votes : []));
-  };
+  });
 
   return (
     <View testID={`small-survey-${article.article_id}`} style={[profileStyles.card, { backgroundColor: colors.background, borderColor: colors.border }]}>
@@ -99,7 +100,7 @@ export function SmallSurvey(article: Article) {
       {tally ? (
         <Text style={{ color: colors.muted }}>{`Toplam Oy Sayısı: ${tally.total} `}</Text>
       ) : (
-        <TouchableOpacity accessibilityRole="button" onPress={loadResults}>
+        <TouchableOpacity accessibilityRole="button" onPress={() => void loadResults.run()}>
           <Text style={[styles.load, { color: colors.muted }]}>Sonuçları Yükle</Text>
         </TouchableOpacity>
       )}
