@@ -83,6 +83,19 @@ describe('BOXSurvey', () => {
     expect(JSON.parse(service().state.requestsTo('/api/create/article/survey/vote')[0].bodyText)).toEqual({ article_id: 3, value: 'Cuma' });
   });
 
+  it('ignores a second vote while the first is on its way, so the card shows what the service holds', async () => {
+    service().faults.delay('/api/create/article/survey/vote', 200, { times: 1 });
+    await renderBody(survey(['Pazartesi', 'Çarşamba', 'Cuma']));
+    await fireEvent.press(option('Pazartesi'));
+    await fireEvent.press(option('Cuma'));
+    await waitFor(() => expect(screen.getByText('Oyun kaydedildi.')).toBeTruthy());
+
+    expect(service().state.requestsTo('/api/create/article/survey/vote')).toHaveLength(1);
+    expect(service().state.articles.get(3)!.votes.get(STUDENT.verified)).toBe('Pazartesi');
+    expect(option('Pazartesi').props.accessibilityState).toMatchObject({ checked: true });
+    expect(option('Cuma').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
   it('keeps the pressed option selected when the vote is refused', async () => {
     service().faults.refuse('/api/create/article/survey/vote', 500);
     await renderBody(survey(['Pazartesi', 'Cuma'], { didVote: 'Pazartesi' }));
@@ -243,6 +256,17 @@ describe('BOXERROR', () => {
       expect(screen.queryByPlaceholderText('Doğrulama Kodu')).toBeNull();
     });
 
+    it('verifies once for a double tap on "Kodu Doğrula"', async () => {
+      await askForCode();
+      await fireEvent.changeText(codeField(), service().state.lastCodeFor(user, 'verify')!);
+      service().faults.delay('/api/request/compare/VerificationCode', 200, { times: 1 });
+      await fireEvent.press(screen.getByText('Kodu Doğrula'));
+      await fireEvent.press(screen.getByText('Kodu Doğrula'));
+      expect(await screen.findByText('Telefon Numaran Doğrulandı, Sayfayı yeniden yüklemek için aşağıya çek')).toBeTruthy();
+      expect(service().state.requestsTo('/api/request/compare/VerificationCode')).toHaveLength(1);
+      expect(alert).not.toHaveBeenCalledWith('', 'Hatalı Kod Girilmiştir');
+    });
+
     it('a refused request for a code alerts and offers no check', async () => {
       service().faults.refuse('/api/request/create/VerificationCode', 500);
       await fireEvent.press(screen.getByText('Doğrulama Kodu Gönder'));
@@ -262,5 +286,40 @@ describe('BOXERROR', () => {
       expect(codeField().props.value).toBe('000000');
       expect(screen.getByText('Hesabın Doğrulanmadığı için erişim yok')).toBeTruthy();
     });
+  });
+});
+
+describe('BOXForum', () => {
+  const forumPost = (changes: Partial<Article> = {}): Article => ({
+    article_id: 102,
+    content_type: 'forum1',
+    user_id: '1003',
+    author: 'Zeynep Kaya',
+    content_title: 'Anatomi notları',
+    content_value: 'Paylaşmak isteyen var mı?',
+    hashTag: 'ders',
+    ...changes,
+  });
+
+  beforeEach(() => __resetFileSystem());
+
+  it('shows title, text, hashtag and the picture named by link, fitted at the window width', async () => {
+    await renderBody(forumPost({ link: 'seed-forum-notes.jpg' }));
+    const picture = await screen.findByTestId('forum-body-image');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ aspectRatio: 320 / 240 });
+    expect(picture.props.resizeMode).toBe('contain');
+    for (const text of ['Anatomi notları', 'Paylaşmak isteyen var mı?', 'ders', 'Devamını gör....']) expect(screen.getByText(text)).toBeTruthy();
+    expect(service().state.requestsTo('/api/request/article/image/seed-forum-notes.jpg')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no link', {}],
+    ['a link the service does not know', { link: 'missing.jpg' }],
+    ['a title of the wrong shape', { link: 'missing.jpg', content_title: { text: 'x' } as unknown as string }],
+  ])('shows no picture for %s', async (_case, changes) => {
+    await renderBody(forumPost(changes));
+    await waitFor(() => expect(screen.queryByTestId('forum-body-loading')).toBeNull());
+    expect(screen.queryByTestId('forum-body-image')).toBeNull();
+    expect(screen.getByText('ders')).toBeTruthy();
   });
 });
