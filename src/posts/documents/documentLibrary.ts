@@ -1,3 +1,4 @@
+import { isRecord } from '../../net/answerShape';
 import { addORremoveDocumentToProfile, REQUEST_DocumentScreenElements } from '../../net/articleRequests';
 import { executeRequest } from '../../net/executeRequest';
 import { deleteStoredDocument } from './documentFiles';
@@ -24,14 +25,14 @@ export interface RelatedDocuments {
   fastmenu: DocumentRef[];
 }
 
-/** The documents linked to the profile and the quick menu's; null when the service gave none. */
+/** The documents linked to the profile and the quick menu's; null when the service gave none. A missing list counts as empty. */
 export async function requestRelatedDocuments(): Promise<RelatedDocuments | null> {
-  const result = await executeRequest<{ list?: unknown; fastmenu?: unknown } | null>(REQUEST_DocumentScreenElements);
+  const result = await executeRequest(REQUEST_DocumentScreenElements, isRecord);
   if (!result?.ok) {
     console.log('handleDocumentRequest not ok');
     return null;
   }
-  return { list: documentsOf(result.results?.list), fastmenu: documentsOf(result.results?.fastmenu) };
+  return { list: documentsOf(result.results.list), fastmenu: documentsOf(result.results.fastmenu) };
 }
 
 /** Deletes a kept document: its file (a missing one is no error), then every row of it. */

@@ -1,3 +1,4 @@
+import { isRecord } from '../../net/answerShape';
 import type { DocumentRef } from './documentRef';
 import type { DocumentRow } from './documentTable';
 
@@ -5,9 +6,6 @@ import type { DocumentRow } from './documentTable';
 export const FAST_MENU_CATEGORIES = ['Vize Takvimi', 'Akademik Takvim', 'Final Takvimi', 'Ders Programı', 'Büt Takvimi', 'Yönetmelik'] as const;
 
 export type FastMenuGroups = Record<(typeof FAST_MENU_CATEGORIES)[number], DocumentRef[]>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The documents of a service list; anything that is no document record is dropped. */
 export function documentsOf(list: unknown): DocumentRef[] {

@@ -4,13 +4,13 @@ import { useConnectionStore } from '../../core/connectionStore';
 import { PROFILE_IMAGE_forget } from '../../media/mediaCache';
 import { LOCAL_pickupImage, LOCAL_takePhoto } from '../../media/pickers';
 import { executeRequest } from '../../net/executeRequest';
-import { REQUEST_deleteOwnProfileImage, REQUEST_ownProfile, REQUEST_updateProfileImage } from '../../net/profileRequests';
+import { isOwnProfilePage, REQUEST_deleteOwnProfileImage, REQUEST_ownProfile, REQUEST_updateProfileImage } from '../../net/profileRequests';
 import type { Article } from '../article';
 import { articlesOf } from './profileAnswer';
 
 /** The own posts; an empty list when the service refuses, does not answer or sends no list. */
 export async function requestOwnProfile(): Promise<Article[]> {
-  const result = await executeRequest(REQUEST_ownProfile);
+  const result = await executeRequest(REQUEST_ownProfile, isOwnProfilePage);
   return (result?.ok && articlesOf(result.results)) || [];
 }
 

@@ -1,7 +1,5 @@
+import { isRecord } from '../../net/answerShape';
 import type { Article } from '../article';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The posts of a profile answer: null when it has no list; records of the wrong shape are dropped. */
 export function articlesOf(answer: unknown): Article[] | null {
