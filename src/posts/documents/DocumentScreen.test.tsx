@@ -64,6 +64,7 @@ describe('DocumentScreen', () => {
     service().state.profileDocuments.set('1001', new Set([4, 6]));
     await renderInStack(DocumentScreen);
     await waitFor(() => expect(entries()).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByLabelText('Lokales Dokument löschen')).toHaveLength(2));
     const [kept, linked, old] = entries().map((entry) => within(entry));
     expect(kept.getByText('Vize Takvimi')).toBeTruthy();
     expect(kept.getByText('Ege Üniversitesi / Mühendislik Fakültesi / Bilgisayar Mühendisliği')).toBeTruthy();
@@ -122,8 +123,7 @@ describe('DocumentScreen', () => {
     fs.mkdirSync(path.dirname(keptFile('ege-bil-vize-2025')), { recursive: true });
     fs.writeFileSync(keptFile('ege-bil-vize-2025'), 'pdf');
     await renderInStack(DocumentScreen);
-    await waitFor(() => expect(entries()).toHaveLength(1));
-    await fireEvent.press(screen.getByLabelText('Lokales Dokument löschen'));
+    await fireEvent.press(await screen.findByLabelText('Lokales Dokument löschen'));
     expect(alert.mock.calls.at(-1)?.[0]).toBe('Belge Cihazından Siliyorsun');
 
     await act(async () => lastAlertButtons()['İptal'].onPress?.());
@@ -139,7 +139,7 @@ describe('DocumentScreen', () => {
 
   it('unlinks a document after "Accept" and reloads the service list; a refusal reloads nothing', async () => {
     await renderInStack(DocumentScreen);
-    await waitFor(() => expect(entries()).toHaveLength(1));
+    await screen.findByLabelText('Dokument vom Profil trennen');
     const requestsBefore = service().state.requestsTo(RELATED).length;
     service().faults.fail500(LINK, { times: 1 });
     await fireEvent.press(screen.getByLabelText('Dokument vom Profil trennen'));
