@@ -98,7 +98,7 @@ describe('profiles and course documents in the web preview', () => {
     await card.waitFor({ timeout: 30000 });
     await card.getByText(String(document.fields.category), { exact: true }).click();
     await page.getByText('Belge', { exact: true }).waitFor({ timeout: 20000 });
-    await page.locator('iframe[data-testid="document-pdf"]').waitFor();
+    await page.locator('[data-testid="local-pdf"] iframe').waitFor();
     expect(preview.service.state.requestsTo(`/api/request/article/document/${String(document.fields.path_offline)}`)).toHaveLength(1);
     await page.getByRole('button', { name: 'Geri' }).first().click();
 
@@ -112,7 +112,7 @@ describe('profiles and course documents in the web preview', () => {
     await preview.service.suspend();
     try {
       await kept.first().getByText(String(document.fields.category), { exact: true }).click();
-      await page.locator('iframe[data-testid="document-pdf"]').waitFor({ timeout: 20000 });
+      await page.locator('[data-testid="local-pdf"] iframe').waitFor({ timeout: 20000 });
     } finally {
       await preview.service.resume();
     }

@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../core/theme';
 import HeaderLine from '../../widgets/HeaderLine';
+import { LocalPdfView } from '../../widgets/LocalPdfView';
 import { deleteStoredDocument } from './documentFiles';
 import { NOT_DOWNLOADED_TEXT, NOT_SHOWN_TEXT, openDocument } from './documentLoad';
-import { DocumentPdfView } from './DocumentPdfView';
 import type { DocumentRef } from './documentRef';
 
 interface Shown {
@@ -82,7 +82,7 @@ export function ViewDocumentScreen() {
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: darkMode ? 'white' : 'black' }]}>
       <StatusBar style={darkMode ? 'dark' : 'light'} />
       <HeaderLine text="Belge" />
-      <DocumentPdfView uri={shown.uri} onError={showFailed} />
+      <LocalPdfView uri={shown.uri} onError={showFailed} />
     </SafeAreaView>
   );
 }
