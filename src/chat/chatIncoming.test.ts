@@ -95,14 +95,16 @@ describe('saveIncoming', () => {
     ['messages that are no array', [{ chat_meta: meta(), new_messages: 'x' }], 'invalid_messages'],
     ['a message without id', [{ chat_meta: meta(), new_messages: [incoming({ id: undefined })] }], 'invalid_message'],
     ['a message whose content is no text', [{ chat_meta: meta(), new_messages: [incoming({ id: 'srv-9', content: 42 })] }], 'invalid_message'],
-    ['a chat key that is a record', [{ chat_meta: meta({ chat_id: { id: 1 } }), new_messages: [] }], 'invalid_chat_metadata'],
-    ['a chat key that is a flag', [{ chat_meta: meta({ chat_id: true }), new_messages: [] }], 'invalid_chat_metadata'],
-    ['a chat key that is a list', [{ chat_meta: meta({ chat_id: ['1001', '1002'] }), new_messages: [] }], 'invalid_chat_metadata'],
-    ['a message id that is a record', [{ chat_meta: meta(), new_messages: [incoming({ id: { id: 9 } })] }], 'invalid_message'],
-    ['a message id that is a flag', [{ chat_meta: meta(), new_messages: [incoming({ id: true })] }], 'invalid_message'],
-    ['a message id that is a list', [{ chat_meta: meta(), new_messages: [incoming({ id: [7, 8] })] }], 'invalid_message'],
-    ['an author id that is a record', [{ chat_meta: meta(), new_messages: [incoming({ author_id: { id: 1002 } })] }], 'invalid_message'],
-    ['an author id that is a flag', [{ chat_meta: meta(), new_messages: [incoming({ author_id: false })] }], 'invalid_message'],
+    ...[{}, [7], true, '', -1, 1.5].map((id): [string, unknown, string] => [
+      `a message whose id is ${JSON.stringify(id)}`,
+      [{ chat_meta: meta(), new_messages: [incoming({ id })] }],
+      'invalid_message',
+    ]),
+    ...[{ id: 'x' }, ['1001:1002'], false, ''].map((chat_id): [string, unknown, string] => [
+      `an entry whose chat key is ${JSON.stringify(chat_id)}`,
+      [{ chat_meta: meta({ chat_id }), new_messages: [incoming()] }],
+      'invalid_chat_metadata',
+    ]),
   ])('stores nothing of an event with %s, not even its valid entries', async (_, tail, code) => {
     const valid = { chat_meta: meta({ chat_id: 'g1', chat_type: 'group' }), new_messages: [incoming({ id: 'ok-1' })] };
     const event = Array.isArray(tail) ? [valid, ...tail] : tail;
@@ -119,6 +121,24 @@ describe('saveIncoming', () => {
     await saveIncoming(ME, [{ chat_meta: meta({ chat_id: 'g1', chat_type: 'group' }), new_messages: [incoming({ id: 'g-1', type: null })] }], null);
     expect((await SQL_CHAT_selectAll()).find((c) => c.chat_id === 'g1')).toMatchObject({ lastMessage_content: '', lastMessage_at: '' });
     expect(await messages()).toHaveLength(3);
+  });
+
+  it.each([
+    ['a record', { name: 'Mert' }],
+    ['a record that cannot be turned into text', { toString: 0 }],
+    ['a list', ['Mert']],
+  ])('stores a message whose author name is %s, with the name empty', async (_what, author_name) => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ author_name })] }], null);
+    expect(await selectAll('SELECT message_id, message_author FROM messages')).toEqual([{ message_id: 'srv-1', message_author: '' }]);
+  });
+
+  it.each([
+    ['a record', { id: ME }],
+    ['a flag', true],
+    ['a list', [ME]],
+  ])('stores a message whose author id is %s without author id, as nobody\'s own', async (_, author_id) => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ author_id })] }], null);
+    expect(await messages()).toEqual([expect.objectContaining({ message_id: 'srv-1', message_author_id: null, message_seen_at: '' })]);
   });
 
   it('changes nothing for a session that has ended', async () => {

@@ -126,9 +126,9 @@ export function saveIncoming(
       for (const message of messages as IncomingChatMessage[]) {
         const id = isRecord(message) ? idText(message.id) : null;
         if (!id || typeof message.content !== 'string') throw chatError('invalid_message');
-        const hasAuthor = message.author_id !== undefined && message.author_id !== null;
-        const authorId = hasAuthor ? idText(message.author_id) : null;
-        if (hasAuthor && authorId === null) throw chatError('invalid_message');
+        // An author id that names nobody (a record, a flag) is kept as none: the message is
+        // nobody's own.
+        const authorId = idText(message.author_id);
         const savedAt = deviceStamp();
         const mine = authorId === user;
         const seen = mine || chatKey === activeChatKey;

@@ -1,7 +1,11 @@
-/** A value as the chat tables store it: text, or the fallback when there is none. */
+/**
+ * A value as the chat tables store it: text, or the fallback when there is none. A record or a
+ * list from the service is no text: it is stored empty (turning one into text may even throw).
+ */
 export function asText(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' || typeof value === 'function' || typeof value === 'symbol' ? '' : String(value);
 }
 
 /** A value as text, or null when there is none. */
@@ -10,10 +14,11 @@ export function asTextOrNull(value: unknown): string | null {
 }
 
 /**
- * An id or key of a received record as text: a non-empty text or a finite number. Anything else
- * (a record, a list, a flag) names nothing, and the record holding it is invalid.
+ * An id or key from the service as text: a non-empty text, or a whole number that is not
+ * negative. Anything else (a record, a list, a flag, a fraction) names nothing, and the record
+ * holding it is invalid.
  */
 export function idText(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
 }
