@@ -36,7 +36,8 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, what = 
   const hungAt = Date.now() + hungAfterMs;
   while (!(await check())) {
     if (Date.now() > hungAt) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // A wait left behind by a test that failed otherwise must not keep the worker alive.
+    await new Promise((resolve) => setTimeout(resolve, 5).unref());
   }
 }
 

@@ -136,8 +136,9 @@ describe('the user search', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(screen.getByPlaceholderText('Kişi Ara')).toBeTruthy();
-    const rows = screen.queryAllByText(/ {2}/, exactly).map((node) => String(node.props.children[0]));
-    expect(rows.every((name) => ['İsimsiz Tavro', '... ...'].includes(name))).toBe(true);
+    // No row of the answer: the list is empty or still holds the two placeholders.
+    expect([0, 2]).toContain(screen.queryAllByTestId('user-glyph').length);
+    expect(screen.queryByText('Mert', { exact: false })).toBeNull();
   });
 
   it('shows the offline page and asks nothing when the start-up ended offline', async () => {
