@@ -25,7 +25,7 @@ const helpText = () => screen.getByText(/(yapı \/ parça|Bir iç katman seç) �
 describe('AnatomyTemplate', () => {
   it('starts on the bones with no selection, the whole drawing and the bone list', async () => {
     await renderAtlas();
-    expect(tab('Kemikler').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('Kemikler')).toBeSelected();
     expect(helpText()).toBe('112 yapı / parça · 100%');
     expect(screen.getByText('Bir yapı seç')).toBeTruthy();
     expect(screen.getByText('112 sonuç')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('AnatomyTemplate', () => {
     await search(' İNCE BAĞIRSAK ');
     expect(screen.getByText('1 sonuç · tüm katmanlar')).toBeTruthy();
     await press(/^İnce bağırsak/);
-    expect(tab('Organlar').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('Organlar')).toBeSelected();
     expect(screen.getByLabelText('Anatomi yapılarında ara').props.value).toBe(' İNCE BAĞIRSAK ');
     expect(screen.getByText('KARIN')).toBeTruthy();
     // In the card and in the row.

@@ -41,6 +41,7 @@ const LEGENDS: Partial<Record<AtlasMode, string>> = {
 const SWITCH_TRACK = { on: '#69AE96', off: '#80918B' };
 const ZOOM_STEP = 1.3;
 const LIST_PADDING = 16;
+const CANVAS_MARGIN = 8;
 
 interface AnatomyTemplateProps {
   dataset: AnatomyDataset;
@@ -141,9 +142,15 @@ function Atlas({ dataset, palette, viewport }: AnatomyTemplateProps & { viewport
   };
 
   const onCanvasLayout = (event: LayoutChangeEvent) => {
-    const { width, height, y } = event.nativeEvent.layout;
+    const { width, height } = event.nativeEvent.layout;
     gestures.setCanvasSize({ width, height });
-    canvasOffset.current = y + LIST_PADDING;
+  };
+
+  // The canvas's top in the list's content, taken from the block above it: the web reports a
+  // view's layout only when its size changes, not when the legend above it moves it.
+  const onIntroLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    canvasOffset.current = y + height + CANVAS_MARGIN + LIST_PADDING;
   };
 
   const results = useMemo(() => searchStructures(items, mode, searchText), [items, mode, searchText]);
@@ -159,6 +166,7 @@ function Atlas({ dataset, palette, viewport }: AnatomyTemplateProps & { viewport
 
   const header = (
     <View>
+      <View onLayout={onIntroLayout}>
       {dataset.scientificName !== '' && (
         <Text style={[styles.scientific, { color: palette.accent }]}>{dataset.scientificName}</Text>
       )}
@@ -177,7 +185,7 @@ function Atlas({ dataset, palette, viewport }: AnatomyTemplateProps & { viewport
             <Pressable
               key={tab.id}
               accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => chooseTab(tab.id)}
               style={[
                 styles.tab,
@@ -191,6 +199,7 @@ function Atlas({ dataset, palette, viewport }: AnatomyTemplateProps & { viewport
         })}
       </View>
       {legend && <Text style={[styles.small, muted]}>{`${legend} · Şematik ana yollar`}</Text>}
+      </View>
 
       <View
         testID="atlas-canvas"
@@ -208,7 +217,7 @@ function Atlas({ dataset, palette, viewport }: AnatomyTemplateProps & { viewport
           <Drawing mode={mode} outline={outline} selectedId={selectedId} onSelect={select} palette={palette} dataset={dataset} />
         </Svg>
         {dataset.orientation !== '' && (
-          <Text pointerEvents="none" style={[styles.orientation, muted]}>
+          <Text style={[styles.orientation, muted]}>
             {dataset.orientation}
           </Text>
         )}
@@ -320,7 +329,7 @@ function StructureRow({ structure, selected, palette, onSelect }: StructureRowPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(structure.id)}
       style={[styles.row, { backgroundColor: selected ? palette.canvas : palette.card, borderColor: palette.border }]}
     >
@@ -354,8 +363,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabText: { fontSize: 14, fontWeight: '600' },
-  canvas: { width: '100%', borderWidth: 1, borderRadius: 18, overflow: 'hidden', marginTop: 8 },
-  orientation: { position: 'absolute', top: 12, left: 12, fontSize: 9, letterSpacing: 1 },
+  canvas: { width: '100%', borderWidth: 1, borderRadius: 18, overflow: 'hidden', marginTop: CANVAS_MARGIN },
+  orientation: { position: 'absolute', top: 12, left: 12, fontSize: 9, letterSpacing: 1, pointerEvents: 'none' },
   toolbar: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   kicker: { fontSize: 11, fontWeight: 'bold', letterSpacing: 1.2 },
   cardTitle: { fontSize: 22, fontWeight: 'bold' },

@@ -76,8 +76,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Above the atlas, so the open picker lies over it.
   header: { zIndex: 10, elevation: 10 },
+  // Over the header bar, which lifts itself above its siblings.
   picker: {
     position: 'absolute',
+    zIndex: 2,
     right: 12,
     top: 9,
     width: 132,

@@ -89,7 +89,7 @@ describe('atlas screens', () => {
 
     await pick('Köpek');
     expect(await screen.findByText('112 yapı / parça · 100%')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Kemikler' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Kemikler' })).toBeSelected();
   });
 
   it('follows a change of the look without resetting the atlas', async () => {

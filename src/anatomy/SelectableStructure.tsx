@@ -6,7 +6,7 @@ import { createAnatomyPressHandlers } from './pressHandlers';
 interface SelectableStructureProps extends GProps {
   onSelect: () => void;
   children?: ReactNode;
-  /** Announced as a button that reports whether it is selected. */
+  /** Announced as selected or not. */
   selected?: boolean;
 }
 
@@ -30,8 +30,8 @@ function createSelectTarget(first: () => void) {
 export function SelectableStructure({ onSelect, children, selected, ...attributes }: SelectableStructureProps) {
   const [target] = useState(() => createSelectTarget(onSelect));
   useEffect(() => target.update(onSelect), [target, onSelect]);
-  const announced =
-    selected === undefined ? null : ({ accessibilityRole: 'button', accessibilityState: { selected } } as object);
+  // No role: on the web a role would turn the SVG group into an HTML element of that role.
+  const announced = selected === undefined ? null : ({ 'aria-selected': selected } as object);
   return (
     <G {...attributes} {...announced} {...target.handlers} onPress={target.select}>
       {children}
