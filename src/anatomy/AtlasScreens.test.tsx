@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderThemed } from '../../test/themed';
@@ -37,8 +37,8 @@ async function openAtlas(route: 'Anatomy' | 'DogAnatomy' | 'MedicineAnatomy') {
 
 async function pick(label: string) {
   await fireEvent.press(screen.getByTestId('atlas-picker'));
-  const shown = await screen.findAllByText(label);
-  await fireEvent.press(shown[shown.length - 1]);
+  // Within the picker's own list: a drawing may hold a structure of the same name.
+  await fireEvent.press(within(await screen.findByTestId('atlas-picker flatlist')).getByText(label));
 }
 
 const zoomIn = () => fireEvent.press(screen.getByRole('button', { name: 'Yakınlaştır' }));
