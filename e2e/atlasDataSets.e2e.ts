@@ -15,6 +15,7 @@ interface DataSetCase {
 
 const CASES: DataSetCase[] = [
   { library: 'Anatomi Tıp', picker: 'Görünüm seç: ', start: 'Tüm vücut', label: 'Tüm vücut', slug: 'body', title: 'İnsan vücudu', counts: [76, 14, 12, 12] },
+  { library: 'Anatomi Tıp', picker: 'Görünüm seç: ', start: 'Tüm vücut', label: 'Kafatası', slug: 'skull', title: 'Kafatası ve baş anatomisi', counts: [25, 6, 7, 5] },
 ];
 
 const LAYERS = ['Kemikler', 'Organlar', 'Sinirler', 'Damarlar'] as const;
