@@ -22,6 +22,33 @@ const press = (label: string | RegExp) => fireEvent.press(screen.getByRole('butt
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Anatomi yapılarında ara'), text);
 const helpText = () => screen.getByText(/(yapı \/ parça|Bir iç katman seç) · \d+%/).props.children as string;
 
+/** A one-finger responder event with the touch history that the pan responder reads. */
+function touchAt(x: number, y: number, down = true) {
+  const touch = { pageX: x, pageY: y, locationX: x, locationY: y, identifier: 0, timestamp: 1 };
+  return {
+    nativeEvent: { touches: down ? [touch] : [], changedTouches: [touch], pageX: x, pageY: y },
+    touchHistory: {
+      numberActiveTouches: down ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: 1,
+      touchBank: [
+        {
+          touchActive: down,
+          startPageX: 100,
+          startPageY: 100,
+          startTimeStamp: 0,
+          currentPageX: x,
+          currentPageY: y,
+          currentTimeStamp: 1,
+          previousPageX: x,
+          previousPageY: y,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+  };
+}
+
 describe('AnatomyTemplate', () => {
   it('starts on the bones with no selection, the whole drawing and the bone list', async () => {
     await renderAtlas();
@@ -107,6 +134,32 @@ describe('AnatomyTemplate', () => {
     expect(ghost.props.pointerEvents).toBe('none');
     expect(within(ghost).queryAllByLabelText(/./)).toHaveLength(0);
     expect(screen.getByLabelText('Siyatik sinir')).toBeTruthy();
+  });
+
+  it('ignores a row pressed less than 100 ms after a drag of the canvas ended', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderAtlas();
+      // Called directly: the canvas never claims a touch at its start, so no event helper fires them.
+      const canvas = screen.getByTestId('atlas-canvas').props;
+      await act(async () => {
+        canvas.onResponderGrant(touchAt(100, 100));
+        canvas.onResponderMove(touchAt(100, 100));
+        canvas.onResponderMove(touchAt(140, 100));
+        canvas.onResponderRelease(touchAt(140, 100, false));
+      });
+      await press(/^Alt çene kemiği/);
+      expect(screen.getByText('Bir yapı seç')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(99));
+      await press(/^Alt çene kemiği/);
+      expect(screen.getByText('Bir yapı seç')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      await press(/^Alt çene kemiği/);
+      expect(screen.getByRole('button', { name: /^Alt çene kemiği/, selected: true })).toBeTruthy();
+      expect(screen.queryByText('Bir yapı seç')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows only the title and the placeholder line for a data set without structures and outline', async () => {
