@@ -91,10 +91,10 @@ describe('the anatomy atlas in the web preview', () => {
     await page.getByText('Hocan seni koçbaşını araştırırken görse ne derdi?', { exact: true }).waitFor();
     await screenshot(page, 'atlas-ram-placeholder');
     await page.getByLabel('Hayvan seç: Koçbaşı').click();
-    await page.getByText('Kedi', { exact: true }).click();
+    await page.getByText('İnek', { exact: true }).click();
     await page.getByText('Bu sayfa henüz hazır değil.', { exact: false }).waitFor();
-    await screenshot(page, 'atlas-cat-not-yet-drawn');
-    await page.getByLabel('Hayvan seç: Kedi').click();
+    await screenshot(page, 'atlas-cow-not-yet-drawn');
+    await page.getByLabel('Hayvan seç: İnek').click();
     await page.getByText('Köpek', { exact: true }).click();
     await page.getByText('112 yapı / parça · 100%', { exact: true }).waitFor();
 

@@ -17,6 +17,7 @@ const CASES: DataSetCase[] = [
   { library: 'Anatomi Tıp', picker: 'Görünüm seç: ', start: 'Tüm vücut', label: 'Tüm vücut', slug: 'body', title: 'İnsan vücudu', counts: [76, 14, 12, 12] },
   { library: 'Anatomi Tıp', picker: 'Görünüm seç: ', start: 'Tüm vücut', label: 'Kafatası', slug: 'skull', title: 'Kafatası ve baş anatomisi', counts: [25, 6, 7, 5] },
   { library: 'Anatomi Veteriner', picker: 'Hayvan seç: ', start: 'Köpek', label: 'Balık', slug: 'fish', title: 'Gökkuşağı alabalığı anatomisi', counts: [73, 19, 19, 22] },
+  { library: 'Anatomi Veteriner', picker: 'Hayvan seç: ', start: 'Köpek', label: 'Kedi', slug: 'cat', title: 'Kedi anatomisi', counts: [108, 11, 14, 24] },
 ];
 
 const LAYERS = ['Kemikler', 'Organlar', 'Sinirler', 'Damarlar'] as const;

@@ -80,9 +80,9 @@ describe('atlas screens', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Organlar' }));
     expect(screen.getByText(/11 yapı \/ parça · 130%/)).toBeTruthy();
 
-    await pick('Kedi');
+    await pick('İnek');
     expect(await screen.findByTestId('placeholder-page')).toBeTruthy();
-    expect(screen.getByLabelText('Hayvan seç: Kedi')).toBeTruthy();
+    expect(screen.getByLabelText('Hayvan seç: İnek')).toBeTruthy();
 
     await pick('Koçbaşı');
     expect(await screen.findByText('Hocan seni koçbaşını araştırırken görse ne derdi?')).toBeTruthy();
