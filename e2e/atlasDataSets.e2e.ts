@@ -18,6 +18,7 @@ const CASES: DataSetCase[] = [
   { library: 'Anatomi Tıp', picker: 'Görünüm seç: ', start: 'Tüm vücut', label: 'Kafatası', slug: 'skull', title: 'Kafatası ve baş anatomisi', counts: [25, 6, 7, 5] },
   { library: 'Anatomi Veteriner', picker: 'Hayvan seç: ', start: 'Köpek', label: 'Balık', slug: 'fish', title: 'Gökkuşağı alabalığı anatomisi', counts: [73, 19, 19, 22] },
   { library: 'Anatomi Veteriner', picker: 'Hayvan seç: ', start: 'Köpek', label: 'Kedi', slug: 'cat', title: 'Kedi anatomisi', counts: [108, 11, 14, 24] },
+  { library: 'Anatomi Veteriner', picker: 'Hayvan seç: ', start: 'Köpek', label: 'At', slug: 'horse', title: 'At anatomisi', counts: [87, 13, 15, 27] },
 ];
 
 const LAYERS = ['Kemikler', 'Organlar', 'Sinirler', 'Damarlar'] as const;
