@@ -92,8 +92,8 @@ describe('the anatomy atlas in the web preview', () => {
     await screenshot(page, 'atlas-ram-placeholder');
     await page.getByLabel('Hayvan seç: Koçbaşı').click();
     await page.getByText('İnek', { exact: true }).click();
-    await page.getByText('Bu sayfa henüz hazır değil.', { exact: false }).waitFor();
-    await screenshot(page, 'atlas-cow-not-yet-drawn');
+    await page.getByText('İnek anatomisi', { exact: true }).waitFor();
+    await page.getByText('81 yapı / parça · 100%', { exact: true }).waitFor();
     await page.getByLabel('Hayvan seç: İnek').click();
     await page.getByText('Köpek', { exact: true }).click();
     await page.getByText('112 yapı / parça · 100%', { exact: true }).waitFor();

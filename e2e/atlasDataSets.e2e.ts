@@ -19,6 +19,7 @@ const CASES: DataSetCase[] = [
   { library: 'Anatomi Veteriner', picker: 'Hayvan seç: ', start: 'Köpek', label: 'Balık', slug: 'fish', title: 'Gökkuşağı alabalığı anatomisi', counts: [73, 19, 19, 22] },
   { library: 'Anatomi Veteriner', picker: 'Hayvan seç: ', start: 'Köpek', label: 'Kedi', slug: 'cat', title: 'Kedi anatomisi', counts: [108, 11, 14, 24] },
   { library: 'Anatomi Veteriner', picker: 'Hayvan seç: ', start: 'Köpek', label: 'At', slug: 'horse', title: 'At anatomisi', counts: [87, 13, 15, 27] },
+  { library: 'Anatomi Veteriner', picker: 'Hayvan seç: ', start: 'Köpek', label: 'İnek', slug: 'cow', title: 'İnek anatomisi', counts: [81, 16, 15, 30] },
 ];
 
 const LAYERS = ['Kemikler', 'Organlar', 'Sinirler', 'Damarlar'] as const;

@@ -6,7 +6,8 @@ import { renderThemed } from '../../test/themed';
 import { useTheme } from '../core/theme';
 import { ToolsNavigationStack } from '../tools/ToolsNavigationStack';
 import { VETERINARY_PALETTES } from './atlasPalettes';
-import { ANATOMY_CATALOG, MEDICINE_ANATOMY, getAnatomyDataset } from './catalog';
+import { AtlasScreen } from './AtlasScreen';
+import { ANATOMY_CATALOG, MEDICINE_ANATOMY, getAnatomyDataset, type AtlasEntry } from './catalog';
 import { loadAtlas } from './loadAtlas';
 
 function ThemeSwitch() {
@@ -73,7 +74,7 @@ describe('atlas screens', () => {
     expect(screen.getByLabelText('Hayvan seç: Köpek')).toBeTruthy();
   });
 
-  it('builds a fresh dog after another animal, and shows drawings not made yet and the ram as such', async () => {
+  it('builds a fresh view for each animal, shows the ram as such and the dog afresh', async () => {
     await openAtlas('Anatomy');
     await screen.findByText('Köpek anatomisi');
     await zoomIn();
@@ -81,8 +82,9 @@ describe('atlas screens', () => {
     expect(screen.getByText(/11 yapı \/ parça · 130%/)).toBeTruthy();
 
     await pick('İnek');
-    expect(await screen.findByTestId('placeholder-page')).toBeTruthy();
+    expect(await screen.findByText('İnek anatomisi')).toBeTruthy();
     expect(screen.getByLabelText('Hayvan seç: İnek')).toBeTruthy();
+    expect(screen.getByText('81 yapı / parça · 100%')).toBeTruthy();
 
     await pick('Koçbaşı');
     expect(await screen.findByText('Hocan seni koçbaşını araştırırken görse ne derdi?')).toBeTruthy();
@@ -90,6 +92,25 @@ describe('atlas screens', () => {
     await pick('Köpek');
     expect(await screen.findByText('112 yapı / parça · 100%')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Kemikler' })).toBeSelected();
+  });
+
+  it('shows the page under construction for an entry whose drawing is not made', async () => {
+    const unmade: AtlasEntry = { ...getAnatomyDataset('dog'), id: 'unmade', label: 'Taslak', load: () => Promise.resolve(null) };
+    await renderThemed(
+      <NavigationContainer>
+        <AtlasScreen
+          title="Anatomi Veteriner"
+          entries={[unmade]}
+          entryOf={() => unmade}
+          initialId="unmade"
+          palettes={VETERINARY_PALETTES}
+          pickerLabel="Hayvan seç: "
+          listMaxHeight={320}
+        />
+      </NavigationContainer>,
+    );
+    expect(await screen.findByTestId('placeholder-page')).toBeTruthy();
+    expect(screen.getByLabelText('Hayvan seç: Taslak')).toBeTruthy();
   });
 
   it('follows a change of the look without resetting the atlas', async () => {
