@@ -1,17 +1,11 @@
+import { ids, indexStructures, layerCounts, numbers, range } from '../../../test/atlasData';
 import { searchStructures } from '../structureSearch';
-import type { AnatomyStructure, GeometryNode } from '../types';
+import type { GeometryNode } from '../types';
 import { BODY_OUTLINE, BODY_STRUCTURES as ITEMS } from './bodyData';
 import { INITIAL_VIEW, REGIONS, regionView } from './bodyView';
 
-const byId = new Map(ITEMS.map((s) => [s.id, s]));
-const get = (id: string): AnatomyStructure => {
-  const found = byId.get(id);
-  if (!found) throw new Error(`no structure ${id}`);
-  return found;
-};
-const LAYERS = ['bones', 'organs', 'nerves', 'vessels'] as const;
-const ids = (items: readonly AnatomyStructure[]) => items.map((s) => s.id);
-const range = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+const { byId, get } = indexStructures(ITEMS);
+
 const PAIRED = ['clavicle', 'scapula', 'humerus', 'radius', 'ulna', 'pelvis', 'femur', 'patella', 'tibia', 'fibula', 'hand', 'foot'];
 const side = (key: string) => [...PAIRED, ...range('rib-', 12)].map((part) => `${key}-${part}`);
 
@@ -23,13 +17,12 @@ function drawn(id: string): { transform: string; d: string } {
 }
 
 /** Every number of a path text, in order. */
-const numbers = (d: string) => (d.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
 
 describe('human body structures', () => {
   it('holds 114 structures with unique ids: 76 bones, 14 organs, 12 nerves, 12 vessels', () => {
     expect(ITEMS).toHaveLength(114);
     expect(byId.size).toBe(114);
-    expect(LAYERS.map((layer) => ITEMS.filter((s) => s.layer === layer).length)).toEqual([76, 14, 12, 12]);
+    expect(layerCounts(ITEMS)).toEqual([76, 14, 12, 12]);
   });
 
   it('lists the bones skull first, then the column, sacrum, sternum and the right and left sides', () => {

@@ -1,20 +1,9 @@
+import { ids, indexStructures, layerCounts, LAYERS, lineColour, numbers, range, walk } from '../../../test/atlasData';
 import { searchStructures } from '../structureSearch';
-import type { AnatomyStructure, GeometryNode } from '../types';
 import { ANATOMY as ITEMS, CAT_DETAILS, CAT_OUTLINE } from './catData';
 import { REGIONS, regionView } from './catView';
 
-const byId = new Map(ITEMS.map((s) => [s.id, s]));
-const get = (id: string): AnatomyStructure => {
-  const found = byId.get(id);
-  if (!found) throw new Error(`no structure ${id}`);
-  return found;
-};
-const ids = (items: readonly AnatomyStructure[]) => items.map((s) => s.id);
-const first = (id: string): GeometryNode => get(id).nodes[0];
-const walk = (nodes: GeometryNode[]): GeometryNode[] => nodes.flatMap((node) => [node, ...walk(node.children)]);
-const range = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
-const LAYERS = ['bones', 'organs', 'nerves', 'vessels'] as const;
-const numbers = (d: string) => (d.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+const { byId, get, first } = indexStructures(ITEMS);
 
 const paw = (prefix: string, dewclaw: boolean) => [
   `${prefix}-wrist`,
@@ -26,7 +15,7 @@ describe('cat structures', () => {
   it('holds 157 structures with unique ids: 108 bones, 11 organs, 14 nerves, 15 arteries and 9 veins', () => {
     expect(ITEMS).toHaveLength(157);
     expect(byId.size).toBe(157);
-    expect(LAYERS.map((layer) => ITEMS.filter((s) => s.layer === layer).length)).toEqual([108, 11, 14, 24]);
+    expect(layerCounts(ITEMS)).toEqual([108, 11, 14, 24]);
     const kinds = ITEMS.filter((s) => s.layer === 'vessels').map((s) => s.kind);
     expect([kinds.filter((k) => k === 'Atardamar').length, kinds.filter((k) => k === 'Toplardamar').length]).toEqual([15, 9]);
   });
@@ -100,8 +89,7 @@ describe('cat structures', () => {
   it('colours lines by layer and kind', () => {
     const lines = ITEMS.filter((s) => s.renderMode === 'line');
     expect(lines).toHaveLength(38);
-    const colour = (s: AnatomyStructure) => (s.layer === 'nerves' ? '#C28A16' : s.kind === 'Toplardamar' ? '#4F87C5' : '#C65059');
-    expect(lines.every((s) => s.color === colour(s) && s.nodes.length === 1)).toBe(true);
+    expect(lines.every((s) => s.color === lineColour(s) && s.nodes.length === 1)).toBe(true);
   });
 });
 

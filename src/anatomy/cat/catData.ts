@@ -1,5 +1,6 @@
+import { group, lineStructure, n, path, solidNodes } from '../animalBuilders';
 import { turkishLower } from '../turkishCase';
-import type { AnatomyStructure, GeometryNode } from '../types';
+import type { AnatomyStructure } from '../types';
 
 // A domestic cat from its left side, head to the left, the tail raised in a curve. The vertebral
 // column, the tail, the ribs and both paws are made from a few numbers; every other structure
@@ -7,13 +8,7 @@ import type { AnatomyStructure, GeometryNode } from '../types';
 
 type Layer = AnatomyStructure['layer'];
 
-/** Numbers in path texts: the shortest decimal form that reads back to the same value. */
-const n = (value: number): string => String(value);
-
 export const ANATOMY: AnatomyStructure[] = [];
-
-const path = (d: string, inner = false): GeometryNode => ({ type: 'path', props: { d }, inner, children: [] });
-const group = (transform: string, children: GeometryNode[]): GeometryNode => ({ type: 'g', props: { transform }, children });
 
 const BONE_COLOR = '#EEE6CD';
 
@@ -28,8 +23,7 @@ function solid(
   color: string,
   innerD: string,
 ) {
-  const nodes = innerD ? [path(d), path(innerD, true)] : [path(d)];
-  ANATOMY.push({ id, name, latin, layer, region, description, color, nodes });
+  ANATOMY.push({ id, name, latin, layer, region, description, color, nodes: solidNodes(d, innerD) });
 }
 
 const defaultBoneDescription = (name: string, region: string) =>
@@ -54,8 +48,7 @@ function line(
   kind = 'Sinir',
   strokeWidth = 4,
 ) {
-  const color = layer === 'nerves' ? '#C28A16' : kind === 'Toplardamar' ? '#4F87C5' : '#C65059';
-  ANATOMY.push({ id, name, latin, layer, region, description, renderMode: 'line', kind, strokeWidth, color, nodes: [path(d)] });
+  ANATOMY.push(lineStructure(id, name, latin, layer, region, description, d, kind, strokeWidth));
 }
 
 const nerve = (id: string, name: string, latin: string, region: string, description: string, d: string, width?: number) =>

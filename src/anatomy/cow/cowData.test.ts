@@ -1,20 +1,11 @@
+import { ids, indexStructures, layerCounts, LAYERS, lineColour, numbers, range, walk } from '../../../test/atlasData';
 import { searchStructures } from '../structureSearch';
-import type { AnatomyStructure, GeometryNode } from '../types';
+import type { AnatomyStructure } from '../types';
 import { ANATOMY as ITEMS, COW_DETAILS, COW_OUTLINE } from './cowData';
 import { INITIAL_VIEW, REGIONS, regionView } from './cowView';
 
-const byId = new Map(ITEMS.map((s) => [s.id, s]));
-const get = (id: string): AnatomyStructure => {
-  const found = byId.get(id);
-  if (!found) throw new Error(`no structure ${id}`);
-  return found;
-};
-const ids = (items: readonly AnatomyStructure[]) => items.map((s) => s.id);
-const first = (id: string): GeometryNode => get(id).nodes[0];
-const walk = (nodes: GeometryNode[]): GeometryNode[] => nodes.flatMap((node) => [node, ...walk(node.children)]);
-const range = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
-const numbers = (d: string) => (d.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
-const LAYERS = ['bones', 'organs', 'nerves', 'vessels'] as const;
+const { byId, get, first } = indexStructures(ITEMS);
+
 const foot = (prefix: string) => [
   `${prefix}-wrist`,
   `${prefix}-cannon`,
@@ -25,7 +16,7 @@ describe('cow structures', () => {
   it('holds 142 structures with unique ids: 81 bones, 16 organs, 15 nerves, 20 arteries and 10 veins', () => {
     expect(ITEMS).toHaveLength(142);
     expect(byId.size).toBe(142);
-    expect(LAYERS.map((layer) => ITEMS.filter((s) => s.layer === layer).length)).toEqual([81, 16, 15, 30]);
+    expect(layerCounts(ITEMS)).toEqual([81, 16, 15, 30]);
     const kinds = ITEMS.filter((s) => s.layer === 'vessels').map((s) => s.kind);
     expect([kinds.filter((k) => k === 'Atardamar').length, kinds.filter((k) => k === 'Toplardamar').length]).toEqual([20, 10]);
   });
@@ -105,8 +96,7 @@ describe('cow structures', () => {
       'brachial-plexus': 5, lumbosacral: 5, brachiocephalic: 5, subclavian: 5,
     });
     expect(lines.filter((s) => width(s) === 4)).toHaveLength(35);
-    const colour = (s: AnatomyStructure) => (s.layer === 'nerves' ? '#C28A16' : s.kind === 'Toplardamar' ? '#4F87C5' : '#C65059');
-    expect(lines.every((s) => s.color === colour(s) && s.nodes.length === 1)).toBe(true);
+    expect(lines.every((s) => s.color === lineColour(s) && s.nodes.length === 1)).toBe(true);
     expect(get('milk-vein')).toMatchObject({ kind: 'Toplardamar', region: 'Meme' });
   });
 });

@@ -1,25 +1,18 @@
+import { ids, indexStructures, layerCounts, walk } from '../../../test/atlasData';
 import { searchStructures } from '../structureSearch';
-import type { AnatomyStructure, GeometryNode } from '../types';
 import { FISH_ATLAS } from './fishAtlas';
 import { ANATOMY as ITEMS } from './fishData';
 import { INITIAL_VIEW, REGIONS, regionView } from './fishView';
 
-const byId = new Map(ITEMS.map((s) => [s.id, s]));
-const get = (id: string): AnatomyStructure => {
-  const found = byId.get(id);
-  if (!found) throw new Error(`no structure ${id}`);
-  return found;
-};
-const ids = (items: readonly AnatomyStructure[]) => items.map((s) => s.id);
+const { byId, get } = indexStructures(ITEMS);
+
 const d = (id: string, k = 0) => get(id).nodes[k].props.d;
-const walk = (nodes: GeometryNode[]): GeometryNode[] => nodes.flatMap((node) => [node, ...walk(node.children)]);
-const LAYERS = ['bones', 'organs', 'nerves', 'vessels'] as const;
 
 describe('trout structures', () => {
   it('holds 133 structures with unique ids: 73 bones, 19 organs, 19 nerves, 22 vessels', () => {
     expect(ITEMS).toHaveLength(133);
     expect(byId.size).toBe(133);
-    expect(LAYERS.map((layer) => ITEMS.filter((s) => s.layer === layer).length)).toEqual([73, 19, 19, 22]);
+    expect(layerCounts(ITEMS)).toEqual([73, 19, 19, 22]);
   });
 
   it('lists the head bones and gill arches, then each vertebra with its rib or haemal arch, then the girdles and fins', () => {

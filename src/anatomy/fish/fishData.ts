@@ -1,5 +1,6 @@
+import { lineStructure, n, path, solidNodes } from '../animalBuilders';
 import { ellipse } from '../builders';
-import type { AnatomyStructure, GeometryNode } from '../types';
+import type { AnatomyStructure } from '../types';
 
 // An adult rainbow trout from its left side, head to the left. The gill arches, the axial
 // skeleton, the fin rays, the gills, the segmental spinal nerves and the gill arteries are made
@@ -7,13 +8,8 @@ import type { AnatomyStructure, GeometryNode } from '../types';
 
 type Layer = AnatomyStructure['layer'];
 
-/** Numbers in path texts: the shortest decimal form that reads back to the same value. */
-const n = (value: number): string => String(value);
-
 /** Every fish bone but the vertebrae carries the default bone colour; the vertebrae fall back to it. */
 export const BONE_COLOR = '#EEE6CD';
-
-const path = (d: string, inner = false): GeometryNode => ({ type: 'path', props: { d }, inner, children: [] });
 
 export const ANATOMY: AnatomyStructure[] = [];
 const add = (...items: AnatomyStructure[]) => ANATOMY.push(...items);
@@ -29,8 +25,7 @@ function solid(
   color: string,
   innerD?: string,
 ): AnatomyStructure {
-  const nodes = innerD ? [path(d), path(innerD, true)] : [path(d)];
-  return { id, name, latin, layer, region, description, nodes, color };
+  return { id, name, latin, layer, region, description, nodes: solidNodes(d, innerD), color };
 }
 
 const bone = (id: string, name: string, latin: string, region: string, description: string, d: string, innerD?: string) =>
@@ -47,27 +42,12 @@ const organ = (
   innerD?: string,
 ) => solid(id, name, latin, 'organs', region, description, d, color, innerD);
 
-function line(
-  id: string,
-  name: string,
-  latin: string,
-  layer: Layer,
-  region: string,
-  description: string,
-  d: string,
-  kind: string,
-  strokeWidth = 4,
-): AnatomyStructure {
-  const color = layer === 'nerves' ? '#C28A16' : kind === 'Toplardamar' ? '#4F87C5' : '#C65059';
-  return { id, name, latin, layer, region, description, nodes: [path(d)], renderMode: 'line', kind, strokeWidth, color };
-}
-
 const nerve = (id: string, name: string, latin: string, region: string, description: string, d: string, width?: number) =>
-  line(id, name, latin, 'nerves', region, description, d, 'Sinir', width);
+  lineStructure(id, name, latin, 'nerves', region, description, d, 'Sinir', width);
 const artery = (id: string, name: string, latin: string, region: string, description: string, d: string, width?: number) =>
-  line(id, name, latin, 'vessels', region, description, d, 'Atardamar', width);
+  lineStructure(id, name, latin, 'vessels', region, description, d, 'Atardamar', width);
 const vein = (id: string, name: string, latin: string, region: string, description: string, d: string, width?: number) =>
-  line(id, name, latin, 'vessels', region, description, d, 'Toplardamar', width);
+  lineStructure(id, name, latin, 'vessels', region, description, d, 'Toplardamar', width);
 
 type Point = readonly [number, number];
 

@@ -1,27 +1,17 @@
+import { ids, indexStructures, layerCounts, LAYERS, lineColour, numbers, range, walk } from '../../../test/atlasData';
 import { searchStructures } from '../structureSearch';
-import type { AnatomyStructure, GeometryNode } from '../types';
 import { ANATOMY as ITEMS, HORSE_DETAILS, HORSE_OUTLINE } from './horseData';
 import { INITIAL_VIEW, REGIONS, regionView } from './horseView';
 
-const byId = new Map(ITEMS.map((s) => [s.id, s]));
-const get = (id: string): AnatomyStructure => {
-  const found = byId.get(id);
-  if (!found) throw new Error(`no structure ${id}`);
-  return found;
-};
-const ids = (items: readonly AnatomyStructure[]) => items.map((s) => s.id);
-const first = (id: string): GeometryNode => get(id).nodes[0];
-const walk = (nodes: GeometryNode[]): GeometryNode[] => nodes.flatMap((node) => [node, ...walk(node.children)]);
-const range = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
-const numbers = (d: string) => (d.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
-const LAYERS = ['bones', 'organs', 'nerves', 'vessels'] as const;
+const { byId, get, first } = indexStructures(ITEMS);
+
 const limb = (prefix: string) => ['wrist', 'cannon', 'splint', 'p1', 'p2', 'p3'].map((part) => `${prefix}-${part}`);
 
 describe('horse structures', () => {
   it('holds 142 structures with unique ids: 87 bones, 13 organs, 15 nerves, 18 arteries and 9 veins', () => {
     expect(ITEMS).toHaveLength(142);
     expect(byId.size).toBe(142);
-    expect(LAYERS.map((layer) => ITEMS.filter((s) => s.layer === layer).length)).toEqual([87, 13, 15, 27]);
+    expect(layerCounts(ITEMS)).toEqual([87, 13, 15, 27]);
     const kinds = ITEMS.filter((s) => s.layer === 'vessels').map((s) => s.kind);
     expect([kinds.filter((k) => k === 'Atardamar').length, kinds.filter((k) => k === 'Toplardamar').length]).toEqual([18, 9]);
   });
@@ -98,8 +88,7 @@ describe('horse structures', () => {
     const lines = ITEMS.filter((s) => s.renderMode === 'line');
     expect(lines).toHaveLength(42);
     expect(lines.filter((s) => s.strokeWidth === 4)).toHaveLength(32);
-    const colour = (s: AnatomyStructure) => (s.layer === 'nerves' ? '#C28A16' : s.kind === 'Toplardamar' ? '#4F87C5' : '#C65059');
-    expect(lines.every((s) => s.color === colour(s))).toBe(true);
+    expect(lines.every((s) => s.color === lineColour(s))).toBe(true);
   });
 });
 

@@ -1,23 +1,17 @@
+import { ids, indexStructures, layerCounts } from '../../../test/atlasData';
 import { searchStructures } from '../structureSearch';
-import type { AnatomyStructure } from '../types';
 import { SKULL_OUTLINE, SKULL_STRUCTURES as ITEMS } from './skullData';
 import { INITIAL_VIEW, REGIONS, regionView } from './skullView';
 
-const byId = new Map(ITEMS.map((s) => [s.id, s]));
-const get = (id: string): AnatomyStructure => {
-  const found = byId.get(id);
-  if (!found) throw new Error(`no structure ${id}`);
-  return found;
-};
-const ids = (items: readonly AnatomyStructure[]) => items.map((s) => s.id);
+const { byId, get } = indexStructures(ITEMS);
+
 const d = (id: string) => get(id).nodes[0].props.d;
-const LAYERS = ['bones', 'organs', 'nerves', 'vessels'] as const;
 
 describe('skull structures', () => {
   it('holds 43 structures with unique ids: 25 bones, 6 organs, 7 nerves, 5 vessels, all in the head', () => {
     expect(ITEMS).toHaveLength(43);
     expect(byId.size).toBe(43);
-    expect(LAYERS.map((layer) => ITEMS.filter((s) => s.layer === layer).length)).toEqual([25, 6, 7, 5]);
+    expect(layerCounts(ITEMS)).toEqual([25, 6, 7, 5]);
     expect(Object.keys(REGIONS)).toEqual(['Baş']);
     expect(ITEMS.every((s) => s.region === 'Baş')).toBe(true);
   });
