@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { previewSuite, screenshot, storeSession } from '../test/browser';
+import { openAtlas } from '../test/atlasBrowser';
+import { previewSuite, screenshot } from '../test/browser';
 
 const preview = previewSuite();
 
-/** Opens the preview signed in and goes from the tools tab through the library index to the animal atlas. */
-async function openAnimalAtlas(): Promise<{ page: Page; errors: string[] }> {
-  const page = await preview.browser.newPage({ viewport: { width: 412, height: 900 } });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(preview.service.url);
-  await storeSession(page, preview.service.state.tokens.issue('1001'));
-  await page.reload();
-  await page.getByRole('tab', { name: /Araçlar/ }).click({ timeout: 60000 });
-  await page.getByRole('button', { name: 'Bilgihane' }).click();
-  await page.getByRole('button', { name: 'Anatomi Veteriner' }).click();
-  return { page, errors };
-}
+const openAnimalAtlas = () => openAtlas(preview, 'Anatomi Veteriner');
 
 const CANVAS_AT_LIST_TOP = `Math.abs(document.querySelector('[data-testid="atlas-canvas"]').getBoundingClientRect().top - 62) < 2`;
 

@@ -1,4 +1,5 @@
-import { previewSuite, screenshot, storeSession } from '../test/browser';
+import { openAtlas } from '../test/atlasBrowser';
+import { previewSuite, screenshot } from '../test/browser';
 
 const preview = previewSuite();
 
@@ -27,15 +28,7 @@ const SLUGS = ['bones', 'organs', 'nerves', 'vessels'] as const;
 
 describe('every atlas drawing in the web preview', () => {
   it.each(CASES)('draws $slug in its silhouette and in every layer', async ({ library, picker, start, label, slug, title, counts }) => {
-    const page = await preview.browser.newPage({ viewport: { width: 412, height: 900 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(preview.service.url);
-    await storeSession(page, preview.service.state.tokens.issue('1001'));
-    await page.reload();
-    await page.getByRole('tab', { name: /Araçlar/ }).click({ timeout: 60000 });
-    await page.getByRole('button', { name: 'Bilgihane' }).click();
-    await page.getByRole('button', { name: library }).click();
+    const { page, errors } = await openAtlas(preview, library);
     if (label !== start) {
       await page.getByLabel(`${picker}${start}`).click();
       // The picker's own entry: a drawing may list a structure of the same name.
