@@ -67,6 +67,7 @@ const emptyCore = Object.fromEntries(CORE_TABLE_NAMES.map((table) => [table, 0])
 function fillFolders(): void {
   for (const [root, folders] of Object.entries(USER_FOLDERS)) for (const folder of folders) write(`${root}/${folder}/item.jpg`);
   write('cache/qrcode.png');
+  write('cache/Print/3f2c.pdf');
   write('cache/merged_1766000000000.pdf');
   write('cache/merged_1766000000001.PDF');
   write('cache/notes.pdf');
