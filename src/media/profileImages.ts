@@ -1,7 +1,7 @@
 import { API } from '../net/api';
 import { keyValueStore } from '../storage/keyValueStore';
 import { LOCAL_PATH } from '../storage/localPath';
-import { copy, directoryUri, download, isUsableFile, remove, statusOf } from './fileStore';
+import { copy, directoryUri, download, isUsableFile, removeFile, statusOf } from './fileStore';
 import { convertToJpeg } from './imageConverter';
 import { localImageName } from './localName';
 import { createFlightTable, mayPlaceFile, type OperationTicket } from './mediaOperations';
@@ -156,7 +156,7 @@ async function PROFILE_IMAGE_downloadOnce(
 ): Promise<MediaResult> {
   const status = await statusOf(config.localUri);
   if (status.exists && !status.isDirectory && status.size > 0) return found(config.localUri);
-  if (status.exists) await remove(config.localUri);
+  if (status.exists) await removeFile(config.localUri);
   const running = profileDownloads.get(config.localUri);
   if (running) return running;
   const reused = target.forChat
