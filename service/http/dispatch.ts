@@ -85,6 +85,7 @@ export function createDispatcher(deps: DispatchDeps): (req: IncomingMessage, res
     let reply: Reply;
     const fault = deps.faults.takeHttpFault(method, url.pathname);
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.gate) await fault.gate;
     if (body === null) {
       reply = errorReply(413, 'payload_too_large');
     } else if (fault.refusal) {

@@ -1,5 +1,6 @@
 import { failureReason } from './httpAnswer';
 import { CHECK_REQUEST_RESPONSE } from './responseCheck';
+import { sessionGeneration } from './sessionGeneration';
 import { REQUEST_refreshAccessToken } from './tokenSession';
 
 export type RequestResult<Results = unknown> = { ok: true; results: Results } | { ok: false; error: string };
@@ -20,16 +21,18 @@ async function answerOf(request: RequestFunction): Promise<Response> {
 
 /**
  * Runs a request and judges its answer; a 401 refreshes the token once and repeats the call,
- * which reads the new token. Gives nothing when a call fails without an answer, a successful
+ * which reads the new token, unless the session was wiped or replaced meanwhile: a request is
+ * never repeated with another session's token. Gives nothing when a call fails without an answer, a successful
  * body is not JSON, or the refresh throws.
  */
 export async function executeRequest<Results = unknown>(request: RequestFunction): Promise<RequestResult<Results> | undefined> {
+  const generation = sessionGeneration();
   try {
     const first = await answerOf(request);
     const check = await CHECK_REQUEST_RESPONSE(first);
     if (check.ok) return { ok: true, results: (await first.json()) as Results };
     if (!check.again) return { ok: false, error: REFUSED_AGAIN };
-    if (!(await REQUEST_refreshAccessToken())) return { ok: false, error: REFRESH_FAILED };
+    if (!(await REQUEST_refreshAccessToken()) || generation !== sessionGeneration()) return { ok: false, error: REFRESH_FAILED };
     const repeated = await answerOf(request);
     if ((await CHECK_REQUEST_RESPONSE(repeated)).ok) return { ok: true, results: (await repeated.json()) as Results };
     return { ok: false, error: REFUSED_AGAIN };

@@ -2,6 +2,7 @@ import { useChatStore } from '../chat/chatStore';
 import { holdMediaForWipe } from '../media/mediaOperations';
 import { messageOf } from '../media/mediaResult';
 import { deleteUserFiles } from '../media/wipeFiles';
+import { advanceSessionGeneration } from '../net/sessionGeneration';
 import { db } from './database';
 import { keyValueStore } from './keyValueStore';
 import { CORE_TABLE_NAMES, initDb } from './schema';
@@ -61,6 +62,8 @@ export async function SQL_clearAllDB(): Promise<boolean> {
  */
 export async function CLEAR_ALL_LOCAL_USER_DATA(): Promise<CleanupResult> {
   const errors: CleanupError[] = [];
+  // A refresh or request still under way for this session writes and deletes no token now.
+  advanceSessionGeneration();
   const media = holdMediaForWipe();
   try {
     if (!(await SQL_clearAllDB())) errors.push({ area: 'database', error: 'DATABASE_CLEAR_FAILED' });
