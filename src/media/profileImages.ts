@@ -2,7 +2,7 @@ import { API } from '../net/api';
 import { keyValueStore } from '../storage/keyValueStore';
 import { LOCAL_PATH } from '../storage/localPath';
 import { copy, directoryUri, download, isUsableFile, removeFile, statusOf } from './fileStore';
-import { convertToJpeg } from './imageConverter';
+import { copyAsJpeg } from './imageConverter';
 import { localImageName } from './localName';
 import { createFlightTable, mayPlaceFile, type OperationTicket } from './mediaOperations';
 import {
@@ -216,10 +216,7 @@ function PROFILE_IMAGE_createThumbFromOriginal(
       suffix: '.generating',
       replaceTarget: true,
       ticket,
-      write: async (sibling) => {
-        const converted = await convertToJpeg(originalUri, THUMB_WIDTH, THUMB_COMPRESSION);
-        await copy(converted.uri, sibling);
-      },
+      write: (sibling) => copyAsJpeg(originalUri, sibling, THUMB_WIDTH, THUMB_COMPRESSION),
     });
     if (outcome.kind === 'placed') return { ok: true, exists: true, generated: true, localUri: thumbUri };
     if (outcome.kind === 'unusable') return { ok: false, error: 'PROFILE_IMAGE_THUMB_GENERATION_EMPTY', localUri: null };
