@@ -93,6 +93,7 @@ export function createDispatcher(deps: DispatchDeps): (req: IncomingMessage, res
       reply = typeof answer === 'string' ? { status, raw: answer, contentType: 'text/plain; charset=utf-8' } : { status, body: answer };
     } else if (url.pathname === '/api' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/contract/')) {
       reply = await route(deps, method, url, req, body);
+      deps.state.changed();
     } else if (deps.staticFiles && (method === 'GET' || method === 'HEAD')) {
       reply = await deps.staticFiles(url.pathname);
     } else {
