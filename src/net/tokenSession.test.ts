@@ -7,7 +7,7 @@ import { keyValueStore } from '../storage/keyValueStore';
 import { CLEAR_ALL_LOCAL_USER_DATA } from '../storage/localWipe';
 import { REQUEST_ArticlesHomePage } from './articleRequests';
 import { connectSocket, disconnectSocket, getSocket, setSocketHandlers } from './chatSocket';
-import { executeRequest, REFRESH_FAILED } from './executeRequest';
+import { executeRequest, REFRESH_FAILED, SESSION_CHANGED } from './executeRequest';
 import { REQUEST_requestLogin } from './login';
 import { CHECK_ACCESTOKEN_exists, REQUEST_refreshAccessToken, saveToken } from './tokenSession';
 
@@ -129,6 +129,23 @@ describe('a refresh that answers after a wipe and the next login', () => {
     expect(await request).toEqual({ ok: false, error: REFRESH_FAILED });
     expect(await storedTokens()).toEqual(second);
     expect(service().state.requestsTo(page).map((r) => r.authorization)).not.toContain(`Bearer ${second.access}`);
+  });
+});
+
+describe('a request answered after a wipe and the next login', () => {
+  it("hands the first student's page to nobody", async () => {
+    await signIn(service(), STUDENT.verified);
+    const held = service().faults.hold('/api/request/article', { times: 1 });
+    const request = executeRequest(() => REQUEST_ArticlesHomePage('all', 0, 50));
+    await waitFor(() => expect(service().state.requestsTo('/api/request/article')).toHaveLength(1));
+
+    expect((await CLEAR_ALL_LOCAL_USER_DATA()).ok).toBe(true);
+    await signIn(service(), STUDENT.unverified);
+    const second = await storedTokens();
+    held.release();
+
+    expect(await request).toEqual({ ok: false, error: SESSION_CHANGED });
+    expect(await storedTokens()).toEqual(second);
   });
 });
 
