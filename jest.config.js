@@ -11,6 +11,7 @@ const doubles = {
   '^@react-native-firebase/app$': '<rootDir>/test/doubles/firebaseApp.ts',
   '^@react-native-firebase/messaging$': '<rootDir>/test/doubles/firebaseMessaging.ts',
   '^react-native-pdf$': '<rootDir>/test/doubles/reactNativePdf.tsx',
+  '^@react-native-community/datetimepicker$': '<rootDir>/test/doubles/dateTimePicker.ts',
 };
 
 const expoPreset = require('jest-expo/jest-preset');

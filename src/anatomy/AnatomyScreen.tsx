@@ -1,4 +1,18 @@
-import UnderConstruction from '../widgets/UnderConstruction';
+import { AtlasScreen } from './AtlasScreen';
+import { VETERINARY_PALETTES } from './atlasPalettes';
+import { ANATOMY_CATALOG, DEFAULT_ANIMAL_ID, getAnatomyDataset } from './catalog';
 
-/** Still to be built: the placeholder page stands under this route. */
-export const AnatomyScreen = UnderConstruction;
+/** The veterinary atlas: one animal at a time, the dog first. */
+export function AnatomyScreen() {
+  return (
+    <AtlasScreen
+      title="Anatomi Veteriner"
+      entries={ANATOMY_CATALOG}
+      entryOf={getAnatomyDataset}
+      initialId={DEFAULT_ANIMAL_ID}
+      palettes={VETERINARY_PALETTES}
+      pickerLabel="Hayvan seç: "
+      listMaxHeight={320}
+    />
+  );
+}

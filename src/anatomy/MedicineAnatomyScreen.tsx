@@ -1,4 +1,20 @@
-import UnderConstruction from '../widgets/UnderConstruction';
+import { AtlasScreen } from './AtlasScreen';
+import { MEDICAL_PALETTES } from './atlasPalettes';
+import { MEDICINE_ANATOMY } from './catalog';
 
-/** Still to be built: the placeholder page stands under this route. */
-export const MedicineAnatomyScreen = UnderConstruction;
+const humanView = (id: string) => MEDICINE_ANATOMY.find((entry) => entry.id === id) ?? MEDICINE_ANATOMY[0];
+
+/** The medical atlas: the whole body or the skull. */
+export function MedicineAnatomyScreen() {
+  return (
+    <AtlasScreen
+      title="Anatomi Tıp"
+      entries={MEDICINE_ANATOMY}
+      entryOf={humanView}
+      initialId="body"
+      palettes={MEDICAL_PALETTES}
+      pickerLabel="Görünüm seç: "
+      listMaxHeight={240}
+    />
+  );
+}

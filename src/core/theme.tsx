@@ -51,7 +51,12 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
 }
 
 export function useTheme(): ThemeValue {
-  const value = useContext(ThemeContext);
+  const value = useOptionalTheme();
   if (!value) throw new Error('useTheme needs a ThemeProvider above it');
   return value;
+}
+
+/** The look for widgets that also draw outside the app's tree; null when no provider is above. */
+export function useOptionalTheme(): ThemeValue | null {
+  return useContext(ThemeContext);
 }

@@ -3,6 +3,7 @@ import { BOXBasic } from './BOXBasic';
 import { BoxCountDown } from './BoxCountDown';
 import { BOXDocuments } from './BOXDocuments';
 import { BOXERROR } from './BOXERROR';
+import { BOXForum } from './BOXForum';
 import { BOXSurvey } from './BOXSurvey';
 
 export interface ArticlesCategoryProps {
@@ -30,6 +31,9 @@ export function ArticlesCategory({ props: article, setImagePressed, detail }: Ar
     case 'ERROR_VERIFICATION_PHONE':
     case 'ERROR_VERIFICATION_TCNO':
       return <BOXERROR props={article} />;
+    case 'forum1':
+    case 'forum2':
+      return <BOXForum props={article} />;
     default:
       return null;
   }

@@ -264,3 +264,38 @@ describe('BOXERROR', () => {
     });
   });
 });
+
+describe('BOXForum', () => {
+  const forumPost = (changes: Partial<Article> = {}): Article => ({
+    article_id: 102,
+    content_type: 'forum1',
+    user_id: '1003',
+    author: 'Zeynep Kaya',
+    content_title: 'Anatomi notları',
+    content_value: 'Paylaşmak isteyen var mı?',
+    hashTag: 'ders',
+    ...changes,
+  });
+
+  beforeEach(() => __resetFileSystem());
+
+  it('shows title, text, hashtag and the picture named by link, fitted at the window width', async () => {
+    await renderBody(forumPost({ link: 'seed-forum-notes.jpg' }));
+    const picture = await screen.findByTestId('forum-body-image');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ aspectRatio: 320 / 240 });
+    expect(picture.props.resizeMode).toBe('contain');
+    for (const text of ['Anatomi notları', 'Paylaşmak isteyen var mı?', 'ders', 'Devamını gör....']) expect(screen.getByText(text)).toBeTruthy();
+    expect(service().state.requestsTo('/api/request/article/image/seed-forum-notes.jpg')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no link', {}],
+    ['a link the service does not know', { link: 'missing.jpg' }],
+    ['a title of the wrong shape', { link: 'missing.jpg', content_title: { text: 'x' } as unknown as string }],
+  ])('shows no picture for %s', async (_case, changes) => {
+    await renderBody(forumPost(changes));
+    await waitFor(() => expect(screen.queryByTestId('forum-body-loading')).toBeNull());
+    expect(screen.queryByTestId('forum-body-image')).toBeNull();
+    expect(screen.getByText('ders')).toBeTruthy();
+  });
+});

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { Service } from '../../service';
-import type { StoredArticle } from '../../service/model';
+import type { StoredArticle, StoredForumPost } from '../../service/model';
 import { renderThemed, type Look } from '../../test/themed';
 import { useConnectionStore } from '../core/connectionStore';
 
@@ -34,6 +34,30 @@ export function feedOf(service: Service, count: number): void {
   for (let id = 1; id <= count; id++) service.state.articles.set(id, storedPost(service, id));
 }
 
+/** A stored forum post by `userId` without comments. */
+export function storedForumPost(article_id: number, userId = '1002', changes: Partial<StoredForumPost> = {}): StoredForumPost {
+  return {
+    article_id,
+    user_id: userId,
+    content_title: `Konu ${article_id}`,
+    content_value: '',
+    filename: '',
+    hashTag: 'genel',
+    tags: [],
+    views: 0,
+    likes: new Set(),
+    createdDate: new Date(Date.UTC(2025, 0, 1) + article_id * 60_000).toISOString(),
+    commentsList: [],
+    ...changes,
+  };
+}
+
+/** Replaces the service's forum posts with `count` of them, ids 1 to `count`. */
+export function forumOf(service: Service, count: number): void {
+  service.state.forumPosts.clear();
+  for (let id = 1; id <= count; id++) service.state.forumPosts.set(id, storedForumPost(id));
+}
+
 /** The signed-in student as the app knows them after the start-up. */
 export function signedInAs(service: Service, userId: string): void {
   const student = service.state.students.get(userId);
@@ -51,6 +75,8 @@ const RECORDED_ROUTES = [
   'MainAppTabScreen',
   'ViewDocumentScreen',
   'ForumScreen',
+  'ForumDetailsScreen',
+  'HomeScreen',
 ] as const;
 
 function RouteRecorder({ route }: { route: { name: string; params?: object } }) {

@@ -1,16 +1,11 @@
 import { create } from 'zustand';
 
 import { REQUEST_ArticlesHomePage, type FeedFilter } from '../net/articleRequests';
-import { executeRequest } from '../net/executeRequest';
-import { failureReason } from '../net/httpAnswer';
 import type { Article } from './article';
+import { createPaging, EMPTY_PAGING, PAGE_SIZE, type PagingView } from './pagedPosts';
 
-/** The `limit` of every page request, and the length of a full page. */
-export const PAGE_SIZE = 50;
 /** How many held posts one binding step hands to the list. */
 export const BIND_STEP = 10;
-/** The next page is fetched once this many held posts, or fewer, are not yet bound. */
-export const PREFETCH_REMAINING = 5;
 
 export interface HomeState {
   /** The posts handed to the list, in display order. */
@@ -35,96 +30,54 @@ export interface HomeState {
   reset: () => void;
 }
 
-const EMPTY_FEED = {
-  articlesBinded: [],
-  articlesArchiv: [],
-  articlesArchivJSON: {},
-  hasMoreServer: true,
-  serverOffset: 0,
-  localCursor: 0,
-} satisfies Partial<HomeState>;
+const read = (state: HomeState): PagingView<Article> => ({
+  binded: state.articlesBinded,
+  archiv: state.articlesArchiv,
+  archivJSON: state.articlesArchivJSON,
+  loading: state.articlesLoading,
+  hasMoreServer: state.hasMoreServer,
+  serverOffset: state.serverOffset,
+  localCursor: state.localCursor,
+});
 
-const keyOf = (element: unknown): number | null => {
-  const id = Number((element as { article_id?: unknown } | null)?.article_id);
-  return element !== null && typeof element === 'object' && Number.isFinite(id) ? id : null;
-};
+const write = ({ binded, archiv, archivJSON, loading, ...rest }: Partial<PagingView<Article>>): Partial<HomeState> => ({
+  ...rest,
+  ...(binded && { articlesBinded: binded }),
+  ...(archiv && { articlesArchiv: archiv }),
+  ...(archivJSON && { articlesArchivJSON: archivJSON }),
+  ...(loading !== undefined && { articlesLoading: loading }),
+});
 
-/**
- * The home feed: pages of 50 from the service, handed to the list ten at a time. Every page
- * request belongs to the generation it started in; a refresh, a filter change or a reset starts
- * a new generation, and answers of an older one are dropped.
- */
+/** The home feed: pages of 50 from the service, handed to the list ten at a time. */
 export const useHomeStore = create<HomeState>()((set, get) => {
-  let generation = 0;
+  const paging = createPaging<HomeState, Article>(set, get, {
+    bindStep: BIND_STEP,
+    read,
+    write,
+    requestPage: ({ filterFor }, offset) => REQUEST_ArticlesHomePage(filterFor, offset, PAGE_SIZE),
+    accept: (element) => element as Article,
+  });
 
   return {
-    ...EMPTY_FEED,
+    articlesBinded: EMPTY_PAGING.binded,
+    articlesArchiv: EMPTY_PAGING.archiv,
+    articlesArchivJSON: EMPTY_PAGING.archivJSON,
     articlesLoading: false,
+    hasMoreServer: EMPTY_PAGING.hasMoreServer,
+    serverOffset: EMPTY_PAGING.serverOffset,
+    localCursor: EMPTY_PAGING.localCursor,
     filterFor: 'all',
-
-    hydrateArticles: async () => {
-      if (get().articlesBinded.length === 0) await get().loadNewArticles();
-      return get().articlesBinded;
-    },
-
-    loadNewArticles: async () => {
-      if (get().articlesLoading) return;
-      const started = generation;
-      const { articlesArchivJSON, serverOffset, filterFor } = get();
-      set({ articlesLoading: true });
-      try {
-        const result = await executeRequest<unknown>(() => REQUEST_ArticlesHomePage(filterFor, serverOffset, PAGE_SIZE));
-        if (started !== generation || !result?.ok) return;
-        const page: unknown[] = Array.isArray(result.results) ? result.results : [];
-        if ((page[0] as { failed?: unknown } | null | undefined)?.failed) return;
-        const records = { ...articlesArchivJSON };
-        for (const element of page) {
-          const id = keyOf(element);
-          if (id !== null) records[id] = element as Article;
-        }
-        set({
-          articlesArchivJSON: records,
-          articlesArchiv: Object.keys(records)
-            .map(Number)
-            .sort((a, b) => b - a),
-          serverOffset: serverOffset + page.length,
-          hasMoreServer: page.length === PAGE_SIZE,
-        });
-        get().loadMoreLocal();
-      } catch (error) {
-        console.log('loadNewArticles Fehler:', failureReason(error));
-      } finally {
-        // A newer generation owns the flag once it has started.
-        if (started === generation) set({ articlesLoading: false });
-      }
-    },
-
-    loadMoreLocal: () => {
-      const { articlesArchiv, articlesArchivJSON, articlesBinded, localCursor, hasMoreServer, articlesLoading } = get();
-      const ids = articlesArchiv.slice(localCursor, localCursor + BIND_STEP);
-      const cursor = localCursor + ids.length;
-      if (ids.length > 0) {
-        set({ articlesBinded: [...articlesBinded, ...ids.map((id) => articlesArchivJSON[id])], localCursor: cursor });
-      }
-      if (articlesArchiv.length - cursor <= PREFETCH_REMAINING && hasMoreServer && !articlesLoading) {
-        void get().loadNewArticles();
-      }
-    },
-
-    refreshArticles: async () => {
-      generation += 1;
-      set({ ...EMPTY_FEED, articlesLoading: false });
-      await get().loadNewArticles();
-    },
-
+    hydrateArticles: paging.hydrate,
+    loadNewArticles: paging.loadNew,
+    loadMoreLocal: paging.loadMoreLocal,
+    refreshArticles: paging.refresh,
     setFilterFor: async (filter) => {
       set({ filterFor: filter });
-      await get().refreshArticles();
+      await paging.refresh();
     },
-
     reset: () => {
-      generation += 1;
-      set({ ...EMPTY_FEED, articlesLoading: false, filterFor: 'all' });
+      paging.forget();
+      set({ filterFor: 'all' });
     },
   };
 });

@@ -6,10 +6,12 @@ import { useTheme } from '../core/theme';
 export interface HeaderBackButtonProps {
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** A fixed chevron colour, for a page that keeps one look whatever the theme. */
+  color?: string;
 }
 
 /** The round back button of the header bar. */
-export default function HeaderBackButton({ onPress, accessibilityLabel = 'Geri' }: HeaderBackButtonProps) {
+export default function HeaderBackButton({ onPress, accessibilityLabel = 'Geri', color }: HeaderBackButtonProps) {
   const { darkMode } = useTheme();
   return (
     <Pressable
@@ -18,7 +20,7 @@ export default function HeaderBackButton({ onPress, accessibilityLabel = 'Geri' 
       onPress={onPress}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
     >
-      <Ionicons name="chevron-back" size={26} color={darkMode ? '#3a3a3a' : 'white'} />
+      <Ionicons name="chevron-back" size={26} color={color ?? (darkMode ? '#3a3a3a' : 'white')} />
     </Pressable>
   );
 }

@@ -1,9 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Announces a page that is still being built; white in both looks. */
-export default function UnderConstruction() {
+import HeaderBackButton from './HeaderBackButton';
+
+/** What a navigator hands its screens, as far as the placeholder needs it. */
+interface ScreenNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  getState(): { type: string };
+}
+
+/**
+ * Announces a page that is still being built; white in both looks. Standing in a stack that can
+ * go back, it offers the way back, since the page has no header of its own.
+ */
+export default function UnderConstruction({ navigation }: { navigation?: ScreenNavigation }) {
+  const canGoBack = navigation?.getState().type === 'stack' && navigation.canGoBack();
   return (
     <View style={styles.page} testID="placeholder-page">
+      {canGoBack && (
+        <SafeAreaView edges={['top']} style={styles.back}>
+          <HeaderBackButton color="#3a3a3a" onPress={() => navigation.goBack()} />
+        </SafeAreaView>
+      )}
       <View style={styles.picture}>
         <View style={styles.helmet}>
           <View style={styles.helmetDome} />
@@ -40,6 +59,7 @@ const STRIPES = [6, 36, 66, 96, 126];
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
+  back: { position: 'absolute', top: 0, left: 0, padding: 12 },
   picture: { alignItems: 'center', marginBottom: 28 },
   helmet: { alignItems: 'center', marginBottom: 12 },
   helmetDome: { width: 56, height: 28, backgroundColor: YELLOW, borderTopLeftRadius: 28, borderTopRightRadius: 28 },

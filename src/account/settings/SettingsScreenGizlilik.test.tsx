@@ -7,6 +7,8 @@ import { serviceForThisFile, signIn, storedTokens, STUDENT } from '../../../test
 import { useChatStore } from '../../chat/chatStore';
 import { INITIAL_USER, useConnectionStore } from '../../core/connectionStore';
 import type { Article } from '../../posts/article';
+import type { ForumArticle } from '../../posts/forum/forumArticle';
+import { useForumStore } from '../../posts/forum/useForumStore';
 import { useHomeStore } from '../../posts/useHomeStore';
 import { renderInNavigation, until } from '../accountTestSupport';
 import { SettingsScreen } from './SettingsScreen';
@@ -43,9 +45,11 @@ const alertTitles = () => alerts.mock.calls.map((call) => call[0]);
 const session = () => useConnectionStore.getState();
 
 describe('the local wipe', () => {
-  it('asks first, then wipes, signs out and forgets the previous user and their feed', async () => {
+  it('asks first, then wipes, signs out and forgets the previous user, their feed and their forum', async () => {
     await signIn(service(), '1002');
     useHomeStore.setState({ articlesArchiv: [7], articlesArchivJSON: { 7: { article_id: 7 } as Article }, serverOffset: 50 });
+    const forumPost: ForumArticle = { article_id: 101, content_title: 'Staj' };
+    useForumStore.setState({ forumBinded: [forumPost], forumArchiv: [101], forumArchivJSON: { 101: forumPost }, serverOffset: 3, localCursor: 1 });
     await openPrivacy();
     await fireEvent.press(screen.getByRole('button', { name: 'Verileri Sil ve Çıkış Yap' }));
     expect(alerts.mock.calls[0].slice(0, 2)).toEqual([
@@ -58,6 +62,7 @@ describe('the local wipe', () => {
     expect(session().connectionStatus).toEqual({ ...SIGNED_IN, statusCode: 2 });
     expect(session().User).toEqual(INITIAL_USER);
     expect(useHomeStore.getState()).toMatchObject({ articlesArchiv: [], articlesArchivJSON: {}, serverOffset: 0 });
+    expect(useForumStore.getState()).toMatchObject({ forumBinded: [], forumArchiv: [], forumArchivJSON: {}, serverOffset: 0, localCursor: 0 });
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
   });
 

@@ -6,6 +6,7 @@ import { INITIAL_USER, useConnectionStore } from '../../core/connectionStore';
 import { useTheme } from '../../core/theme';
 import { useLanguage } from '../../core/useLanguage';
 import { failureReason } from '../../net/httpAnswer';
+import { useForumStore } from '../../posts/forum/useForumStore';
 import { useHomeStore } from '../../posts/useHomeStore';
 import { CLEAR_ALL_LOCAL_USER_DATA } from '../../storage/localWipe';
 import HeaderLine from '../../widgets/HeaderLine';
@@ -31,6 +32,7 @@ export function SettingsScreenGizlilik() {
         // Nothing of the previous account stays in memory for the next one on this device.
         useConnectionStore.setState({ User: INITIAL_USER });
         useHomeStore.getState().reset();
+        useForumStore.getState().reset();
         useConnectionStore.getState().setConnectionStatus({ statusCode: 2 });
       } else {
         console.log('Local data cleanup incomplete:', result.errors);

@@ -1,4 +1,4 @@
-import UnderConstruction from '../../widgets/UnderConstruction';
+import { lazyScreen } from '../../app/lazyScreen';
 
-/** Still to be built: the placeholder page stands under this route. */
-export const IntegralDerivativeCalculator = UnderConstruction;
+/** The integral and derivative calculator; its code loads with the graph screen's, on first use. */
+export const IntegralDerivativeCalculator = lazyScreen(() => import('../mathTools').then((m) => m.CalculatorPage));

@@ -1,4 +1,4 @@
-import UnderConstruction from '../../widgets/UnderConstruction';
+import { lazyScreen } from '../../app/lazyScreen';
 
-/** Still to be built: the placeholder page stands under this route. */
-export const ShowFunctionsGraph = UnderConstruction;
+/** The graph screen (route param `expression`); its code loads with the calculator's, on first use. */
+export const ShowFunctionsGraph = lazyScreen(() => import('../mathTools').then((m) => m.FunctionsGraphPage));

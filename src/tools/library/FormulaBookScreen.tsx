@@ -1,4 +1,15 @@
-import UnderConstruction from '../../widgets/UnderConstruction';
+import { FORMULA_CATEGORIES, FORMULA_SOURCES, FORMULAS, filterFormulas } from '../formulas/formulaSet';
+import { LibaryBook } from './LibaryBook';
 
-/** Still to be built: the placeholder page stands under this route. */
-export const FormulaBookScreen = UnderConstruction;
+/** The formula library of the reference shelf. */
+export function FormulaBookScreen() {
+  return (
+    <LibaryBook
+      formulas={FORMULAS}
+      categories={FORMULA_CATEGORIES}
+      sources={FORMULA_SOURCES}
+      filterItems={filterFormulas}
+      headerTitle="Formül kitaplığı"
+    />
+  );
+}

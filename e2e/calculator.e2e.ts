@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+
+import { previewSuite, screenshot, storeSession } from '../test/browser';
+
+const preview = previewSuite();
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  page = await preview.browser.newPage({ viewport: { width: 412, height: 860 } });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(preview.service.url);
+  await storeSession(page, preview.service.state.tokens.issue('1001'));
+  await page.reload();
+});
+
+afterAll(async () => {
+  await page.close();
+});
+
+const CALCULATOR_ROW = 'Hesap Makinası (Türev İntegral)';
+
+/**
+ * Opens the calculator from the tools tab: through its menu row, or, while the menu is still the
+ * placeholder page, by the route's name through the navigation object the tools stack gave it.
+ */
+async function openCalculator(): Promise<void> {
+  await page.getByRole('tab', { name: /Araçlar/ }).click({ timeout: 60000 });
+  const row = page.getByText(CALCULATOR_ROW, { exact: true });
+  const placeholder = page.locator('[data-testid="placeholder-page"]');
+  await row.or(placeholder).first().waitFor({ timeout: 30000 });
+  if (await row.count()) {
+    await row.click();
+    return;
+  }
+  await placeholder.evaluate((node) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate(name: string): void } } };
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    if (!fiber) throw new Error('no navigation above the tools menu');
+    fiber.memoizedProps!.navigation!.navigate('IntegralDerivativeCalculator');
+  });
+}
+
+const key = (name: string) => page.getByRole('button', { name, exact: true });
+const result = () => page.locator('[data-testid="calculator-result"]');
+const preview_ = () => page.locator('[data-testid="calculator-preview"]');
+
+async function pressKeys(...names: string[]): Promise<void> {
+  for (const name of names) await key(name).click();
+}
+
+async function expectResult(text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="calculator-result"]')?.textContent === expected,
+    text,
+    { timeout: 20000 },
+  );
+  expect(await result().innerText()).toBe(text);
+}
+
+describe('the integral and derivative calculator in the web preview', () => {
+  it('integrates what the keypad types and shows the verified result', async () => {
+    await openCalculator();
+    await key('x').waitFor({ timeout: 60000 });
+    await pressKeys('x', '^', '2');
+    await expectResult('x ^ 3 / 3 + C');
+    expect(await page.getByLabel('Fonksiyon', { exact: true }).inputValue()).toBe('x^2');
+    expect(await preview_().innerText()).toBe('∫ x^2 dx');
+    await screenshot(page, 'calculator-integral');
+
+  });
+
+  it('differentiates the same expression, then in the variable y', async () => {
+    await key('Türev').click();
+    await expectResult('2 * x');
+    expect(await preview_().innerText()).toBe('d/dx x^2');
+    await key('Değişken y').click();
+    await expectResult('0');
+    expect(await preview_().innerText()).toBe('d/dy x^2');
+    await screenshot(page, 'calculator-derivative-y');
+  });
+
+  it('shows a hint for an expression it cannot read', async () => {
+    await pressKeys('+', 'sin');
+    await page.getByText('İpucu', { exact: true }).waitFor();
+    expect(await result().innerText()).toMatch(/^İfade okunamadı: /);
+    await screenshot(page, 'calculator-hint');
+    await pressKeys('⌫', '⌫', '⌫', '⌫', '⌫');
+    await expectResult('0');
+  });
+
+  it('opens the graph of the expression and shades its integral from 0 to 2', async () => {
+    await page.getByRole('link', { name: 'Grafiği Görüntüle' }).click();
+    const input = page.getByPlaceholder('Örn: x^2 + sin(x)');
+    await input.waitFor({ timeout: 30000 });
+    expect(await input.inputValue()).toBe('x^2');
+    await page.locator('[data-testid="function-graph-curve"]').waitFor();
+    await screenshot(page, 'graph-function');
+
+    await key('İntegral').click();
+    await page.getByText('= 2.6667', { exact: true }).waitFor();
+    const area = page.locator('[data-testid="function-graph-area"]');
+    expect(await area.count()).toBe(1);
+    expect(await area.getAttribute('fill')).toBe('rgba(0,150,255,0.3)');
+    await screenshot(page, 'graph-integral-area');
+    expect(pageErrors).toEqual([]);
+  });
+});

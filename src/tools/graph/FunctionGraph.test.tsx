@@ -1,0 +1,86 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderThemed } from '../../../test/themed';
+import { FunctionGraph } from './FunctionGraph';
+
+async function renderGraph(expression: string) {
+  await renderThemed(<FunctionGraph expression={expression} height={200} />);
+  await fireEvent(screen.getByTestId('function-graph'), 'layout', { nativeEvent: { layout: { width: 302, height: 300 } } });
+}
+
+const pathOf = (testID: string): string => screen.getByTestId(testID).props.d as string;
+
+/** The two window labels under the x axis, as drawn. */
+function windowLabels(): string[] {
+  return ['function-graph-x-min', 'function-graph-x-max'].map((testID) => {
+    const span = screen.getByTestId(testID).children[0];
+    return typeof span === 'string' ? span : String(span.props.content);
+  });
+}
+
+async function choose(mode: 'Fonksiyon' | 'Türev' | 'İntegral') {
+  await fireEvent.press(screen.getByRole('button', { name: mode }));
+}
+
+describe('FunctionGraph', () => {
+  it('draws x^2 on its fitted window with the axes in the middle', async () => {
+    await renderGraph('x^2');
+    expect(windowLabels()).toEqual(['-3.16', '3.16']);
+    const curve = pathOf('function-graph-curve');
+    expect(curve.startsWith('M 0 ')).toBe(true);
+    expect(curve.match(/M /g)).toHaveLength(1);
+    expect(screen.queryByTestId('function-graph-area')).toBeNull();
+  });
+
+  it('draws the derivative of x^2 as a line on ±5', async () => {
+    await renderGraph('x^2');
+    await choose('Türev');
+    expect(windowLabels()).toEqual(['-5', '5']);
+  });
+
+  it('shades x^2 from 0 to 2 and shows its integral; the bounds follow the inputs', async () => {
+    await renderGraph('x^2');
+    await choose('İntegral');
+    expect(screen.getByText('= 2.6667')).toBeTruthy();
+    // x = 0 sits in the middle of the 300 wide plot; the run closes down to the axis at y0 = 100.
+    expect(pathOf('function-graph-area')).toMatch(/^M 150 100 .* L 150 100 Z $/);
+
+    await fireEvent.changeText(screen.getByLabelText('b'), '1,5,5');
+    expect(screen.getByLabelText('b').props.value).toBe('1.5,5');
+    expect(screen.getByText(`= ${(1.5 ** 3 / 3).toFixed(4)}`)).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('b'), 'abc');
+    expect(screen.queryByText(/^= /)).toBeNull();
+    expect(screen.queryByTestId('function-graph-area')).toBeNull();
+  });
+
+  it('keeps the bounds when the mode changes', async () => {
+    await renderGraph('x^2');
+    await choose('İntegral');
+    await fireEvent.changeText(screen.getByLabelText('a'), '1');
+    await choose('Fonksiyon');
+    await choose('İntegral');
+    expect(screen.getByLabelText('a').props.value).toBe('1');
+  });
+
+  it('shows neither value nor shading for 1/x from -1 to 1', async () => {
+    await renderGraph('1/x');
+    await choose('İntegral');
+    await fireEvent.changeText(screen.getByLabelText('a'), '-1');
+    await fireEvent.changeText(screen.getByLabelText('b'), '1');
+    expect(screen.queryByText(/^= /)).toBeNull();
+    expect(screen.queryByTestId('function-graph-area')).toBeNull();
+    expect(pathOf('function-graph-curve').match(/M /g)).toHaveLength(2);
+  });
+
+  it.each([
+    ['   ', 'Grafik için bir fonksiyon gir.'],
+    ['x^', /^Fonksiyon ayrıştırılamadı: /],
+    ['y^2', 'Fonksiyon bu aralıkta tanımsız.'],
+  ])('"%s" shows a text in place of the plot', async (expression, text) => {
+    await renderGraph(expression);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('function-graph-plot')).toBeNull();
+    expect(screen.getByRole('button', { name: 'İntegral' })).toBeTruthy();
+  });
+});

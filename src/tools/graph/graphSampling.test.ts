@@ -1,0 +1,140 @@
+import {
+  numericIntegral,
+  pointsToPath,
+  prepareGraphExpression,
+  sampleGraph,
+  X_MAX,
+  Y_MAX,
+  type GraphSamples,
+  type PreparedGraph,
+} from './graphSampling';
+
+function prepared(text: string, derivative = false): Extract<PreparedGraph, { compiled: unknown }> {
+  const graph = prepareGraphExpression(text, derivative);
+  if (graph.error !== undefined) throw new Error(graph.error);
+  return graph;
+}
+
+describe('the fitted x window', () => {
+  it.each([
+    ['x^2', false, Math.sqrt(10)],
+    ['x^2', true, 5],
+    ['sin(x)', false, X_MAX],
+    ['1/x', false, X_MAX],
+    ['sqrt(x)', false, 100],
+    ['exp(x)', false, Math.log(10)],
+    ['ln(x)', false, X_MAX],
+    ['nthRoot(x,3)', false, 1000],
+    ['y^2', false, X_MAX],
+  ])('%s (derivative %s) spans ±%d', (text, derivative, extent) => {
+    expect(prepared(text, derivative).extent).toBeCloseTo(extent, 3);
+  });
+
+  it('never goes below 0.0001, even for a curve that leaves the band at once', () => {
+    expect(prepared('1e9*x+5').extent).toBe(0.0001);
+  });
+});
+
+describe('preparation errors', () => {
+  it.each(['x^', 'sin(', '2 +* x'])('"%s" cannot be parsed', (text) => {
+    const graph = prepareGraphExpression(text);
+    expect(graph.error).toMatch(/^Fonksiyon ayrıştırılamadı: .+/);
+    expect(sampleGraph(graph)).toEqual({ points: [], error: graph.error });
+    expect(numericIntegral(graph, 0, 1)).toBeNull();
+  });
+});
+
+describe('sampling', () => {
+  it('samples 401 points across the window and fits y to the whole curve without bounds', () => {
+    const sample = sampleGraph(prepared('x^3'));
+    expect(sample.points).toHaveLength(401);
+    expect(sample.areaPoints).toEqual([]);
+    expect(sample.xMax).toBeCloseTo(Math.cbrt(10), 4);
+    expect(sample.xMin).toBe(-sample.xMax!);
+    expect(sample.yExtent).toBeCloseTo(11, 3);
+    expect(sample.error).toBeUndefined();
+  });
+
+  it('widens the window to the bounds and fits y to the stretch between them only', () => {
+    const sample = sampleGraph(prepared('sin(x) + x'), [-50, 3]);
+    expect(sample.xMax).toBeCloseTo(55);
+    expect(sample.areaPoints).toHaveLength(401);
+    expect(sample.areaPoints![0]!.x).toBe(-50);
+    expect(sample.areaPoints![400]!.x).toBe(3);
+    const highest = Math.max(...sample.areaPoints!.map((point) => Math.abs(point!.y)));
+    expect(sample.yExtent).toBeCloseTo(1.1 * highest);
+  });
+
+  it('keeps xMax and yExtent for x^2 on [0, 2] and treats [2, 0] alike', () => {
+    const graph = prepared('x^2');
+    const forward = sampleGraph(graph, [0, 2]);
+    expect(forward.xMax).toBeCloseTo(3.1623, 4);
+    expect(forward.yExtent).toBe(Y_MAX);
+    expect(sampleGraph(graph, [2, 0]).areaPoints).toEqual(forward.areaPoints);
+  });
+
+  it.each([
+    [[NaN, 2]],
+    [[0, Infinity]],
+  ] as [number, number][][])('ignores bounds %j that are not finite', (bounds) => {
+    const graph = prepared('x^2');
+    expect(sampleGraph(graph, bounds)).toEqual(sampleGraph(graph));
+  });
+
+  it('leaves a gap where the value is not real and reports a curve without any value', () => {
+    const reciprocal = sampleGraph(prepared('1/x'));
+    expect(reciprocal.points[200]).toBeNull();
+    expect(reciprocal.points.filter((point) => point === null)).toHaveLength(1);
+
+    const other = sampleGraph(prepared('y^2'));
+    expect(other.points.every((point) => point === null)).toBe(true);
+    expect(other.error).toBe('Fonksiyon bu aralıkta tanımsız.');
+  });
+});
+
+describe('the Simpson integral', () => {
+  it.each([
+    ['x^2', 0, 2, 8 / 3],
+    ['x^2', 2, 0, -8 / 3],
+    ['x^2', 1, 1, 0],
+    ['sin(x)', 0, Math.PI, 2],
+    ['exp(x)', 0, 1, Math.E - 1],
+  ])('∫ %s from %d to %d', (text, a, b, value) => {
+    expect(numericIntegral(prepared(text), a, b)).toBeCloseTo(value, 8);
+  });
+
+  it.each([
+    ['1/x', -1, 1],
+    ['sqrt(x)', -1, 1],
+  ])('∫ %s from %d to %d has no finite value', (text, a, b) => {
+    expect(numericIntegral(prepared(text), a, b)).toBeNull();
+  });
+
+  it('rounds x^2 on [0, 2] to 2.6667', () => {
+    expect(numericIntegral(prepared('x^2'), 0, 2)!.toFixed(4)).toBe('2.6667');
+  });
+});
+
+describe('path text', () => {
+  const p = (x: number, y: number) => ({ x, y });
+
+  it.each<[string, GraphSamples, string]>([
+    ['two points', [p(0, 10), p(10, -10)], 'M 100 0 L 200 100 '],
+    ['a gap lifts the pen', [p(-10, 0), null, p(0, 0), p(10, 10)], 'M 0 50 M 100 50 L 200 0 '],
+    ['fractions in shortest form', [p(-5, 2.5)], 'M 50 37.5 '],
+    ['empty list', [], ''],
+    ['gaps only', [null, null], ''],
+  ])('%s', (_name, points, path) => {
+    expect(pointsToPath(points, -10, 10, 200, 100)).toBe(path);
+  });
+
+  it('divides by 1 when the y range is empty, and takes the window it is given', () => {
+    expect(pointsToPath([p(1, 3)], 3, 3, 100, 50, 0, 2)).toBe('M 50 50 ');
+  });
+
+  it('splits 1/x into two subpaths at its gap', () => {
+    const sample = sampleGraph(prepared('1/x'));
+    const path = pointsToPath(sample.points, -sample.yExtent!, sample.yExtent!, 300, 200, sample.xMin, sample.xMax);
+    expect(path.match(/M /g)).toHaveLength(2);
+  });
+});

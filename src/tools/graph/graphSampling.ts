@@ -1,0 +1,160 @@
+import type { EvalFunction } from 'mathjs';
+
+import { graphMath, parseAngleExpression } from '../math/mathTree';
+
+export const X_MIN = -10;
+export const X_MAX = 10;
+export const Y_MAX = 10;
+
+/** The band the window search keeps the curve in. */
+const BAND = 10;
+const STEPS = 400;
+const MIN_EXTENT = 0.0001;
+const GROWTH = 1.2;
+const SEARCH_LIMIT = 10000;
+const BISECTIONS = 30;
+const SIMPSON_INTERVALS = 1000;
+
+export type PreparedGraph = { compiled: EvalFunction; extent: number; error?: undefined } | { error: string };
+
+export interface GraphPoint {
+  x: number;
+  y: number;
+}
+
+/** A sample list: a point, or a gap where x has no real value. */
+export type GraphSamples = (GraphPoint | null)[];
+
+export interface GraphSample {
+  points: GraphSamples;
+  areaPoints?: GraphSamples;
+  yExtent?: number;
+  error?: string;
+  xMin?: number;
+  xMax?: number;
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The value at x, or null when x has none that is a finite real number. */
+function realValue(compiled: EvalFunction, x: number): number | null {
+  try {
+    const y: unknown = compiled.evaluate({ x });
+    return typeof y === 'number' && Number.isFinite(y) ? y : null;
+  } catch {
+    return null;
+  }
+}
+
+const inside = (y: number | null): boolean => y !== null && y >= -BAND && y <= BAND;
+
+/** Distance from 0 to where the curve first leaves the band, along one direction; null if it never does. */
+function bandExit(compiled: EvalFunction, direction: number): number | null {
+  let lo = 0;
+  let hi = MIN_EXTENT;
+  for (;;) {
+    const y = realValue(compiled, direction * hi);
+    if (y === null) return null;
+    if (!inside(y)) break;
+    lo = hi;
+    hi *= GROWTH;
+    if (hi > SEARCH_LIMIT) return null;
+  }
+  for (let i = 0; i < BISECTIONS; i++) {
+    const mid = (lo + hi) / 2;
+    if (inside(realValue(compiled, direction * mid))) lo = mid;
+    else hi = mid;
+  }
+  return (lo + hi) / 2;
+}
+
+/** Half-width of the x window: where the curve first leaves the band on the nearer side. */
+export function fittedXExtent(compiled: EvalFunction): number {
+  if (!inside(realValue(compiled, 0))) return X_MAX;
+  const findings = [-1, 1].map((direction) => bandExit(compiled, direction)).filter((found) => found !== null);
+  return findings.length > 0 ? Math.max(MIN_EXTENT, Math.min(...findings)) : X_MAX;
+}
+
+export function prepareGraphExpression(text: string, derivative = false): PreparedGraph {
+  try {
+    const tree = parseAngleExpression(text);
+    const compiled = (derivative ? graphMath.derivative(tree, 'x') : tree).compile();
+    return { compiled, extent: fittedXExtent(compiled) };
+  } catch (error) {
+    return { error: `Fonksiyon ayrıştırılamadı: ${errorMessage(error)}` };
+  }
+}
+
+/** Samples the curve on its window and, with two finite bounds, the stretch between them. */
+export function sampleGraph(prepared: PreparedGraph, bounds?: readonly [number, number]): GraphSample {
+  if (prepared.error !== undefined) return { points: [], error: prepared.error };
+  const { compiled, extent } = prepared;
+  const range = bounds && Number.isFinite(bounds[0]) && Number.isFinite(bounds[1]) ? bounds : null;
+  const xMax = range ? Math.max(extent, 1.1 * Math.max(Math.abs(range[0]), Math.abs(range[1]))) : extent;
+  let yExtent = Y_MAX;
+  const sample = (x: number, fitsRange: boolean): GraphPoint | null => {
+    const y = realValue(compiled, x);
+    if (y === null) return null;
+    if (fitsRange) yExtent = Math.max(yExtent, 1.1 * Math.abs(y));
+    return { x, y };
+  };
+
+  const areaPoints: GraphSamples = [];
+  if (range) {
+    const lo = Math.min(range[0], range[1]);
+    const hi = Math.max(range[0], range[1]);
+    for (let i = 0; i <= STEPS; i++) areaPoints.push(sample(lo + ((hi - lo) * i) / STEPS, true));
+  }
+  const points: GraphSamples = [];
+  for (let i = 0; i <= STEPS; i++) points.push(sample(-xMax + (2 * xMax * i) / STEPS, !range));
+
+  const error = points.some((point) => point !== null) ? undefined : 'Fonksiyon bu aralıkta tanımsız.';
+  return { points, areaPoints, yExtent, error, xMin: -xMax, xMax };
+}
+
+/** The definite integral from a to b by composite Simpson's rule; null when it has no finite value. */
+export function numericIntegral(prepared: PreparedGraph, a: number, b: number): number | null {
+  if (prepared.error !== undefined) return null;
+  const { compiled } = prepared;
+  const f = (x: number): number => {
+    const y: unknown = compiled.evaluate({ x });
+    return typeof y === 'number' ? y : NaN;
+  };
+  try {
+    const h = (b - a) / SIMPSON_INTERVALS;
+    let sum = f(a) + f(b);
+    for (let i = 1; i < SIMPSON_INTERVALS; i++) sum += (i % 2 === 1 ? 4 : 2) * f(a + i * h);
+    const result = (sum * h) / 3;
+    return Number.isFinite(result) ? result : null;
+  } catch {
+    return null;
+  }
+}
+
+/** SVG path text of a sample list on a canvas whose origin is its top-left corner; a gap lifts the pen. */
+export function pointsToPath(
+  points: GraphSamples,
+  yMin: number,
+  yMax: number,
+  width: number,
+  height: number,
+  xMin = X_MIN,
+  xMax = X_MAX,
+): string {
+  const ySpan = yMax - yMin || 1;
+  let path = '';
+  let penDown = false;
+  for (const point of points) {
+    if (!point) {
+      penDown = false;
+      continue;
+    }
+    const px = ((point.x - xMin) / (xMax - xMin)) * width;
+    const py = height - ((point.y - yMin) / ySpan) * height;
+    path += `${penDown ? 'L' : 'M'} ${px} ${py} `;
+    penDown = true;
+  }
+  return path;
+}

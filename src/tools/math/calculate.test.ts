@@ -1,0 +1,150 @@
+import { parse } from 'mathjs';
+
+import { calculate } from './calculate';
+import { INTEGRAL_TABLE } from './integralTable';
+import { parseAngleExpression } from './mathTree';
+import { verifyAntiderivative, verifyDerivative } from './verifyResult';
+
+/** The other letters of a case take this value when the test evaluates it. */
+const OTHERS = { x: 1.5, y: 1.5, z: 1.5 };
+
+function valueAt(text: string, variable: string, at: number): number {
+  const value: unknown = parseAngleExpression(text).evaluate({ ...OTHERS, [variable]: at });
+  if (typeof value !== 'number') throw new Error(`${text} is not real at ${at}`);
+  return value;
+}
+
+/** Simpson's rule, independent of the calculator's own check. */
+function definite(text: string, variable: string, a: number, b: number): number {
+  const n = 2000;
+  const h = (b - a) / n;
+  let sum = valueAt(text, variable, a) + valueAt(text, variable, b);
+  for (let i = 1; i < n; i++) sum += (i % 2 ? 4 : 2) * valueAt(text, variable, a + i * h);
+  return (sum * h) / 3;
+}
+
+describe('integrals', () => {
+  const elementary = INTEGRAL_TABLE.filter((entry) => entry.elementary !== false);
+
+  it.each(elementary.map((entry) => [entry.integrand, entry]))(
+    '∫ %s gives an antiderivative whose difference matches the area, or says it found none',
+    (_name, { integrand, variable, from, to }) => {
+      let result: string;
+      try {
+        result = calculate(integrand, 'integral', variable);
+      } catch (error) {
+        expect((error as Error).message).toBe('Bu integral bulunamadı.');
+        return;
+      }
+      expect(result).toMatch(/ \+ C$/);
+      const antiderivative = result.replace(/ \+ C$/, '');
+      expect(parse(antiderivative).toString()).toBe(antiderivative);
+      const difference = valueAt(antiderivative, variable, to) - valueAt(antiderivative, variable, from);
+      expect(difference).toBeCloseTo(definite(integrand, variable, from, to), 6);
+    },
+  );
+
+  it('solves nearly all of the table', () => {
+    const solved = elementary.filter(({ integrand, variable }) => {
+      try {
+        return calculate(integrand, 'integral', variable) !== '';
+      } catch {
+        return false;
+      }
+    });
+    expect(solved.length / elementary.length).toBeGreaterThanOrEqual(0.9);
+  });
+
+  it.each(INTEGRAL_TABLE.filter((entry) => entry.elementary === false).map((entry) => entry.integrand))(
+    'shows no result for ∫ %s, which has no elementary antiderivative',
+    (integrand) => {
+      expect(() => calculate(integrand, 'integral', 'x')).toThrow('Bu integral bulunamadı.');
+    },
+  );
+
+  it.each([
+    ['1/(x^2-1)', /log\(abs\(x - 1\)\)/],
+    ['1/(x*ln(x))', /log\(abs\(log\(x\)\)\)/],
+    ['1/x', /log\(abs\(x\)\)/],
+    ['tan(x)', /abs/],
+  ])('∫ %s holds on the whole real domain: |…| inside the logarithm', (integrand, form) => {
+    expect(calculate(integrand, 'integral', 'x')).toMatch(form);
+  });
+
+  it('treats the other letters as constants', () => {
+    expect(calculate('x*y', 'integral', 'y')).toBe('x * y ^ 2 / 2 + C');
+    expect(calculate('y^2', 'integral', 'x')).toBe('x * y ^ 2 + C');
+  });
+});
+
+describe('derivatives', () => {
+  it.each([
+    ['sqrt(x)*cos(x)', 'x', 2.3, Math.cos(2.3) / (2 * Math.sqrt(2.3)) - Math.sqrt(2.3) * Math.sin(2.3)],
+    ['nthRoot(x,3)', 'x', -8, 1 / 12],
+    ['log(x,2)', 'x', 3, 1 / (3 * Math.LN2)],
+    ['log10(x)', 'x', 2, 1 / (2 * Math.LN10)],
+    ['ln(x)', 'x', 4, 0.25],
+    ['sec(x)', 'x', 0.5, Math.tan(0.5) / Math.cos(0.5)],
+    ['csc(x)', 'x', 1, -Math.cos(1) / Math.sin(1) ** 2],
+    ['cot(x)', 'x', 1, -1 / Math.sin(1) ** 2],
+    ['acot(x)', 'x', 2, -1 / 5],
+    ['tanh(x)', 'x', 0.3, 1 / Math.cosh(0.3) ** 2],
+    ['abs(x)', 'x', -2, -1],
+    ['e^pi*x', 'x', 1, Math.exp(Math.PI)],
+    ['y^3*x', 'y', 2, 12 * 1.5],
+    ['z*sin(z)', 'z', 1, Math.sin(1) + Math.cos(1)],
+  ])('d/d%2$s %1$s at %3$d', (fn, variable, at, slope) => {
+    expect(valueAt(calculate(fn, 'derivative', variable as 'x'), variable, at)).toBeCloseTo(slope, 9);
+  });
+
+  it('differentiates a constant to 0', () => {
+    expect(calculate('pi + e', 'derivative', 'x')).toBe('0');
+  });
+});
+
+describe('the check before a result is shown', () => {
+  it.each([
+    ['an antiderivative that holds right of 1 only', '1/(x^2-1)', 'log(x - 1) / 2 - log(x + 1) / 2'],
+    ['a wrong antiderivative', 'x*cos(x)', 'x*sin(x)'],
+    ['one off by a factor', 'exp(2*x)', 'exp(2*x)'],
+  ])('refuses %s', (_name, integrand, antiderivative) => {
+    expect(verifyAntiderivative(parse(integrand), parse(antiderivative), 'x')).toBe('wrong');
+  });
+
+  it.each([
+    ['sqrt(x)*cos(x)', 'cos(x) / (2 * sqrt(x)) + sqrt(x) * sin(x)'],
+    ['x^3', '3*x'],
+    ['abs(x)', '1'],
+  ])('refuses a wrong derivative of %s', (fn, derivative) => {
+    expect(verifyDerivative(parse(fn), parse(derivative), 'x')).toBe('wrong');
+  });
+});
+
+describe('inputs', () => {
+  it.each([
+    'sin(x)+cos(x)+tan(x)+cot(x)',
+    'sqrt(x)+ln(x)+exp(x)+pi',
+    '1/(x)+x^(-2)',
+    'nthRoot(x,3)',
+    'log10(x)+log(x,2)',
+    'abs(x)+e',
+    'asin(x)+acos(x)+atan(x)+acot(x)',
+    'sinh(x)+cosh(x)+tanh(x)',
+    'sec(x)+csc(x)',
+    '-(x^(2))',
+  ])('reads every text the keys build: %s', (text) => {
+    expect(() => calculate(text, 'derivative', 'x')).not.toThrow();
+  });
+
+  it.each([
+    ['x^', /^İfade okunamadı: /],
+    ['sin(', /^İfade okunamadı: /],
+    ['x = 2', /^İfade okunamadı: /],
+    ['[1, 2]', /^İfade okunamadı: /],
+    ['"x"', /gerçel/],
+    [Array.from({ length: 60 }, () => 'x').join('+'), /^İfade çok uzun/],
+    ['sqrt(-1-x^2)', /gerçel/],
+  ])('"%s" gives a hint, never a result', (text, message) => {
+    expect(() => calculate(text, 'integral', 'x')).toThrow(message);
+  });
+});

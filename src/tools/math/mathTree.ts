@@ -1,0 +1,72 @@
+import { ConstantNode, derivative, FunctionNode, isFunctionNode, isOperatorNode, OperatorNode, parse, simplify, type MathNode } from 'mathjs';
+
+/** Turns `ln(u)` into `log(u)`: mathjs knows the natural logarithm only as `log`. */
+function naturalLogAsLog(tree: MathNode): MathNode {
+  return tree.transform((node) =>
+    isFunctionNode(node) && node.fn.name === 'ln' && node.args.length === 1 ? new FunctionNode('log', node.args) : node,
+  );
+}
+
+/** The exponent of `u ^ c` when c is a plain rational constant p/q in lowest terms. */
+function rationalExponent(node: MathNode): { p: number; q: number } | null {
+  let value: unknown;
+  try {
+    // An exponent holding a variable has no value without a scope and is left as it is.
+    value = node.evaluate();
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  for (let q = 2; q <= 12; q++) {
+    const p = Math.round(value * q);
+    if (Math.abs(p / q - value) < 1e-12) return gcd(Math.abs(p), q) === 1 ? { p, q } : null;
+  }
+  return null;
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/**
+ * Writes powers with an odd-denominator exponent, `u ^ (p/q)`, as `nthRoot(u, q) ^ p`. mathjs takes
+ * the complex principal root of a negative base, so x^(1/3) has no real value left of 0; the real
+ * cube root does, and it is the one the results of `nthRoot` and the antiderivatives mean.
+ */
+export function realRoots(tree: MathNode): MathNode {
+  return tree.transform((node) => {
+    if (!isOperatorNode(node) || node.op !== '^' || node.args.length !== 2) return node;
+    const [base, exponent] = node.args;
+    const ratio = rationalExponent(exponent);
+    if (!ratio || ratio.q % 2 === 0) return node;
+    const root = new FunctionNode('nthRoot', [realRoots(base), new ConstantNode(ratio.q)]);
+    return ratio.p === 1 ? root : new OperatorNode('^', 'pow', [root, new ConstantNode(ratio.p)]);
+  });
+}
+
+/** Reads a text as the user typed it; throws the parser's error (with its message) on bad input. */
+export function parseAngleExpression(text: string): MathNode {
+  return naturalLogAsLog(parse(text));
+}
+
+/** Results up to this size are simplified; mathjs's simplification takes long on larger ones. */
+export const MAX_SIMPLIFY_NODES = 40;
+
+export const nodeCount = (tree: MathNode): number => tree.filter(() => true).length;
+
+/** The simplified form of a small tree; a large one, or one that cannot be simplified, as it is. */
+export function tidy(tree: MathNode): MathNode {
+  if (nodeCount(tree) > MAX_SIMPLIFY_NODES) return tree;
+  try {
+    return simplify(tree);
+  } catch {
+    return tree;
+  }
+}
+
+/** mathjs's differentiation, simplified where that is quick, with real odd roots in its result. */
+function differentiate(tree: MathNode, variable: string): MathNode {
+  return realRoots(tidy(derivative(tree, variable, { simplify: false })));
+}
+
+export const graphMath = { derivative: differentiate };

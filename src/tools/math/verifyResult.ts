@@ -1,0 +1,123 @@
+import { derivative, isFunctionNode, isSymbolNode, type EvalFunction, type MathNode } from 'mathjs';
+
+/** Where results are checked: spread over the real line, off every whole and simple value. */
+const SAMPLE_POINTS: readonly number[] = [
+  ...Array.from({ length: 41 }, (_, i) => -9.7731 + i * 0.48713),
+  ...[-0.0731, 0.0613, -0.3183, 0.2718, 0.5377, 0.8819, -0.9413, 1.6180, 23.917, -31.41, 97.3],
+];
+
+/** Values for the letters that are not the variable: the result must hold for any constant. */
+const OTHER_LETTERS = [1.3172, -0.7631, 2.2719, 0.5813];
+
+/** The letters of a tree that stand for values (not function names, not the constants e and pi). */
+export function valueLetters(tree: MathNode): Set<string> {
+  const letters = new Set<string>();
+  tree.traverse((node, path, parent) => {
+    if (!isSymbolNode(node) || (parent && isFunctionNode(parent) && path === 'fn')) return;
+    if (!['e', 'pi', 'i', 'E', 'PI'].includes(node.name)) letters.add(node.name);
+  });
+  return letters;
+}
+
+function sampleScope(tree: MathNode, variable: string): Record<string, number> {
+  const scope: Record<string, number> = {};
+  [...valueLetters(tree)]
+    .filter((name) => name !== variable)
+    .sort()
+    .forEach((name, index) => {
+      scope[name] = OTHER_LETTERS[index % OTHER_LETTERS.length] + index;
+    });
+  return scope;
+}
+
+function realAt(compiled: EvalFunction, scope: Record<string, number>, variable: string, at: number): number | null {
+  try {
+    const value: unknown = compiled.evaluate({ ...scope, [variable]: at });
+    return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const close = (a: number, b: number, tolerance: number) => Math.abs(a - b) <= tolerance * Math.max(1, Math.abs(a), Math.abs(b));
+
+/** How many points a check must pass, so that a result holding on a sliver only is not taken. */
+const MIN_CHECKED = 4;
+
+export type Verdict = 'verified' | 'wrong' | 'no-real-value';
+
+/** Whether the expression has a real value at any of the sample points. */
+export function hasRealValue(tree: MathNode, variable: string): boolean {
+  const compiled = tree.compile();
+  const scope = sampleScope(tree, variable);
+  return SAMPLE_POINTS.some((at) => realAt(compiled, scope, variable, at) !== null);
+}
+
+/**
+ * Checks an antiderivative: wherever the integrand is real, the antiderivative must be real too and
+ * its derivative must equal the integrand.
+ */
+export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNode, variable: string): Verdict {
+  const scope = sampleScope(integrand, variable);
+  const f = integrand.compile();
+  const F = antiderivative.compile();
+  let dF: EvalFunction;
+  try {
+    dF = derivative(antiderivative, variable, { simplify: false }).compile();
+  } catch {
+    return 'wrong';
+  }
+  let checked = 0;
+  let real = 0;
+  for (const at of SAMPLE_POINTS) {
+    const expected = realAt(f, scope, variable, at);
+    if (expected === null) continue;
+    real++;
+    if (realAt(F, scope, variable, at) === null) return 'wrong';
+    const slope = realAt(dF, scope, variable, at);
+    if (slope === null) continue;
+    if (!close(slope, expected, 1e-7)) return 'wrong';
+    checked++;
+  }
+  if (real === 0) return 'no-real-value';
+  return checked >= Math.min(MIN_CHECKED, real) ? 'verified' : 'wrong';
+}
+
+/** Five-point difference quotient; null when the function is not real around the point. */
+function numericSlope(f: EvalFunction, scope: Record<string, number>, variable: string, at: number): number | null {
+  const h = 1e-3 * Math.max(1, Math.abs(at));
+  const values = [-2, -1, 1, 2].map((k) => realAt(f, scope, variable, at + k * h));
+  if (values.some((value) => value === null)) return null;
+  const [m2, m1, p1, p2] = values as number[];
+  return (m2 - 8 * m1 + 8 * p1 - p2) / (12 * h);
+}
+
+/** Checks a derivative against difference quotients of the function wherever both are real. */
+export function verifyDerivative(fn: MathNode, result: MathNode, variable: string): Verdict {
+  const scope = sampleScope(fn, variable);
+  const f = fn.compile();
+  const d = result.compile();
+  let checked = 0;
+  let real = 0;
+  for (const at of SAMPLE_POINTS) {
+    const numeric = numericSlope(f, scope, variable, at);
+    if (numeric === null) continue;
+    real++;
+    const symbolic = realAt(d, scope, variable, at);
+    if (symbolic === null || !close(symbolic, numeric, 1e-4)) {
+      // Near a kink or a pole the difference quotient itself is off; a finer one decides.
+      const finer = numericSlopeFine(f, scope, variable, at);
+      if (symbolic === null || finer === null || !close(symbolic, finer, 1e-4)) return 'wrong';
+    }
+    checked++;
+  }
+  if (real === 0) return hasRealValue(fn, variable) ? 'wrong' : 'no-real-value';
+  return checked >= Math.min(MIN_CHECKED, real) ? 'verified' : 'wrong';
+}
+
+function numericSlopeFine(f: EvalFunction, scope: Record<string, number>, variable: string, at: number): number | null {
+  const h = 1e-6 * Math.max(1, Math.abs(at));
+  const plus = realAt(f, scope, variable, at + h);
+  const minus = realAt(f, scope, variable, at - h);
+  return plus === null || minus === null ? null : (plus - minus) / (2 * h);
+}
