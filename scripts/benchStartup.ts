@@ -1,6 +1,6 @@
 // npm run bench:startup: the web preview's time to its login screen against an empty Expo web
 // app (one text) built and served the same way, several loads each in fresh browser contexts,
-// alternating. Prints the medians, their ratio, where the preview's time goes and the bundle sizes.
+// alternating. Prints the medians, their ratio, when the entry bundle arrived and the bundle sizes.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -73,8 +73,6 @@ interface Load {
   shown: number;
   /** Navigation start to the entry bundle received. */
   bundleReceived: number;
-  /** Navigation start to the bundle's first statement. */
-  bundleStarted: number;
   /** Navigation start to the database engine (wasm) received, when the page loads one. */
   wasmReceived: number | null;
   /** Navigation start to the last font received, when the page loads any. */
@@ -102,7 +100,6 @@ const READ_TIMES = `(() => {
   return {
     shown: window.__shownAt,
     bundleReceived: last(/\\/index-[0-9a-f]+\\.js$/) ?? 0,
-    bundleStarted: (globalThis.__BUNDLE_START_TIME__ ?? performance.timeOrigin) - performance.timeOrigin,
     wasmReceived: last(/\\.wasm$/),
     fontsReceived: last(/\\.(ttf|otf|woff2?)$/),
   };
@@ -137,7 +134,6 @@ function medians(loads: Load[]) {
   return {
     shown: of((l) => l.shown)!,
     bundleReceived: of((l) => l.bundleReceived)!,
-    bundleStarted: of((l) => l.bundleStarted)!,
     wasmReceived: of((l) => l.wasmReceived),
     fontsReceived: of((l) => l.fontsReceived),
   };
@@ -182,7 +178,7 @@ async function main(): Promise<void> {
       ['preview (login screen)', previewTimes],
       ['empty Expo app (one text)', emptyTimes],
     ] as const) {
-      const parts = [`entry bundle received ${ms(times.bundleReceived)}`, `bundle runs from ${ms(times.bundleStarted)}`];
+      const parts = [`entry bundle received ${ms(times.bundleReceived)}`];
       if (times.wasmReceived !== null) parts.push(`database engine received ${ms(times.wasmReceived)}`);
       if (times.fontsReceived !== null) parts.push(`fonts received ${ms(times.fontsReceived)}`);
       console.log(`  ${app}: ${ms(times.shown)} (${parts.join(', ')})`);
