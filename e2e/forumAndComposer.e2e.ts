@@ -91,6 +91,8 @@ describe('the composer in the web preview', () => {
     // No hashtag: the rule refuses the post before anything is sent.
     const sentBefore = state().requestsTo(CREATE).length;
     await createButton().click();
+    const rule = page.getByRole('alert').filter({ hasText: 'Hashtag eklememiş olabilir misin?' });
+    await rule.getByRole('button', { name: 'OK' }).click();
     expect(state().requestsTo(CREATE)).toHaveLength(sentBefore);
     expect(await page.getByPlaceholder('Başlık').inputValue()).toBe('Kütüphane saatleri');
 

@@ -6,6 +6,9 @@ import { messageOf } from './mediaResult';
 /** The QR tool's last generated code, in the cache directory. */
 const QR_CODE_FILE = 'qrcode.png';
 
+/** Where printing leaves its PDFs in the cache directory: pages of the user's photos. */
+const PRINT_FOLDER = 'Print/';
+
 /**
  * The cache folders where the image converter, the image picker and the document picker keep
  * their files (display copies, thumbnails, shrunk photos, picked files). Their files go; the
@@ -34,9 +37,9 @@ async function entriesOf(folderUri: string, accept: (name: string) => boolean = 
 
 /**
  * Deletes the user's files: every media and document folder (document directory first, then
- * cache directory), the QR code, the files the image converter and the pickers keep in the
- * cache directory, and the PDFs the photos-to-PDF tool merged into it. Goes on past failures
- * and gives every one, in order.
+ * cache directory), the QR code, the pages printing left, the files the image converter and
+ * the pickers keep in the cache directory, and the PDFs the photos-to-PDF tool merged into it.
+ * Goes on past failures and gives every one, in order.
  */
 export async function deleteUserFiles(): Promise<CleanupError[]> {
   const errors: CleanupError[] = [];
@@ -47,7 +50,7 @@ export async function deleteUserFiles(): Promise<CleanupError[]> {
     if (!base) continue;
     for (const folder of LOCAL_FOLDERS) if (folder.directory === directory) paths.push(base + folder.path);
   }
-  if (cache) paths.push(cache + QR_CODE_FILE);
+  if (cache) paths.push(cache + QR_CODE_FILE, cache + PRINT_FOLDER);
   await removeEach(paths, 'file', errors);
   if (!cache) return errors;
   for (const folder of LIBRARY_CACHE_FOLDERS) {

@@ -3,6 +3,7 @@ import { API } from './api';
 import { ACCESS_TOKEN_KEY, JSON_CONTENT_TYPE, readAccessToken, REFRESH_TOKEN_KEY } from './authorization';
 import { disconnectSocket, updateSocketToken } from './chatSocket';
 import { failureReason, isSuccess } from './httpAnswer';
+import { announceSessionRefused } from './sessionEnd';
 import { advanceSessionGeneration, sessionGeneration } from './sessionGeneration';
 import type { TokenPair } from './tokenPair';
 
@@ -21,6 +22,7 @@ const REFUSALS = [400, 401, 403];
 async function endSession(): Promise<void> {
   disconnectSocket();
   await keyValueStore.multiRemove([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
+  announceSessionRefused();
 }
 
 async function refreshOnce(generation: number): Promise<RefreshOutcome> {

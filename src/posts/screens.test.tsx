@@ -86,6 +86,18 @@ describe('ArticleReportScreen', () => {
     expect(currentRoute()).toBe('Start');
   });
 
+  it('sends one report for "Bildir" pressed twice', async () => {
+    service().faults.delay(REPORT, 200, { times: 1 });
+    await openFromStart(ArticleReportScreen, zeynepsPost);
+    await fireEvent.press(screen.getByLabelText('Diğer'));
+    await fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
+
+    expect(await screen.findByText('Bildiri Gönderildi')).toBeTruthy();
+    expect(service().state.requestsTo(REPORT)).toHaveLength(1);
+    expect(service().state.reports.filter((report) => report.report_option === 'other')).toHaveLength(1);
+  });
+
   it('keeps reason and note after a refused report and says it was not sent', async () => {
     service().faults.refuse(REPORT, 401, { error: { code: 'token_expired' } });
     await renderReport();
@@ -174,6 +186,20 @@ describe('ArticleEdit', () => {
     expect(currentRoute()).toBe('UnderTest');
   });
 
+  it('deletes once for a confirmation pressed twice: "Silindi" alone, never "Silinemedi" after it', async () => {
+    service().faults.delay(DELETE, 200, { times: 1 });
+    await openFromStart(ArticleEdit, own);
+    await fireEvent.press(screen.getByLabelText('Gönderiyi sil'));
+    const confirmDelete = (alert.mock.calls[0][2] as AlertButton[])[1];
+    await act(async () => {
+      confirmDelete.onPress?.();
+      confirmDelete.onPress?.();
+    });
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Silindi'));
+    expect(service().state.requestsTo(DELETE)).toHaveLength(1);
+    expect(alert.mock.calls.map(([title]) => title)).not.toContain('Silinemedi');
+  });
+
   it('sends nothing before the confirmation', async () => {
     await renderInStack(ArticleEdit, own);
     await fireEvent.press(screen.getByLabelText('Gönderiyi sil'));
@@ -217,6 +243,15 @@ describe('ArticleReportSheet', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Bildirimin için teşekkürler.'));
     expect(currentRoute()).toBe('Start');
     expect(JSON.parse(onlyRequestTo(service(), REPORT).bodyText)).toEqual({ article_id: 2, report_option: 'question2', text: 'şiddet' });
+  });
+
+  it('sends one report for "Gönder" pressed twice', async () => {
+    service().faults.delay(REPORT, 200, { times: 1 });
+    await openFromStart(Sheet);
+    await fireEvent.press(screen.getByText('Gönder'));
+    await fireEvent.press(screen.getByText('Gönder'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Bildirimin için teşekkürler.'));
+    expect(service().state.requestsTo(REPORT)).toHaveLength(1);
   });
 
   it('says "Bir hata oluştu" when the service does not confirm', async () => {

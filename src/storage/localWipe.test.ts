@@ -73,6 +73,7 @@ function fillFolders(): void {
   write('cache/ImageManipulator/1b7e.jpg');
   write('cache/ImagePicker/3f2a.jpeg');
   write('cache/DocumentPicker/9c1d.pdf');
+  write('cache/Print/3f2c.pdf');
   write('cache/merged_1766000000000.pdf');
   write('cache/merged_1766000000001.PDF');
   write('cache/notes.pdf');
