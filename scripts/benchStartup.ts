@@ -1,8 +1,8 @@
 // npm run bench:startup: the web preview's time to its login screen against an empty Expo web
 // app (one text) built and served the same way, several loads each in fresh browser contexts,
-// alternating. Prints the medians, their ratio, when the entry bundle arrived and the bundle sizes.
+// alternating. Prints the medians, their ratio, when the start scripts arrived and the bundle sizes.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -56,22 +56,35 @@ function filesUnder(dir: string): string[] {
 }
 
 interface Sizes {
-  entry: number;
+  /** The scripts the page loads before anything else (those index.html names). */
+  start: number;
   scripts: number;
   wasm: number;
   fonts: number;
 }
 
+/** The addresses of the scripts index.html loads at start. */
+function startScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
 function sizesOf(dist: string): Sizes {
   const files = filesUnder(dist).map((file) => ({ file, size: statSync(file).size }));
-  const total = (test: RegExp) => files.filter(({ file }) => test.test(file)).reduce((sum, { size }) => sum + size, 0);
-  return { entry: total(/\/index-[0-9a-f]+\.js$/), scripts: total(/\.js$/), wasm: total(/\.wasm$/), fonts: total(/\.(ttf|otf|woff2?)$/) };
+  const total = (test: (file: string) => boolean) => files.filter(({ file }) => test(file)).reduce((sum, { size }) => sum + size, 0);
+  const start = startScripts(dist).map((src) => join(dist, src));
+  return {
+    start: total((file) => start.includes(file)),
+    scripts: total((file) => file.endsWith('.js')),
+    wasm: total((file) => file.endsWith('.wasm')),
+    fonts: total((file) => /\.(ttf|otf|woff2?)$/.test(file)),
+  };
 }
 
 interface Load {
   /** Navigation start to the text on screen. */
   shown: number;
-  /** Navigation start to the entry bundle received. */
+  /** Navigation start to the last of the start scripts received. */
   bundleReceived: number;
   /** Navigation start to the database engine (wasm) received, when the page loads one. */
   wasmReceived: number | null;
@@ -91,28 +104,28 @@ const WATCH_TEXT = (text: string) => `
   })();`;
 
 // Read in the page as text: the script runner's helpers do not exist there.
-const READ_TIMES = `(() => {
+const readTimes = (startScriptNames: string[]) => `((starts) => {
   const resources = performance.getEntriesByType('resource');
   const last = (test) => {
-    const ends = resources.filter((r) => test.test(r.name)).map((r) => r.responseEnd);
+    const ends = resources.filter((r) => test(new URL(r.name).pathname)).map((r) => r.responseEnd);
     return ends.length ? Math.max(...ends) : null;
   };
   return {
     shown: window.__shownAt,
-    bundleReceived: last(/\\/index-[0-9a-f]+\\.js$/) ?? 0,
-    wasmReceived: last(/\\.wasm$/),
-    fontsReceived: last(/\\.(ttf|otf|woff2?)$/),
+    bundleReceived: last((name) => starts.includes(name)) ?? 0,
+    wasmReceived: last((name) => name.endsWith('.wasm')),
+    fontsReceived: last((name) => /\\.(ttf|otf|woff2?)$/.test(name)),
   };
-})()`;
+})(${JSON.stringify(startScriptNames)})`;
 
-async function load(browser: Browser, url: string, text: string): Promise<Load> {
+async function load(browser: Browser, url: string, text: string, starts: string[]): Promise<Load> {
   const context = await browser.newContext();
   try {
     await context.addInitScript(WATCH_TEXT(text));
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 120_000 });
-    return (await page.evaluate(READ_TIMES)) as Load;
+    return (await page.evaluate(readTimes(starts))) as Load;
   } finally {
     await context.close();
   }
@@ -164,12 +177,12 @@ async function main(): Promise<void> {
     services.push(preview, empty);
     browser = await launchBrowser();
     const apps = [
-      { name: 'preview', url: `${preview.url}/`, text: 'Giriş Yap', loads: [] as Load[] },
-      { name: 'empty Expo app', url: `${empty.url}/`, text: 'Boş uygulama', loads: [] as Load[] },
+      { name: 'preview', url: `${preview.url}/`, text: 'Giriş Yap', starts: startScripts(previewDist), loads: [] as Load[] },
+      { name: 'empty Expo app', url: `${empty.url}/`, text: 'Boş uygulama', starts: startScripts(emptyDist), loads: [] as Load[] },
     ];
     // One load of each first, not counted: the machine's disk cache and Chromium warm up.
-    for (const app of apps) await load(browser, app.url, app.text);
-    for (let n = 0; n < LOADS; n += 1) for (const app of apps) app.loads.push(await load(browser, app.url, app.text));
+    for (const app of apps) await load(browser, app.url, app.text, app.starts);
+    for (let n = 0; n < LOADS; n += 1) for (const app of apps) app.loads.push(await load(browser, app.url, app.text, app.starts));
 
     const [previewTimes, emptyTimes] = apps.map((app) => medians(app.loads));
     const [previewSizes, emptySizes] = [sizesOf(previewDist), sizesOf(emptyDist)];
@@ -178,7 +191,7 @@ async function main(): Promise<void> {
       ['preview (login screen)', previewTimes],
       ['empty Expo app (one text)', emptyTimes],
     ] as const) {
-      const parts = [`entry bundle received ${ms(times.bundleReceived)}`];
+      const parts = [`start scripts received ${ms(times.bundleReceived)}`];
       if (times.wasmReceived !== null) parts.push(`database engine received ${ms(times.wasmReceived)}`);
       if (times.fontsReceived !== null) parts.push(`fonts received ${ms(times.fontsReceived)}`);
       console.log(`  ${app}: ${ms(times.shown)} (${parts.join(', ')})`);
@@ -189,9 +202,9 @@ async function main(): Promise<void> {
       ['preview', previewSizes],
       ['empty Expo app', emptySizes],
     ] as const) {
-      console.log(`  ${app}: entry ${kb(sizes.entry)}, all scripts ${kb(sizes.scripts)}, wasm ${kb(sizes.wasm)}, fonts ${kb(sizes.fonts)}`);
+      console.log(`  ${app}: start scripts ${kb(sizes.start)}, all scripts ${kb(sizes.scripts)}, wasm ${kb(sizes.wasm)}, fonts ${kb(sizes.fonts)}`);
     }
-    console.log(`  entry ratio: ${(previewSizes.entry / emptySizes.entry).toFixed(2)}x`);
+    console.log(`  start scripts ratio: ${(previewSizes.start / emptySizes.start).toFixed(2)}x`);
   } finally {
     await browser?.close();
     for (const service of services) await service.close();
