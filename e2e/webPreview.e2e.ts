@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { withCampusFeed } from '../service/feedSeed';
 import type { StoredArticle } from '../service/model';
 import { KESTA_COLORS } from '../src/core/palette';
-import { previewSuite, screenshot, storeSession } from '../test/browser';
+import { openSignedIn, previewSuite, screenshot } from '../test/browser';
 
 const STUDENT = '1001';
 
@@ -33,13 +33,9 @@ function ownPost(): StoredArticle {
   return post;
 }
 
-async function openSignedIn(): Promise<{ page: Page; errors: string[] }> {
-  const page = await preview.browser.newPage({ viewport: { width: 412, height: 860 } });
+async function openFeed(): Promise<{ page: Page; errors: string[] }> {
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(preview.service.url);
-  await storeSession(page, preview.service.state.tokens.issue(STUDENT));
-  await page.reload();
+  const page = await openSignedIn(preview, STUDENT, errors);
   await page.locator('[data-testid="home-feed"]').waitFor({ timeout: 60000 });
   return { page, errors };
 }
@@ -49,7 +45,7 @@ const alertDialog = (page: Page, title: string) => page.getByRole('alert', { nam
 describe('the web preview shows what the app shows', () => {
   it('asks before deleting an own post, then deletes it and says so', async () => {
     const post = ownPost();
-    const { page, errors } = await openSignedIn();
+    const { page, errors } = await openFeed();
     const card = page.locator(`[data-testid="post-${post.article_id}"]`);
     await card.getByRole('button', { name: 'Menü' }).click();
     await page.getByRole('button', { name: 'Gönderiyi sil' }).click();
@@ -70,7 +66,7 @@ describe('the web preview shows what the app shows', () => {
 
   it('closes the post sheet with the browser’s Back, and Back from there stays in the app', async () => {
     const post = ownPost();
-    const { page, errors } = await openSignedIn();
+    const { page, errors } = await openFeed();
     const start = page.url();
     await page.locator(`[data-testid="post-${post.article_id}"]`).getByRole('button', { name: 'Menü' }).click();
     const sheetButton = page.getByRole('button', { name: 'Gönderiyi sil' });
@@ -86,7 +82,7 @@ describe('the web preview shows what the app shows', () => {
   });
 
   it('opens the settings by address, colours the switch thumb when on, and goes back through the stack', async () => {
-    const { page, errors } = await openSignedIn();
+    const { page, errors } = await openFeed();
     await page.goto(`${preview.service.url}/settings`);
     const darkMode = page.getByRole('switch', { name: 'Gece Modu' });
     await darkMode.waitFor({ timeout: 60000 });

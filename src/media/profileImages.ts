@@ -304,3 +304,11 @@ export async function CHAT_PROFILE_IMAGE_getThumbAndOriginal(request: ProfileIma
     source: 'chat-profile-original-fallback',
   };
 }
+
+/** Deletes the picture and its thumbnail from the profile-image cache; missing files are no error. */
+export async function PROFILE_IMAGE_forget(imageName: unknown): Promise<void> {
+  for (const thumb of [false, true]) {
+    const config = PROFILE_IMAGE_buildConfig(imageName, { thumb, forChat: false });
+    if (config.ok) await remove(config.localUri);
+  }
+}

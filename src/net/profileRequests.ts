@@ -31,7 +31,9 @@ export function REQUEST_deleteOwnProfileImage(): Promise<Response | undefined> {
  * `executeRequest` neither refreshes nor repeats it.
  */
 export async function REQUEST_otherProfile(userId: string | number): Promise<Response | undefined> {
-  const response = await answerOrNothing('Profile request', () => postWithoutBody(API.REQUEST_OTHER_PROFILE(userId)));
+  // The id is one path segment, whatever characters it holds.
+  const address = API.REQUEST_OTHER_PROFILE(encodeURIComponent(String(userId)));
+  const response = await answerOrNothing('Profile request', () => postWithoutBody(address));
   if (!response || isSuccess(response)) return response;
   console.log('Profile request answered with status', response.status);
   return undefined;

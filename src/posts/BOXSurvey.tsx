@@ -7,19 +7,19 @@ import { useBusyAction } from '../widgets/useBusyAction';
 import type { Article } from './article';
 import { requestSurveyResults, sendSurveyVote } from './cardRequests';
 
-interface Results {
+export interface SurveyTally {
   counts: Record<string, number>;
   total: number;
 }
 
 /** The status line under the options. */
-function surveyStatus(selected: string | null, answerText: string | null): string {
+export function surveyStatus(selected: string | null, answerText: string | null): string {
   if (!selected) return 'Seçimini yap bakalım';
   return answerText || 'Seçimini değiştirebilirsin';
 }
 
 /** Counts per option text; the total is the sum of every count the service sent. */
-function tallyVotes(options: string[], votes: { value?: unknown; count?: unknown }[]): Results {
+export function tallyVotes(options: string[], votes: { value?: unknown; count?: unknown }[]): SurveyTally {
   const counts: Record<string, number> = {};
   let total = 0;
   for (const vote of votes) {
@@ -36,7 +36,7 @@ export function BOXSurvey({ props: article }: { props: Article }) {
   const options = Array.isArray(article.content_survey) ? article.content_survey.map(String) : [];
   const [selected, setSelected] = useState<string | null>(() => article.didVote || null);
   const [answerText, setAnswerText] = useState<string | null>(null);
-  const [results, setResults] = useState<Results | null>(null);
+  const [results, setResults] = useState<SurveyTally | null>(null);
   const ink = darkMode ? 'black' : 'white';
   const letters = options.every((option) => option.length <= 1);
 

@@ -1,14 +1,23 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-/** A PDF file of the device, drawn over the space it is given; no caching of its own, no trust in all certificates. */
-export function LocalPdfView({ uri }: { uri: string }) {
+export interface LocalPdfViewProps {
+  uri: string;
+  /** The file cannot be shown. */
+  onError?: (error: unknown) => void;
+}
+
+const preparing = () => <ActivityIndicator size="large" style={styles.indicator} />;
+
+/** A PDF file of the device, read in place over the space it is given; no caching of its own, no trust in all certificates. */
+export function LocalPdfView({ uri, onError }: LocalPdfViewProps) {
   return (
     <View style={styles.pdf} testID="local-pdf">
       <Pdf
         source={{ uri, cache: false }}
         trustAllCerts={false}
-        renderActivityIndicator={() => <ActivityIndicator size="large" />}
+        renderActivityIndicator={preparing}
+        onError={onError}
         style={styles.pdf}
       />
     </View>
@@ -17,4 +26,5 @@ export function LocalPdfView({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   pdf: { flex: 1, width: '100%' },
+  indicator: { flex: 1, alignSelf: 'center' },
 });
