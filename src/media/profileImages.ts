@@ -305,10 +305,13 @@ export async function CHAT_PROFILE_IMAGE_getThumbAndOriginal(request: ProfileIma
   };
 }
 
-/** Deletes the picture and its thumbnail from the profile-image cache; missing files are no error. */
+/**
+ * Deletes the picture and its thumbnail from the profile-image cache; missing files are no error,
+ * and a folder at their address is never deleted.
+ */
 export async function PROFILE_IMAGE_forget(imageName: unknown): Promise<void> {
   for (const thumb of [false, true]) {
     const config = PROFILE_IMAGE_buildConfig(imageName, { thumb, forChat: false });
-    if (config.ok) await remove(config.localUri);
+    if (config.ok) await removeFile(config.localUri);
   }
 }
