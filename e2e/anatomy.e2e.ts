@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { previewSuite, screenshot, storeSession } from '../test/browser';
+import { openAtlas } from '../test/atlasBrowser';
+import { previewSuite, screenshot } from '../test/browser';
 
 const preview = previewSuite();
 
-/** Opens the preview signed in and goes from the tools tab through the library index to the animal atlas. */
-async function openAnimalAtlas(): Promise<{ page: Page; errors: string[] }> {
-  const page = await preview.browser.newPage({ viewport: { width: 412, height: 900 } });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(preview.service.url);
-  await storeSession(page, preview.service.state.tokens.issue('1001'));
-  await page.reload();
-  await page.getByRole('tab', { name: /Araçlar/ }).click({ timeout: 60000 });
-  await page.getByRole('button', { name: 'Bilgihane' }).click();
-  await page.getByRole('button', { name: 'Anatomi Veteriner' }).click();
-  return { page, errors };
-}
+const openAnimalAtlas = () => openAtlas(preview, 'Anatomi Veteriner');
 
 const CANVAS_AT_LIST_TOP = `Math.abs(document.querySelector('[data-testid="atlas-canvas"]').getBoundingClientRect().top - 62) < 2`;
 
@@ -91,10 +80,10 @@ describe('the anatomy atlas in the web preview', () => {
     await page.getByText('Hocan seni koçbaşını araştırırken görse ne derdi?', { exact: true }).waitFor();
     await screenshot(page, 'atlas-ram-placeholder');
     await page.getByLabel('Hayvan seç: Koçbaşı').click();
-    await page.getByText('Kedi', { exact: true }).click();
-    await page.getByText('Bu sayfa henüz hazır değil.', { exact: false }).waitFor();
-    await screenshot(page, 'atlas-cat-not-yet-drawn');
-    await page.getByLabel('Hayvan seç: Kedi').click();
+    await page.getByText('İnek', { exact: true }).click();
+    await page.getByText('İnek anatomisi', { exact: true }).waitFor();
+    await page.getByText('81 yapı / parça · 100%', { exact: true }).waitFor();
+    await page.getByLabel('Hayvan seç: İnek').click();
     await page.getByText('Köpek', { exact: true }).click();
     await page.getByText('112 yapı / parça · 100%', { exact: true }).waitFor();
 

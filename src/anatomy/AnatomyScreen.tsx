@@ -1,6 +1,9 @@
-import { AtlasScreen } from './AtlasScreen';
+import { lazyScreen } from '../app/lazyScreen';
 import { VETERINARY_PALETTES } from './atlasPalettes';
 import { ANATOMY_CATALOG, DEFAULT_ANIMAL_ID, getAnatomyDataset } from './catalog';
+
+// Both atlases share the atlas screen's code: one chunk of its own, loaded on first use.
+const AtlasScreen = lazyScreen(() => import('./AtlasScreen').then((m) => m.AtlasScreen));
 
 /** The veterinary atlas: one animal at a time, the dog first. */
 export function AnatomyScreen() {

@@ -1,12 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderThemed } from '../../test/themed';
 import { useTheme } from '../core/theme';
 import { ToolsNavigationStack } from '../tools/ToolsNavigationStack';
 import { VETERINARY_PALETTES } from './atlasPalettes';
-import { ANATOMY_CATALOG, MEDICINE_ANATOMY, getAnatomyDataset } from './catalog';
+import { AtlasScreen } from './AtlasScreen';
+import { ANATOMY_CATALOG, MEDICINE_ANATOMY, getAnatomyDataset, type AtlasEntry } from './catalog';
 import { loadAtlas } from './loadAtlas';
 
 function ThemeSwitch() {
@@ -37,8 +38,8 @@ async function openAtlas(route: 'Anatomy' | 'DogAnatomy' | 'MedicineAnatomy') {
 
 async function pick(label: string) {
   await fireEvent.press(screen.getByTestId('atlas-picker'));
-  const shown = await screen.findAllByText(label);
-  await fireEvent.press(shown[shown.length - 1]);
+  // Within the picker's own list: a drawing may hold a structure of the same name.
+  await fireEvent.press(within(await screen.findByTestId('atlas-picker flatlist')).getByText(label));
 }
 
 const zoomIn = () => fireEvent.press(screen.getByRole('button', { name: 'Yakınlaştır' }));
@@ -73,16 +74,17 @@ describe('atlas screens', () => {
     expect(screen.getByLabelText('Hayvan seç: Köpek')).toBeTruthy();
   });
 
-  it('builds a fresh dog after another animal, and shows drawings not made yet and the ram as such', async () => {
+  it('builds a fresh view for each animal, shows the ram as such and the dog afresh', async () => {
     await openAtlas('Anatomy');
     await screen.findByText('Köpek anatomisi');
     await zoomIn();
     await fireEvent.press(screen.getByRole('tab', { name: 'Organlar' }));
     expect(screen.getByText(/11 yapı \/ parça · 130%/)).toBeTruthy();
 
-    await pick('Kedi');
-    expect(await screen.findByTestId('placeholder-page')).toBeTruthy();
-    expect(screen.getByLabelText('Hayvan seç: Kedi')).toBeTruthy();
+    await pick('İnek');
+    expect(await screen.findByText('İnek anatomisi')).toBeTruthy();
+    expect(screen.getByLabelText('Hayvan seç: İnek')).toBeTruthy();
+    expect(screen.getByText('81 yapı / parça · 100%')).toBeTruthy();
 
     await pick('Koçbaşı');
     expect(await screen.findByText('Hocan seni koçbaşını araştırırken görse ne derdi?')).toBeTruthy();
@@ -90,6 +92,25 @@ describe('atlas screens', () => {
     await pick('Köpek');
     expect(await screen.findByText('112 yapı / parça · 100%')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Kemikler' })).toBeSelected();
+  });
+
+  it('shows the page under construction for an entry whose drawing is not made', async () => {
+    const unmade: AtlasEntry = { ...getAnatomyDataset('dog'), id: 'unmade', label: 'Taslak', load: () => Promise.resolve(null) };
+    await renderThemed(
+      <NavigationContainer>
+        <AtlasScreen
+          title="Anatomi Veteriner"
+          entries={[unmade]}
+          entryOf={() => unmade}
+          initialId="unmade"
+          palettes={VETERINARY_PALETTES}
+          pickerLabel="Hayvan seç: "
+          listMaxHeight={320}
+        />
+      </NavigationContainer>,
+    );
+    expect(await screen.findByTestId('placeholder-page')).toBeTruthy();
+    expect(screen.getByLabelText('Hayvan seç: Taslak')).toBeTruthy();
   });
 
   it('follows a change of the look without resetting the atlas', async () => {

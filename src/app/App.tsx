@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VerifyStation } from '../account/VerifyStation';
@@ -13,6 +12,7 @@ import { failureReason } from '../net/httpAnswer';
 import { AlertHost } from '../widgets/AlertHost';
 import { RootBoundary } from '../widgets/ErrorBoundary';
 import { BlankView } from './BlankView';
+import { GestureRoot } from './GestureRoot';
 import { LoginStacks } from './LoginStacks';
 import { MainApp } from './MainApp';
 import { navigationLinking } from './navigationLinking';
@@ -55,15 +55,15 @@ function renderRoot(databaseReady: boolean, statusCode: ConnectionStatusCode) {
   if (!databaseReady || statusCode === 1) return <BlankView />;
   if (GATE_CODES.includes(String(statusCode))) {
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <ThemeProvider>
           <VerifyStation statusCode={statusCode} />
         </ThemeProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
   return (
-    <GestureHandlerRootView style={[styles.fill, styles.black]}>
+    <GestureRoot style={[styles.fill, styles.black]}>
       <ThemeProvider>
         <NavigationContainer linking={navigationLinking}>
           <RootStack.Navigator screenOptions={{ headerShown: false }}>
@@ -75,7 +75,7 @@ function renderRoot(databaseReady: boolean, statusCode: ConnectionStatusCode) {
           </RootStack.Navigator>
         </NavigationContainer>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

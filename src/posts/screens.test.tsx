@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { __resetFileSystem } from '../../test/doubles/expoFileSystemLegacy';
+import { settleMediaLoads } from '../../test/localFiles';
 import { onlyRequestTo } from '../../test/requestLog';
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
 import { useConnectionStore } from '../core/connectionStore';
@@ -38,6 +39,7 @@ const currentRoute = () => navigation.getCurrentRoute()?.name;
 beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await settleMediaLoads();
   __resetFileSystem();
   await signIn(service());
   signedInAs(service(), '1001');

@@ -8,17 +8,8 @@ import { useTheme } from '../../core/theme';
 import HeaderLine from '../../widgets/HeaderLine';
 import { creatorPalette, type CreatorPalette } from './creatorPalette';
 import { HistoryDocRow } from './HistoryDocRow';
-import {
-  createPdfFromImages,
-  discardPhotos,
-  listSavedPdfs,
-  openCamera,
-  openGallery,
-  savePdfLocally,
-  sharePdf,
-  type Photo,
-  type SavedPdf,
-} from './pdfPipeline';
+import { createPdfFromImages, discardPhotos, listSavedPdfs, savePdfLocally, sharePdf, type SavedPdf } from './pdfPipeline';
+import { openCamera, openGallery, type Photo } from './photoPicking';
 
 /** At most this many pages go into one document. */
 export const PHOTO_LIMIT = 30;

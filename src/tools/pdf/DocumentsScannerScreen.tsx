@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../core/theme';
 import HeaderLine from '../../widgets/HeaderLine';
 import { useBusyAction } from '../../widgets/useBusyAction';
-import { openCamera, type Photo } from './pdfPipeline';
+import { openCamera, type Photo } from './photoPicking';
 
 const PLACEHOLDER_ROWS = ['Belge 1', 'Belge 2'];
 

@@ -11,18 +11,8 @@ import { __failPrints, __printed } from '../../../test/doubles/expoPrint';
 import { __shares, __setSharingAvailable } from '../../../test/doubles/expoSharing';
 import { cacheFile, FIXTURE_JPEG } from '../../../test/localFiles';
 import { imageBox } from './pageLayout';
-import {
-  createPdfFromImages,
-  deletePdfLocally,
-  LIMIT_ERROR,
-  listSavedPdfs,
-  openCamera,
-  openGallery,
-  ownDocumentsFolder,
-  savePdfLocally,
-  sharePdf,
-  type Photo,
-} from './pdfPipeline';
+import { createPdfFromImages, deletePdfLocally, listSavedPdfs, ownDocumentsFolder, savePdfLocally, sharePdf } from './pdfPipeline';
+import { LIMIT_ERROR, openCamera, openGallery, type Photo } from './photoPicking';
 
 // The system pickers answer as the platform does; the test sets what the user picks.
 const mockPicker = {
