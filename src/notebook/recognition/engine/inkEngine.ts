@@ -149,11 +149,18 @@ function leadingKind(templates: readonly Template[]): Kind | null {
   return null;
 }
 
+/** Lets the app's other work run between two characters: a long line takes a while. */
+const breather = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Reads one line of strokes (page units) with a language's templates. */
-export function readLine(templates: readonly Template[], strokes: readonly (readonly { x: number; y: number }[])[]): string {
+export async function readLine(templates: readonly Template[], strokes: readonly (readonly { x: number; y: number }[])[]): Promise<string> {
   const characters = segmentLine(strokes);
   if (characters.length === 0) return '';
-  const candidates = characters.map((character) => byShape(templates, toCloud(character.strokes)));
+  const candidates: Scored[][] = [];
+  for (const character of characters) {
+    await breather();
+    candidates.push(byShape(templates, toCloud(character.strokes)));
+  }
   const first = bestReading(characters, candidates, null);
   const { reading, metrics } = bestReading(characters, candidates, leadingKind(first.reading.templates));
   let text = reading.templates[0].char;
