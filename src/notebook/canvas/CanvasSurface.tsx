@@ -40,7 +40,7 @@ export default function CanvasSurface({ cells, strokes, range, color, width, era
   const grid = useDerivedValue(() => {
     const rect = paper.value;
     const bottom = rect.y + rect.height;
-    const path = Skia.Path.Make();
+    const path = Skia.PathBuilder.Make();
     for (let x = 0; x <= PAGE_WIDTH; x += GRID_SIZE) {
       path.moveTo(x, rect.y);
       path.lineTo(x, bottom);
@@ -49,7 +49,7 @@ export default function CanvasSurface({ cells, strokes, range, color, width, era
       path.moveTo(0, y);
       path.lineTo(PAGE_WIDTH, y);
     }
-    return path;
+    return path.build();
   });
   const live = useDerivedValue(() => livePath(cells.points.value));
 

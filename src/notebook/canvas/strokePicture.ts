@@ -38,20 +38,16 @@ export function strokePicture(strokes: readonly InkStroke[], top: number, bottom
 /** The live stroke's line, smoothed like a committed stroke's path. */
 export function livePath(points: readonly InkPoint[]): SkPath {
   'worklet';
-  const path = Skia.Path.Make();
-  if (points.length === 0) return path;
+  const path = Skia.PathBuilder.Make();
+  if (points.length === 0) return path.build();
   const first = points[0];
   path.moveTo(first.x, first.y);
-  if (points.length === 1) {
-    path.lineTo(first.x + 0.01, first.y);
-    return path;
-  }
+  if (points.length === 1) return path.lineTo(first.x + 0.01, first.y).build();
   for (let i = 1; i < points.length; i += 1) {
     const control = points[i - 1];
     const point = points[i];
     path.quadTo(control.x, control.y, (control.x + point.x) / 2, (control.y + point.y) / 2);
   }
   const last = points[points.length - 1];
-  path.lineTo(last.x, last.y);
-  return path;
+  return path.lineTo(last.x, last.y).build();
 }
