@@ -6,7 +6,7 @@ const noSecretsInConsole = require('./eslint/noSecretsInConsole');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'coverage/*', '.tmp/*'],
   },
   {
     // Tests reload app modules (a fresh app start, another device) with require().

@@ -11,6 +11,9 @@ const doubles = {
   '^@react-native-firebase/app$': '<rootDir>/test/doubles/firebaseApp.ts',
   '^@react-native-firebase/messaging$': '<rootDir>/test/doubles/firebaseMessaging.ts',
   '^react-native-pdf$': '<rootDir>/test/doubles/reactNativePdf.tsx',
+  '^expo-print$': '<rootDir>/test/doubles/expoPrint.ts',
+  '^expo-sharing$': '<rootDir>/test/doubles/expoSharing.ts',
+  '^expo-camera$': '<rootDir>/test/doubles/expoCamera.tsx',
   '^@react-native-community/datetimepicker$': '<rootDir>/test/doubles/dateTimePicker.ts',
 };
 

@@ -122,8 +122,11 @@ describe('account screens in the web preview', () => {
     await page.getByRole('button', { name: 'Gizlilik' }).click();
     await page.getByText('Verilerin senin kontrolünde').waitFor();
     await screenshot(page, 'privacy');
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Verileri Sil ve Çıkış Yap' }).click();
+    const confirmation = page.getByRole('alert', { name: 'Cihazdaki Veriler Silinsin mi?' });
+    await confirmation.waitFor();
+    await screenshot(page, 'privacy-confirmation');
+    await confirmation.getByRole('button', { name: 'Verileri Sil ve Çıkış Yap' }).click();
 
     await page.getByText('Hoş Geldin').waitFor({ timeout: 30000 });
     expect(await page.locator(TAB).count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { withCampusFeed } from '../service/feedSeed';
-import { previewSuite, screenshot, storeSession } from '../test/browser';
+import { openSignedIn, previewSuite, screenshot } from '../test/browser';
 
 const STUDENT = '1001';
 
@@ -10,11 +10,7 @@ let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  page = await preview.browser.newPage({ viewport: { width: 412, height: 860 } });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(preview.service.url);
-  await storeSession(page, preview.service.state.tokens.issue(STUDENT));
-  await page.reload();
+  page = await openSignedIn(preview, STUDENT, pageErrors);
 });
 
 const feed = () => page.locator('[data-testid="home-feed"]');

@@ -2,18 +2,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, previewSuite, screenshot, storeSession } from '../test/browser';
+import { ARTIFACTS_DIR, openSignedIn, previewSuite, screenshot } from '../test/browser';
 
 const preview = previewSuite();
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  page = await preview.browser.newPage({ viewport: { width: 412, height: 860 } });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(preview.service.url);
-  await storeSession(page, preview.service.state.tokens.issue('1001'));
-  await page.reload();
+  page = await openSignedIn(preview, '1001', pageErrors);
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { previewSuite, screenshot, storeSession } from '../test/browser';
+import { openSignedIn, previewSuite, screenshot } from '../test/browser';
 
 const STUDENT = '1001';
 const CREATE = '/api/create/article/general';
@@ -10,11 +10,7 @@ let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  page = await preview.browser.newPage({ viewport: { width: 412, height: 860 } });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(preview.service.url);
-  await storeSession(page, preview.service.state.tokens.issue(STUDENT));
-  await page.reload();
+  page = await openSignedIn(preview, STUDENT, pageErrors);
   await page.getByRole('button', { name: 'Tümü' }).waitFor({ timeout: 60000 });
 });
 
@@ -91,6 +87,8 @@ describe('the composer in the web preview', () => {
     // No hashtag: the rule refuses the post before anything is sent.
     const sentBefore = state().requestsTo(CREATE).length;
     await createButton().click();
+    const rule = page.getByRole('alert').filter({ hasText: 'Hashtag eklememiş olabilir misin?' });
+    await rule.getByRole('button', { name: 'OK' }).click();
     expect(state().requestsTo(CREATE)).toHaveLength(sentBefore);
     expect(await page.getByPlaceholder('Başlık').inputValue()).toBe('Kütüphane saatleri');
 

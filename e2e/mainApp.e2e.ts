@@ -11,9 +11,12 @@ const ENGLISH = ['Home', 'Chat', 'New Post', 'Tools', 'Profile'];
 /** The id under which the built preview registered the session store's module. */
 function sessionStoreModuleId(): number {
   const folder = path.join(PREVIEW_DIR, '_expo', 'static', 'js', 'web');
-  const bundleFile = readdirSync(folder).find((name) => name.startsWith('index-') && name.endsWith('.js'));
-  if (!bundleFile) throw new Error('no web bundle: run npm run bundle:web first');
-  const bundle = readFileSync(path.join(folder, bundleFile), 'utf8');
+  // Lazy chunks may be named "index-…" too (a library's index module): look in every script.
+  const scripts = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  if (scripts.length === 0) throw new Error('no web bundle: run npm run bundle:web first');
+  const bundle = scripts
+    .map((name) => readFileSync(path.join(folder, name), 'utf8'))
+    .find((text) => text.includes('"useConnectionStore",{enumerable')) ?? '';
   const definition = bundle.indexOf('"useConnectionStore",{enumerable');
   const end = /\},(\d+),\[[\d,]*\]\);/g;
   end.lastIndex = definition;

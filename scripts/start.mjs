@@ -1,5 +1,6 @@
 // Builds the web preview and serves it from the stand-in service on one port, so the preview
-// reaches the service on its own origin.
+// reaches the service on its own origin. The service keeps its state in .tmp/ across restarts;
+// `npm start -- --fresh` starts it from the seed again.
 import { spawn, spawnSync } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -14,7 +15,7 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const service = spawn('npx', ['tsx', 'service/main.ts'], {
+const service = spawn('npx', ['tsx', 'service/main.ts', ...process.argv.slice(2).filter((arg) => arg === '--fresh')], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: port, SERVICE_STATIC_DIR: 'dist/web' },

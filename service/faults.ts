@@ -14,6 +14,7 @@ interface HttpRule {
   method?: string;
   remaining: number;
   delayMs?: number;
+  gate?: Promise<void>;
   refusal?: { status: number; body: unknown };
 }
 
@@ -37,6 +38,8 @@ export interface SocketControl {
 
 export interface HttpFault {
   delayMs: number;
+  /** Handling waits until this settles. */
+  gate?: Promise<void>;
   refusal?: { status: number; body: unknown };
 }
 
@@ -55,6 +58,7 @@ export class Faults {
   private acks: AckRule[] = [];
   private connects: ConnectRule[] = [];
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly gates = new Set<() => void>();
 
   constructor(private readonly sockets: () => SocketControl) {}
 
@@ -76,6 +80,24 @@ export class Faults {
   delay(path: PathPattern, ms: number, options: RuleOptions = {}): this {
     this.http.push({ path, method: options.method?.toUpperCase(), remaining: options.times ?? Infinity, delayMs: ms });
     return this;
+  }
+
+  /**
+   * Hold requests to a path until `release` is called (or the switches are cleared), so that a
+   * test can act while the request waits and then let it be handled (or refused).
+   */
+  hold(path: PathPattern, options: RuleOptions = {}): { release(): void } {
+    let open = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const release = () => {
+      this.gates.delete(release);
+      open();
+    };
+    this.gates.add(release);
+    this.http.push({ path, method: options.method?.toUpperCase(), remaining: options.times ?? Infinity, gate });
+    return { release };
   }
 
   /** Handle socket events of this name (or of any name) but send no acknowledgement. */
@@ -116,6 +138,7 @@ export class Faults {
     this.connects = [];
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const release of [...this.gates]) release();
   }
 
   /** Used by the HTTP side: the delay and refusal due for one request (uses up counted rules). */
@@ -124,6 +147,8 @@ export class Faults {
     const applies = (r: HttpRule) => pathMatches(r.path, path) && (r.method === undefined || r.method === method);
     const delay = this.http.find((r) => r.delayMs !== undefined && applies(r));
     if (delay) fault.delayMs = take(this.http, delay).delayMs ?? 0;
+    const held = this.http.find((r) => r.gate !== undefined && applies(r));
+    if (held) fault.gate = take(this.http, held).gate;
     const refusal = this.http.find((r) => r.refusal !== undefined && applies(r));
     if (refusal) fault.refusal = take(this.http, refusal).refusal;
     return fault;

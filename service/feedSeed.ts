@@ -74,7 +74,7 @@ function draft(n: number, now: number): Draft {
     }
     case 3: {
       const d = DOCUMENTS[round % DOCUMENTS.length];
-      return { content_type: 'document1', fields: { content_title: d.title, content_value: '2025 güz dönemi', category: d.category, path_offline: `campus-doc-${n}`, path_online: '', file_type: 'pdf', yil: '2025' }, reach };
+      return { content_type: 'document1', fields: { content_title: d.title, content_value: '2025 güz dönemi', category: d.category, path_offline: `campus-doc-${n}`, path_online: '', file_type: 'pdf', yil: '2025', add_date: new Date(now - n * DAY_MS).toISOString() }, reach };
     }
     case 4:
       return { content_type: 'countdown1', fields: { content_title: 'Bahar şenliğine', content_value: 'Geri sayım başladı!', content_time: new Date(now + ((n % 90) + 1) * DAY_MS).toISOString() }, reach };
@@ -84,7 +84,7 @@ function draft(n: number, now: number): Draft {
       return { content_type: 'basic1', fields: { content_title: title, content_value: value, content_image: `campus-${n}.jpg` }, reach };
     case 7: {
       const d = DOCUMENTS[(round + 1) % DOCUMENTS.length];
-      return { content_type: 'document2', fields: { content_title: d.title, content_value: '', category: d.category, path_offline: `campus-doc-${n}`, path_online: 'https://example.edu.tr/belgeler.pdf', file_type: 'pdf', yil: '2024' }, reach: 'university' };
+      return { content_type: 'document2', fields: { content_title: d.title, content_value: '', category: d.category, path_offline: `campus-doc-${n}`, path_online: 'https://example.edu.tr/belgeler.pdf', file_type: 'pdf', yil: '2024', add_date: now - n * DAY_MS }, reach: 'university' };
     }
     case 8:
       return { content_type: 'countdown1', fields: { content_title: 'Kayıt yenileme bitti', content_value: '', content_time: new Date(now - ((n % 30) + 1) * DAY_MS).toISOString() }, reach };

@@ -7,6 +7,9 @@ import { createDispatcher } from './http/dispatch';
 import { Router } from './http/router';
 import { staticFiles } from './http/static';
 import { routeModules } from './routes';
+import type { CodeRateLimit } from './codes';
+import { chatServiceOf } from './chatService';
+import { openStateFile, type PersistedPart, type StateFile } from './persistence';
 import { defaultSeed, type SeedData } from './seed';
 import { SocketHub } from './socket';
 import { socketModules } from './socketModules';
@@ -27,6 +30,15 @@ export interface ServiceOptions {
   log?: (line: string) => void;
   /** Called for every SMS the service "sends". */
   onSms?: SmsListener;
+  /** Limits the SMS codes one student may request; unlimited when not given. */
+  codeRateLimit?: CodeRateLimit;
+  /**
+   * A SQLite file that keeps the state across restarts: read at start (over the seed) and
+   * written after each request and socket event. Without it the state lives in memory only.
+   */
+  stateFile?: string;
+  /** Start from the seed, discarding what `stateFile` holds. */
+  freshState?: boolean;
 }
 
 export interface Service {
@@ -60,10 +72,28 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
   });
 }
 
+/** Reads the state from its file; writes what changed after each request and event, before it is answered. */
+function keepState(state: ServiceState, file: string, fresh: boolean): StateFile {
+  const parts: PersistedPart[] = [
+    ['state', state],
+    ['tokens', state.tokens, ['access', 'refreshTokens']],
+    ['codes', state.codes, ['live']],
+    ['chat', chatServiceOf(state), ['messages', 'byClientId', 'confirmed', 'createdAt', 'lastCreated']],
+  ];
+  if (state.codeLimiter) parts.push(['codeLimiter', state.codeLimiter, ['sent']]);
+  const stored = openStateFile(file, parts, { fresh });
+  state.onChange(() => stored.save());
+  return stored;
+}
+
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
   const log = options.log ?? (() => undefined);
   const host = options.host ?? '127.0.0.1';
-  const state = new ServiceState(seedFrom(options.seed), options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS);
+  const state = new ServiceState(
+    seedFrom(options.seed),
+    options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
+    options.codeRateLimit ?? null,
+  );
   state.onSms((sms) => log(`SMS (${sms.purpose}) sent to user ${sms.user_id}`));
   if (options.onSms) state.onSms(options.onSms);
 
@@ -81,6 +111,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const ctx: ServiceContext = { state, sockets, log };
   for (const register of routeModules) register(router, ctx);
   for (const register of socketModules) register(sockets, ctx);
+  const stateFile = options.stateFile ? keepState(state, options.stateFile, options.freshState === true) : null;
 
   await listen(server, options.port ?? 0, host);
   const port = (server.address() as AddressInfo).port;
@@ -105,6 +136,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     close: async () => {
       faults.clear();
       await stopListening((done) => void sockets.io.close(done));
+      stateFile?.close();
     },
   };
 }

@@ -174,7 +174,7 @@ function articles(s: Student[]): StoredArticle[] {
       fakulte: '0',
       bolum: '0',
       yil: '2025',
-      add_date: 1740906000,
+      add_date: 1740906000000,
     }, { scope: scopeOf(mert, 'university') }),
     post(7, can, 'basic1', { content_title: '', content_value: 'Devre laboratuvarı yarın saat 10’da.' }),
     post(8, ayse, 'basic1', { content_title: 'Merhaba', content_value: 'Yeni geldim, herkese selam!' }, { likes: [elif.user_id] }),

@@ -99,6 +99,7 @@ export class SocketHub implements SocketControl {
       this.log(`socket event ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
       reply = { ok: false, error: 'internal_error' };
     }
+    this.state.changed();
     if (!ack) return;
     const fault = this.faults.takeAckFault(event);
     if (fault === 'drop') return;

@@ -1,4 +1,4 @@
-import { CodeStore } from './codes';
+import { CodeRequestLimiter, CodeStore, type CodeRateLimit } from './codes';
 import { normalizePhone } from './identity';
 import type {
   ArticleReport,
@@ -23,6 +23,8 @@ export type SmsListener = (sms: SmsMessage) => void;
 export class ServiceState {
   readonly tokens: TokenStore;
   readonly codes = new CodeStore();
+  /** Null when code requests are not limited. */
+  readonly codeLimiter: CodeRequestLimiter | null;
   readonly universities: University[];
   readonly students = new Map<string, Student>();
   readonly articles = new Map<number, StoredArticle>();
@@ -42,10 +44,12 @@ export class ServiceState {
   readonly requests: RequestRecord[] = [];
   readonly sms: SmsMessage[] = [];
   private readonly smsListeners: SmsListener[] = [];
+  private readonly changeListeners: (() => void)[] = [];
   private lastId = 0;
 
-  constructor(seed: SeedData, accessTokenTtlMs: number) {
+  constructor(seed: SeedData, accessTokenTtlMs: number, codeRateLimit: CodeRateLimit | null = null) {
     this.tokens = new TokenStore(accessTokenTtlMs);
+    this.codeLimiter = codeRateLimit ? new CodeRequestLimiter(codeRateLimit) : null;
     this.universities = seed.universities;
     for (const s of seed.students) this.students.set(s.user_id, s);
     for (const a of seed.articles) this.articles.set(a.article_id, a);
@@ -76,11 +80,26 @@ export class ServiceState {
     return this.students.get(who) ?? this.findByLogin('tc', who) ?? this.findByLogin('telefon', who);
   }
 
-  /** Issues a code and "sends" it: into `sms` and to the listeners, never into an HTTP answer. */
-  sendCode(student: Student, purpose: CodePurpose): void {
+  /**
+   * Issues a code and "sends" it: into `sms` and to the listeners, never into an HTTP answer.
+   * Gives 0, or, when the rate limit refuses it, the milliseconds to wait (nothing is sent).
+   */
+  sendCode(student: Student, purpose: CodePurpose): number {
+    const wait = this.codeLimiter?.take(student.user_id, purpose) ?? 0;
+    if (wait > 0) return wait;
     const sms: SmsMessage = { to: student.phone, user_id: student.user_id, code: this.codes.issue(student.user_id, purpose), purpose, at: Date.now() };
     this.sms.push(sms);
     for (const listener of this.smsListeners) listener(sms);
+    return 0;
+  }
+
+  /** Called by the HTTP and socket sides after each request or event they handled. */
+  changed(): void {
+    for (const listener of this.changeListeners) listener();
+  }
+
+  onChange(listener: () => void): void {
+    this.changeListeners.push(listener);
   }
 
   onSms(listener: SmsListener): () => void {

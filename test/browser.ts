@@ -131,6 +131,24 @@ function sessionWrites({ access_token, refresh_token }: TokenPair): string {
   ].join('');
 }
 
+/**
+ * A new phone-sized page of the preview, signed in as `student`: the token pair is stored in
+ * the page and the app started again. Errors thrown in the page are collected in `errors`.
+ */
+export async function openSignedIn(
+  preview: PreviewSuite,
+  student: string,
+  errors: string[],
+  viewport = { width: 412, height: 860 },
+): Promise<Page> {
+  const page = await preview.browser.newPage({ viewport });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(preview.service.url);
+  await storeSession(page, preview.service.state.tokens.issue(student));
+  await page.reload();
+  return page;
+}
+
 /** Stores the pair in the page as loaded; the app reads it at its next start (a reload). */
 export async function storeSession(page: Page, pair: TokenPair): Promise<void> {
   await page.evaluate(sessionWrites(pair));

@@ -1,6 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { holdMediaForWipe } from '../src/media/mediaOperations';
 import { fileUriOf, storagePaths } from './doubles/androidFiles';
 
 export const FIXTURE_JPEG = fs.readFileSync(path.join(__dirname, '..', 'service', 'fixtures', 'chat.jpg'));
@@ -18,4 +19,17 @@ export function cacheFile(name: string, bytes: Buffer | string): string {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, bytes);
   return fileUriOf(file);
+}
+
+/**
+ * Waits for the media loads still under way (a screen of the previous test may have started
+ * one), so that resetting the files does not break a load the next test would share.
+ */
+export async function settleMediaLoads(): Promise<void> {
+  const hold = holdMediaForWipe();
+  try {
+    await hold.settled();
+  } finally {
+    hold.release();
+  }
 }

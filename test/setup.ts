@@ -3,8 +3,13 @@
  * resets of the native-module doubles in test/doubles (mapped in jest.config.js).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { resetDoubles } from './doubles/doubleState';
+
+// waitFor and findBy return as soon as what they wait for is there; on a busy machine a real
+// download or socket answer can take longer than the library's default second.
+configure({ asyncUtilTimeout: 10000 });
 
 // jest-expo stubs expo-file-system/legacy with canned answers; use the double instead.
 jest.unmock('expo-file-system/legacy');

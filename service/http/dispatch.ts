@@ -85,6 +85,7 @@ export function createDispatcher(deps: DispatchDeps): (req: IncomingMessage, res
     let reply: Reply;
     const fault = deps.faults.takeHttpFault(method, url.pathname);
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.gate) await fault.gate;
     if (body === null) {
       reply = errorReply(413, 'payload_too_large');
     } else if (fault.refusal) {
@@ -92,6 +93,7 @@ export function createDispatcher(deps: DispatchDeps): (req: IncomingMessage, res
       reply = typeof answer === 'string' ? { status, raw: answer, contentType: 'text/plain; charset=utf-8' } : { status, body: answer };
     } else if (url.pathname === '/api' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/contract/')) {
       reply = await route(deps, method, url, req, body);
+      deps.state.changed();
     } else if (deps.staticFiles && (method === 'GET' || method === 'HEAD')) {
       reply = await deps.staticFiles(url.pathname);
     } else {

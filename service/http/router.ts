@@ -29,6 +29,12 @@ export function errorReply(status: number, code: string): Reply {
   return { status, body: { error: { code } } };
 }
 
+/** The answer to a code request the rate limit refuses: 429 with the seconds to wait. */
+export function tooManyCodes(waitMs: number): Reply {
+  const seconds = Math.ceil(waitMs / 1000);
+  return { ...errorReply(429, 'too_many_requests'), headers: { 'Retry-After': String(seconds) } };
+}
+
 export class RouteRequest {
   constructor(
     readonly method: string,

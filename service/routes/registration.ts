@@ -1,7 +1,7 @@
 // Registration, the university lists it offers, and the phone verification code.
 import type { RouteModule } from '../context';
 import { invalid, textField } from '../http/fields';
-import { json, type Reply } from '../http/router';
+import { json, tooManyCodes, type Reply } from '../http/router';
 import { isValidTcNo, normalizePhone } from '../identity';
 import type { DevicePayload, Student, University } from '../model';
 import { usernameFor } from '../profiles';
@@ -89,7 +89,8 @@ export const registerRegistration: RouteModule = (router, { state }) => {
   router.open('POST', '/api/request/universities/dropmenu', (req) => json(dropmenu(state.universities, req.object())));
 
   router.authed('POST', '/api/request/create/VerificationCode', (_req, me) => {
-    state.sendCode(me, 'verify');
+    const wait = state.sendCode(me, 'verify');
+    if (wait > 0) return tooManyCodes(wait);
     return json({ ok: true, msg: 'Doğrulama kodu telefonuna gönderildi.' });
   });
 

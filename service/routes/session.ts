@@ -1,7 +1,7 @@
 // Login in two steps, the who-am-i check, token refresh and push-token registration.
 import type { RouteModule } from '../context';
 import { invalid, textField } from '../http/fields';
-import { errorReply, json, type Reply } from '../http/router';
+import { errorReply, json, tooManyCodes, type Reply } from '../http/router';
 import type { DevicePayload } from '../model';
 import { ownProfile } from '../profiles';
 import type { ServiceState } from '../state';
@@ -19,7 +19,8 @@ function login(state: ServiceState, body: Record<string, unknown>): Reply {
   const student = state.findByLogin(method, id);
   if (step === 1) {
     if (!student) return json({ ok: false, msg: 'Bu bilgilerle kayıtlı bir hesap bulunamadı.' });
-    state.sendCode(student, 'login');
+    const wait = state.sendCode(student, 'login');
+    if (wait > 0) return tooManyCodes(wait);
     return json({ ok: true, msg: 'Doğrulama kodu telefonuna gönderildi.' });
   }
   if (!student) return json({ ok: false, error: 'wrong_code' }, 401);

@@ -6,6 +6,7 @@ import { failureReason } from '../net/httpAnswer';
 import { REQUEST_checkLoginStatus } from '../net/loginStatus';
 import { REQUEST_askForCode, REQUEST_compareCode } from '../net/verificationRequests';
 import { UniversalButton } from '../widgets/UniversalButton';
+import { useBusyAction } from '../widgets/useBusyAction';
 
 /** The phone-code screen of the main stack: send a code, compare it, refresh the profile. */
 export function LegiPhone() {
@@ -14,16 +15,16 @@ export function LegiPhone() {
   const [codeRequested, setCodeRequested] = useState(false);
   const [code, setCode] = useState('');
 
-  const makeRequest = async () => {
+  const { run: makeRequest } = useBusyAction(async () => {
     try {
       await REQUEST_askForCode();
       setCodeRequested(true);
     } catch (error) {
       console.log('Phone code request failed:', failureReason(error));
     }
-  };
+  });
 
-  const runFinalCode = async () => {
+  const { run: runFinalCode } = useBusyAction(async () => {
     try {
       await REQUEST_compareCode(code);
       const result = await REQUEST_checkLoginStatus();
@@ -35,7 +36,7 @@ export function LegiPhone() {
     } catch (error) {
       console.log('Phone code check failed:', failureReason(error));
     }
-  };
+  });
 
   return (
     <View style={styles.screen}>

@@ -222,6 +222,20 @@ describe('LoginScreen: help, language and registration', () => {
     await untilText('HESAP OLUŞTUR');
   });
 
+  it('keeps the lock of "Giriş Yapamıyorum" when a code request on its way answers afterwards', async () => {
+    await renderLoginStack();
+    await typeIdentifier(student(STUDENT.verified).tcNo);
+    service().faults.delay(LOGIN, 200, { times: 1 });
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+    await fireEvent.press(screen.getByText('Giriş Yapamıyorum'));
+    await until(() => screen.queryByText('Lütfen bekle…') === null, 'the login request');
+
+    expect(loginRequests()).toBe(1);
+    expect(screen.getByText(/Eğer telefon numarana erişimin yoksa/)).toBeTruthy();
+    expect(screen.queryByLabelText(CODE_LABEL)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeDisabled();
+  });
+
   it('switches the fixed texts with the language but keeps a message in the language it was set in', async () => {
     await askForCode(student(STUDENT.verified).tcNo);
     await enterCode('123');

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useConnectionStore, type ConnectionStatusCode } from '../core/connectionStore';
-import { sessionStatusCode } from '../core/sessionStatus';
+import type { ConnectionStatusCode } from '../core/connectionStore';
+import { enterApp } from '../core/sessionStatus';
 import { REQUEST_checkLoginStatus } from '../net/loginStatus';
 import { REQUEST_askForCode, REQUEST_compareCode } from '../net/verificationRequests';
+import { useBusyAction } from '../widgets/useBusyAction';
 import { BrandRow, CodeButton, CodeInput, CodeRow, Field, Info } from './formWidgets';
 import { PHONE_PLACEHOLDER } from './loginTexts';
 import { handlePhoneNumber, type PhoneFields } from './registerForm';
@@ -45,27 +46,15 @@ export function VerifyStation({ statusCode }: { statusCode: ConnectionStatusCode
 }
 
 function PhoneVerification() {
-  const { setUser, setConnectionStatus } = useConnectionStore.getState();
   const [phone, setPhone] = useState<Partial<PhoneFields>>({});
   const [phoneVerifyCode, setPhoneVerifyCode] = useState('');
   const [processed, setProcessed] = useState(false);
   const [ok, setOk] = useState(false);
   const [failure, setFailure] = useState('');
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
   const limit = useCodeRequestLimit();
 
-  const guarded = async (work: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  // One guard for both requests: asking and comparing never overlap.
+  const { run: guarded, busy } = useBusyAction((work: () => Promise<void>) => work());
 
   /** Asks for a code under the login's limits; a failed request shows as failed and counts. */
   const requestCode = () =>
@@ -97,12 +86,10 @@ function PhoneVerification() {
     void COMPARE_CODE();
   };
 
-  const finishUp = async () => {
+  const { run: finishUp } = useBusyAction(async () => {
     const result = await REQUEST_checkLoginStatus();
-    if (result.status !== 10) return;
-    setUser(result.data);
-    setConnectionStatus({ connected: true, appLoading: false, statusCode: sessionStatusCode(result.data) });
-  };
+    if (result.status === 10) enterApp(result.data);
+  });
 
   const { requestCount, secondsLeft } = limit;
   const firstAskDone = requestCount > 0 && !processed;

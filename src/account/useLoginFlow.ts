@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useConnectionStore, type Language } from '../core/connectionStore';
+import type { Language } from '../core/connectionStore';
 import { lookupText } from '../core/useLanguage';
-import { sessionStatusCode } from '../core/sessionStatus';
+import { enterApp, goOffline } from '../core/sessionStatus';
 import { REQUEST_requestLogin, type LoginMethod, type LoginStepReply } from '../net/login';
 import { REQUEST_checkLoginStatus } from '../net/loginStatus';
+import { useBusyAction } from '../widgets/useBusyAction';
 import { digitsOnly } from './registerForm';
 import { LOGIN_TEXTS, pick, type TextPair } from './loginTexts';
 import { useCodeRequestLimit } from './useCodeRequestLimit';
@@ -29,27 +30,24 @@ function refusalText(result: boolean | LoginStepReply | undefined): string | und
 
 /** The login screen's state and its two actions, login and resend, for one screen instance. */
 export function useLoginFlow(language: Language) {
-  const { setUser, setOfflineMode, setConnectionStatus } = useConnectionStore.getState();
   const [method, setMethod] = useState<LoginMethod>('tc');
   const [identifier, setIdentifier] = useState('');
   const [code, setCodeText] = useState('');
   const [codeError, setCodeError] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [inlineMessage, setInlineMessage] = useState('');
   const [progress, setProgress] = useState<LoginProgress>(READY);
-  const inFlight = useRef(false);
   const limit = useCodeRequestLimit();
   // A stored message keeps the language it was set in.
   const say = (pair: TextPair) => pick(pair, language);
+  // An answer that arrives after "I cannot log in" leaves the lock in place.
+  const advance = (next: LoginProgress) => setProgress((current) => (current.failed ? current : next));
 
   /** Turns the stored token pair into a session; the status follows the who-am-i answer. */
   const completeLogin = async () => {
     setCodeError(false);
     const result = await REQUEST_checkLoginStatus();
     if (result.status === 10) {
-      setUser(result.data);
-      setOfflineMode(false);
-      setConnectionStatus({ connected: true, appLoading: false, statusCode: sessionStatusCode(result.data), offlineMode: false });
+      enterApp(result.data);
       return;
     }
     if (result.status === 2) {
@@ -57,8 +55,7 @@ export function useLoginFlow(language: Language) {
       setInlineMessage(say(LOGIN_TEXTS.sessionRefused));
       return;
     }
-    setOfflineMode(true);
-    setConnectionStatus({ connected: false, appLoading: false, statusCode: 3, offlineMode: true });
+    goOffline();
   };
 
   const submitCode = async () => {
@@ -80,30 +77,25 @@ export function useLoginFlow(language: Language) {
       return;
     }
     if (result && result.ok) {
-      setProgress(CODE_SENT);
+      advance(CODE_SENT);
       return;
     }
     const message = refusalText(result) ?? say(LOGIN_TEXTS.sendFailed);
     if (resend) setInlineMessage(message);
-    else setProgress({ requestStarted: true, userFound: false, failed: true, errorMessage: message });
+    else advance({ requestStarted: true, userFound: false, failed: true, errorMessage: message });
   };
 
-  const handleLogin = async (resend: boolean) => {
-    if (inFlight.current || progress.failed) return;
+  const { run: handleLogin, busy } = useBusyAction(async (resend: boolean) => {
+    if (progress.failed) return;
     if (resend && !(progress.userFound && limit.mayRequest())) return;
-    inFlight.current = true;
-    setBusy(true);
     setInlineMessage('');
     try {
       if (!resend && progress.requestStarted) await submitCode();
       else await requestCode(resend);
     } catch {
       setInlineMessage(say(LOGIN_TEXTS.requestFailed));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
     }
-  };
+  });
 
   const setCode = useCallback((typed: string) => {
     setCodeText(digitsOnly(typed, 6));

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { useConnectionStore } from '../core/connectionStore';
-import { sessionStatusCode } from '../core/sessionStatus';
+import { enterApp } from '../core/sessionStatus';
 import type { SubTexts } from '../core/useLanguage';
 import { REQUEST_checkLoginStatus } from '../net/loginStatus';
 import { isRegistrationSuccess, REQUEST_sendRegisterForm_new } from '../net/registrationRequests';
 import { REQUEST_askForCode, REQUEST_compareCode } from '../net/verificationRequests';
+import { useBusyAction } from '../widgets/useBusyAction';
 import { INITIAL_REGISTER_FORM, stepFault, type RegisterForm } from './registerForm';
 import { useCodeRequestLimit } from './useCodeRequestLimit';
 
@@ -28,14 +28,11 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 
 /** The registration's four steps, the account creation and the SMS verification of one screen instance. */
 export function useRegistration(texts: RegisterTexts) {
-  const { setUser, setOfflineMode, setConnectionStatus } = useConnectionStore.getState();
   const [step, setStep] = useState(0);
   const [form, setForm] = useState<RegisterForm>(INITIAL_REGISTER_FORM);
   const [registered, setRegistered] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [finishLabel, setFinishLabel] = useState<FinishLabel>('complete');
   const [verification, setVerification] = useState<VerificationState>(NOT_VERIFIED);
-  const inFlight = useRef(false);
   const accountMade = useRef(false);
   const limit = useCodeRequestLimit();
 
@@ -83,11 +80,9 @@ export function useRegistration(texts: RegisterTexts) {
     setVerification({ processed: true, ok: false, message: details ?? texts.registrationFailed ?? '' });
   };
 
-  const handleVerification = async (resend: boolean) => {
-    if (inFlight.current || verification.ok || verification.message) return;
+  const { run: handleVerification, busy } = useBusyAction(async (resend: boolean) => {
+    if (verification.ok || verification.message) return;
     if (resend && !(accountMade.current && limit.mayRequest())) return;
-    inFlight.current = true;
-    setBusy(true);
     try {
       if (resend) await requestSms();
       else if (form.phoneVerifyStarted) await compareCode();
@@ -96,19 +91,14 @@ export function useRegistration(texts: RegisterTexts) {
       Alert.alert(texts.codeUnavailable ?? '', texts.verificationRequestFailed);
     } finally {
       setFinishLabel((label) => (label === 'creating' ? 'complete' : label));
-      inFlight.current = false;
-      setBusy(false);
     }
-  };
+  });
 
   /** Enters the app once the code is accepted; the status follows the who-am-i answer. */
-  const finishUp = async () => {
+  const { run: finishUp } = useBusyAction(async () => {
     const result = await REQUEST_checkLoginStatus();
-    if (result.status !== 10) return;
-    setUser(result.data);
-    setOfflineMode(false);
-    setConnectionStatus({ connected: true, appLoading: false, statusCode: sessionStatusCode(result.data) });
-  };
+    if (result.status === 10) enterApp(result.data);
+  });
 
   return {
     step,

@@ -8,6 +8,8 @@ import { shownScreens as shown } from '../../test/screenMarker';
 import { signIn, storedTokens, STUDENT, serviceForThisFile } from '../../test/serviceFixture';
 import { useChatStore } from '../chat/chatStore';
 import { INITIAL_CONNECTION_STATUS, INITIAL_USER, useConnectionStore, type ConnectionStatusCode } from '../core/connectionStore';
+import { REQUEST_ArticlesHomePage } from '../net/articleRequests';
+import { executeRequest, REFRESH_FAILED } from '../net/executeRequest';
 import App from './App';
 
 // The navigators and the gate are tested on their own; here each shows only that App chose it.
@@ -104,6 +106,31 @@ describe('App at start-up', () => {
     expect(useConnectionStore.getState().User).toEqual(expect.objectContaining({ user_id: userId, user_fullName: name }));
     expect(screen.queryByText('main app')).toBeNull();
     expect(chat.start).not.toHaveBeenCalled();
+  });
+});
+
+describe('App while it runs', () => {
+  it.each([400, 401, 403])('goes to the login stack when the service refuses the refresh token with %i', async (refusal) => {
+    await signIn(service());
+    await startApp('main app');
+    service().state.tokens.expireAccessTokens();
+    service().faults.refuse('/api/refresh', refusal, { error: { code: 'refresh_refused' } });
+
+    expect(await act(() => executeRequest(() => REQUEST_ArticlesHomePage('all', 0, 50)))).toEqual({ ok: false, error: REFRESH_FAILED });
+    await screen.findByText('login stack');
+    expect(status()).toEqual({ connected: false, appLoading: false, statusCode: 2, offlineMode: false });
+    expect(await storedTokens()).toEqual({ access: null, refresh: null });
+  });
+
+  it('stays where it is when the refresh fails for another reason', async () => {
+    await signIn(service());
+    await startApp('main app');
+    service().state.tokens.expireAccessTokens();
+    service().faults.refuse('/api/refresh', 503, { error: { code: 'unavailable' } });
+
+    await act(() => executeRequest(() => REQUEST_ArticlesHomePage('all', 0, 50)));
+    expect(screen.getByText('main app')).toBeTruthy();
+    expect(status().statusCode).toBe(10);
   });
 });
 

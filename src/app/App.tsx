@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VerifyStation } from '../account/VerifyStation';
@@ -10,9 +9,13 @@ import { useConnectionStore, type ConnectionStatusCode } from '../core/connectio
 import { CHAT_ENABLED } from '../core/deviceFlags';
 import { ThemeProvider } from '../core/theme';
 import { failureReason } from '../net/httpAnswer';
+import { AlertHost } from '../widgets/AlertHost';
+import { RootBoundary } from '../widgets/ErrorBoundary';
 import { BlankView } from './BlankView';
+import { GestureRoot } from './GestureRoot';
 import { LoginStacks } from './LoginStacks';
 import { MainApp } from './MainApp';
+import { navigationLinking } from './navigationLinking';
 import { runStartUp } from './startUp';
 import { useChatWatcher } from './useChatWatcher';
 
@@ -24,6 +27,7 @@ const GATE_CODES = ['6', '7', '8'];
 /** The root: blank until the database is ready and the status decided, then the gate or a navigator. */
 export default function App() {
   const [databaseReady, setDatabaseReady] = useState(false);
+  const [run, setRun] = useState(0);
   const statusCode = useConnectionStore((state) => state.connectionStatus.statusCode);
   const userId = useConnectionStore((state) => state.User.user_id);
   const chatActive = CHAT_ENABLED && databaseReady && statusCode === 10 && Boolean(userId);
@@ -36,24 +40,32 @@ export default function App() {
     );
   }, []);
 
-  return <SafeAreaProvider>{renderRoot(databaseReady, statusCode)}</SafeAreaProvider>;
+  // "Back to the start" draws the root anew, from the first screen of its navigator.
+  return (
+    <SafeAreaProvider>
+      <RootBoundary onRestart={() => setRun((current) => current + 1)}>
+        <Fragment key={run}>{renderRoot(databaseReady, statusCode)}</Fragment>
+      </RootBoundary>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
 }
 
 function renderRoot(databaseReady: boolean, statusCode: ConnectionStatusCode) {
   if (!databaseReady || statusCode === 1) return <BlankView />;
   if (GATE_CODES.includes(String(statusCode))) {
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <ThemeProvider>
           <VerifyStation statusCode={statusCode} />
         </ThemeProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
   return (
-    <GestureHandlerRootView style={[styles.fill, styles.black]}>
+    <GestureRoot style={[styles.fill, styles.black]}>
       <ThemeProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={navigationLinking}>
           <RootStack.Navigator screenOptions={{ headerShown: false }}>
             {statusCode === 2 ? (
               <RootStack.Screen name="LoginStacks" component={LoginStacks} />
@@ -63,7 +75,7 @@ function renderRoot(databaseReady: boolean, statusCode: ConnectionStatusCode) {
           </RootStack.Navigator>
         </NavigationContainer>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -8,6 +8,7 @@ import { NotebookDocumentScreen } from '../notebook/NotebookDocumentScreen';
 import { ArticleEdit } from '../posts/ArticleEdit';
 import { ArticleReportScreen } from '../posts/ArticleReportScreen';
 import { ArticlesDetails } from '../posts/ArticlesDetails';
+import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { MainAppTabScreen } from './MainAppTabScreen';
 import type { MainStackParamList } from './routes';
@@ -31,7 +32,11 @@ const ProfileOthersScreen = lazyScreen(() =>
 export function MainApp() {
   usePushSetup();
   return (
-    <Stack.Navigator initialRouteName="MainAppTabScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="MainAppTabScreen"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenBoundaryLayout}
+    >
       {IS_TABLET && <Stack.Screen name="NotebookDocument" component={NotebookDocumentScreen} />}
       <Stack.Screen
         name="MainAppTabScreen"

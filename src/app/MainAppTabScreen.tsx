@@ -9,6 +9,7 @@ import { useLanguage } from '../core/useLanguage';
 import { NotebookScreen } from '../notebook/NotebookScreen';
 import { HomeScreen } from '../posts/HomeScreen';
 import { ToolsNavigationStack } from '../tools/ToolsNavigationStack';
+import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList } from './routes';
 
@@ -33,6 +34,7 @@ export function MainAppTabScreen() {
   return (
     <Tab.Navigator
       initialRouteName="HomeScreen"
+      screenLayout={screenBoundaryLayout}
       screenOptions={{
         headerShown: false,
         tabBarStyle: { backgroundColor: darkMode ? 'white' : 'black' },

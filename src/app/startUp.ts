@@ -1,13 +1,10 @@
-import { useConnectionStore, type ConnectionStatus } from '../core/connectionStore';
-import { sessionStatusCode } from '../core/sessionStatus';
+import { useConnectionStore } from '../core/connectionStore';
+import { enterApp, goOffline, showLoginStack } from '../core/sessionStatus';
 import { failureReason } from '../net/httpAnswer';
 import { REQUEST_checkLoginStatus, type LoginStatusResult } from '../net/loginStatus';
+import { onSessionRefused } from '../net/sessionEnd';
 import { CHECK_ACCESTOKEN_exists } from '../net/tokenSession';
 import { initDb } from '../storage/schema';
-
-const LOGGED_OUT: ConnectionStatus = { connected: false, appLoading: false, statusCode: 2, offlineMode: false };
-const CHECKING: ConnectionStatus = { connected: false, appLoading: true, statusCode: 5, offlineMode: false };
-const OFFLINE: ConnectionStatus = { connected: false, appLoading: false, statusCode: 3, offlineMode: true };
 
 async function confirmSession(): Promise<LoginStatusResult | null> {
   try {
@@ -20,29 +17,20 @@ async function confirmSession(): Promise<LoginStatusResult | null> {
 
 /**
  * The start of every run: prepares the database, then turns the stored token and the service's
- * who-am-i answer into the session status. Every status write names all four fields.
+ * who-am-i answer into the session status. Every status write names all four fields. A refresh
+ * token that the service refuses later in the run leads to the login stack as well.
  */
 export async function runStartUp(onDatabaseReady: () => void): Promise<void> {
+  onSessionRefused(showLoginStack);
   await initDb();
   onDatabaseReady();
-  const { setConnectionStatus, setOfflineMode, setUser } = useConnectionStore.getState();
   if (!(await CHECK_ACCESTOKEN_exists())) {
-    setConnectionStatus(LOGGED_OUT);
+    showLoginStack();
     return;
   }
-  setConnectionStatus(CHECKING);
+  useConnectionStore.getState().setConnectionStatus({ connected: false, appLoading: true, statusCode: 5, offlineMode: false });
   const result = await confirmSession();
-  if (result?.status === 10) {
-    const statusCode = sessionStatusCode(result.data);
-    setUser(result.data);
-    setOfflineMode(false);
-    setConnectionStatus({ connected: true, appLoading: false, statusCode, offlineMode: false });
-    return;
-  }
-  if (result?.status === 2) {
-    setConnectionStatus(LOGGED_OUT);
-    return;
-  }
-  setOfflineMode(true);
-  setConnectionStatus(OFFLINE);
+  if (result?.status === 10) enterApp(result.data);
+  else if (result?.status === 2) showLoginStack();
+  else goOffline();
 }

@@ -2,9 +2,8 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { useChatStore } from '../chat/chatStore';
+import { messageOf } from '../core/errorText';
 import { readAccessToken } from '../net/authorization';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Keeps the chat engine in step with the session: starts it while chat is active for a user,

@@ -95,6 +95,16 @@ describe('saveIncoming', () => {
     ['messages that are no array', [{ chat_meta: meta(), new_messages: 'x' }], 'invalid_messages'],
     ['a message without id', [{ chat_meta: meta(), new_messages: [incoming({ id: undefined })] }], 'invalid_message'],
     ['a message whose content is no text', [{ chat_meta: meta(), new_messages: [incoming({ id: 'srv-9', content: 42 })] }], 'invalid_message'],
+    ...[{}, [7], true, '', -1, 1.5].map((id): [string, unknown, string] => [
+      `a message whose id is ${JSON.stringify(id)}`,
+      [{ chat_meta: meta(), new_messages: [incoming({ id })] }],
+      'invalid_message',
+    ]),
+    ...[{ id: 'x' }, ['1001:1002'], false, ''].map((chat_id): [string, unknown, string] => [
+      `an entry whose chat key is ${JSON.stringify(chat_id)}`,
+      [{ chat_meta: meta({ chat_id }), new_messages: [incoming()] }],
+      'invalid_chat_metadata',
+    ]),
   ])('stores nothing of an event with %s, not even its valid entries', async (_, tail, code) => {
     const valid = { chat_meta: meta({ chat_id: 'g1', chat_type: 'group' }), new_messages: [incoming({ id: 'ok-1' })] };
     const event = Array.isArray(tail) ? [valid, ...tail] : tail;
@@ -102,6 +112,15 @@ describe('saveIncoming', () => {
     expect(await selectAll('SELECT * FROM chats')).toEqual([]);
     expect(await messages()).toEqual([]);
     expect(await receipts()).toEqual([]);
+  });
+
+  it.each([
+    ['a record', { name: 'Mert' }],
+    ['a record that cannot be turned into text', { toString: 0 }],
+    ['a list', ['Mert']],
+  ])('stores a message whose author name is %s, with the name empty', async (_what, author_name) => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ author_name })] }], null);
+    expect(await selectAll('SELECT message_id, message_author FROM messages')).toEqual([{ message_id: 'srv-1', message_author: '' }]);
   });
 
   it('changes nothing for a session that has ended', async () => {

@@ -41,6 +41,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A service id as text: a non-empty text, or a whole number that is not negative; else null. */
+function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
+}
+
 /**
  * The service's copy of an own message whose local "temp_" row still waits for its
  * acknowledgement: the local row becomes the service's message in place.
@@ -96,7 +102,7 @@ export function saveIncoming(
     const outbox = outboxByDigest(tx, user);
     for (const entry of entries as IncomingChatEntry[]) {
       const meta: ChatMeta = isRecord(entry) && isRecord(entry.chat_meta) ? entry.chat_meta : {};
-      const chatKey = asText(meta.chat_id ?? meta.chat_id_hashed);
+      const chatKey = idText(meta.chat_id ?? meta.chat_id_hashed) ?? '';
       const chatType = meta.chat_type;
       if (chatKey === '' || (chatType !== 'priv' && chatType !== 'group')) throw chatError('invalid_chat_metadata');
       await ensureChat(tx, {
@@ -117,7 +123,7 @@ export function saveIncoming(
       const previews: Preview[] = [];
       const receipts: [string, string][] = [];
       for (const message of messages as IncomingChatMessage[]) {
-        const id = isRecord(message) ? asTextOrNull(message.id) : null;
+        const id = isRecord(message) ? idText(message.id) : null;
         if (!id || typeof message.content !== 'string') throw chatError('invalid_message');
         const savedAt = deviceStamp();
         const authorId = asTextOrNull(message.author_id);

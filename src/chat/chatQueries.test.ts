@@ -182,8 +182,13 @@ describe('the chat write queue', () => {
     let outside: Promise<unknown> | null = null;
     const failing = withChatTransaction(async (tx) => {
       await tx.execute("INSERT INTO chats (chat_id_hash) VALUES ('inside')");
-      outside = db.execute("INSERT INTO notes (title, created_at) VALUES ('note', 'now')");
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Another subsystem's statement, issued while the transaction runs.
+      await new Promise<void>((issued) =>
+        setImmediate(() => {
+          outside = db.execute("INSERT INTO notes (title, created_at) VALUES ('note', 'now')");
+          issued();
+        }),
+      );
       throw new Error('boom');
     });
     await expect(failing).rejects.toThrow('boom');

@@ -1,7 +1,11 @@
-/** A value as the chat tables store it: text, or the fallback when there is none. */
+/**
+ * A value as the chat tables store it: text, or the fallback when there is none. A record or a
+ * list from the service is no text: it is stored empty (turning one into text may even throw).
+ */
 export function asText(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' || typeof value === 'function' || typeof value === 'symbol' ? '' : String(value);
 }
 
 /** A value as text, or null when there is none. */

@@ -1,6 +1,7 @@
 import { getApps } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  deleteToken,
   getMessaging,
   getToken,
   hasPermission,
@@ -17,6 +18,8 @@ export interface PushMessaging {
   /** The same verdict on the current permission, without asking. */
   hasPermission(): Promise<boolean>;
   getToken(): Promise<string>;
+  /** Ends this device's registration: the token no longer reaches it. */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (pushToken: string) => void): () => void;
   onMessage(listener: (message: unknown) => void): () => void;
 }
@@ -38,6 +41,7 @@ export function pushMessaging(): PushMessaging | null {
     requestPermission: async () => allowed(await requestPermission(messaging)),
     hasPermission: async () => allowed(await hasPermission(messaging)),
     getToken: () => getToken(messaging),
+    deleteToken: () => deleteToken(messaging),
     onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
     onMessage: (listener) => onMessage(messaging, listener),
   };

@@ -114,6 +114,8 @@ describe('ARTICLE_IMAGE_getTemp', () => {
     });
     expect(__manipulations()).toHaveLength(1);
     expect(listing(temps())).toEqual([NAME]);
+    // The converter's own file is gone once copied.
+    expect(listing(path.join(storagePaths().cache, 'ImageManipulator'))).toEqual([]);
   });
 
   it('shares the download with a concurrent load of the original', async () => {

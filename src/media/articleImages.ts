@@ -1,7 +1,7 @@
 import { API } from '../net/api';
 import { LOCAL_PATH } from '../storage/localPath';
-import { copy, directoryUri, download, isUsableFile } from './fileStore';
-import { convertToJpeg } from './imageConverter';
+import { directoryUri, download, isUsableFile } from './fileStore';
+import { copyAsJpeg } from './imageConverter';
 import { localImageName } from './localName';
 import { createFlightTable } from './mediaOperations';
 import { messageOf, type ArticleImageError, type ArticleImageRequest, type MediaResult } from './mediaResult';
@@ -79,10 +79,7 @@ function buildDisplayCopy(request: ArticleImageRequest, tempUri: string): Promis
       suffix: '.building',
       replaceTarget: true,
       ticket,
-      write: async (sibling) => {
-        const converted = await convertToJpeg(originalUri, DISPLAY_WIDTH, DISPLAY_COMPRESSION);
-        await copy(converted.uri, sibling);
-      },
+      write: (sibling) => copyAsJpeg(originalUri, sibling, DISPLAY_WIDTH, DISPLAY_COMPRESSION),
     });
     const { downloaded } = original;
     if (outcome.kind === 'placed') return { ok: true, exists: true, downloaded, generated: true, localUri: tempUri };

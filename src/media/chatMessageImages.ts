@@ -1,7 +1,7 @@
 import { API } from '../net/api';
 import { keyValueStore } from '../storage/keyValueStore';
 import { LOCAL_PATH } from '../storage/localPath';
-import { copy, directoryUri, download, isUsableFile, makeFolder, remove, statusOf } from './fileStore';
+import { copy, directoryUri, download, isUsableFile, makeFolder, removeFile, statusOf } from './fileStore';
 import { isSafeFileName } from './localName';
 import { createFlightTable, runTracked } from './mediaOperations';
 import { messageOf, type ChatImageMessage, type MediaResult, type MessageId } from './mediaResult';
@@ -95,7 +95,7 @@ export function CHAT_MESSAGE_IMAGE_completePromotion(clientId: MessageId, server
     const originalUri = confirmedUri(documents, to);
     try {
       if (!(await isUsableFile(originalUri))) return { ok: false, error: 'CHAT_IMAGE_ORIGINAL_NOT_SECURE', tempUri, originalUri };
-      await remove(tempUri);
+      await removeFile(tempUri);
       return { ok: true, tempUri, originalUri };
     } catch (error) {
       return { ok: false, error: 'CHAT_IMAGE_TEMP_CLEANUP_FAILED', message: messageOf(error) };

@@ -35,6 +35,22 @@ export function remove(uri: string): Promise<void> {
   return FileSystem.deleteAsync(uri, { idempotent: true });
 }
 
+/** A folder standing where a file of the app's media belongs. */
+export class FolderInTheWay extends Error {
+  constructor(readonly uri: string) {
+    super(`a folder stands at ${uri}`);
+  }
+}
+
+/**
+ * Deletes the file at `uri`; no error when nothing stands there. A folder there is never
+ * deleted: it throws `FolderInTheWay` instead.
+ */
+export async function removeFile(uri: string): Promise<void> {
+  if ((await statusOf(uri)).isDirectory) throw new FolderInTheWay(uri);
+  await remove(uri);
+}
+
 export function copy(from: string, to: string): Promise<void> {
   return FileSystem.copyAsync({ from, to });
 }

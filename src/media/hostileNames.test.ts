@@ -19,12 +19,13 @@ import {
 } from './mediaCache';
 
 // Names and ids from the service become file names. None may reach a path outside its folder
-// or name the folder itself, also after the file system has decoded the address.
+// or name the folder itself, also after the file system has decoded the address or ended its
+// path at "#" or "?".
 const service = serviceForThisFile();
 const JPEG = fs.readFileSync(path.join(__dirname, '../../service/fixtures/post.jpg'));
-const HOSTILE = ['../x', '..', '.', 'a/../../b', '%2e%2e%2f', 'a%2Fb', 'x\\y', '..%2F..%2Fx', 'a\u0000b', '%00'];
+const HOSTILE = ['../x', '..', '.', 'a/../../b', '%2e%2e%2f', 'a%2Fb', 'x\\y', '..%2F..%2Fx', 'a\u0000b', '%00', '#', '?', '..#', 'a#b', 'a?b', '%23', '%3F', '..%23'];
 // Post and profile names are encoded before they go into a path: these stay plain file names.
-const ENCODED_HARMLESS = new Set(['%2e%2e%2f', 'a%2Fb', '..%2F..%2Fx', '%00']);
+const ENCODED_HARMLESS = new Set(['%2e%2e%2f', 'a%2Fb', '..%2F..%2Fx', '%00', '%23', '%3F', '..%23']);
 const INSIDE = /^(cache\/(article_images|profile_images)\/(original|temp|thumb)|files\/chat_profile_images\/(original|thumb)|cache\/ImageManipulator)$/;
 
 /** Every file and folder under the app's storage, with its size, to compare before and after. */
@@ -143,5 +144,43 @@ describe('a name from outside', () => {
       expect(result).toMatchObject({ ok: false, error: code });
       expect(added).toEqual([]);
     }
+  });
+});
+
+describe('a folder where a file belongs', () => {
+  // Folders at the addresses a write uses for its file or its sibling, each holding a file.
+  const FOLDERS: [string, Call, string][] = [
+    ['ARTICLE_IMAGE_getOriginal (target)', () => ARTICLE_IMAGE_getOriginal({ imageName: 'x.jpg', token }), 'cache/article_images/original/x.jpg'],
+    ['ARTICLE_IMAGE_getOriginal (sibling)', () => ARTICLE_IMAGE_getOriginal({ imageName: 'x.jpg', token }), 'cache/article_images/original/x.jpg.download'],
+    ['ARTICLE_IMAGE_getTemp (target)', () => ARTICLE_IMAGE_getTemp({ imageName: 'x.jpg', token }), 'cache/article_images/temp/x.jpg'],
+    ['ARTICLE_IMAGE_getTemp (sibling)', () => ARTICLE_IMAGE_getTemp({ imageName: 'x.jpg', token }), 'cache/article_images/temp/x.jpg.building'],
+    ['PROFILE_IMAGE_getOriginalAndThumb (target)', () => PROFILE_IMAGE_getOriginalAndThumb({ imageName: 'x.jpg' }), 'cache/profile_images/original/x.jpg'],
+    ['PROFILE_IMAGE_getOriginalAndThumb (sibling)', () => PROFILE_IMAGE_getOriginalAndThumb({ imageName: 'x.jpg' }), 'cache/profile_images/original/x.jpg.download'],
+    ['CHAT_MESSAGE_IMAGE_getOriginal (target)', () => CHAT_MESSAGE_IMAGE_getOriginal({ message_id: '88', message_content: 'shared.jpg' }), 'files/chat_message_images/original/88.jpg'],
+    ['CHAT_MESSAGE_IMAGE_getOriginal (sibling)', () => CHAT_MESSAGE_IMAGE_getOriginal({ message_id: '88', message_content: 'shared.jpg' }), 'files/chat_message_images/original/88.jpg.download'],
+    ['CHAT_MESSAGE_IMAGE_storePending (target)', () => CHAT_MESSAGE_IMAGE_storePending({ message_id: 'temp_9', message_content: `file://${picked()}` }), 'files/chat_message_images/temp/temp_9.jpg'],
+    ['CHAT_MESSAGE_IMAGE_storePending (sibling)', () => CHAT_MESSAGE_IMAGE_storePending({ message_id: 'temp_9', message_content: `file://${picked()}` }), 'files/chat_message_images/temp/temp_9.jpg.saving'],
+    ['CHAT_MESSAGE_IMAGE_promotePending (target)', () => CHAT_MESSAGE_IMAGE_promotePending('temp_1', '88'), 'files/chat_message_images/original/88.jpg'],
+    ['CHAT_MESSAGE_IMAGE_promotePending (sibling)', () => CHAT_MESSAGE_IMAGE_promotePending('temp_1', '88'), 'files/chat_message_images/original/88.jpg.promoting'],
+    ['CHAT_MESSAGE_IMAGE_completePromotion (pending file)', () => CHAT_MESSAGE_IMAGE_completePromotion('temp_2', '77'), 'files/chat_message_images/temp/temp_2.jpg'],
+  ];
+
+  beforeEach(() => {
+    service().state.files.set('x.jpg', { data: JPEG, contentType: 'image/jpeg' });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each(FOLDERS)('%s: the folder stays with its contents and the call fails', async (_case, call, folder) => {
+    const root = path.dirname(storagePaths().files);
+    fs.mkdirSync(path.join(root, folder), { recursive: true });
+    fs.writeFileSync(path.join(root, folder, 'inside'), 'keep');
+    const before = snapshot();
+
+    const result = await call('');
+
+    const after = snapshot();
+    expect([...before.keys()].filter((entry) => !after.has(entry))).toEqual([]);
+    expect(fs.readFileSync(path.join(root, folder, 'inside'), 'utf8')).toBe('keep');
+    expect(result.ok).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * Names that come from outside (image names, message ids) become file names in the app's
- * folders. Android's file system decodes percent-escapes in a file address, so what counts is
- * the name after one decoding: it must name one entry inside its folder, never the folder
- * itself, its parent or a path.
+ * folders. Android's file system ends a file address's path at "#" or "?" and decodes
+ * percent-escapes in what is left, so the name must hold neither mark, and after one decoding
+ * it must name one entry inside its folder, never the folder itself, its parent or a path.
+ * A decoded "#" or "?" is refused as well: such a name is never one the service gives.
  */
 export function isSafeFileName(name: string): boolean {
   let seen: string;
@@ -12,7 +13,7 @@ export function isSafeFileName(name: string): boolean {
     return false;
   }
   return [name, seen].every(
-    (candidate) => candidate !== '' && candidate !== '.' && candidate !== '..' && !/[/\\\0]/.test(candidate),
+    (candidate) => candidate !== '' && candidate !== '.' && candidate !== '..' && !/[/\\\0#?]/.test(candidate),
   );
 }
 

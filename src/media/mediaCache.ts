@@ -4,6 +4,7 @@ export {
   CHAT_PROFILE_IMAGE_getOriginal,
   CHAT_PROFILE_IMAGE_getThumb,
   CHAT_PROFILE_IMAGE_getThumbAndOriginal,
+  PROFILE_IMAGE_forget,
   PROFILE_IMAGE_getExistingThumb,
   PROFILE_IMAGE_getOriginal,
   PROFILE_IMAGE_getOriginalAndThumb,

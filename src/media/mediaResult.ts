@@ -96,7 +96,4 @@ export interface ChatImageMessage {
 }
 
 /** The message of a caught value, for a result's `message`. */
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+export { messageOf } from '../core/errorText';

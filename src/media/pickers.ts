@@ -1,7 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
+
+import { imageSize, saveAsJpeg } from './imageConverter';
 
 /** A shrunk JPEG as the pickers hand it out. */
 export interface PickedImage {
@@ -94,16 +95,6 @@ async function hasPermission(source: ImageSource): Promise<boolean> {
   return (await source.request()).status === 'granted';
 }
 
-/** Renders `uri` through the converter, resized when asked. */
-async function convert(uri: string, resize: { width?: number; height?: number } | null) {
-  const context = ImageManipulator.manipulate(uri);
-  try {
-    return await (resize ? context.resize(resize) : context).renderAsync();
-  } finally {
-    context.release();
-  }
-}
-
 /**
  * Shrinks a picture so that its longer side is at most `maxSize` and re-encodes it as JPEG, also
  * when it needed no resize.
@@ -117,20 +108,10 @@ export async function LOCAL_manipulateImage(
     if (!uri) throw new Error('Image uri is missing');
     let width = typeof image === 'string' ? 0 : (image.width ?? 0);
     let height = typeof image === 'string' ? 0 : (image.height ?? 0);
-    if (!width || !height) {
-      const probe = await convert(uri, null);
-      width = probe.width;
-      height = probe.height;
-      probe.release();
-    }
+    if (!width || !height) ({ width, height } = await imageSize(uri));
     const resize = Math.max(width, height) > maxSize ? (width >= height ? { width: maxSize } : { height: maxSize }) : null;
-    const rendered = await convert(uri, resize);
-    try {
-      const saved = await rendered.saveAsync({ compress, format: SaveFormat.JPEG });
-      return { uri: saved.uri, width: saved.width, height: saved.height };
-    } finally {
-      rendered.release();
-    }
+    const saved = await saveAsJpeg(uri, resize, compress);
+    return { uri: saved.uri, width: saved.width, height: saved.height };
   } catch (error) {
     console.log('LOCAL_manipulateImage Failed', error);
     throw error;

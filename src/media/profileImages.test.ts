@@ -204,6 +204,7 @@ describe('originals with thumbnails', () => {
     });
     expect(__manipulations()).toEqual([expect.objectContaining({ width: 320, compress: 0.75, format: 'jpeg' })]);
     expect(profileRequests()).toHaveLength(0);
+    expect(fs.readdirSync(path.join(storagePaths().cache, 'ImageManipulator'))).toEqual([]);
   });
 
   it('gives the original with its thumbnail address', async () => {

@@ -1,8 +1,8 @@
 import { API } from '../net/api';
 import { keyValueStore } from '../storage/keyValueStore';
 import { LOCAL_PATH } from '../storage/localPath';
-import { copy, directoryUri, download, isUsableFile, remove, statusOf } from './fileStore';
-import { convertToJpeg } from './imageConverter';
+import { copy, directoryUri, download, isUsableFile, removeFile, statusOf } from './fileStore';
+import { copyAsJpeg } from './imageConverter';
 import { localImageName } from './localName';
 import { createFlightTable, mayPlaceFile, type OperationTicket } from './mediaOperations';
 import {
@@ -156,7 +156,7 @@ async function PROFILE_IMAGE_downloadOnce(
 ): Promise<MediaResult> {
   const status = await statusOf(config.localUri);
   if (status.exists && !status.isDirectory && status.size > 0) return found(config.localUri);
-  if (status.exists) await remove(config.localUri);
+  if (status.exists) await removeFile(config.localUri);
   const running = profileDownloads.get(config.localUri);
   if (running) return running;
   const reused = target.forChat
@@ -216,10 +216,7 @@ function PROFILE_IMAGE_createThumbFromOriginal(
       suffix: '.generating',
       replaceTarget: true,
       ticket,
-      write: async (sibling) => {
-        const converted = await convertToJpeg(originalUri, THUMB_WIDTH, THUMB_COMPRESSION);
-        await copy(converted.uri, sibling);
-      },
+      write: (sibling) => copyAsJpeg(originalUri, sibling, THUMB_WIDTH, THUMB_COMPRESSION),
     });
     if (outcome.kind === 'placed') return { ok: true, exists: true, generated: true, localUri: thumbUri };
     if (outcome.kind === 'unusable') return { ok: false, error: 'PROFILE_IMAGE_THUMB_GENERATION_EMPTY', localUri: null };
@@ -306,4 +303,15 @@ export async function CHAT_PROFILE_IMAGE_getThumbAndOriginal(request: ProfileIma
     thumbError: thumb.error ?? null,
     source: 'chat-profile-original-fallback',
   };
+}
+
+/**
+ * Deletes the picture and its thumbnail from the profile-image cache; missing files are no error,
+ * and a folder at their address is never deleted.
+ */
+export async function PROFILE_IMAGE_forget(imageName: unknown): Promise<void> {
+  for (const thumb of [false, true]) {
+    const config = PROFILE_IMAGE_buildConfig(imageName, { thumb, forChat: false });
+    if (config.ok) await removeFile(config.localUri);
+  }
 }

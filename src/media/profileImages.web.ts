@@ -2,7 +2,7 @@ import { API } from '../net/api';
 import { keyValueStore } from '../storage/keyValueStore';
 import { localImageName } from './localName';
 import type { MediaResult, ProfileImageRequest } from './mediaResult';
-import { asLoaderResult, loadedPicture, loadPicture } from './webImages';
+import { asLoaderResult, forgetPicture, loadedPicture, loadPicture } from './webImages';
 
 const CODES = {
   failed: 'PROFILE_IMAGE_DOWNLOAD_FAILED',
@@ -66,4 +66,12 @@ export async function PROFILE_IMAGE_getExistingThumb({
   const ready = url ? loadedPicture(url) : undefined;
   if (ready) return { ok: true, exists: true, downloaded: false, localUri: ready, source: 'profile-cache-thumb' };
   return { ok: true, exists: false, downloaded: false, localUri: null };
+}
+
+/** Drops the page's copies of the picture and its thumbnail. */
+export async function PROFILE_IMAGE_forget(imageName: unknown): Promise<void> {
+  for (const thumb of [false, true]) {
+    const url = profileUrl(imageName, thumb);
+    if (url) forgetPicture(url);
+  }
 }

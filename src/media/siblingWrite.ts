@@ -1,4 +1,4 @@
-import { DownloadRefused, isUsableFile, makeFolder, move, remove } from './fileStore';
+import { DownloadRefused, FolderInTheWay, isUsableFile, makeFolder, move, removeFile, statusOf } from './fileStore';
 import { messageOf, type MediaErrorCode, type MediaResult } from './mediaResult';
 import { mayPlaceFile, type OperationTicket } from './mediaOperations';
 
@@ -34,10 +34,10 @@ export async function writeThroughSibling(options: {
   const cancelled = { kind: 'failed', message: CANCELLED_BY_WIPE } as const;
   if (!mayPlaceFile(ticket)) return cancelled;
   const sibling = target + suffix;
-  const discard = () => remove(sibling).catch(() => undefined);
+  const discard = () => removeFile(sibling).catch(() => undefined);
   try {
     await makeFolder(folderOf(target));
-    await remove(sibling);
+    await removeFile(sibling);
     await write(sibling);
     if (!(await isUsableFile(sibling))) {
       await discard();
@@ -47,7 +47,8 @@ export async function writeThroughSibling(options: {
       await discard();
       return cancelled;
     }
-    if (replaceTarget) await remove(target);
+    if (replaceTarget) await removeFile(target);
+    else if ((await statusOf(target)).isDirectory) throw new FolderInTheWay(target);
     await move(sibling, target);
     return { kind: 'placed' };
   } catch (error) {

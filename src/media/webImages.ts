@@ -46,6 +46,13 @@ export function loadedPicture(url: string): string | undefined {
   return loaded.get(url);
 }
 
+/** Forgets the picture fetched from `url`, so the next load asks the service again. */
+export function forgetPicture(url: string): void {
+  const objectUrl = loaded.get(url);
+  if (objectUrl) URL.revokeObjectURL(objectUrl);
+  loaded.delete(url);
+}
+
 const missing = { exists: false, downloaded: false, localUri: null } as const;
 
 /** A result in the shape of the post and profile loaders. */

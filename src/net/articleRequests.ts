@@ -1,5 +1,6 @@
 import { API } from './api';
 import { authorizedJsonHeaders } from './authorization';
+import { isRecord, shownText, type ServiceRecord } from './answerShape';
 import { answerOrNothing, failureReason, isSuccess } from './httpAnswer';
 import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
 
@@ -21,7 +22,11 @@ async function postJsonOrAlert(what: string, url: string, body: unknown): Promis
   }
 }
 
-/** One page of the home feed, for `executeRequest`. */
+/** The course-document library reads both lists. */
+export const isDocumentLists = (body: unknown): body is { list: unknown[]; fastmenu: unknown[] } =>
+  isRecord(body) && Array.isArray(body.list) && Array.isArray(body.fastmenu);
+
+/** One page of the home feed, for `executeRequest`; the store reads an answer that is no list as an empty page. */
 export function REQUEST_ArticlesHomePage(filterFor: FeedFilter, offset: number, limit: number): Promise<Response | undefined> {
   return answerOrNothing('Feed page request', () => postJson(API.REQUEST_ARTICLE, { filterFor, offset, limit }));
 }
@@ -43,19 +48,24 @@ export function REQUEST_sendArticleReport(article: { article_id: unknown }, repo
   return postJsonOrAlert('Post report', API.CREATE_ARTICLE_REPORT, { article_id: article.article_id, report_option, text });
 }
 
-/** A post report from the report sheet; gives the answer's body. */
-export async function sendArticleReport(article: { article_id: unknown }, report_option: string, text: string): Promise<unknown> {
-  return (await REQUEST_sendArticleReport(article, report_option, text)).json();
+/** A post report from the report sheet; gives the answer's record, or null for any other body. */
+export async function sendArticleReport(
+  article: { article_id: unknown },
+  report_option: string,
+  text: string,
+): Promise<ServiceRecord | null> {
+  const body: unknown = await (await REQUEST_sendArticleReport(article, report_option, text)).json();
+  return isRecord(body) ? body : null;
 }
 
 /** Adds a course document to the own profile (`process` true) or removes it; alerts the answer's `msg`. */
 export async function addORremoveDocumentToProfile(process: boolean, article_id: unknown): Promise<void> {
   const response = await postJsonOrAlert('Profile document change', API.ADDorRemove_DOCUMENT_FROM_PROFILE, { process, article_id });
-  const body = (await response.json()) as { msg?: unknown } | null;
-  showSimpleAlert(String(body?.msg ?? ''));
+  const body: unknown = await response.json();
+  showSimpleAlert(isRecord(body) ? shownText(body.msg) : '');
 }
 
-/** The course-document library's lists, for `executeRequest`. */
+/** The course-document library's lists, for `executeRequest` with `isDocumentLists`. */
 export async function REQUEST_DocumentScreenElements(): Promise<Response> {
   return fetch(API.REQUEST_DOCUMENT_RELATED, { method: 'POST', headers: await authorizedJsonHeaders() });
 }

@@ -1,10 +1,9 @@
 import { API } from './api';
 import { authorizationHeader, authorizedJsonHeaders } from './authorization';
 import { appendFile } from './formParts';
+import { AnswerShapeError, isRecord, recordsOf, shownText, type ServiceRecord } from './answerShape';
 import { failureReason, isSuccess, jsonOrText } from './httpAnswer';
 import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
-
-type ServiceRecord = Record<string, unknown>;
 
 /** An outgoing chat image as the outbox keeps it: `message_content` is the local file. */
 export interface ChatImageMessage {
@@ -24,10 +23,15 @@ export async function REQUEST_UsersForPrivChat(filter?: string): Promise<Service
       body: JSON.stringify({ filter }),
     });
     if (!isSuccess(response)) failWithServerErrorAlert(response);
-    const body = (await response.json()) as { status?: unknown; users?: ServiceRecord[]; message?: unknown };
-    if (body.status) return body.users ?? [];
-    showSimpleAlert(String(body.message ?? ''));
-    return [];
+    const body: unknown = await response.json();
+    if (!isRecord(body)) throw new AnswerShapeError('User search');
+    if (!body.status) {
+      showSimpleAlert(shownText(body.message));
+      return [];
+    }
+    if (body.users === undefined) return [];
+    if (!Array.isArray(body.users)) throw new AnswerShapeError('User search');
+    return recordsOf(body.users);
   } catch (error) {
     console.log('User search failed:', failureReason(error));
     throw error;
@@ -65,8 +69,12 @@ export async function requestMemberinChat(chatId: string | number): Promise<Memb
       headers: await authorizationHeader(),
     });
     if (!isSuccess(response)) return { ok: false, members: false };
-    const body = (await response.json()) as { members: ServiceRecord[] };
-    return { ok: true, members: body.members };
+    const body: unknown = await response.json();
+    if (!isRecord(body) || !Array.isArray(body.members)) {
+      console.log('Member list answered without a list of members');
+      return { ok: false, members: false };
+    }
+    return { ok: true, members: recordsOf(body.members) };
   } catch (error) {
     console.log('Member list request failed:', failureReason(error));
     return { ok: false, members: false };

@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { CHAT_ENABLED } from '../core/deviceFlags';
+import { messageOf } from '../core/errorText';
 import { API } from './api';
 
 /** What reaches `onError`: a "chat_error" payload as received, or a record made here. */
@@ -29,10 +30,6 @@ let replaced = false;
 
 function emitError(code: 'socket_offline' | 'ack_timeout'): SocketEmitError {
   return Object.assign(new Error(code), { retryable: true as const });
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

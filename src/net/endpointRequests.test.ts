@@ -13,7 +13,7 @@ import {
 } from './articleRequests';
 import { REQUEST_UsersForPrivChat } from './chatRequests';
 import { executeRequest } from './executeRequest';
-import { REQUEST_deleteOwnProfileImage, REQUEST_otherProfile, REQUEST_ownProfile } from './profileRequests';
+import { isOtherProfilePage, REQUEST_deleteOwnProfileImage, REQUEST_otherProfile, REQUEST_ownProfile } from './profileRequests';
 import { REQUEST_getUniversityData } from './registrationRequests';
 import { REQUEST_compareCode } from './verificationRequests';
 
@@ -104,7 +104,7 @@ describe('failure styles', () => {
   });
 
   it('REQUEST_otherProfile gives the answer of another student\'s profile', async () => {
-    const result = await executeRequest<{ student: { user_id: string } }>(() => REQUEST_otherProfile('1002'));
+    const result = await executeRequest(() => REQUEST_otherProfile('1002'), isOtherProfilePage);
     expect(result).toEqual({ ok: true, results: expect.objectContaining({ student: expect.objectContaining({ user_id: '1002' }) }) });
   });
 

@@ -1,16 +1,27 @@
+import { messageOf } from '../core/errorText';
+
 /** True for the statuses 200 to 299. */
 export function isSuccess(response: Response): boolean {
   return response.status >= 200 && response.status <= 299;
 }
 
-/** The body as JSON, or as its text when it is not JSON. */
-export async function jsonOrText(response: Response): Promise<unknown> {
+/** A body read once: its JSON value, or its text when it is not JSON. */
+export type ReadBody = { json: true; value: unknown } | { json: false; text: string };
+
+/** Reads and parses the body once. */
+export async function readBody(response: Response): Promise<ReadBody> {
   const text = await response.text();
   try {
-    return JSON.parse(text);
+    return { json: true, value: JSON.parse(text) as unknown };
   } catch {
-    return text;
+    return { json: false, text };
   }
+}
+
+/** The body as JSON, or as its text when it is not JSON. */
+export async function jsonOrText(response: Response): Promise<unknown> {
+  const body = await readBody(response);
+  return body.json ? body.value : body.text;
 }
 
 /**
@@ -18,10 +29,8 @@ export async function jsonOrText(response: Response): Promise<unknown> {
  * JSON, whose parser message quotes the body.
  */
 export function failureReason(error: unknown): string {
-  // Errors may come from another realm (the HTTP client's), so they are recognised by shape.
-  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-  if (name === 'SyntaxError') return 'answer is not JSON';
-  return typeof message === 'string' ? message : String(error);
+  if ((error as { name?: unknown } | null | undefined)?.name === 'SyntaxError') return 'answer is not JSON';
+  return messageOf(error);
 }
 
 /** Makes a call and gives its answer, or nothing after a console line when it fails. */

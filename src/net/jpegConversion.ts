@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { saveAsJpeg } from '../media/imageConverter';
 
 import { failureReason } from './httpAnswer';
 
@@ -8,27 +8,13 @@ export type ImageInput = string | { uri?: string | null; mimeType?: string | nul
 const isJpeg = (uri: string, mimeType: string | null | undefined): boolean =>
   mimeType === 'image/jpeg' || /\.jpe?g$/i.test(uri);
 
-async function reencode(uri: string): Promise<string> {
-  const context = ImageManipulator.manipulate(uri);
-  try {
-    const image = await context.renderAsync();
-    try {
-      return (await image.saveAsync({ compress: 1, format: SaveFormat.JPEG })).uri;
-    } finally {
-      image.release();
-    }
-  } finally {
-    context.release();
-  }
-}
-
 /** The address of a JPEG file of the image: the image itself when it is one, else a copy at full quality and size. */
 export async function CONVERT_ImageToJPEG(image: ImageInput): Promise<string> {
   const uri = typeof image === 'string' ? image : image?.uri;
   const mimeType = typeof image === 'string' ? null : image?.mimeType;
   try {
     if (typeof uri !== 'string' || uri === '') throw new Error('Image uri is missing');
-    return isJpeg(uri, mimeType) ? uri : await reencode(uri);
+    return isJpeg(uri, mimeType) ? uri : (await saveAsJpeg(uri, null, 1)).uri;
   } catch (error) {
     console.log('Image conversion failed:', failureReason(error));
     throw error;

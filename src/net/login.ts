@@ -1,6 +1,7 @@
 import { API } from './api';
 import { JSON_CONTENT_TYPE } from './authorization';
 import { getDevicePayload } from './devicePayload';
+import { isRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { hasTokenPair } from './tokenPair';
 import { storeTokenPair } from './tokenSession';
@@ -34,8 +35,9 @@ export async function REQUEST_requestLogin(
       body: JSON.stringify({ id, pw, method, step, device }),
     });
     if (!isSuccess(response)) return undefined;
-    const body = (await response.json()) as LoginStepReply | null | false;
-    if (!body) return false;
+    const body: unknown = await response.json();
+    // An empty answer, and one that is no record, carry nothing to read.
+    if (!isRecord(body)) return false;
     if (!hasTokenPair(body)) return step === 1 ? body : false;
     await storeTokenPair(body);
     return true;

@@ -1,5 +1,6 @@
 import { API } from './api';
 import { readAccessToken } from './authorization';
+import { isRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { refreshSession } from './tokenSession';
 
@@ -29,7 +30,13 @@ async function checkStoredSession(): Promise<LoginStatusResult> {
     response = await whoAmI(renewed);
     if (isRefusal(response)) return { status: 2 };
   }
-  if (isSuccess(response)) return { status: 10, data: (await response.json()) as WhoAmIAnswer };
+  if (isSuccess(response)) {
+    const data: unknown = await response.json();
+    if (isRecord(data)) return { status: 10, data };
+    // A profile that is no record cannot be entered; the session itself was not refused.
+    console.log('Who-am-i answered without a profile record');
+    return { status: 3 };
+  }
   console.log('Who-am-i answered with status', response.status);
   return { status: 3 };
 }

@@ -1,13 +1,22 @@
 import { API } from './api';
 import { authorizationHeader } from './authorization';
 import { appendFile } from './formParts';
+import { isRecord, type ServiceRecord } from './answerShape';
 import { answerOrNothing, failureReason, isSuccess } from './httpAnswer';
 
 async function postWithoutBody(url: string): Promise<Response> {
   return fetch(url, { method: 'POST', headers: await authorizationHeader() });
 }
 
-/** The own profile's posts, for `executeRequest`. */
+/** The own profile reads its list of posts. */
+export const isOwnProfilePage = (body: unknown): body is { articles: unknown[] } =>
+  isRecord(body) && Array.isArray(body.articles);
+
+/** Another student's profile reads the posts and the student's record. */
+export const isOtherProfilePage = (body: unknown): body is { articles: unknown[]; student: ServiceRecord } =>
+  isRecord(body) && Array.isArray(body.articles) && isRecord(body.student);
+
+/** The own profile's posts, for `executeRequest` with `isOwnProfilePage`. */
 export function REQUEST_ownProfile(): Promise<Response | undefined> {
   return answerOrNothing('Own profile request', () => postWithoutBody(API.REQUEST_OWN_PROFILE));
 }
@@ -18,11 +27,13 @@ export function REQUEST_deleteOwnProfileImage(): Promise<Response | undefined> {
 }
 
 /**
- * Another student's profile, for `executeRequest`. A refused answer gives no answer at all, so
+ * Another student's profile, for `executeRequest` with `isOtherProfilePage`. A refused answer gives no answer at all, so
  * `executeRequest` neither refreshes nor repeats it.
  */
 export async function REQUEST_otherProfile(userId: string | number): Promise<Response | undefined> {
-  const response = await answerOrNothing('Profile request', () => postWithoutBody(API.REQUEST_OTHER_PROFILE(userId)));
+  // The id is one path segment, whatever characters it holds.
+  const address = API.REQUEST_OTHER_PROFILE(encodeURIComponent(String(userId)));
+  const response = await answerOrNothing('Profile request', () => postWithoutBody(address));
   if (!response || isSuccess(response)) return response;
   console.log('Profile request answered with status', response.status);
   return undefined;

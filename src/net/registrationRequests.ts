@@ -1,6 +1,7 @@
 import { API } from './api';
 import { JSON_CONTENT_TYPE } from './authorization';
 import { getDevicePayload } from './devicePayload';
+import { AnswerShapeError, isRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { failWithServerErrorAlert } from './serverErrorAlert';
 import { hasTokenPair, type TokenPair } from './tokenPair';
@@ -21,6 +22,9 @@ export interface UniversityOption {
 /** The registration's answer: both tokens on success, else `error` and `details`. */
 export type RegisterReply = Record<string, unknown>;
 
+const isUniversityOption = (entry: unknown): entry is UniversityOption =>
+  isRecord(entry) && typeof entry.label === 'string' && typeof entry.value === 'string';
+
 /** An answer counts as an account made only with both tokens and no `error`. */
 export function isRegistrationSuccess(answer: unknown): answer is RegisterReply & TokenPair {
   return Boolean(answer) && !(answer as RegisterReply).error && hasTokenPair(answer);
@@ -38,7 +42,9 @@ export async function REQUEST_getUniversityData(
       body: JSON.stringify({ toRequest, selectedSoFar }),
     });
     if (!isSuccess(response)) failWithServerErrorAlert(response);
-    return (await response.json()) as UniversityOption[];
+    const body: unknown = await response.json();
+    if (!Array.isArray(body)) throw new AnswerShapeError('University list');
+    return body.filter(isUniversityOption);
   } catch (error) {
     console.log('University list request failed:', failureReason(error));
     throw error;
@@ -60,7 +66,11 @@ export async function REQUEST_sendRegisterForm_new(
     data.append('USER', JSON.stringify(form));
     data.append('DEVICE', JSON.stringify(await getDevicePayload()));
     const response = await fetch(API.REGISTER, { method: 'POST', body: data });
-    const body = (await response.json()) as RegisterReply;
+    const body: unknown = await response.json();
+    if (!isRecord(body)) {
+      console.log('Registration answered without a record');
+      return false;
+    }
     if (isRegistrationSuccess(body)) await saveToken(body, onTokensSaved);
     return body;
   } catch (error) {

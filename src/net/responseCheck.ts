@@ -1,4 +1,4 @@
-import { isSuccess } from './httpAnswer';
+import { isSuccess, readBody } from './httpAnswer';
 
 /** The verdict on one answer of the service. */
 export interface ResponseCheck {
@@ -11,22 +11,24 @@ export interface ResponseCheck {
 
 export const SESSION_ERROR_CODE = 'Session ile alaklı bir hata';
 
-async function serviceErrorCode(response: Response): Promise<string | undefined> {
-  const body: unknown = await response
-    .clone()
-    .json()
-    .catch(() => ({}));
-  const code = (body as { error?: { code?: unknown } } | null)?.error?.code;
+function serviceErrorCode(body: unknown): string | undefined {
+  const code = (body as { error?: { code?: unknown } | null } | null | undefined)?.error?.code;
   return typeof code === 'string' ? code : undefined;
 }
 
-/** Judges an answer from a copy of it, so the caller can still read the body. */
-export async function CHECK_REQUEST_RESPONSE(response: Response): Promise<ResponseCheck> {
-  const errorCode = await serviceErrorCode(response);
+/** Judges an answer by its status and its parsed body (a body that is not JSON names no code). */
+export function judgeAnswer(response: Response, body: unknown): ResponseCheck {
   if (isSuccess(response)) return { ok: true };
+  const errorCode = serviceErrorCode(body);
   if (response.status === 401) return { ok: false, again: true, errorCode: SESSION_ERROR_CODE };
   if (response.status !== 403) return { ok: false, again: false, errorCode: errorCode ?? 'unknown_error' };
   // "account_banned", "phone_not_verified", "missing_permission" or any other: all end the same.
   console.log('Request forbidden:', errorCode ?? 'no error code');
   return errorCode === undefined ? { ok: false, again: false } : { ok: false, again: false, errorCode };
+}
+
+/** Judges an answer from a copy of it, so the caller can still read the body. */
+export async function CHECK_REQUEST_RESPONSE(response: Response): Promise<ResponseCheck> {
+  const body = await readBody(response.clone());
+  return judgeAnswer(response, body.json ? body.value : undefined);
 }

@@ -2,11 +2,13 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { __failSecureStore } from '../../test/doubles/expoSecureStore';
-import { signIn, storedTokens, serviceForThisFile } from '../../test/serviceFixture';
+import { signIn, storedTokens, serviceForThisFile, STUDENT } from '../../test/serviceFixture';
 import { keyValueStore } from '../storage/keyValueStore';
+import { CLEAR_ALL_LOCAL_USER_DATA } from '../storage/localWipe';
 import { REQUEST_ArticlesHomePage } from './articleRequests';
 import { connectSocket, disconnectSocket, getSocket, setSocketHandlers } from './chatSocket';
-import { executeRequest } from './executeRequest';
+import { executeRequest, REFRESH_FAILED, SESSION_CHANGED } from './executeRequest';
+import { REQUEST_requestLogin } from './login';
 import { CHECK_ACCESTOKEN_exists, REQUEST_refreshAccessToken, saveToken } from './tokenSession';
 
 const service = serviceForThisFile();
@@ -96,6 +98,54 @@ describe('REQUEST_refreshAccessToken', () => {
     expect(results.map((r) => r?.ok)).toEqual([true, true, true]);
     expect(service().state.requestsTo(REFRESH)).toHaveLength(1);
     expect((await storedTokens()).refresh).not.toBeNull();
+  });
+});
+
+describe('a refresh that answers after a wipe and the next login', () => {
+  /** Logs another student in the way the login screen does. */
+  async function logInAs(userId: string) {
+    const tcNo = service().state.students.get(userId)!.tcNo;
+    await REQUEST_requestLogin(tcNo, '', 'tc', 1);
+    expect(await REQUEST_requestLogin(tcNo, service().state.lastCodeFor(tcNo, 'login')!, 'tc', 2)).toBe(true);
+    return storedTokens();
+  }
+
+  it.each([
+    ['accepted', () => undefined],
+    ['refused', () => service().faults.refuse(REFRESH, 401, { error: { code: 'unauthorized' } }, { times: 1 })],
+  ])('%s: the second student keeps their tokens and the first one\'s request is not repeated as them', async (_case, arrange) => {
+    await signIn(service(), STUDENT.verified);
+    service().state.tokens.expireAccessTokens();
+    const held = service().faults.hold(REFRESH, { times: 1 });
+    arrange();
+    const page = '/api/request/article';
+    const request = executeRequest(() => REQUEST_ArticlesHomePage('all', 0, 50));
+    await waitFor(() => expect(service().state.requestsTo(REFRESH)).toHaveLength(1));
+
+    expect((await CLEAR_ALL_LOCAL_USER_DATA()).ok).toBe(true);
+    const second = await logInAs(STUDENT.unverified);
+    held.release();
+
+    expect(await request).toEqual({ ok: false, error: REFRESH_FAILED });
+    expect(await storedTokens()).toEqual(second);
+    expect(service().state.requestsTo(page).map((r) => r.authorization)).not.toContain(`Bearer ${second.access}`);
+  });
+});
+
+describe('a request answered after a wipe and the next login', () => {
+  it("hands the first student's page to nobody", async () => {
+    await signIn(service(), STUDENT.verified);
+    const held = service().faults.hold('/api/request/article', { times: 1 });
+    const request = executeRequest(() => REQUEST_ArticlesHomePage('all', 0, 50));
+    await waitFor(() => expect(service().state.requestsTo('/api/request/article')).toHaveLength(1));
+
+    expect((await CLEAR_ALL_LOCAL_USER_DATA()).ok).toBe(true);
+    await signIn(service(), STUDENT.unverified);
+    const second = await storedTokens();
+    held.release();
+
+    expect(await request).toEqual({ ok: false, error: SESSION_CHANGED });
+    expect(await storedTokens()).toEqual(second);
   });
 });
 

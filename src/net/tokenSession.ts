@@ -3,15 +3,18 @@ import { API } from './api';
 import { ACCESS_TOKEN_KEY, JSON_CONTENT_TYPE, readAccessToken, REFRESH_TOKEN_KEY } from './authorization';
 import { disconnectSocket, updateSocketToken } from './chatSocket';
 import { failureReason, isSuccess } from './httpAnswer';
+import { announceSessionRefused } from './sessionEnd';
+import { advanceSessionGeneration, sessionGeneration } from './sessionGeneration';
 import type { TokenPair } from './tokenPair';
 
 /**
  * How a refresh ended. "renewed": a new access token is stored. "refused": the session cannot
  * be renewed: no refresh token is stored, the service refused it (both tokens are then
  * removed), or it answered without an access token. "unavailable": the service failed
- * otherwise (5xx, 429, ...), and the session stays as it was.
+ * otherwise (5xx, 429, ...), and the session stays as it was. "superseded": the stored session
+ * was wiped or replaced while the refresh ran; its answer wrote and deleted nothing.
  */
-export type RefreshOutcome = 'renewed' | 'refused' | 'unavailable';
+export type RefreshOutcome = 'renewed' | 'refused' | 'unavailable' | 'superseded';
 
 /** Only these answers refuse the refresh token itself; any other failure keeps the session. */
 const REFUSALS = [400, 401, 403];
@@ -19,15 +22,19 @@ const REFUSALS = [400, 401, 403];
 async function endSession(): Promise<void> {
   disconnectSocket();
   await keyValueStore.multiRemove([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
+  announceSessionRefused();
 }
 
-async function refreshOnce(): Promise<RefreshOutcome> {
+async function refreshOnce(generation: number): Promise<RefreshOutcome> {
   const refreshToken = await keyValueStore.getItem(REFRESH_TOKEN_KEY);
+  if (generation !== sessionGeneration()) return 'superseded';
   if (!refreshToken) return 'refused';
   const response = await fetch(API.REFRESH, {
     method: 'POST',
     headers: { ...JSON_CONTENT_TYPE, Authorization: `Bearer ${refreshToken}` },
   });
+  // The answer belongs to the session that asked; a later one keeps its own tokens.
+  if (generation !== sessionGeneration()) return 'superseded';
   if (!isSuccess(response)) {
     if (!REFUSALS.includes(response.status)) {
       console.log('Token refresh failed with status', response.status, '- the session is kept');
@@ -37,29 +44,36 @@ async function refreshOnce(): Promise<RefreshOutcome> {
     return 'refused';
   }
   const body = (await response.json()) as { access_token?: unknown; refresh_token?: unknown } | null;
+  if (generation !== sessionGeneration()) return 'superseded';
   if (typeof body?.access_token !== 'string' || body.access_token === '') return 'refused';
-  await keyValueStore.setItem(ACCESS_TOKEN_KEY, body.access_token);
+  const rotated = typeof body.refresh_token === 'string' && body.refresh_token !== '';
+  await keyValueStore.multiSet([
+    [ACCESS_TOKEN_KEY, body.access_token],
+    ...(rotated ? [[REFRESH_TOKEN_KEY, body.refresh_token as string] as [string, string]] : []),
+  ]);
   updateSocketToken(body.access_token);
-  if (typeof body.refresh_token === 'string' && body.refresh_token !== '') {
-    await keyValueStore.setItem(REFRESH_TOKEN_KEY, body.refresh_token);
-  }
   return 'renewed';
 }
 
-let inFlight: Promise<RefreshOutcome> | null = null;
+let inFlight: { generation: number; outcome: Promise<RefreshOutcome> } | null = null;
 
 /**
- * One refresh at a time: callers that arrive while one runs share its outcome, so a service
- * that rotates refresh tokens never sees the same one twice. Rejects when the service cannot
- * be reached or answers with a body that is not JSON.
+ * One refresh at a time per session: callers of the same session that arrive while one runs
+ * share its outcome, so a service that rotates refresh tokens never sees the same one twice.
+ * Rejects when the service cannot be reached or answers with a body that is not JSON.
  */
 export function refreshSession(): Promise<RefreshOutcome> {
-  if (!inFlight) {
-    inFlight = refreshOnce().finally(() => {
-      inFlight = null;
-    });
+  const generation = sessionGeneration();
+  if (inFlight?.generation !== generation) {
+    const running = {
+      generation,
+      outcome: refreshOnce(generation).finally(() => {
+        if (inFlight === running) inFlight = null;
+      }),
+    };
+    inFlight = running;
   }
-  return inFlight;
+  return inFlight.outcome;
 }
 
 /** True when a new access token is stored. */
@@ -67,8 +81,9 @@ export async function REQUEST_refreshAccessToken(): Promise<boolean> {
   return (await refreshSession()) === 'renewed';
 }
 
-/** Both tokens in one write, as a login or a registration gives them. */
+/** Both tokens in one write, as a login or a registration gives them: a new session. */
 export function storeTokenPair(pair: TokenPair): Promise<void> {
+  advanceSessionGeneration();
   return keyValueStore.multiSet([
     [ACCESS_TOKEN_KEY, pair.access_token],
     [REFRESH_TOKEN_KEY, pair.refresh_token],

@@ -1,5 +1,6 @@
 import { API } from './api';
 import { authorizedJsonHeaders, JSON_CONTENT_TYPE, readAccessToken } from './authorization';
+import { AnswerShapeError, isRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { failWithServerErrorAlert } from './serverErrorAlert';
 
@@ -14,7 +15,8 @@ async function requestCode(token: string): Promise<VerificationReply> {
     headers: { ...JSON_CONTENT_TYPE, Authorization: `Bearer ${token}` },
   });
   if (!isSuccess(response)) throw new Error(`Service answered with status ${response.status}`);
-  const body = (await response.json()) as VerificationReply;
+  const body: unknown = await response.json();
+  if (!isRecord(body)) throw new AnswerShapeError('SMS code request');
   if (body.error || body.ok === false || body.success === false) {
     throw new Error(firstText(body.details, body.message) ?? 'SMS request failed');
   }
@@ -42,7 +44,9 @@ export async function REQUEST_compareCode(code: string): Promise<VerificationRep
       body: JSON.stringify({ code }),
     });
     if (!isSuccess(response)) failWithServerErrorAlert(response);
-    return (await response.json()) as VerificationReply;
+    const body: unknown = await response.json();
+    if (!isRecord(body)) throw new AnswerShapeError('SMS code check');
+    return body;
   } catch (error) {
     console.log('SMS code check failed:', failureReason(error));
     throw error;

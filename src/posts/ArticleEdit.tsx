@@ -4,6 +4,7 @@ import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MainStackParamList } from '../app/routes';
 import { useLanguage } from '../core/useLanguage';
 import type { Article } from './article';
+import { useBusyAction } from '../widgets/useBusyAction';
 import { deleteOwnArticle } from './deleteOwnArticle';
 
 /** The sheet of an own post: deleting it, after a confirmation. */
@@ -14,14 +15,15 @@ export function ArticleEdit({ route }: { route: RouteProp<MainStackParamList, 'A
   const button = text('BUTTON_ARTICLEEDIT_DELETE');
   const confirm = text('ALERT_ARTICLEEDIT_CONFIRM_DELETE');
 
-  const remove = async () => {
+  // A second confirmation while the deletion is on its way is ignored: one request, one verdict.
+  const { run: remove } = useBusyAction(async () => {
     if (await deleteOwnArticle(article)) {
       Alert.alert('Silindi');
       navigation.goBack();
     } else {
       Alert.alert('Silinemedi');
     }
-  };
+  });
 
   const askFirst = () =>
     Alert.alert(confirm.title ?? '', confirm.description, [

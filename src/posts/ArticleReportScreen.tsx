@@ -9,6 +9,7 @@ import { REQUEST_sendArticleReport } from '../net/articleRequests';
 import { executeRequest } from '../net/executeRequest';
 import { failureReason } from '../net/httpAnswer';
 import HeaderLine from '../widgets/HeaderLine';
+import { useBusyAction } from '../widgets/useBusyAction';
 import { isDocumentPost, type Article } from './article';
 import { getArticleOriginal } from './articlePicture';
 import { REPORT_NOTE_LIMIT, REPORT_REASONS } from './reportReasons';
@@ -99,7 +100,7 @@ export function ArticleReportScreen({ route }: { route: RouteProp<MainStackParam
   const [note, setNote] = useState('');
   const [sent, setSent] = useState(false);
 
-  const send = async () => {
+  const { run: send } = useBusyAction(async () => {
     if (!reason) {
       Alert.alert('Kategori Seç!', 'Alaklı bulduğun bir kategori seçip, bir iki laf da yapıştır.');
       return;
@@ -107,7 +108,7 @@ export function ArticleReportScreen({ route }: { route: RouteProp<MainStackParam
     const result = await executeRequest(() => REQUEST_sendArticleReport(article, reason, note));
     if (result?.ok) setSent(true);
     else Alert.alert('Gönderilmedi!', 'Bir hata meydana geldi.');
-  };
+  });
 
   if (sent) return <SentView onDone={() => navigation.goBack()} />;
   return (
@@ -158,7 +159,7 @@ export function ArticleReportScreen({ route }: { route: RouteProp<MainStackParam
         <TouchableOpacity
           accessibilityRole="button"
           testID="report-send"
-          onPress={send}
+          onPress={() => void send()}
           style={[styles.sendButton, { backgroundColor: reason ? NAVY : '#C9C7E9' }]}
         >
           <Text style={styles.sendText}>{text('BUTTON_REPORTSCREEN_FINAL_REPORT')}</Text>

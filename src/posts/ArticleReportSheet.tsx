@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Button, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
+import { shownText } from '../net/answerShape';
 import { sendArticleReport } from '../net/articleRequests';
 import { showSimpleAlert } from '../net/serverErrorAlert';
 import type { Article } from './article';
+import { useBusyAction } from '../widgets/useBusyAction';
 import { sheetColors } from './sheetColors';
 
 const SHEET_REASONS = [
@@ -31,19 +33,19 @@ export function ArticleReportSheet({ visible, onClose, article }: ArticleReportS
   const [reason, setReason] = useState('');
   const [note, setNote] = useState('');
 
-  const send = async () => {
+  const { run: send } = useBusyAction(async () => {
     try {
-      const answer = (await sendArticleReport(article, reason, note)) as { status?: unknown; message?: unknown } | null;
+      const answer = await sendArticleReport(article, reason, note);
       if (answer?.status) {
         navigation.goBack();
-        showSimpleAlert(String(answer.message ?? ''));
+        showSimpleAlert(shownText(answer.message));
       } else {
         showSimpleAlert('Bir hata oluştu');
       }
     } catch {
       // A refusal has shown the server-error alert already.
     }
-  };
+  });
 
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
@@ -77,7 +79,7 @@ export function ArticleReportSheet({ visible, onClose, article }: ArticleReportS
               value={note}
               onChangeText={setNote}
             />
-            <Button title="Gönder" onPress={send} />
+            <Button title="Gönder" onPress={() => void send()} />
             <View style={styles.room} />
           </ScrollView>
           <TouchableOpacity accessibilityRole="button" style={[styles.close, { backgroundColor: colors.button }]} onPress={onClose}>

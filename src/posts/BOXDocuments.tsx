@@ -4,17 +4,17 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { KESTA_COLORS, useTheme } from '../core/theme';
 import { addORremoveDocumentToProfile } from '../net/articleRequests';
+import { useBusyAction } from '../widgets/useBusyAction';
 import type { Article } from './article';
 
-const addToProfile = (article_id: number) =>
-  // The request alerts its own outcome; a failure has nothing more to show here.
-  addORremoveDocumentToProfile(true, article_id).catch(() => undefined);
 
 /** A course document: open it in the viewer, or add it to the own profile. */
 export function BOXDocuments({ props: article }: { props: Article }) {
   const { darkMode } = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const ink = darkMode ? 'black' : 'white';
+  // The request alerts its own outcome; a failure has nothing more to show here.
+  const { run: addToProfile } = useBusyAction(() => addORremoveDocumentToProfile(true, article.article_id).catch(() => undefined));
   return (
     <View>
       {!!article.content_title && (
@@ -31,7 +31,7 @@ export function BOXDocuments({ props: article }: { props: Article }) {
         >
           <Text style={styles.openText}>{article.category}</Text>
         </TouchableOpacity>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Ekle" style={styles.add} onPress={() => addToProfile(article.article_id)}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Ekle" style={styles.add} onPress={() => void addToProfile()}>
           <Feather name="plus-circle" size={28} color={ink} />
           <Text style={[styles.addText, { color: ink }]}>Ekle</Text>
         </TouchableOpacity>

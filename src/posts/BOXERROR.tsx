@@ -4,6 +4,7 @@ import { Button, Keyboard, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useTheme } from '../core/theme';
 import { showSimpleAlert } from '../net/serverErrorAlert';
 import { REQUEST_compareCode } from '../net/verificationRequests';
+import { useBusyAction } from '../widgets/useBusyAction';
 import type { Article } from './article';
 import { requestVerificationCode } from './cardRequests';
 
@@ -13,10 +14,11 @@ function PhoneVerification({ ink }: { ink: string }) {
   const [code, setCode] = useState('');
   const [verified, setVerified] = useState(false);
 
-  const askForCode = async () => {
+  const { run: askForCode } = useBusyAction(async () => {
     if ((await requestVerificationCode()).ok) setCodeRequested(true);
-  };
-  const compare = async () => {
+  });
+  // One comparison at a time: a double tap verifies once.
+  const { run: compare } = useBusyAction(async () => {
     try {
       // Accepted only on `ok`, as the registration and the gate read the same answer.
       if ((await REQUEST_compareCode(code)).ok === true) setVerified(true);
@@ -24,7 +26,7 @@ function PhoneVerification({ ink }: { ink: string }) {
     } catch {
       // The request has shown its alert for a refusal; without an answer there is nothing to say.
     }
-  };
+  });
 
   return (
     <View style={styles.notice}>
@@ -46,8 +48,8 @@ function PhoneVerification({ ink }: { ink: string }) {
             onSubmitEditing={() => Keyboard.dismiss()}
           />
           <View style={styles.buttons}>
-            {codeRequested && <Button title="Kodu Doğrula" onPress={compare} />}
-            <Button title="Doğrulama Kodu Gönder" onPress={askForCode} />
+            {codeRequested && <Button title="Kodu Doğrula" onPress={() => void compare()} />}
+            <Button title="Doğrulama Kodu Gönder" onPress={() => void askForCode()} />
           </View>
         </>
       )}

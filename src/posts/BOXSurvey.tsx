@@ -2,22 +2,24 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
+import { isRecord, shownText } from '../net/answerShape';
+import { useBusyAction } from '../widgets/useBusyAction';
 import type { Article } from './article';
 import { requestSurveyResults, sendSurveyVote } from './cardRequests';
 
-interface Results {
+export interface SurveyTally {
   counts: Record<string, number>;
   total: number;
 }
 
 /** The status line under the options. */
-function surveyStatus(selected: string | null, answerText: string | null): string {
+export function surveyStatus(selected: string | null, answerText: string | null): string {
   if (!selected) return 'Seçimini yap bakalım';
   return answerText || 'Seçimini değiştirebilirsin';
 }
 
 /** Counts per option text; the total is the sum of every count the service sent. */
-function tallyVotes(options: string[], votes: { value?: unknown; count?: unknown }[]): Results {
+export function tallyVotes(options: string[], votes: { value?: unknown; count?: unknown }[]): SurveyTally {
   const counts: Record<string, number> = {};
   let total = 0;
   for (const vote of votes) {
@@ -34,21 +36,23 @@ export function BOXSurvey({ props: article }: { props: Article }) {
   const options = Array.isArray(article.content_survey) ? article.content_survey.map(String) : [];
   const [selected, setSelected] = useState<string | null>(() => article.didVote || null);
   const [answerText, setAnswerText] = useState<string | null>(null);
-  const [results, setResults] = useState<Results | null>(null);
+  const [results, setResults] = useState<SurveyTally | null>(null);
   const ink = darkMode ? 'black' : 'white';
   const letters = options.every((option) => option.length <= 1);
 
-  const vote = async (option: string) => {
+  // One vote at a time: a press while a vote is on its way is ignored, so the card keeps showing
+  // the option the service was last sent.
+  const { run: vote } = useBusyAction(async (option: string) => {
     setSelected(option);
     const answer = await sendSurveyVote(article.article_id, option);
-    if (answer.ok) setAnswerText(answer.body?.msg === undefined || answer.body?.msg === null ? '' : String(answer.body.msg));
-  };
+    if (answer.ok) setAnswerText(isRecord(answer.body) ? shownText(answer.body.msg) : '');
+  });
 
-  const loadResults = async () => {
+  const { run: loadResults } = useBusyAction(async () => {
     const answer = await requestSurveyResults(article.article_id);
-    if (!answer.ok || answer.body?.ok !== true) return;
+    if (!answer.ok || !isRecord(answer.body) || answer.body.ok !== true) return;
     setResults(tallyVotes(options, Array.isArray(answer.body.votes) ? answer.body.votes : []));
-  };
+  });
 
   const countOf = (option: string) =>
     results && <Text style={[styles.count, { color: ink }]}>{results.counts[option] ?? 0}</Text>;
@@ -57,7 +61,7 @@ export function BOXSurvey({ props: article }: { props: Article }) {
       accessibilityRole="radio"
       accessibilityLabel={option}
       accessibilityState={{ checked: selected === option }}
-      onPress={() => vote(option)}
+      onPress={() => void vote(option)}
       style={[styles.round, selected === option ? styles.chosen : styles.open]}
     >
       {label !== undefined && <Text style={[styles.letter, { color: selected === option ? 'white' : ink }]}>{label}</Text>}
@@ -70,7 +74,7 @@ export function BOXSurvey({ props: article }: { props: Article }) {
       {results ? (
         <Text style={{ color: ink }}>{`Toplam Oy Sayısı: ${results.total} `}</Text>
       ) : (
-        <TouchableOpacity accessibilityRole="button" onPress={loadResults}>
+        <TouchableOpacity accessibilityRole="button" onPress={() => void loadResults()}>
           <Text style={[styles.load, { color: ink }]}>Sonuçları Yükle</Text>
         </TouchableOpacity>
       )}

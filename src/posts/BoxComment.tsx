@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { KESTA_COLORS, useTheme } from '../core/theme';
 import { CommentIcon, LikeIcon } from '../widgets/icons';
+import { useBusyAction } from '../widgets/useBusyAction';
 import { commentsOf, isSystemPost, likeCountOf, type Article, type ArticleComment } from './article';
 import { sendCommentData, sendLike } from './cardRequests';
 import { CommentSheet } from './CommentSheet';
@@ -22,9 +23,7 @@ export function BoxComment({ article, detail = false }: BoxCommentProps) {
   const [comments, setComments] = useState<ArticleComment[]>(() => commentsOf(article));
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  if (isSystemPost(article)) return null;
-
-  const pressLike = async () => {
+  const { run: pressLike } = useBusyAction(async () => {
     const answer = await sendLike(article.article_id);
     if (!answer.ok) return;
     const status = answer.body?.status;
@@ -32,7 +31,9 @@ export function BoxComment({ article, detail = false }: BoxCommentProps) {
       status: Boolean(status),
       count: current.count + (status === true ? 1 : status === false ? -1 : 0),
     }));
-  };
+  });
+
+  if (isSystemPost(article)) return null;
 
   const idleColor = darkMode ? '#263746' : 'white';
   return (
@@ -42,7 +43,7 @@ export function BoxComment({ article, detail = false }: BoxCommentProps) {
         accessibilityLabel="Beğen"
         accessibilityState={{ selected: like.status }}
         style={styles.button}
-        onPress={pressLike}
+        onPress={() => void pressLike()}
       >
         <LikeIcon
           size={28}

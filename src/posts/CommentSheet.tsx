@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../core/theme';
 import { SendIcon } from '../widgets/icons';
+import { useBusyAction } from '../widgets/useBusyAction';
 import type { Article, ArticleComment } from './article';
 import type { CommentSendResult } from './cardRequests';
 import { sheetColors } from './sheetColors';
@@ -41,7 +42,7 @@ export function CommentSheet({ title, visible, onClose, comments = [], setCommen
   const [input, setInput] = useState('');
   const [sendOff, setSendOff] = useState(false);
 
-  const send = async () => {
+  const { run: send } = useBusyAction(async () => {
     if (input === '') return;
     setSendOff(true);
     const result = await sendCommentData(article.article_id, input);
@@ -50,7 +51,7 @@ export function CommentSheet({ title, visible, onClose, comments = [], setCommen
       setComment([{ user_name: 'Sen', comment: input }, ...comments]);
       setSendOff(false);
     }
-  };
+  });
 
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
@@ -84,7 +85,7 @@ export function CommentSheet({ title, visible, onClose, comments = [], setCommen
               accessibilityLabel="Gönder"
               accessibilityState={{ disabled: sendOff }}
               disabled={sendOff}
-              onPress={send}
+              onPress={() => void send()}
               style={styles.send}
             >
               <SendIcon size={30} color={colors.text} />

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConnectionStore } from '../core/connectionStore';
 import { useTheme } from '../core/theme';
+import { RowBoundary } from '../widgets/ErrorBoundary';
 import type { Article } from './article';
 import { Articles } from './Articles';
 import { FilterBar } from './FilterBar';
@@ -64,7 +65,11 @@ export function HomeScreen() {
   }, [connected]);
 
   const renderItem = useCallback(
-    ({ item }: { item: Article }) => <Articles props={item} setImagePressed={setImagePressed} />,
+    ({ item }: { item: Article }) => (
+      <RowBoundary>
+        <Articles props={item} setImagePressed={setImagePressed} />
+      </RowBoundary>
+    ),
     [],
   );
 

@@ -1,3 +1,5 @@
+import { isRecord, positiveId, shownText } from '../net/answerShape';
+
 /** One comment of a post, in the order the comment sheet lists them. */
 export interface ArticleComment {
   id?: number | string;
@@ -71,9 +73,79 @@ export const isDocumentPost = (article: Pick<Article, 'content_type'>): boolean 
 export const likeCountOf = (article: Pick<Article, 'likes'>): number =>
   Array.isArray(article.likes) ? article.likes.length : 0;
 
-/** The post's comments; anything but an array counts as none. */
+function readComment(entry: unknown): ArticleComment | null {
+  if (!isRecord(entry)) return null;
+  const comment: ArticleComment = { user_name: shownText(entry.user_name), comment: shownText(entry.comment) };
+  if (typeof entry.id === 'number' || typeof entry.id === 'string') comment.id = entry.id;
+  return comment;
+}
+
+/** The post's comments; anything but an array counts as none, and entries that are no record are dropped. */
 export const commentsOf = (article: Pick<Article, 'comments'>): ArticleComment[] =>
-  Array.isArray(article.comments) ? (article.comments as ArticleComment[]) : [];
+  Array.isArray(article.comments)
+    ? article.comments.map(readComment).filter((comment): comment is ArticleComment => comment !== null)
+    : [];
+
+/** The fields a card shows as text; a value of another type is shown empty. */
+const TEXT_FIELDS = [
+  'content_type',
+  'author',
+  'authorImage',
+  'user_username',
+  'user_fullName',
+  'student_departman',
+  'student_faculty',
+  'student_university',
+  'student_lvl',
+  'student_studentID',
+  'student_supervisor',
+  'profession',
+  'createdDate',
+  'content_title',
+  'content_value',
+  'content_image',
+  'filename',
+  'didVote',
+  'category',
+  'path_offline',
+  'path_online',
+  'file_type',
+  'universite',
+  'fakulte',
+  'bolum',
+  'yil',
+  'content_time',
+] as const;
+
+/**
+ * A post from the service as the cards may show it, or null when it cannot be kept: a record
+ * whose `article_id` is a positive whole number. Shown fields of another type are made empty
+ * texts (absent and null stay as they are), lists that are no list are empty, and comments
+ * are checked one by one.
+ */
+export function readArticle(element: unknown): Article | null {
+  if (!isRecord(element)) return null;
+  const article_id = positiveId(element.article_id);
+  if (article_id === null) return null;
+  const article: Article = {
+    ...element,
+    article_id,
+    content_type: shownText(element.content_type),
+    author: shownText(element.author),
+    user_id: typeof element.user_id === 'number' || typeof element.user_id === 'string' ? element.user_id : '',
+  };
+  for (const field of TEXT_FIELDS) {
+    const value = element[field];
+    if (value !== undefined && value !== null) article[field] = shownText(value);
+  }
+  if (element.likes !== undefined) article.likes = Array.isArray(element.likes) ? element.likes : [];
+  if (element.comments !== undefined) article.comments = commentsOf(element);
+  if (element.content_survey !== undefined) {
+    article.content_survey = Array.isArray(element.content_survey) ? element.content_survey.map(shownText) : [];
+  }
+  if (element.didLiked !== undefined) article.didLiked = element.didLiked === true;
+  return article;
+}
 
 /** The parameters of the route "ProfileOthersScreen"; every field is filled. */
 export interface ProfileRouteParams {

@@ -1,5 +1,4 @@
-import { ImageManipulator } from 'expo-image-manipulator';
-
+import { imageSize } from '../media/imageConverter';
 import { ARTICLE_IMAGE_getOriginal, type MediaResult } from '../media/mediaCache';
 import { readAccessToken } from '../net/authorization';
 
@@ -16,16 +15,11 @@ export async function getArticleOriginal(imageName: string): Promise<MediaResult
 
 /** Width divided by height, read by the image converter; 1 when the picture cannot be measured. */
 async function aspectRatioOf(uri: string): Promise<number> {
-  const context = ImageManipulator.manipulate(uri);
   try {
-    const image = await context.renderAsync();
-    const { width, height } = image;
-    image.release();
+    const { width, height } = await imageSize(uri);
     return width > 0 && height > 0 ? width / height : 1;
   } catch {
     return 1;
-  } finally {
-    context.release();
   }
 }
 

@@ -83,6 +83,19 @@ describe('BOXSurvey', () => {
     expect(JSON.parse(service().state.requestsTo('/api/create/article/survey/vote')[0].bodyText)).toEqual({ article_id: 3, value: 'Cuma' });
   });
 
+  it('ignores a second vote while the first is on its way, so the card shows what the service holds', async () => {
+    service().faults.delay('/api/create/article/survey/vote', 200, { times: 1 });
+    await renderBody(survey(['Pazartesi', 'Çarşamba', 'Cuma']));
+    await fireEvent.press(option('Pazartesi'));
+    await fireEvent.press(option('Cuma'));
+    await waitFor(() => expect(screen.getByText('Oyun kaydedildi.')).toBeTruthy());
+
+    expect(service().state.requestsTo('/api/create/article/survey/vote')).toHaveLength(1);
+    expect(service().state.articles.get(3)!.votes.get(STUDENT.verified)).toBe('Pazartesi');
+    expect(option('Pazartesi').props.accessibilityState).toMatchObject({ checked: true });
+    expect(option('Cuma').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
   it('keeps the pressed option selected when the vote is refused', async () => {
     service().faults.refuse('/api/create/article/survey/vote', 500);
     await renderBody(survey(['Pazartesi', 'Cuma'], { didVote: 'Pazartesi' }));
@@ -241,6 +254,17 @@ describe('BOXERROR', () => {
       await fireEvent.press(screen.getByText('Kodu Doğrula'));
       expect(await screen.findByText('Telefon Numaran Doğrulandı, Sayfayı yeniden yüklemek için aşağıya çek')).toBeTruthy();
       expect(screen.queryByPlaceholderText('Doğrulama Kodu')).toBeNull();
+    });
+
+    it('verifies once for a double tap on "Kodu Doğrula"', async () => {
+      await askForCode();
+      await fireEvent.changeText(codeField(), service().state.lastCodeFor(user, 'verify')!);
+      service().faults.delay('/api/request/compare/VerificationCode', 200, { times: 1 });
+      await fireEvent.press(screen.getByText('Kodu Doğrula'));
+      await fireEvent.press(screen.getByText('Kodu Doğrula'));
+      expect(await screen.findByText('Telefon Numaran Doğrulandı, Sayfayı yeniden yüklemek için aşağıya çek')).toBeTruthy();
+      expect(service().state.requestsTo('/api/request/compare/VerificationCode')).toHaveLength(1);
+      expect(alert).not.toHaveBeenCalledWith('', 'Hatalı Kod Girilmiştir');
     });
 
     it('a refused request for a code alerts and offers no check', async () => {

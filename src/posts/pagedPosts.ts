@@ -1,3 +1,4 @@
+import { isRecord, positiveId } from '../net/answerShape';
 import { executeRequest } from '../net/executeRequest';
 import { failureReason } from '../net/httpAnswer';
 
@@ -47,11 +48,12 @@ export const EMPTY_PAGING = {
   localCursor: 0,
 } satisfies Partial<PagingView<never>>;
 
-/** The post's key: its `article_id` as a number, or null when it has none. */
+/**
+ * The post's key: its `article_id` when that is a positive whole number (or its digits), else
+ * null; null, "", false or [7] are no key, and are never merged as 0 or 7.
+ */
 export function articleKeyOf(element: unknown): number | null {
-  if (element === null || typeof element !== 'object') return null;
-  const id = Number((element as { article_id?: unknown }).article_id);
-  return Number.isFinite(id) ? id : null;
+  return isRecord(element) ? positiveId(element.article_id) : null;
 }
 
 /**
@@ -75,7 +77,7 @@ export function createPaging<State, Post>(
     const { archivJSON, serverOffset } = read(state);
     change({ loading: true });
     try {
-      const result = await executeRequest<unknown>(() => requestPage(state, serverOffset));
+      const result = await executeRequest(() => requestPage(state, serverOffset));
       if (started !== generation || !result?.ok) return;
       const page: unknown[] = Array.isArray(result.results) ? result.results : [];
       if ((page[0] as { failed?: unknown } | null | undefined)?.failed) return;

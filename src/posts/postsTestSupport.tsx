@@ -77,6 +77,8 @@ const RECORDED_ROUTES = [
   'ForumScreen',
   'ForumDetailsScreen',
   'HomeScreen',
+  'SettingsScreen',
+  'ArticlesDetails',
 ] as const;
 
 function RouteRecorder({ route }: { route: { name: string; params?: object } }) {

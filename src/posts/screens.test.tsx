@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { __resetFileSystem } from '../../test/doubles/expoFileSystemLegacy';
+import { settleMediaLoads } from '../../test/localFiles';
 import { onlyRequestTo } from '../../test/requestLog';
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
 import { useConnectionStore } from '../core/connectionStore';
@@ -38,6 +39,7 @@ const currentRoute = () => navigation.getCurrentRoute()?.name;
 beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await settleMediaLoads();
   __resetFileSystem();
   await signIn(service());
   signedInAs(service(), '1001');
@@ -82,6 +84,18 @@ describe('ArticleReportScreen', () => {
     expect(service().state.reports).toContainEqual({ article_id: 2, reporter_id: '1001', report_option: 'copyright', text });
     await fireEvent.press(screen.getByText('Bitir'));
     expect(currentRoute()).toBe('Start');
+  });
+
+  it('sends one report for "Bildir" pressed twice', async () => {
+    service().faults.delay(REPORT, 200, { times: 1 });
+    await openFromStart(ArticleReportScreen, zeynepsPost);
+    await fireEvent.press(screen.getByLabelText('Diğer'));
+    await fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
+
+    expect(await screen.findByText('Bildiri Gönderildi')).toBeTruthy();
+    expect(service().state.requestsTo(REPORT)).toHaveLength(1);
+    expect(service().state.reports.filter((report) => report.report_option === 'other')).toHaveLength(1);
   });
 
   it('keeps reason and note after a refused report and says it was not sent', async () => {
@@ -172,6 +186,20 @@ describe('ArticleEdit', () => {
     expect(currentRoute()).toBe('UnderTest');
   });
 
+  it('deletes once for a confirmation pressed twice: "Silindi" alone, never "Silinemedi" after it', async () => {
+    service().faults.delay(DELETE, 200, { times: 1 });
+    await openFromStart(ArticleEdit, own);
+    await fireEvent.press(screen.getByLabelText('Gönderiyi sil'));
+    const confirmDelete = (alert.mock.calls[0][2] as AlertButton[])[1];
+    await act(async () => {
+      confirmDelete.onPress?.();
+      confirmDelete.onPress?.();
+    });
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Silindi'));
+    expect(service().state.requestsTo(DELETE)).toHaveLength(1);
+    expect(alert.mock.calls.map(([title]) => title)).not.toContain('Silinemedi');
+  });
+
   it('sends nothing before the confirmation', async () => {
     await renderInStack(ArticleEdit, own);
     await fireEvent.press(screen.getByLabelText('Gönderiyi sil'));
@@ -215,6 +243,15 @@ describe('ArticleReportSheet', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Bildirimin için teşekkürler.'));
     expect(currentRoute()).toBe('Start');
     expect(JSON.parse(onlyRequestTo(service(), REPORT).bodyText)).toEqual({ article_id: 2, report_option: 'question2', text: 'şiddet' });
+  });
+
+  it('sends one report for "Gönder" pressed twice', async () => {
+    service().faults.delay(REPORT, 200, { times: 1 });
+    await openFromStart(Sheet);
+    await fireEvent.press(screen.getByText('Gönder'));
+    await fireEvent.press(screen.getByText('Gönder'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Bildirimin için teşekkürler.'));
+    expect(service().state.requestsTo(REPORT)).toHaveLength(1);
   });
 
   it('says "Bir hata oluştu" when the service does not confirm', async () => {

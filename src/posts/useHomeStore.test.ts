@@ -168,3 +168,62 @@ describe('a new generation of the feed', () => {
     });
   });
 });
+
+describe('records of the wrong shape', () => {
+  const valid = (article_id: unknown, changes: Record<string, unknown> = {}) => ({
+    article_id,
+    content_type: 'basic1',
+    user_id: '1002',
+    author: 'Mert',
+    ...changes,
+  });
+
+  it.each([
+    ['null', null],
+    ['the empty text', ''],
+    ['false', false],
+    ['a list', [7]],
+    ['zero', 0],
+    ['a negative number', -3],
+    ['a fraction', 1.5],
+    ['a text that is no number', '7a'],
+    ['a record', { id: 7 }],
+    ['a huge number', 2 ** 60],
+  ])('drops a post whose id is %s, never merging it as another id', async (_what, id) => {
+    service().faults.refuse(FEED, 200, [valid(id), valid(7)]);
+    await store().hydrateArticles();
+    expect(store().articlesArchiv).toEqual([7]);
+    expect(boundIds()).toEqual([7]);
+  });
+
+  it('drops entries that are no record and keeps the rest in order', async () => {
+    service().faults.refuse(FEED, 200, [null, 'text', [valid(9)], 42, valid(8), valid('6')]);
+    await store().hydrateArticles();
+    expect(boundIds()).toEqual([8, 6]);
+  });
+
+  it('shows fields of the wrong type empty, and keeps their neighbours', async () => {
+    service().faults.refuse(FEED, 200, [
+      valid(5, {
+        content_title: { text: 'x' },
+        content_value: ['a', 'b'],
+        author: { name: 'x' },
+        category: [],
+        likes: 'many',
+        comments: [null, { user_name: { a: 1 }, comment: 'Güzel' }, 'x'],
+        content_survey: ['A', { b: 1 }],
+      }),
+    ]);
+    await store().hydrateArticles();
+    expect(store().articlesBinded[0]).toMatchObject({
+      article_id: 5,
+      content_title: '',
+      content_value: '',
+      author: '',
+      category: '',
+      likes: [],
+      comments: [{ user_name: '', comment: 'Güzel' }],
+      content_survey: ['A', ''],
+    });
+  });
+});

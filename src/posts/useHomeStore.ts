@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { REQUEST_ArticlesHomePage, type FeedFilter } from '../net/articleRequests';
-import type { Article } from './article';
+import { readArticle, type Article } from './article';
 import { createPaging, EMPTY_PAGING, PAGE_SIZE, type PagingView } from './pagedPosts';
 
 /** How many held posts one binding step hands to the list. */
@@ -55,7 +55,8 @@ export const useHomeStore = create<HomeState>()((set, get) => {
     read,
     write,
     requestPage: ({ filterFor }, offset) => REQUEST_ArticlesHomePage(filterFor, offset, PAGE_SIZE),
-    accept: (element) => element as Article,
+    // Records of the wrong shape are dropped, fields of the wrong type shown empty.
+    accept: readArticle,
   });
 
   return {

@@ -1,6 +1,6 @@
 import { __failStatements } from '../../test/doubles/expoSqlite';
 
-import { db } from './database';
+import { db, NESTED_STATEMENT, type SqlExecutor } from './database';
 import { countStatements } from './statementCount';
 
 beforeAll(async () => {
@@ -47,17 +47,67 @@ describe('db.transaction', () => {
     expect(await values()).toEqual(['kept']);
   });
 
-  it('keeps a statement issued meanwhile out of the transaction, so a rollback does not take it', async () => {
-    let outside: Promise<unknown> = Promise.resolve();
+  it('keeps a statement issued meanwhile by another subsystem out of the transaction, so a rollback does not take it', async () => {
+    let inserted: () => void = () => undefined;
+    const insideDone = new Promise<void>((resolve) => (inserted = resolve));
+    let rollBack: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (rollBack = resolve));
     const rolledBack = db.transaction(async (tx) => {
       await tx.execute('INSERT INTO t (v) VALUES (?)', ['inside']);
-      outside = db.execute('INSERT INTO t (v) VALUES (?)', ['outside']);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      inserted();
+      await held;
       throw new Error('rollback');
     });
+    await insideDone;
+    const outside = db.execute('INSERT INTO t (v) VALUES (?)', ['outside']);
+    rollBack();
     await expect(rolledBack).rejects.toThrow('rollback');
     await outside;
     expect(await values()).toEqual(['outside']);
+  });
+
+  it.each([
+    ['as its first statement', async (tx: SqlExecutor, call: () => Promise<unknown>) => call()],
+    [
+      'after a statement of its own',
+      async (tx: SqlExecutor, call: () => Promise<unknown>) => {
+        await tx.execute('INSERT INTO t (v) VALUES (?)', ['own']);
+        return call();
+      },
+    ],
+    [
+      'in a then of its own statement',
+      (tx: SqlExecutor, call: () => Promise<unknown>) => tx.execute('SELECT 1').then(call),
+    ],
+  ])('fails at once, not for ever, when the task calls the handle %s', async (_case, body) => {
+    const calls: [string, () => Promise<unknown>][] = [
+      ['execute', () => db.execute('INSERT INTO t (v) VALUES (?)', ['nested'])],
+      ['transaction', () => db.transaction((tx) => tx.execute('INSERT INTO t (v) VALUES (?)', ['nested']))],
+      ['executeBatch', () => db.executeBatch([['INSERT INTO t (v) VALUES (?)', ['nested']]])],
+    ];
+    for (const [, call] of calls) {
+      await expect(db.transaction((tx) => body(tx, call))).rejects.toThrow(NESTED_STATEMENT);
+    }
+    await db.execute('INSERT INTO t (v) VALUES (?)', ['after']);
+    expect(await values()).toEqual(['after']);
+  });
+
+  it('never takes another subsystem\'s statements, issued step by step beside the task, for the task\'s own', async () => {
+    const chat = db.transaction(async (tx) => {
+      for (let i = 0; i < 10; i += 1) await tx.execute('INSERT INTO t (v) VALUES (?)', [`chat ${i}`]);
+    });
+    const notebook = (async () => {
+      for (let i = 0; i < 10; i += 1) {
+        await Promise.resolve();
+        await db.execute('INSERT INTO t (v) VALUES (?)', [`note ${i}`]);
+      }
+    })();
+    await Promise.all([chat, notebook]);
+    const rows = await values();
+    expect(rows.filter((v) => v.startsWith('note'))).toHaveLength(10);
+    // The transaction's rows stand together: nothing ran inside it.
+    const first = rows.indexOf('chat 0');
+    expect(rows.slice(first, first + 10)).toEqual(Array.from({ length: 10 }, (_, i) => `chat ${i}`));
   });
 
   it('runs two transactions issued together one after the other', async () => {

@@ -45,24 +45,58 @@ async function runStatement<Row>(
   }
 }
 
+/** Rejects a statement or transaction on the handle issued by a transaction's own task. */
+export const NESTED_STATEMENT =
+  'db.execute or db.transaction was called inside db.transaction: it would wait for the transaction that waits for it. Inside the transaction use its own executor (tx).';
+
 /**
  * Wraps one connection (or one being opened). Every call passes one queue, so a transaction owns
  * the connection from BEGIN to COMMIT: expo-sqlite's own `withTransactionAsync` would let other
- * callers' statements land inside it and roll back with it.
+ * callers' statements land inside it and roll back with it. Other subsystems' statements issued
+ * meanwhile wait for the commit; a statement on the handle issued by the transaction's own task
+ * would wait for ever, so it fails at once instead.
  */
 export function wrapConnection(opening: SQLite.SQLiteDatabase | Promise<SQLite.SQLiteDatabase>): Database {
   const ready = Promise.resolve(opening);
   ready.catch(() => undefined); // a failed open is reported to each call, not as unhandled
   const queue = createSerialQueue();
-  const direct = (conn: SQLite.SQLiteDatabase): SqlExecutor => ({
-    execute: (sql, params = []) => runStatement(conn, sql, params),
-  });
-  const transaction = <T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> =>
-    queue(async () => {
+
+  // The transaction whose task's code runs at this moment: during the task's first synchronous
+  // run and during each step it resumes when one of its own statements has answered. Each step
+  // is one promise job, marked by a job queued just before it and one just after it, so no other
+  // subsystem's code ever runs marked.
+  let running: object | null = null;
+  const mark = (scope: object | null) => void Promise.resolve().then(() => (running = scope));
+  const answerInside = <Row>(scope: object, work: Promise<ExecuteResult<Row>>): Promise<ExecuteResult<Row>> =>
+    new Promise((resolve, reject) => {
+      const settle = (done: () => void) => {
+        mark(scope);
+        done();
+        mark(null);
+      };
+      work.then(
+        (result) => settle(() => resolve(result)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
+  const nested = () => Promise.reject(new Error(NESTED_STATEMENT));
+
+  const transaction = <T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> => {
+    if (running) return nested();
+    return queue(async () => {
       const conn = await ready;
       await conn.execAsync('BEGIN');
+      const scope = {};
+      const tx: SqlExecutor = { execute: (sql, params = []) => answerInside(scope, runStatement(conn, sql, params)) };
       try {
-        const value = await task(direct(conn));
+        let pending: Promise<T>;
+        running = scope;
+        try {
+          pending = task(tx);
+        } finally {
+          running = null;
+        }
+        const value = await pending;
         await conn.execAsync('COMMIT');
         return value;
       } catch (error) {
@@ -72,8 +106,9 @@ export function wrapConnection(opening: SQLite.SQLiteDatabase | Promise<SQLite.S
         throw error;
       }
     });
+  };
   return {
-    execute: (sql, params = []) => queue(async () => runStatement(await ready, sql, params)),
+    execute: (sql, params = []) => (running ? nested() : queue(async () => runStatement(await ready, sql, params))),
     transaction,
     executeBatch: (statements) =>
       transaction(async (tx) => {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getMessaging, getToken } from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -30,6 +31,7 @@ const USER_FOLDERS = {
   ],
   cache: ['article_images/original', 'article_images/temp', 'profile_images/original', 'profile_images/thumb'],
 };
+const LIBRARY_FOLDERS = ['ImageManipulator', 'ImagePicker', 'DocumentPicker'];
 const KEPT_PARENTS = ['files/chat_message_images', 'files/chat_profile_images', 'cache/article_images', 'cache/profile_images'];
 
 const at = (relative: string) => path.join(path.dirname(storagePaths().files), relative);
@@ -67,6 +69,11 @@ const emptyCore = Object.fromEntries(CORE_TABLE_NAMES.map((table) => [table, 0])
 function fillFolders(): void {
   for (const [root, folders] of Object.entries(USER_FOLDERS)) for (const folder of folders) write(`${root}/${folder}/item.jpg`);
   write('cache/qrcode.png');
+  // The converter's display copies and thumbnails, the image picker's photos, the document picker's files.
+  write('cache/ImageManipulator/1b7e.jpg');
+  write('cache/ImagePicker/3f2a.jpeg');
+  write('cache/DocumentPicker/9c1d.pdf');
+  write('cache/Print/3f2c.pdf');
   write('cache/merged_1766000000000.pdf');
   write('cache/merged_1766000000001.PDF');
   write('cache/notes.pdf');
@@ -111,11 +118,35 @@ describe('CLEAR_ALL_LOCAL_USER_DATA', () => {
     expect(await rowCounts()).toEqual({ ...emptyCore, notebook_nodes: 1, notebook_ink_strokes: 1 });
     expect(userFoldersLeft()).toEqual([]);
     for (const parent of KEPT_PARENTS) expect(fs.readdirSync(at(parent))).toEqual([]);
-    expect(fs.readdirSync(storagePaths().cache).sort()).toEqual(['article_images', 'merged_1766000000001.PDF', 'notes.pdf', 'profile_images', 'xmerged_1.pdf']);
+    expect(fs.readdirSync(storagePaths().cache).sort()).toEqual([
+      'DocumentPicker',
+      'ImageManipulator',
+      'ImagePicker',
+      'article_images',
+      'merged_1766000000001.PDF',
+      'notes.pdf',
+      'profile_images',
+      'xmerged_1.pdf',
+    ]);
+    for (const folder of LIBRARY_FOLDERS) expect(fs.readdirSync(at(`cache/${folder}`))).toEqual([]);
     expect(fs.existsSync(at('files/keep.txt'))).toBe(true);
     expect(await keyValueContents()).toEqual([null, null, null, null]);
     expect(await SecureStore.getItemAsync('access_token')).toBeNull();
     expect(useChatStore.getState()).toMatchObject({ chats: [], activeChatHashId: null, socketStatus: 'offline' });
+  });
+
+  it('deletes the push token, so the next user of the device gets a new one', async () => {
+    const messaging = getMessaging();
+    const before = await getToken(messaging);
+    expect(await CLEAR_ALL_LOCAL_USER_DATA()).toEqual({ ok: true, errors: [] });
+    expect(await getToken(messaging)).not.toBe(before);
+  });
+
+  it('reports a push token it cannot delete and wipes the rest all the same', async () => {
+    fillFolders();
+    jest.spyOn(getMessaging(), 'deleteToken').mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    expect(await CLEAR_ALL_LOCAL_USER_DATA()).toEqual({ ok: false, errors: [{ area: 'push-token', error: 'SERVICE_NOT_AVAILABLE' }] });
+    expect(userFoldersLeft()).toEqual([]);
   });
 
   it('reports a failing key-value store under its own area and wipes the rest all the same', async () => {

@@ -1,7 +1,9 @@
 import { useChatStore } from '../chat/chatStore';
+import { pushMessaging } from '../core/pushMessaging';
 import { holdMediaForWipe } from '../media/mediaOperations';
 import { messageOf } from '../media/mediaResult';
 import { deleteUserFiles } from '../media/wipeFiles';
+import { advanceSessionGeneration } from '../net/sessionGeneration';
 import { db } from './database';
 import { keyValueStore } from './keyValueStore';
 import { CORE_TABLE_NAMES, initDb } from './schema';
@@ -9,7 +11,13 @@ import { CORE_TABLE_NAMES, initDb } from './schema';
 /** The area under which a failed clear of the key-value store (and its secure part) is reported. */
 export const KEY_VALUE_STORE_AREA = 'key-value-store';
 
-export type CleanupArea = 'database' | 'file' | 'generated-document' | 'generated-document-scan' | typeof KEY_VALUE_STORE_AREA;
+export type CleanupArea =
+  | 'database'
+  | 'file'
+  | 'generated-document'
+  | 'generated-document-scan'
+  | 'push-token'
+  | typeof KEY_VALUE_STORE_AREA;
 
 export interface CleanupError {
   area: CleanupArea;
@@ -55,12 +63,15 @@ export async function SQL_clearAllDB(): Promise<boolean> {
 
 /**
  * Removes the signed-in user's data from the device: chat session, core table rows, media and
- * document files, key-value store with its secrets. Goes on past failures and reports them all.
+ * document files, key-value store with its secrets, and the push token, so that the device no
+ * longer receives the user's pushes. Goes on past failures and reports them all.
  * Media downloads and builds already under way are waited for and place no file once the wipe
  * has begun, so nothing of the wiped user reappears afterwards.
  */
 export async function CLEAR_ALL_LOCAL_USER_DATA(): Promise<CleanupResult> {
   const errors: CleanupError[] = [];
+  // A refresh or request still under way for this session writes and deletes no token now.
+  advanceSessionGeneration();
   const media = holdMediaForWipe();
   try {
     if (!(await SQL_clearAllDB())) errors.push({ area: 'database', error: 'DATABASE_CLEAR_FAILED' });
@@ -70,6 +81,11 @@ export async function CLEAR_ALL_LOCAL_USER_DATA(): Promise<CleanupResult> {
       await keyValueStore.clear();
     } catch (error) {
       errors.push({ area: KEY_VALUE_STORE_AREA, error: messageOf(error) });
+    }
+    try {
+      await pushMessaging()?.deleteToken();
+    } catch (error) {
+      errors.push({ area: 'push-token', error: messageOf(error) });
     }
     return { ok: errors.length === 0, errors };
   } finally {

@@ -1,4 +1,4 @@
-import { db, type Database } from './database';
+import { db, type Database, type SqlExecutor } from './database';
 
 const CORE_TABLES = `
 CREATE TABLE IF NOT EXISTS notes (
@@ -61,18 +61,21 @@ export const CORE_TABLE_NAMES = [
   'chat_pending_receipts',
 ] as const;
 
-async function addMessageAuthorColumn(database: Database): Promise<void> {
-  const { rows } = await database.execute<{ name: string }>('PRAGMA table_info(messages)');
+async function addMessageAuthorColumn(tx: SqlExecutor): Promise<void> {
+  const { rows } = await tx.execute<{ name: string }>('PRAGMA table_info(messages)');
   if (!rows.some((column) => column.name === 'message_author_id')) {
-    await database.execute('ALTER TABLE messages ADD COLUMN message_author_id TEXT;');
+    await tx.execute('ALTER TABLE messages ADD COLUMN message_author_id TEXT;');
   }
 }
 
-async function setUp(database: Database): Promise<void> {
-  await database.execute(CORE_TABLES);
-  await addMessageAuthorColumn(database);
-  await database.execute(CHAT_OUTBOX);
-  await database.execute(CHAT_PENDING_RECEIPTS);
+/** One transaction: one commit to the file instead of one per table (the web's storage syncs each). */
+function setUp(database: Database): Promise<void> {
+  return database.transaction(async (tx) => {
+    await tx.execute(CORE_TABLES);
+    await addMessageAuthorColumn(tx);
+    await tx.execute(CHAT_OUTBOX);
+    await tx.execute(CHAT_PENDING_RECEIPTS);
+  });
 }
 
 let setUpOnce: Promise<void> | null = null;

@@ -33,6 +33,19 @@ describe('folders and URIs', () => {
     expect(await FileSystem.getInfoAsync(uri)).toMatchObject({ exists: true, uri: `${doc}chat/a.txt` });
   });
 
+  it.each([
+    ['#', 'a#b.jpg'],
+    ['?', 'a?b.jpg'],
+  ])('ends the path at "%s", as Android does: the name addresses its folder', async (_mark, name) => {
+    await FileSystem.makeDirectoryAsync(`${doc}pics/`);
+    await FileSystem.writeAsStringAsync(`${doc}pics/keep`, 'x');
+    expect(await FileSystem.getInfoAsync(`${doc}pics/${name.slice(1)}`)).toMatchObject({ exists: true, isDirectory: true });
+    await FileSystem.writeAsStringAsync(`${doc}pics/a`, 'y');
+    expect(await FileSystem.getInfoAsync(`${doc}pics/${name}`)).toMatchObject({ exists: true, isDirectory: false, size: 1 });
+    await FileSystem.deleteAsync(`${doc}pics/${name.slice(1)}`);
+    expect(fs.existsSync(path.join(localPath(doc), 'pics'))).toBe(false);
+  });
+
   it('hands back URIs encoded the way Uri.fromFile encodes them', async () => {
     await FileSystem.writeAsStringAsync(`${doc}a b,c.txt`, 'x');
     expect(await FileSystem.getInfoAsync(`${doc}a b,c.txt`)).toMatchObject({ uri: `${doc}a%20b%2Cc.txt` });

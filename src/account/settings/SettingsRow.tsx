@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, type TextStyle } from 'react-native';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps, type TextStyle } from 'react-native';
 
 import { KESTA_COLORS } from '../../core/palette';
 import { useTheme } from '../../core/theme';
+
+/** react-native-web's switch colours its thumb when on from `activeThumbColor`, not `thumbColor`. */
+const ThemedSwitch = Switch as ComponentType<SwitchProps & { activeThumbColor?: string }>;
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -27,18 +30,20 @@ export function RowGlyph({ name }: { name: GlyphName }) {
 /** One card-like settings row; pressable only with `runOnTouch`. */
 export function SettingsRow({ title, titleStyle, Logo, runOnTouch, runOnSwitch, valueSwitch, doesNavigates, doesSwitch }: SettingsRowProps) {
   const { darkMode } = useTheme();
+  const thumb = darkMode ? KESTA_COLORS.PRIMARY_DARK : '#FFFFFF';
   const content = (
     <>
       {Logo}
       <Text style={[styles.title, { color: titleStyle?.color ?? (darkMode ? KESTA_COLORS.TEXT_8 : 'white') }]}>{title}</Text>
       {doesNavigates && <Ionicons name="chevron-forward" size={18} color={darkMode ? '#999' : '#777'} />}
       {doesSwitch && (
-        <Switch
+        <ThemedSwitch
           accessibilityLabel={title}
           value={valueSwitch}
           onValueChange={runOnSwitch}
           trackColor={{ false: '#D1D5DB', true: '#8EA3FF' }}
-          thumbColor={darkMode ? KESTA_COLORS.PRIMARY_DARK : '#FFFFFF'}
+          thumbColor={thumb}
+          activeThumbColor={thumb}
         />
       )}
     </>

@@ -1,4 +1,101 @@
-import UnderConstruction from '../../widgets/UnderConstruction';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Alert, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-/** Still to be built: the placeholder page stands under this route. */
-export const DocumentScreen = UnderConstruction;
+import { useTheme } from '../../core/theme';
+import HeaderLine from '../../widgets/HeaderLine';
+import { useBusyAction } from '../../widgets/useBusyAction';
+import { DocumentCard } from './DocumentCard';
+import { deleteLocalDocument, loadSavedDocuments, requestRelatedDocuments, unlinkDocument } from './documentLibrary';
+import { mergeDocuments } from './documentList';
+import type { DocumentRef } from './documentRef';
+import { FastMenuComponent } from './FastMenuComponent';
+
+/** The course-document library: the quick menu and the documents kept here or linked to the profile. */
+export function DocumentScreen() {
+  const { darkMode } = useTheme();
+  const [serviceList, setServiceList] = useState<DocumentRef[]>([]);
+  const [fastMenu, setFastMenu] = useState<DocumentRef[]>([]);
+  const [localEntries, setLocalEntries] = useState<DocumentRef[]>([]);
+  const merged = mergeDocuments(localEntries, serviceList);
+  const ink = darkMode ? 'black' : 'white';
+
+  const handleDocumentRequest = useCallback(async () => {
+    const related = await requestRelatedDocuments();
+    if (!related) return false;
+    setServiceList(related.list);
+    setFastMenu(related.fastmenu);
+    return true;
+  }, []);
+
+  // Both loads start together; each replaces only its own part when it ends.
+  const loadAll = useCallback(() => {
+    void loadSavedDocuments(setLocalEntries);
+    return handleDocumentRequest();
+  }, [handleDocumentRequest]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadAll();
+    }, [loadAll]),
+  );
+
+  const reload = useBusyAction(loadAll);
+  const unlink = useBusyAction(async (entry: DocumentRef) => {
+    if (await unlinkDocument(entry)) await handleDocumentRequest();
+  });
+
+  const confirmDelete = (entry: DocumentRef) =>
+    Alert.alert(
+      'Belge Cihazından Siliyorsun',
+      'Belgeyi cihazından kaldırıyorsun. Eğer belgeyi profile eklediysen indirebilmen için görüntülenir',
+      [
+        { text: 'İptal', style: 'cancel' },
+        {
+          text: 'Onayla',
+          style: 'destructive',
+          onPress: () => void deleteLocalDocument(entry).then(() => loadSavedDocuments(setLocalEntries)),
+        },
+      ],
+      { cancelable: true },
+    );
+
+  const confirmUnlink = (entry: DocumentRef) =>
+    Alert.alert(
+      'Alert Title',
+      'My Alert Msg',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Accept', onPress: () => void unlink.run(entry) },
+      ],
+      { cancelable: true, onDismiss: () => Alert.alert('This alert was dismissed by tapping outside of the alert dialog.') },
+    );
+
+  return (
+    <ScrollView testID="document-screen" style={{ backgroundColor: darkMode ? '#f4f4f4' : 'black' }}>
+      <HeaderLine text="Belger" />
+      <FastMenuComponent fastMenu={fastMenu} />
+      <Text style={[styles.section, { color: ink }]}>Kaydettiğin Belgelerin</Text>
+      <TouchableOpacity accessibilityRole="button" onPress={() => void reload.run()}>
+        <Text style={[styles.reload, { color: ink }]}> ↻ Güncelle</Text>
+      </TouchableOpacity>
+      {merged.length === 0 ? (
+        <View style={[styles.empty, { backgroundColor: darkMode ? 'white' : '#717171' }]}>
+          <Text style={{ color: ink }}>Henüz belge eklememişsin</Text>
+        </View>
+      ) : (
+        merged.map((entry, index) => (
+          <DocumentCard key={`${String(entry.path_offline)}-${index}`} entry={entry} onDelete={confirmDelete} onUnlink={confirmUnlink} />
+        ))
+      )}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { width: '90%', alignSelf: 'center', fontSize: 18, fontWeight: 'bold', marginTop: 20 },
+  reload: { width: '90%', alignSelf: 'center', marginTop: 4 },
+  empty: { width: '90%', alignSelf: 'center', borderRadius: 14, padding: 16, marginTop: 10 },
+  end: { height: 150 },
+});

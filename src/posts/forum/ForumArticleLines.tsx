@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { KESTA_COLORS, useTheme } from '../../core/theme';
+import { RowBoundary } from '../../widgets/ErrorBoundary';
 import { germanDate, shownCount, shownText, tagsOf, type ForumArticle } from './forumArticle';
 
 function ForumCard({ article }: { article: ForumArticle }) {
@@ -41,7 +42,9 @@ export function ForumArticleLines({ data }: { data: ForumArticle[] }) {
   return (
     <View>
       {data.map((article) => (
-        <MemoCard key={String(article.article_id)} article={article} />
+        <RowBoundary key={String(article.article_id)}>
+          <MemoCard article={article} />
+        </RowBoundary>
       ))}
     </View>
   );

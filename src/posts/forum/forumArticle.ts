@@ -30,9 +30,7 @@ export interface ForumArticle {
 }
 
 /** A value shown as text: texts and numbers as they are, anything else as nothing. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+export { shownText } from '../../net/answerShape';
 
 /** A count shown as a number; anything that is no finite number counts as 0. */
 export function shownCount(value: unknown): number {

@@ -1,4 +1,80 @@
-import UnderConstruction from '../../widgets/UnderConstruction';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
-/** Still to be built: the placeholder page stands under this route. */
-export const ProfileOthersScreen = UnderConstruction;
+import { executeRequest } from '../../net/executeRequest';
+import { REQUEST_otherProfile } from '../../net/profileRequests';
+import HeaderLine from '../../widgets/HeaderLine';
+import { useManagedProfileImage } from '../../widgets/useManagedProfileImage';
+import type { Article } from '../article';
+import { articlesOf, studentOf } from './profileAnswer';
+import { ProfileView } from './ProfileView';
+
+type OtherProfileParams = Record<string, unknown> & { user_id?: string | number; loadedImage?: string | null };
+
+const USER_FIELDS = [
+  'user_id',
+  'user_username',
+  'user_fullName',
+  'student_departman',
+  'student_faculty',
+  'student_university',
+  'student_lvl',
+  'student_studentID',
+  'student_supervisor',
+] as const;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export type ShownUser = Record<(typeof USER_FIELDS)[number] | 'authorImage' | 'profession' | 'profile_postCount' | 'profile_postImageCount', string> &
+  Record<string, unknown>;
+
+/** The user as the caller knows them. */
+export function initialShownUser(params: OtherProfileParams): ShownUser {
+  const user = Object.fromEntries(USER_FIELDS.map((field) => [field, text(params[field])]));
+  return { ...user, authorImage: '', profession: text(params.profession), profile_postCount: '', profile_postImageCount: '' } as ShownUser;
+}
+
+/** The first non-empty picture name of the shown user and the parameters. */
+export function pictureNameOf(user: Record<string, unknown>, params: OtherProfileParams): string | null {
+  const candidates = [user.profileIMG, user.authorImage, params.profile_IMG, params.profileIMG, params.authorImage];
+  const found = candidates.find((name) => typeof name === 'string' && name !== '');
+  return typeof found === 'string' ? found : null;
+}
+
+/** Another student's profile, read-only: what the caller knows at once, then the service's answer. */
+export function ProfileOthersScreen() {
+  const params = (useRoute<RouteProp<Record<string, OtherProfileParams | undefined>>>().params ?? {}) as OtherProfileParams;
+  const [user, setUser] = useState<ShownUser>(() => initialShownUser(params));
+  const [articles, setArticles] = useState<Article[] | null>([]);
+  const loadedImage = typeof params.loadedImage === 'string' && params.loadedImage ? params.loadedImage : null;
+  const picture = useManagedProfileImage({
+    imageName: pictureNameOf(user, params),
+    thumb: false,
+    ensureOriginalAndThumb: true,
+    initialUri: loadedImage,
+    previewThumbBeforeOriginal: !loadedImage,
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const load = async () => {
+      const result = await executeRequest(() => REQUEST_otherProfile(params.user_id ?? ''));
+      if (!result) {
+        console.log('Other profile could not be loaded');
+        return;
+      }
+      if (!mounted) return;
+      setArticles(result.ok ? articlesOf(result.results) : []);
+      const student = result.ok ? studentOf(result.results) : null;
+      if (student) setUser((shown) => ({ ...shown, ...student }));
+    };
+    load().catch((error: unknown) => console.log('Other profile could not be loaded:', error));
+    return () => {
+      mounted = false;
+    };
+    // The profile loads once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <ProfileView user={user} image={picture.uri} articles={articles} topBar={<HeaderLine />} />;
+}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KESTA_COLORS } from '../../core/palette';
 import { useTheme } from '../../core/theme';
+import { RowBoundary } from '../../widgets/ErrorBoundary';
 import HeaderLine from '../../widgets/HeaderLine';
 import { ALL_CATEGORIES, type CardCategory, type CardSource, type ReferenceCard } from '../formulas/cards';
 import { bookPalette } from './bookPalette';
@@ -113,17 +114,19 @@ export function LibaryBook({
         maxToRenderPerBatch={5}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <FormulaCard
-            item={item}
-            categories={categories}
-            sources={sources}
-            palette={palette}
-            size={size}
-            conditionsTitle={conditionsTitle}
-            detailsShowText={detailsShowText}
-            detailsHideText={detailsHideText}
-            sourceErrorText={sourceErrorText}
-          />
+          <RowBoundary>
+            <FormulaCard
+              item={item}
+              categories={categories}
+              sources={sources}
+              palette={palette}
+              size={size}
+              conditionsTitle={conditionsTitle}
+              detailsShowText={detailsShowText}
+              detailsHideText={detailsHideText}
+              sourceErrorText={sourceErrorText}
+            />
+          </RowBoundary>
         )}
         ListEmptyComponent={<Text style={[styles.note, { color: palette.muted }]}>{emptyText}</Text>}
         ListFooterComponent={<Text style={[styles.note, { color: palette.muted }]}>{footerText}</Text>}

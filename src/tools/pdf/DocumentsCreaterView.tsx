@@ -1,4 +1,27 @@
-import UnderConstruction from '../../widgets/UnderConstruction';
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Still to be built: the placeholder page stands under this route. */
-export const DocumentsCreaterView = UnderConstruction;
+import { useTheme } from '../../core/theme';
+import HeaderLine from '../../widgets/HeaderLine';
+import { LocalPdfView } from '../../widgets/LocalPdfView';
+import type { ToolsStackParamList } from '../ToolsNavigationStack';
+
+/** One PDF that the creator saved on the device. */
+export function DocumentsCreaterView() {
+  const { darkMode } = useTheme();
+  const { params } = useRoute<RouteProp<ToolsStackParamList, 'DocumentsCreaterView'>>();
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: darkMode ? '#FFFFFF' : '#000000' }]}>
+      <StatusBar style={darkMode ? 'dark' : 'light'} />
+      <HeaderLine text="Belge" />
+      <LocalPdfView uri={params.navigateTo} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

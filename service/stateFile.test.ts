@@ -1,0 +1,123 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chatServiceOf, privateChatKey } from './chatService';
+import { CodeRequestLimiter, DEFAULT_CODE_RATE_LIMIT } from './codes';
+import { createService, type Service } from './index';
+import { call, loginAs } from './testSupport';
+
+let folder = '';
+const stateFile = () => path.join(folder, 'state', 'service.sqlite');
+const running: Service[] = [];
+
+async function start(options: { fresh?: boolean } = {}): Promise<Service> {
+  const service = await createService({ stateFile: stateFile(), freshState: options.fresh });
+  running.push(service);
+  return service;
+}
+
+beforeEach(() => {
+  folder = mkdtempSync(path.join(os.tmpdir(), 'service-state-'));
+});
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((service) => service.close()));
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** A session, a comment and a chat message, as a user leaves them behind. */
+async function useTheService(service: Service) {
+  const tcNo = service.state.students.get('1001')!.tcNo;
+  const pair = await loginAs(service, tcNo);
+  const comment = await call(service, 'POST', '/api/create/article/comment', {
+    token: pair.access_token,
+    body: { article_id: [...service.state.articles.keys()][0], comment: 'Kaydedildi mi?' },
+  });
+  expect(comment.status).toBe(200);
+  const sent = chatServiceOf(service.state).accept({
+    author: '1001',
+    clientId: 'temp_1',
+    chatKey: privateChatKey('1001', '1002'),
+    chatType: 'priv',
+    type: 'TEXT',
+    content: 'Merhaba',
+  });
+  // A message taken outside a request is written with the next request.
+  await call(service, 'GET', '/api/who_am_i_profil', { token: pair.access_token });
+  return { pair, commentId: comment.body.comment.id as number, messageId: sent.ok ? sent.message.id : '' };
+}
+
+describe('a service with a state file', () => {
+  it('goes on after a stop without close with the same sessions, posts and messages, and never reuses an id', async () => {
+    const first = await start();
+    const { pair, commentId, messageId } = await useTheService(first);
+    // The first one is not closed: as after a kill, only what it wrote while answering counts.
+    const second = await start();
+
+    const me = await call(second, 'GET', '/api/who_am_i_profil', { token: pair.access_token });
+    expect(me.status).toBe(200);
+    expect(me.body).toMatchObject({ user_id: '1001' });
+    const comments = [...second.state.articles.values()].flatMap((article) => article.comments);
+    expect(comments).toContainEqual(expect.objectContaining({ id: commentId, comment: 'Kaydedildi mi?' }));
+    const chat = chatServiceOf(second.state);
+    expect(chat.messages.get(messageId)).toMatchObject({ content: 'Merhaba', client_id: 'temp_1' });
+    // The same send again is the same message; a new one gets a new id.
+    const again = chat.accept({ author: '1001', clientId: 'temp_1', chatKey: privateChatKey('1001', '1002'), chatType: 'priv', type: 'TEXT', content: 'Merhaba' });
+    expect(again).toMatchObject({ ok: true, fresh: false, message: { id: messageId } });
+    expect(second.state.nextId()).toBeGreaterThan(Math.max(commentId, Number(messageId)));
+
+    const refreshed = await call(second, 'POST', '/api/refresh', { token: pair.refresh_token });
+    expect(refreshed.status).toBe(200);
+  });
+
+  it('starts from the seed again when asked, forgetting sessions and messages', async () => {
+    const first = await start();
+    const { pair, messageId } = await useTheService(first);
+    await first.close();
+
+    const second = await start({ fresh: true });
+    expect((await call(second, 'GET', '/api/who_am_i_profil', { token: pair.access_token })).status).toBe(401);
+    expect(chatServiceOf(second.state).messages.has(messageId)).toBe(false);
+    expect([...second.state.articles.values()].flatMap((article) => article.comments)).not.toContainEqual(
+      expect.objectContaining({ comment: 'Kaydedildi mi?' }),
+    );
+  });
+});
+
+describe('the SMS code rate limit', () => {
+  const MINUTE = 60_000;
+  it.each([
+    ['a first code', 0, [], 0],
+    ['a second code 10 s after the first', 20_000, [0], 10_000],
+    ['a second code 30 s after the first', 0, [0], 30_000],
+    ['a sixth code within the hour', 55 * MINUTE, [0, 1, 2, 3, 4].map((n) => n * MINUTE), 5 * MINUTE],
+    ['a sixth code after the first has aged an hour', 0, [0, 1, 2, 3, 4].map((n) => n * MINUTE), 60 * MINUTE],
+  ])('%s waits %i ms', (_case, wait, earlier, at) => {
+    let now = 0;
+    const limiter = new CodeRequestLimiter(DEFAULT_CODE_RATE_LIMIT, () => now);
+    for (const time of earlier) {
+      now = time;
+      expect(limiter.take('1001', 'login')).toBe(0);
+    }
+    now = at;
+    expect(limiter.take('1001', 'login')).toBe(wait);
+    // Another purpose and another student are counted apart.
+    expect(limiter.take('1001', 'verify')).toBe(0);
+    expect(limiter.take('1002', 'login')).toBe(0);
+  });
+
+  it('refuses a second login code at once with 429 and Retry-After, and sends no SMS for it', async () => {
+    const service = await createService({ codeRateLimit: DEFAULT_CODE_RATE_LIMIT });
+    running.push(service);
+    const tcNo = service.state.students.get('1001')!.tcNo;
+    const step1 = () => call(service, 'POST', '/api/login', { body: { id: tcNo, pw: '', method: 'tc', step: 1 } });
+
+    expect((await step1()).status).toBe(200);
+    const refused = await step1();
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ error: { code: 'too_many_requests' } });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(service.state.sms).toHaveLength(1);
+  });
+});

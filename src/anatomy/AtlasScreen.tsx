@@ -1,0 +1,94 @@
+import { StatusBar } from 'expo-status-bar';
+import { Suspense, use, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTheme } from '../core/theme';
+import HeaderLine from '../widgets/HeaderLine';
+import UnderConstruction from '../widgets/UnderConstruction';
+import { AnatomyTemplate } from './AnatomyTemplate';
+import type { AtlasPalettes } from './atlasPalettes';
+import type { AtlasEntry } from './catalog';
+import { loadAtlas } from './loadAtlas';
+import type { AtlasPalette } from './types';
+
+interface AtlasScreenProps {
+  title: string;
+  entries: readonly AtlasEntry[];
+  /** The entry shown for an id, used for the id the screen starts with and for every pick. */
+  entryOf: (id: string) => AtlasEntry;
+  initialId: string;
+  palettes: AtlasPalettes;
+  /** Start of the picker's accessibility label, before the current entry's label. */
+  pickerLabel: string;
+  listMaxHeight: number;
+}
+
+/** An atlas screen: the header with its picker of drawings over the atlas view of the chosen one. */
+export function AtlasScreen({ title, entries, entryOf, initialId, palettes, pickerLabel, listMaxHeight }: AtlasScreenProps) {
+  const { darkMode } = useTheme();
+  const palette = darkMode ? palettes.light : palettes.dark;
+  const [chosenId, setChosenId] = useState(initialId);
+  const entry = entryOf(chosenId);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: palette.background }]}>
+      <StatusBar style={darkMode ? 'dark' : 'light'} />
+      <View style={styles.header}>
+        <HeaderLine text={title} />
+        <Dropdown
+          testID="atlas-picker"
+          accessibilityLabel={`${pickerLabel}${entry.label}`}
+          data={[...entries]}
+          labelField="label"
+          valueField="id"
+          value={entry.id}
+          dropdownPosition="bottom"
+          maxHeight={listMaxHeight}
+          onFocus={Keyboard.dismiss}
+          onChange={(picked) => {
+            Keyboard.dismiss();
+            setChosenId(picked.id);
+          }}
+          style={[styles.picker, { borderColor: palette.border, backgroundColor: palette.card }]}
+          containerStyle={{ backgroundColor: palette.card, borderColor: palette.border }}
+          selectedTextStyle={[styles.pickerText, styles.pickerSelected, { color: palette.text }]}
+          itemTextStyle={[styles.pickerText, { color: palette.text }]}
+          activeColor={palette.canvas}
+          iconColor={palette.accent}
+        />
+      </View>
+      <Suspense fallback={<ActivityIndicator style={styles.loading} color={palette.accent} />}>
+        <LoadedAtlas key={entry.id} entry={entry} palette={palette} />
+      </Suspense>
+    </SafeAreaView>
+  );
+}
+
+function LoadedAtlas({ entry, palette }: { entry: AtlasEntry; palette: AtlasPalette }) {
+  const dataset = use(loadAtlas(entry));
+  if (!dataset) return <UnderConstruction />;
+  return <AnatomyTemplate dataset={dataset} palette={palette} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Above the atlas, so the open picker lies over it.
+  header: { zIndex: 10, elevation: 10 },
+  // Over the header bar, which lifts itself above its siblings.
+  picker: {
+    position: 'absolute',
+    zIndex: 2,
+    right: 12,
+    top: 9,
+    width: 132,
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  pickerText: { fontSize: 14 },
+  pickerSelected: { fontWeight: '600' },
+  loading: { marginTop: 48 },
+});

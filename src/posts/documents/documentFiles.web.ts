@@ -1,0 +1,36 @@
+/**
+ * The web preview has no document directory: a document is fetched once per page and kept in
+ * memory as an object URL, so it opens again while the service is away.
+ */
+import { API } from '../../net/api';
+import type { DocumentFile } from './documentFiles';
+
+export type { DocumentFile } from './documentFiles';
+
+const kept = new Map<string, { uri: string; size: number }>();
+
+
+export async function findStoredDocument(pathOffline: unknown): Promise<DocumentFile> {
+  const found = kept.get(String(pathOffline));
+  return found ? { ok: true, ...found } : { ok: false, reason: 'not stored' };
+}
+
+export async function downloadDocument(pathOffline: unknown): Promise<DocumentFile> {
+  try {
+    const answer = await fetch(API.REQUEST_ARTICLE_DOCUMENT_FROM_SERVER(encodeURIComponent(String(pathOffline))));
+    if (!answer.ok) return { ok: false, reason: `status ${answer.status}` };
+    const blob = await answer.blob();
+    if (blob.size === 0) return { ok: false, reason: 'empty download' };
+    const file = { uri: URL.createObjectURL(new Blob([blob], { type: 'application/pdf' })), size: blob.size };
+    kept.set(String(pathOffline), file);
+    return { ok: true, ...file };
+  } catch (error) {
+    return { ok: false, reason: String(error) };
+  }
+}
+
+export async function deleteStoredDocument(pathOffline: unknown): Promise<void> {
+  const found = kept.get(String(pathOffline));
+  if (found) URL.revokeObjectURL(found.uri);
+  kept.delete(String(pathOffline));
+}
