@@ -11,6 +11,8 @@ const ERASER_HINT = 'Silgi dokunduğun çizginin tamamını siler.';
 
 async function openCanvas() {
   await renderThemed(<HandwritingCanvas ink={emptyInk()} onChange={() => {}} />);
+  // The canvas arrives in a chunk of its own.
+  await screen.findByTestId('notebook-page');
 }
 
 const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
