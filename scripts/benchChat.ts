@@ -3,10 +3,18 @@
  * native modules, so this runs under Jest as a script: `npm run bench:chat`). It measures, in one
  * run: saveOutgoing of 5,000 texts through the chat write queue against raw per-transaction
  * inserts into the same tables; saveIncoming of one 10,000-message event against one raw batched
- * insert; and the chat list over 1,000 chats and 100,000 messages with its query plan.
+ * insert; the chat list and an open chat over 1,000 chats and 100,000 messages with their query
+ * plans; and, on the stand-in service over loopback, the time a device spends per received event
+ * in runs of 300 and of 3,000 events, and the latency of a text from one device's send to the
+ * other device's chat store. The last two are medians of interleaved rounds, since the machine is
+ * shared.
  */
+import { chatServiceOf } from '../service/chatService';
+import type { Service } from '../service/index';
 import { saveIncoming } from '../src/chat/chatIncoming';
-import { CHAT_LIST_SQL, SQL_CHAT_selectAll } from '../src/chat/chatQueries';
+import { CHAT_LIST_SQL, SQL_CHAT_selectAll, SQL_MESSAGE_selectByChatID } from '../src/chat/chatQueries';
+import { startTestService } from '../src/chat/chatServiceHarness';
+import { type Device, deviceRows, openDevice, startDevice } from '../src/chat/chatTestDevices';
 import { clearChatTables, outgoingText } from '../src/chat/chatTestSupport';
 import { saveOutgoing } from '../src/chat/chatWrites';
 import { db, type SqlValue } from '../src/storage/database';
@@ -128,14 +136,161 @@ async function listFigures(): Promise<void> {
   print(`SQL_CHAT_selectAll over ${LIST_CHATS} chats and ${LIST_CHATS * LIST_MESSAGES_PER_CHAT} messages: ${(ms / runs).toFixed(1)} ms a read, ${listed} chats`);
   const plan = await db.execute<{ detail: string }>(`EXPLAIN QUERY PLAN ${CHAT_LIST_SQL}`);
   for (const row of plan.rows) print(`  plan: ${row.detail}`);
-  const indexed = plan.rows.some((row) => /^SEARCH m USING (COVERING )?INDEX messages_chat_seen/.test(row.detail));
+  const indexed = plan.rows.some((row) => /^SEARCH m USING (COVERING )?INDEX messages_chat_unseen/.test(row.detail));
   print(`  unseen counts from an index: ${indexed ? 'yes' : 'NO'}`);
+
+  let shown = 0;
+  const chatMs = await timed(async () => {
+    for (let i = 0; i < runs; i++) shown = (await SQL_MESSAGE_selectByChatID(`g${i}`)).length;
+  });
+  print(`SQL_MESSAGE_selectByChatID of one chat among them: ${(chatMs / runs).toFixed(1)} ms a read, ${shown} messages`);
+  const chatPlan = await db.execute<{ detail: string }>(
+    `EXPLAIN QUERY PLAN SELECT m.id, (SELECT o.error FROM chat_outbox o WHERE o.client_id = m.message_id LIMIT 1)
+     FROM messages m WHERE m.chat_id = ? ORDER BY m.message_created_at DESC, m.id DESC`,
+    ['g0'],
+  );
+  for (const row of chatPlan.rows) print(`  plan: ${row.detail}`);
+  const scans = chatPlan.rows.filter((row) => /^SCAN/.test(row.detail));
+  print(`  full table scans: ${scans.length === 0 ? 'none' : scans.map((row) => row.detail).join('; ')}`);
 }
 
-it('measures the chat writes and the chat list', async () => {
+const PEER = '1002';
+const PRIV = `${ME}:${PEER}`;
+const ROUNDS = 3;
+const SMALL_RUN = 300;
+const LARGE_RUN = 3000;
+const LATENCY_TEXTS = 200;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
+
+/** Resolves once the device's chat store shows what the check asks for: woken by its changes. */
+function storeShows(device: Device, check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (check()) return resolve();
+    const stop = device.store.subscribe(() => {
+      if (!check()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The device with empty chat tables, its session online and idle, and the chat with the peer open. */
+async function freshDevice(device: Device): Promise<void> {
+  // A start sets up the device's database the first time.
+  await startDevice(device);
+  await device.store.getState().stopChatConnection();
+  for (const table of ['chats', 'messages', 'chat_outbox', 'chat_pending_receipts']) await device.db.execute(`DELETE FROM ${table}`);
+  await startDevice(device);
+  await storeShows(device, () => device.store.getState().socketStatus === 'online' && !device.store.getState().isSyncing);
+  await device.store.getState().openChat({ chat_id_hash: PRIV });
+}
+
+let sequence = 0;
+
+/**
+ * Time per received event: the service delivers `count` events of one new message each into the
+ * open chat, back to back, and the device stores, shows and confirms them all.
+ */
+async function perReceivedEvent(service: Service, device: Device, count: number): Promise<number> {
+  await freshDevice(device);
+  await settled(device);
+  const chat = chatServiceOf(service.state);
+  sequence += 1;
+  const run = `gelen ${sequence}:`;
+  // Events are stored in the order they come: the run is shown once its last message is newest.
+  const last = `${run}${count - 1}`;
+  const shown = () => {
+    const state = device.store.getState();
+    return state.messagesByChat[PRIV]?.[0]?.message_content === last && !state.isSyncing;
+  };
+  const started = process.hrtime.bigint();
+  for (let i = 0; i < count; i++) {
+    const taken = chat.accept({ author: PEER, clientId: `temp_bench_${sequence}_${i}`, chatKey: PRIV, chatType: 'priv', type: 'TEXT', content: `${run}${i}` });
+    if (taken.ok) chat.deliver(taken.message);
+  }
+  await storeShows(device, shown);
+  await settled(device);
+  const [left] = await deviceRows<{ n: number }>(device, 'SELECT COUNT(*) AS n FROM chat_pending_receipts');
+  if (left.n > 0) throw new Error(`${left.n} receipts left unconfirmed`);
+  return Number(process.hrtime.bigint() - started) / 1e6 / count;
+}
+
+/** Resolves once the device has nothing left to send or confirm and its engine is idle. */
+async function settled(device: Device): Promise<void> {
+  for (;;) {
+    await storeShows(device, () => !device.store.getState().isSyncing);
+    const [left] = await deviceRows<{ n: number }>(device, 'SELECT (SELECT COUNT(*) FROM chat_outbox) + (SELECT COUNT(*) FROM chat_pending_receipts) AS n');
+    if (left.n === 0 && !device.store.getState().isSyncing) return;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+/**
+ * Latencies of texts from the sender's send to the receiver's chat store. Each text is sent once
+ * both devices finished with the one before (its acknowledgement, echo and receipts), so the
+ * figure is the latency of a text, not the throughput of many.
+ */
+async function textLatencies(sender: Device, receiver: Device, count: number): Promise<number[]> {
+  await freshDevice(receiver);
+  await freshDevice(sender);
+  const latencies: number[] = [];
+  for (let i = 0; i < count; i++) {
+    await settled(sender);
+    await settled(receiver);
+    sequence += 1;
+    const content = `giden ${sequence}`;
+    const arrived = storeShows(receiver, () => receiver.store.getState().messagesByChat[PRIV]?.[0]?.message_content === content);
+    const started = process.hrtime.bigint();
+    const text = outgoingText({ chat_id_hash: PRIV, user_id_author: sender.user, message_content: content });
+    const sent = await sender.store.getState().handleMessageSend({ ...text, message_created_at: new Date().toISOString().replace('Z', '000') });
+    if (!sent.ok) throw new Error(`send refused: ${sent.error}`);
+    await arrived;
+    latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  await settled(sender);
+  await settled(receiver);
+  return latencies;
+}
+
+async function deviceFigures(): Promise<void> {
+  const service = await startTestService();
+  const receiver = await openDevice(service, ME);
+  const sender = await openDevice(service, PEER);
+  const small: number[] = [];
+  const large: number[] = [];
+  const p50: number[] = [];
+  const p95: number[] = [];
+  try {
+    for (let round = 1; round <= ROUNDS; round++) {
+      small.push(await perReceivedEvent(service, receiver, SMALL_RUN));
+      large.push(await perReceivedEvent(service, receiver, LARGE_RUN));
+      const latencies = await textLatencies(sender, receiver, LATENCY_TEXTS);
+      p50.push(percentile(latencies, 50));
+      p95.push(percentile(latencies, 95));
+      print(
+        `  round ${round}: ${small.at(-1)!.toFixed(2)} ms an event of ${SMALL_RUN}, ${large.at(-1)!.toFixed(2)} ms an event of ${LARGE_RUN}, latency p50 ${p50.at(-1)!.toFixed(1)} ms, p95 ${p95.at(-1)!.toFixed(1)} ms`,
+      );
+    }
+  } finally {
+    await receiver.store.getState().stopChatConnection();
+    await sender.store.getState().stopChatConnection();
+    await service.close();
+  }
+  const ratio = median(large) / median(small);
+  print(`received events into the open chat, median of ${ROUNDS} interleaved rounds:`);
+  print(`  ${median(small).toFixed(2)} ms an event in a run of ${SMALL_RUN}, ${median(large).toFixed(2)} ms an event in a run of ${LARGE_RUN}`);
+  print(`  ratio ${ratio.toFixed(2)} (goal: at most 1.50) ${ratio <= 1.5 ? 'met' : 'NOT met'}`);
+  print(`a text from one device's send to the other device's chat store, ${LATENCY_TEXTS} texts a round, median of ${ROUNDS} rounds:`);
+  print(`  p50 ${median(p50).toFixed(1)} ms, p95 ${median(p95).toFixed(1)} ms (goal: p95 under 50 ms) ${median(p95) < 50 ? 'met' : 'NOT met'}`);
+}
+
+it('measures the chat writes, the views and the devices on the wire', async () => {
   print('');
   await outgoingFigures();
   await incomingFigures();
   await listFigures();
   await clearChatTables();
-}, 600000);
+  await deviceFigures();
+}, 1800000);

@@ -381,7 +381,7 @@ describe('answers and events of every wrong shape', () => {
 
     // The chat engine's receive path, through the real socket.
     await useChatStore.getState().startChatConnection(access_token, ME);
-    await waitUntil(() => useChatStore.getState().socketStatus === 'online', 10000, 'the chat connection');
+    await waitUntil(() => useChatStore.getState().socketStatus === 'online', 'the chat connection');
     const written = new Set(await messageIds());
     const noisyLog: { event: unknown[]; ids: string[] }[] = [];
     for (let sent = 0; sent < SOCKET_EVENTS; sent += SOCKET_BATCH) {
@@ -403,7 +403,7 @@ describe('answers and events of every wrong shape', () => {
       const marker = nextChatId();
       written.add(marker);
       service().sockets.emitToUser(ME, 'chat_new_message', [entry('1001:1002', [message(marker)])]);
-      await waitUntil(async () => (await messageIds()).has(marker), 20000, `marker ${marker}`);
+      await waitUntil(async () => (await messageIds()).has(marker), `marker ${marker}`);
       const stored = await messageIds();
       if (stored.size !== written.size || [...written].some((id) => !stored.has(id))) violations.push(`socket batch ${sent}: ${stored.size} rows, ${written.size} expected ${JSON.stringify(noisyLog.filter((n) => n.ids.some((id) => !stored.has(id)))).slice(0, 1500)}`);
     }
@@ -433,8 +433,8 @@ describe('answers and events of every wrong shape', () => {
     expect(home().articlesBinded.map((article) => article.article_id)).toEqual(expect.arrayContaining([12, 11, 10]));
     const last = nextChatId();
     service().sockets.emitToUser(ME, 'chat_new_message', [entry('1001:1002', [message(last)])]);
-    await waitUntil(async () => (await messageIds()).has(last), 20000, 'the last valid message');
-    await waitUntil(() => useChatStore.getState().chats.some((chat) => chat.lastMessage_content === 'selam'), 20000, 'the chat list');
+    await waitUntil(async () => (await messageIds()).has(last), 'the last valid message');
+    await waitUntil(() => useChatStore.getState().chats.some((chat) => chat.lastMessage_content === 'selam'), 'the chat list');
 
     const total = figures.endpointAnswers + figures.feedPages + figures.socketEvents + figures.directChatEvents + figures.directPosts;
     print(

@@ -69,13 +69,14 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
       if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_TEXT_LENGTH) return refused('invalid_message_content');
       try {
         await saveOutgoing(user, message, true, () => chatSession.generation === generation);
+        // The send pass starts while the views reload: the text need not wait for the screen.
+        if (isCurrent(generation)) {
+          sync.scheduleRetry(generation);
+          void sync.flushPending();
+        }
         await refreshViews(store, generation);
       } catch (failure) {
         return refused(failureCode(failure));
-      }
-      if (isCurrent(generation)) {
-        sync.scheduleRetry(generation);
-        void sync.flushPending();
       }
       return { ok: true, sentData: message, clearInput: true };
     },

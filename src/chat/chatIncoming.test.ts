@@ -114,6 +114,15 @@ describe('saveIncoming', () => {
     expect(await receipts()).toEqual([]);
   });
 
+  it('previews a picture as "Resim" and leaves the preview alone for a message type the app does not draw', async () => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ id: 'srv-1', type: 'IMAGE', content: 'resim-1' })] }], null);
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ id: 'srv-2', type: 'VIDEO', content: 'film', created: '2024-05-01T11:00:00.000Z' })] }], null);
+    expect((await SQL_CHAT_selectAll())[0]).toMatchObject({ lastMessage_content: 'Resim', lastMessage_at: '2024-05-01T10:00:00.000Z' });
+    await saveIncoming(ME, [{ chat_meta: meta({ chat_id: 'g1', chat_type: 'group' }), new_messages: [incoming({ id: 'g-1', type: null })] }], null);
+    expect((await SQL_CHAT_selectAll()).find((c) => c.chat_id === 'g1')).toMatchObject({ lastMessage_content: '', lastMessage_at: '' });
+    expect(await messages()).toHaveLength(3);
+  });
+
   it.each([
     ['a record', { name: 'Mert' }],
     ['a record that cannot be turned into text', { toString: 0 }],
@@ -121,6 +130,15 @@ describe('saveIncoming', () => {
   ])('stores a message whose author name is %s, with the name empty', async (_what, author_name) => {
     await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ author_name })] }], null);
     expect(await selectAll('SELECT message_id, message_author FROM messages')).toEqual([{ message_id: 'srv-1', message_author: '' }]);
+  });
+
+  it.each([
+    ['a record', { id: ME }],
+    ['a flag', true],
+    ['a list', [ME]],
+  ])('stores a message whose author id is %s without author id, as nobody\'s own', async (_, author_id) => {
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ author_id })] }], null);
+    expect(await messages()).toEqual([expect.objectContaining({ message_id: 'srv-1', message_author_id: null, message_seen_at: '' })]);
   });
 
   it('changes nothing for a session that has ended', async () => {
@@ -163,6 +181,15 @@ describe('the echo of an own message', () => {
     expect(await messages()).toEqual([
       expect.objectContaining({ id: local.id, message_id: 'srv-5', message_created_at: '2024-05-01T10:00:05.000Z', message_sendet: '1' }),
     ]);
+  });
+
+  it('gives an own picture confirmed before its echo the service name of the echo', async () => {
+    const picture = outgoingText({ chat_id_hash: PRIV, message_type: 'IMAGE', message_content: 'blob:http://localhost/9a1c' });
+    await saveOutgoing(ME, picture);
+    await finishOutgoing(ME, picture, '41');
+    expect((await messages())[0]).toMatchObject({ message_id: '41', message_content: '41' });
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ id: '41', type: 'IMAGE', author_id: ME, content: 'resim-41.jpg', client_message_key: await sha256Hex(picture.message_id) })] }], null);
+    expect((await messages())[0]).toMatchObject({ message_id: '41', message_content: 'resim-41.jpg', message_sendet: '1' });
   });
 
   it('drops a copy already stored under the service id and keeps the local row', async () => {

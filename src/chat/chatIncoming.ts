@@ -7,7 +7,7 @@ import { withChatTransaction } from './chatDatabase';
 import { chatError } from './chatErrors';
 import { chatKeyOf } from './chatKey';
 import { ensureChat, insertMessage, type Preview, previewOf, updatePreview } from './chatRows';
-import { asText, asTextOrNull } from './chatText';
+import { asText, asTextOrNull, idText } from './chatText';
 import type { ChatMeta, IncomingChatEntry, IncomingChatMessage, IsCurrent } from './chatTypes';
 import { parseOutboxPayload } from './chatWorkLists';
 
@@ -16,6 +16,7 @@ const RECEIPTS_PER_STATEMENT = 100;
 interface OutboxRow {
   client_id: string;
   payload: string;
+  error: string | null;
 }
 
 /** SHA-256 of a text as 64 lower-case hexadecimal digits. */
@@ -28,7 +29,7 @@ function outboxByDigest(tx: SqlExecutor, userId: string): () => Promise<Map<stri
   let index: Promise<Map<string, OutboxRow>> | null = null;
   return () => {
     index ??= (async () => {
-      const { rows } = await tx.execute<OutboxRow>('SELECT client_id, payload FROM chat_outbox WHERE user_id = ?', [userId]);
+      const { rows } = await tx.execute<OutboxRow>('SELECT client_id, payload, error FROM chat_outbox WHERE user_id = ?', [userId]);
       const byDigest = new Map<string, OutboxRow>();
       for (const row of rows ?? []) byDigest.set(await sha256Hex(row.client_id), row);
       return byDigest;
@@ -41,18 +42,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A service id as text: a non-empty text, or a whole number that is not negative; else null. */
-function idText(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
-}
-
 /**
  * The service's copy of an own message whose local "temp_" row still waits for its
- * acknowledgement: the local row becomes the service's message in place.
+ * acknowledgement: the local row becomes the service's message in place. A row refused after an
+ * answer the app could not read was delivered after all: its outbox row goes, as no
+ * acknowledgement will come for it.
  */
 async function reconcileEcho(
   tx: SqlExecutor,
+  userId: string,
   outboxRow: OutboxRow | undefined,
   chatKey: string,
   chatType: string,
@@ -73,6 +71,9 @@ async function reconcileEcho(
        message_created_at = ?, message_saved_at = ? WHERE id = ?`,
     [message.id, message.type, message.content, message.author, message.created, message.savedAt, local.id],
   );
+  if (outboxRow.error !== null) {
+    await tx.execute('DELETE FROM chat_outbox WHERE user_id = ? AND client_id = ?', [userId, outboxRow.client_id]);
+  }
 }
 
 async function insertReceipts(tx: SqlExecutor, userId: string, chatType: string, receipts: [string, string][]): Promise<void> {
@@ -102,9 +103,9 @@ export function saveIncoming(
     const outbox = outboxByDigest(tx, user);
     for (const entry of entries as IncomingChatEntry[]) {
       const meta: ChatMeta = isRecord(entry) && isRecord(entry.chat_meta) ? entry.chat_meta : {};
-      const chatKey = idText(meta.chat_id ?? meta.chat_id_hashed) ?? '';
+      const chatKey = idText(meta.chat_id ?? meta.chat_id_hashed);
       const chatType = meta.chat_type;
-      if (chatKey === '' || (chatType !== 'priv' && chatType !== 'group')) throw chatError('invalid_chat_metadata');
+      if (chatKey === null || (chatType !== 'priv' && chatType !== 'group')) throw chatError('invalid_chat_metadata');
       await ensureChat(tx, {
         chat_id_hash: chatKey,
         chat_type: chatType,
@@ -120,13 +121,15 @@ export function saveIncoming(
       ]);
       const messages: unknown = isRecord(entry) ? (entry.new_messages ?? entry.message ?? []) : [];
       if (!Array.isArray(messages)) throw chatError('invalid_messages');
-      const previews: Preview[] = [];
+      const previews: (Preview | null)[] = [];
       const receipts: [string, string][] = [];
       for (const message of messages as IncomingChatMessage[]) {
         const id = isRecord(message) ? idText(message.id) : null;
         if (!id || typeof message.content !== 'string') throw chatError('invalid_message');
+        // An author id that names nobody (a record, a flag) is kept as none: the message is
+        // nobody's own.
+        const authorId = idText(message.author_id);
         const savedAt = deviceStamp();
-        const authorId = asTextOrNull(message.author_id);
         const mine = authorId === user;
         const seen = mine || chatKey === activeChatKey;
         const record = {
@@ -143,7 +146,7 @@ export function saveIncoming(
         };
         if (mine && typeof message.client_message_key === 'string') {
           const outboxRow = (await outbox()).get(message.client_message_key);
-          await reconcileEcho(tx, outboxRow, chatKey, chatType, {
+          await reconcileEcho(tx, user, outboxRow, chatKey, chatType, {
             id,
             type: record.message_type,
             content: record.message_content,
@@ -153,14 +156,17 @@ export function saveIncoming(
           });
         }
         if (!(await insertMessage(tx, record))) {
-          // An own message acknowledged before its echo still carries the device's send time;
-          // the service's time replaces it, so the chat is ordered as the service stored it.
+          // An own message acknowledged before its echo still carries the device's send time
+          // and, for a picture, the local file; the service's time and content replace them, so
+          // the chat is ordered as the service stored it and the picture can be fetched by the
+          // service's name once the local copy is gone.
           await tx.execute(
             `UPDATE messages SET message_sendet = '1', message_author_id = ?,
                message_seen_at = CASE WHEN ? THEN ? ELSE message_seen_at END,
-               message_created_at = CASE WHEN ? THEN ? ELSE message_created_at END
+               message_created_at = CASE WHEN ? THEN ? ELSE message_created_at END,
+               message_content = CASE WHEN ? THEN ? ELSE message_content END
              WHERE chat_id = ? AND message_id = ?`,
-            [authorId, seen ? 1 : 0, savedAt, mine ? 1 : 0, record.message_created_at, chatKey, id],
+            [authorId, seen ? 1 : 0, savedAt, mine ? 1 : 0, record.message_created_at, mine ? 1 : 0, record.message_content, chatKey, id],
           );
         }
         previews.push(previewOf(record));

@@ -36,7 +36,7 @@ const columnsOf = (alias: string, columns: readonly string[]) => columns.map((c)
 
 const UNSEEN = (alias: string) => `(${alias}.message_seen_at = '' OR ${alias}.message_seen_at IS NULL)`;
 
-/** The chat list's statement; the unseen counts come from the index on chat and seen time. */
+/** The chat list's statement; the unseen counts come from the index of unseen messages. */
 export const CHAT_LIST_SQL = `SELECT ${columnsOf('c', CHAT_COLUMNS)}, COUNT(m.id) AS notSeenCount
   FROM chats c
   LEFT JOIN messages m ON m.chat_id = c.chat_id_hash AND ${UNSEEN('m')}

@@ -84,8 +84,12 @@ export interface Preview {
   at: string;
 }
 
-/** The preview a message gives its chat: "Resim" for anything but a text. */
-export function previewOf(record: MessageFields): Preview {
+/**
+ * The preview a message gives its chat: its text, or "Resim" for a picture. A message of a type
+ * the app does not know is drawn as nothing, so it gives no preview either.
+ */
+export function previewOf(record: MessageFields): Preview | null {
+  if (record.message_type !== 'TEXT' && record.message_type !== 'IMAGE') return null;
   return {
     author: asText(record.message_author),
     content: record.message_type === 'TEXT' ? asText(record.message_content) : 'Resim',
@@ -99,7 +103,8 @@ export function previewOf(record: MessageFields): Preview {
  * is not later than the message's time; a message whose time is no readable date replaces only
  * those. The database reads the times as dates, and only the last preview chosen is written.
  */
-export async function updatePreview(tx: SqlExecutor, chatKey: string, previews: Preview[]): Promise<void> {
+export async function updatePreview(tx: SqlExecutor, chatKey: string, candidates: (Preview | null)[]): Promise<void> {
+  const previews = candidates.filter((preview): preview is Preview => preview !== null);
   if (previews.length === 0) return;
   const { rows } = await tx.execute<{ current: string | null; day: number | null; days: string }>(
     `SELECT lastMessage_at AS current, julianday(lastMessage_at) AS day,

@@ -7,13 +7,14 @@ import {
 import { REQUEST_CHAT_SEND_IMAGE } from '../net/chatRequests';
 import { chatClock } from './chatClock';
 import { chatError, failureCode } from './chatErrors';
-import { chatSession, isCurrent, trackSync } from './chatSession';
+import { chatKeyOf } from './chatKey';
+import { chatSession, isCurrent, recordChatError, trackSync } from './chatSession';
 import type { ChatStore } from './chatStoreTypes';
 import type { ChatSendPayload, ChatSendResult, OutboxEntry, SavedOutgoing, SavedReceipt } from './chatTypes';
 import { uploadVerdict } from './chatUploadAnswer';
 import { refreshViews } from './chatViews';
 import { acceptedId, answerError, isAuthCode, isFinalReceiptCode, isOk, resultsByIndex } from './chatWire';
-import { finishReceipts, markOutboxError, markReceiptError, readOutbox, readReceipts } from './chatWorkLists';
+import { finishReceipts, markOutboxError, markReceiptError, readOutbox, readReceipts, refuseOutgoing } from './chatWorkLists';
 import { finishOutgoing } from './chatWrites';
 
 /** Thrown inside a pass once its generation has ended: the pass stops without a trace. */
@@ -33,7 +34,7 @@ export interface SendPass {
 
 /** One send pass: the outbox batch by batch, then the pending receipts. */
 export async function runSendPass({ store, user, generation, emit, refreshAuth, scheduleRetry }: SendPass): Promise<void> {
-  const recordError = (code: string) => store.setState({ lastChatError: code });
+  const recordError = (code: string) => recordChatError(store, code);
   const live = () => {
     if (!isCurrent(generation)) throw ENDED;
   };
@@ -72,7 +73,9 @@ export async function runSendPass({ store, user, generation, emit, refreshAuth, 
         retry = true;
         if (result && isAuthCode(result.error)) await refreshAuth(generation);
       } else {
-        await markFailed(entry.client_id, answerError(result, 'send_rejected'));
+        const code = answerError(result, 'send_rejected');
+        await refuseOutgoing(user, chatKeyOf(entry.data!) ?? '', entry.client_id, code);
+        recordError(code);
       }
       live();
     }
@@ -130,34 +133,49 @@ export async function runSendPass({ store, user, generation, emit, refreshAuth, 
   }
 
   /**
-   * Sends the outbox batch by batch, in outbox order. The first message to be offered again ends
-   * the outbox for this pass, so that nothing written after it reaches the service before it; a
-   * message refused for good never arrives and does not hold back the others. Gives true when
-   * an upload failed in this pass.
+   * Sends the outbox batch by batch, in outbox order. A text to be offered again ends the outbox
+   * for this pass, so that nothing written after it reaches the service before it; a message
+   * refused for good never arrives and does not hold back the others. A picture whose upload
+   * failed holds back nothing either: the rows after it go on, and the picture waits for the
+   * retry ladder (the service then takes it after them).
    */
-  async function sendOutbox(): Promise<boolean> {
+  async function sendOutbox(): Promise<void> {
+    const { waitingPictures } = chatSession;
+    const offerWaiting = chatSession.picturesDue;
+    chatSession.picturesDue = false;
+    const passedOver: string[] = [];
     for (;;) {
       live();
-      const entries = await readOutbox(user);
+      const entries = await readOutbox(user, passedOver);
       live();
-      if (entries.length === 0) return false;
+      if (entries.length === 0) break;
       let retry = false;
-      let uploadFailed = false;
       for (const step of await sendingOrder(entries)) {
-        const picture = step[0].data?.message_type === 'IMAGE';
-        retry = picture ? await sendPicture(step[0]) : await sendTexts(step);
-        if (retry) {
-          uploadFailed = picture;
-          break;
+        const [first] = step;
+        if (first.data?.message_type !== 'IMAGE') {
+          retry = await sendTexts(step);
+          if (retry) break;
+          continue;
+        }
+        if (waitingPictures.has(first.client_id) && !offerWaiting) {
+          passedOver.push(first.client_id);
+        } else if (await sendPicture(first)) {
+          waitingPictures.add(first.client_id);
+          passedOver.push(first.client_id);
+        } else {
+          waitingPictures.delete(first.client_id);
         }
       }
       await refreshViews(store, generation);
       live();
       if (retry) {
         scheduleRetry(generation);
-        return uploadFailed;
+        return;
       }
     }
+    // The whole outbox was read: a picture no longer in it (its chat was deleted) waits no more.
+    for (const id of waitingPictures) if (!passedOver.includes(id)) waitingPictures.delete(id);
+    if (passedOver.length > 0) scheduleRetry(generation);
   }
 
   /** Confirms one receipt on its own; a final refusal marks it failed. */
@@ -202,10 +220,10 @@ export async function runSendPass({ store, user, generation, emit, refreshAuth, 
 
   const release = trackSync(store, generation);
   try {
-    const uploadFailed = await sendOutbox();
+    await sendOutbox();
     await confirmReceipts();
-    // A pass whose uploads failed keeps the growing delay; any other pass resets it.
-    if (!uploadFailed) chatSession.backoffMs = chatClock.retryBaseMs;
+    // While a picture waits for its upload the delay keeps growing: that is the picture's ladder.
+    if (chatSession.waitingPictures.size === 0) chatSession.backoffMs = chatClock.retryBaseMs;
   } catch (failure) {
     if (failure === ENDED || !isCurrent(generation)) return;
     recordError(failureCode(failure));

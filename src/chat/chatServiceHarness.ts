@@ -23,12 +23,21 @@ export async function signIn(service: Service, userId: string): Promise<string> 
   return pair.access_token;
 }
 
-/** Waits, on real time, until the check holds. */
-export async function waitUntil(check: () => boolean | Promise<boolean>, timeoutMs = 5000, what = 'the condition'): Promise<void> {
-  const until = Date.now() + timeoutMs;
+/** How long a wait may last before it counts as hung: within the tests' timeout, to name it. */
+export const HUNG_AFTER_MS = 25000;
+
+/**
+ * Waits until the check holds, checking again after every turn of the event loop. It does not
+ * guess how long the work takes: only a check that never holds (a hang) ends it, with a failure
+ * that names what was awaited before the test's own timeout strikes. A long run (the soak)
+ * gives its own limit.
+ */
+export async function waitUntil(check: () => boolean | Promise<boolean>, what = 'the condition', hungAfterMs = HUNG_AFTER_MS): Promise<void> {
+  const hungAt = Date.now() + hungAfterMs;
   while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (Date.now() > hungAt) throw new Error(`still waiting for ${what}`);
+    // A wait left behind by a test that failed otherwise must not keep the worker alive.
+    await new Promise((resolve) => setTimeout(resolve, 5).unref());
   }
 }
 

@@ -4,6 +4,7 @@ import type { Service } from '../../service/index';
 import { chatServiceOf } from '../../service/chatService';
 import { getSocket } from '../net/chatSocket';
 import { keyValueStore } from '../storage/keyValueStore';
+import { chatClock } from './chatClock';
 import { withChatTransaction } from './chatDatabase';
 import { connectPeer, hasChatPicture, loadIsolated, pickedPicture, signIn, startTestService, waitUntil } from './chatServiceHarness';
 import { chatSession, isCurrent } from './chatSession';
@@ -16,7 +17,7 @@ const PRIV = '1001:1002';
 
 let service: Service;
 const store = () => useChatStore.getState();
-const online = () => waitUntil(() => store().socketStatus === 'online', 5000, 'the socket to be online');
+const online = () => waitUntil(() => store().socketStatus === 'online', 'the socket to be online');
 const outbox = () => selectAll<{ user_id: string; client_id: string }>('SELECT user_id, client_id FROM chat_outbox');
 
 beforeEach(async () => {
@@ -26,15 +27,22 @@ beforeEach(async () => {
   Object.assign(chatSession, { backoffMs: 2000, lastRefreshAt: 0 });
 });
 
+const savedClock = { ...chatClock };
+
 afterEach(async () => {
+  jest.restoreAllMocks();
+  Object.assign(chatClock, savedClock);
   await store().stopChatConnection();
   await service.close();
 });
+
+const idle = () => waitUntil(() => !store().isSyncing && chatSession.flushPromise === null && chatSession.syncPromise === null, 'the engine to be idle');
 
 async function startAs(userId = ME) {
   const token = await signIn(service, userId);
   await store().startChatConnection(token, userId);
   await online();
+  await idle();
   return token;
 }
 
@@ -99,7 +107,7 @@ describe('starting and stopping the session', () => {
     await online();
     const peer = await connectPeer(service, '1002');
     await peer.emit('chat_send', { message_id: 'temp_1_0.1', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'geldi mi?' });
-    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 1, 5000, 'the message to be stored');
+    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 1, 'the message to be stored');
     peer.close();
   });
 
@@ -210,7 +218,7 @@ describe('socket events', () => {
     await peer.emit('chat_send', { message_id: 'temp_3_0.3', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'kaçırdın' });
     await online();
     expect(chatSession.backoffMs).toBe(2000);
-    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 1, 5000, 'the missed message');
+    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 1, 'the missed message');
     peer.close();
   });
 
@@ -240,5 +248,56 @@ describe('socket events', () => {
     await waitUntil(() => chatSession.needsSync);
     expect(store().lastChatError).toBe('chat_sync_failed');
     expect(chatSession.retryTimer).not.toBeNull();
+  });
+});
+
+describe('a refused handshake', () => {
+  /** The retry ladder at a fiftieth of its pace: 40, 80, 160 ms … */
+  function fastLadder() {
+    Object.assign(chatClock, { retryBaseMs: 40, retryMaxMs: 600 });
+    chatSession.backoffMs = 40;
+    return jest.spyOn(chatClock, 'setTimeout');
+  }
+
+  it.each([
+    ['server_busy', 0],
+    ['token_expired', 1],
+    ['unauthorized', 1],
+  ])('refused three times with "%s" is followed by reconnections on the retry ladder until the service takes it', async (code, refreshes) => {
+    await startAs();
+    const armed = fastLadder();
+    service.faults.refuseSocket(code, { times: 3 });
+    service.faults.closeTransports({ userId: ME });
+    await waitUntil(() => store().socketStatus === 'offline', 'the connection to drop');
+    await online();
+    const delays = armed.mock.calls.map(([, ms]) => ms);
+    expect(delays.length).toBeGreaterThan(0);
+    expect(delays).toEqual(delays.map((_, i) => 40 * 2 ** i));
+    expect(service.state.requestsTo('/api/refresh')).toHaveLength(refreshes);
+    await idle();
+    expect(chatSession.backoffMs).toBe(40);
+  });
+
+  it('stops reconnecting when the session stops', async () => {
+    await startAs();
+    fastLadder();
+    service.faults.refuseSocket('server_busy');
+    service.faults.closeTransports({ userId: ME });
+    await waitUntil(() => store().lastChatError === 'server_busy' && chatSession.retryTimer !== null, 'the first refusal');
+    await store().stopChatConnection();
+    expect(chatSession.retryTimer).toBeNull();
+    expect(getSocket()).toBeNull();
+  });
+
+  it('keeps the replaced state over an emit that the disconnection failed', async () => {
+    await startAs();
+    service.faults.dropAck('chat_send');
+    await store().handleMessageSend(outgoingText({ chat_id_hash: PRIV }));
+    await waitUntil(() => chatServiceOf(service.state).eventsNamed('chat_send', ME).length === 1, 'the text to be sent');
+    service.faults.serverDisconnect({ userId: ME });
+    await waitUntil(() => store().socketStatus === 'replaced', 'the replaced state');
+    await idle();
+    expect(store().lastChatError).toBe('connection_replaced');
+    expect(chatSession.retryTimer).toBeNull();
   });
 });

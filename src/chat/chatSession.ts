@@ -1,3 +1,4 @@
+import { isSocketReplaced } from '../net/chatSocket';
 import { chatClock } from './chatClock';
 import type { ChatStore } from './chatStoreTypes';
 
@@ -17,6 +18,14 @@ export interface ChatSession {
   lastRefreshAt: number;
   needsSync: boolean;
   syncDepth: number;
+  /**
+   * Pictures whose upload failed in this session, by client id. They hold back nothing: passes
+   * go on without them, and only the retry timer's passes (and those after a connection) offer
+   * them again, so they follow the retry ladder.
+   */
+  waitingPictures: Set<string>;
+  /** The retry timer fired or the socket connected: the next send pass offers waiting pictures. */
+  picturesDue: boolean;
 }
 
 export const chatSession: ChatSession = {
@@ -30,6 +39,8 @@ export const chatSession: ChatSession = {
   lastRefreshAt: 0,
   needsSync: false,
   syncDepth: 0,
+  waitingPictures: new Set(),
+  picturesDue: false,
 };
 
 /** True while the generation is the session's and the session has a user. */
@@ -58,4 +69,13 @@ export function trackSync(store: ChatStore, generation: number): () => void {
     chatSession.syncDepth = Math.max(0, chatSession.syncDepth - 1);
     store.setState({ isSyncing: chatSession.syncDepth > 0 });
   };
+}
+
+/**
+ * Records a failure of the engine in `lastChatError`. Once the service ended the session, what
+ * fails afterwards (an emit dropped with the connection) is a consequence of that: the replaced
+ * state stays what the store records.
+ */
+export function recordChatError(store: ChatStore, code: string): void {
+  store.setState({ lastChatError: isSocketReplaced() ? 'connection_replaced' : code });
 }

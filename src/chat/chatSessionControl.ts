@@ -1,10 +1,10 @@
 // Starting and stopping the chat session for one signed-in user.
 import { CHAT_ENABLED } from '../core/deviceFlags';
-import { connectSocket, disconnectSocket, setSocketHandlers, type SocketErrorRecord } from '../net/chatSocket';
+import { connectSocket, disconnectSocket, isHandshakeRefused, setSocketHandlers, type SocketErrorRecord } from '../net/chatSocket';
 import { chatClock } from './chatClock';
 import { initChatDb, waitForChatWrites } from './chatDatabase';
 import { failureCode } from './chatErrors';
-import { cancelRetry, chatSession, isCurrent } from './chatSession';
+import { cancelRetry, chatSession, isCurrent, recordChatError } from './chatSession';
 import type { ChatStore } from './chatStoreTypes';
 import type { ChatSync } from './chatSync';
 import { isAuthCode } from './chatWire';
@@ -27,6 +27,8 @@ export function createChatSessionControl(store: ChatStore, sync: ChatSync): Chat
     chatSession.refreshPromise = null;
     chatSession.needsSync = false;
     chatSession.syncDepth = 0;
+    chatSession.waitingPictures.clear();
+    chatSession.picturesDue = false;
     store.setState({ isSyncing: false });
     disconnectSocket();
     await waitForChatWrites();
@@ -38,6 +40,7 @@ export function createChatSessionControl(store: ChatStore, sync: ChatSync): Chat
       onConnect: async () => {
         if (!isCurrent(generation)) return;
         chatSession.backoffMs = chatClock.retryBaseMs;
+        chatSession.picturesDue = true;
         store.setState({ socketStatus: 'online', lastChatError: null });
         await sync.synchronizeChat();
       },
@@ -51,7 +54,13 @@ export function createChatSessionControl(store: ChatStore, sync: ChatSync): Chat
       onError: async (error: SocketErrorRecord) => {
         if (!isCurrent(generation)) return;
         const code = String(error?.code || error?.message || 'chat_error');
-        store.setState({ lastChatError: code });
+        recordChatError(store, code);
+        // The socket client does not come back after a refused handshake: the session connects
+        // again on the retry ladder, which synchronises (after a token refresh for an auth code).
+        if (isHandshakeRefused()) {
+          chatSession.needsSync = true;
+          sync.scheduleRetry(generation);
+        }
         if (isAuthCode(code)) {
           try {
             await sync.refreshAuth(generation);

@@ -10,7 +10,9 @@
  */
 import type { Service } from '../../service/index';
 import { chatServiceOf } from '../../service/chatService';
-import { loadIsolated, pickedPicture, startTestService, waitUntil } from './chatServiceHarness';
+import { pickedPicture, startTestService, waitUntil } from './chatServiceHarness';
+import { type Device, deviceRows as rows, openDevice, restartDevice as restart, startDevice as start } from './chatTestDevices';
+import { uploadVerdict } from './chatUploadAnswer';
 import { outgoingText } from './chatTestSupport';
 
 const SEED = Number(process.env.CHAT_SOAK_SEED ?? 20240501);
@@ -41,72 +43,8 @@ function generator(seed: number) {
   };
 }
 
-type ChatStoreModule = typeof import('./chatStore');
-type SessionModule = typeof import('./chatSession');
-type ClockModule = typeof import('./chatClock');
-type DatabaseModule = typeof import('../storage/database');
-type KeyValueModule = typeof import('../storage/keyValueStore');
-
-interface Device {
-  user: string;
-  store: ChatStoreModule['useChatStore'];
-  session: SessionModule['chatSession'];
-  db: DatabaseModule['db'];
-  keyValueStore: KeyValueModule['keyValueStore'];
-}
-
-/** One device: the app's modules in a registry of their own, with its own database file and secrets. */
-async function openDevice(user: string): Promise<Device> {
-  const device = await loadIsolated(() => {
-    jest.doMock('../storage/openAppDatabase', () => {
-      const actual = jest.requireActual('../storage/openAppDatabase');
-      return { ...actual, openAppDatabase: (name: string) => actual.openAppDatabase(`device-${user}-${name}`) };
-    });
-    jest.doMock('../storage/secretStore', () => {
-      const values = new Map<string, string>();
-      return {
-        secretStore: {
-          get: async (key: string) => values.get(key) ?? null,
-          set: async (key: string, value: string) => void values.set(key, value),
-          remove: async (key: string) => void values.delete(key),
-        },
-      };
-    });
-    const clock: ClockModule['chatClock'] = require('./chatClock').chatClock;
-    Object.assign(clock, {
-      retryBaseMs: clock.retryBaseMs / SPEED,
-      retryMaxMs: clock.retryMaxMs / SPEED,
-      refreshWindowMs: clock.refreshWindowMs / SPEED,
-      ackTimeoutMs: clock.ackTimeoutMs / SPEED,
-    });
-    const session: SessionModule = require('./chatSession');
-    session.chatSession.backoffMs = clock.retryBaseMs;
-    return {
-      user,
-      store: (require('./chatStore') as ChatStoreModule).useChatStore,
-      session: session.chatSession,
-      db: (require('../storage/database') as DatabaseModule).db,
-      keyValueStore: (require('../storage/keyValueStore') as KeyValueModule).keyValueStore,
-    };
-  });
-  jest.dontMock('../storage/openAppDatabase');
-  jest.dontMock('../storage/secretStore');
-  return device;
-}
-
-async function start(device: Device): Promise<void> {
-  const token = await device.keyValueStore.getItem('access_token');
-  await device.store.getState().startChatConnection(token, device.user);
-}
-
-async function restart(device: Device): Promise<void> {
-  await device.store.getState().stopChatConnection();
-  await start(device);
-}
-
-async function rows<Row>(device: Device, sql: string): Promise<Row[]> {
-  return (await device.db.execute<Row>(sql)).rows ?? [];
-}
+/** "<user>:<client id>" of every picture whose upload was not accepted at least once. */
+const failedUploads = new Set<string>();
 
 interface Sent {
   user: string;
@@ -119,13 +57,15 @@ interface Sent {
 /**
  * Order inversions of each sender's messages per chat against the order of sending: how often a
  * message comes before one its sender wrote earlier into the same chat. `order` lists "<author
- * id>:<client id>" of the messages as a copy keeps them.
+ * id>:<client id>" of the messages as a copy keeps them. A picture whose upload failed holds back
+ * nothing, so later messages may overtake it: such pictures count only with `withFailedUploads`.
  */
-function inversions(sent: Sent[], order: string[], type?: 'TEXT' | 'IMAGE'): number {
+function inversions(sent: Sent[], order: string[], type?: 'TEXT' | 'IMAGE', withFailedUploads = false): number {
   const position = new Map(order.map((key, i) => [key, i]));
   const groups = new Map<string, number[]>();
   for (const s of sent) {
     if (type && s.type !== type) continue;
+    if (!withFailedUploads && failedUploads.has(`${s.user}:${s.clientId}`)) continue;
     const key = `${s.user}:${s.chatKey}`;
     if (!groups.has(key)) groups.set(key, []);
     groups.get(key)!.push(position.get(`${s.user}:${s.clientId}`) ?? -1);
@@ -158,12 +98,13 @@ it('keeps every message exactly once through faults, restarts and token refusals
   const chats = [{ key: '1001:1002', type: 'priv' }, ...groupIds.map((key) => ({ key, type: 'group' }))];
   const devices: Device[] = [];
   for (const user of USERS) {
-    const device = await openDevice(user);
-    const pair = service.state.tokens.issue(user);
-    await device.keyValueStore.multiSet([
-      ['access_token', pair.access_token],
-      ['refresh_token', pair.refresh_token],
-    ]);
+    const device = await openDevice(service, user, {
+      speed: SPEED,
+      onUpload: (clientId, answer) => {
+        // A picture whose upload failed holds back nothing: later messages may overtake it.
+        if (uploadVerdict(answer).kind !== 'accepted') failedUploads.add(`${user}:${clientId}`);
+      },
+    });
     devices.push(device);
     teardown.push(() => device.store.getState().stopChatConnection());
   }
@@ -260,16 +201,15 @@ it('keeps every message exactly once through faults, restarts and token refusals
   }
   const sendingMs = Date.now() - started;
 
-  // The faults end; the app returns to the foreground and synchronises until nothing is left.
+  // The faults end. A replaced session stays so until the student logs in again, which starts it
+  // anew; everything else the engines finish on their own: reconnections, retries and receipts.
   service.faults.clear();
   chat.faults.clear();
-  await waitUntil(() => restarting.size === 0, 30000, 'the restarts to end');
+  await waitUntil(() => restarting.size === 0, 'the restarts to end', 60000);
+  for (const device of devices) {
+    if (device.store.getState().socketStatus === 'replaced' || device.session.currentUserId === null) await restart(device);
+  }
   const settled = async () => {
-    for (const device of devices) {
-      const state = device.store.getState();
-      if (state.socketStatus === 'replaced' || device.session.currentUserId === null) await restart(device);
-      else void state.synchronizeChat();
-    }
     const left = await Promise.all(
       devices.map(async (d) => {
         const [outbox] = await rows<{ n: number }>(d, 'SELECT COUNT(*) AS n FROM chat_outbox');
@@ -281,7 +221,7 @@ it('keeps every message exactly once through faults, restarts and token refusals
     const unconfirmed = [...chat.messages.values()].filter((m) => USERS.some((u) => !chat.isConfirmed(u, m.id))).length;
     return left.every((n) => n === 0) && unconfirmed === 0 && chat.messages.size >= sent.length;
   };
-  await waitUntil(settled, 120000, 'both devices to settle');
+  await waitUntil(settled, 'both devices to settle on their own', 180000);
   const totalMs = Date.now() - started;
 
   // The figures.
@@ -326,6 +266,8 @@ it('keeps every message exactly once through faults, restarts and token refusals
   const textInversions = inversions(sent, serviceOrder, 'TEXT');
   const pictureInversions = inversions(sent, serviceOrder, 'IMAGE');
   const allInversions = inversions(sent, serviceOrder);
+  const overtakenInversions = inversions(sent, serviceOrder, undefined, true) - allInversions;
+  const failedPictures = sent.filter((m) => failedUploads.has(`${m.user}:${m.clientId}`)).length;
   const usedChats = new Set(sent.map((s) => s.chatKey)).size;
 
   const lines = [
@@ -341,6 +283,7 @@ it('keeps every message exactly once through faults, restarts and token refusals
         `  device of ${d.user}: ${d.rows} rows, lost ${d.lost}, duplicated ${d.duplicated}, unknown ${d.strays}, in the wrong chat ${d.wrongChat}, outbox ${d.outbox}, receipts ${d.receipts}, order inversions of the received ${d.receivedInversions}, of its own ${d.ownInversions}`,
     ),
     `  order inversions per sender and chat on the service: texts ${textInversions}, pictures ${pictureInversions}, texts and pictures together ${allInversions}`,
+    `  pictures whose upload failed at least once (later messages may overtake them): ${failedPictures}, inversions they add ${overtakenInversions}`,
     `  sending took ${(sendingMs / 1000).toFixed(1)} s, settled after ${(totalMs / 1000).toFixed(1)} s`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

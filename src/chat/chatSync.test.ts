@@ -22,9 +22,9 @@ let service: Service;
 const store = () => useChatStore.getState();
 const chat = () => chatServiceOf(service.state);
 const events = (event: string) => chat().eventsNamed(event, ME);
-const online = () => waitUntil(() => store().socketStatus === 'online', 5000, 'the socket to be online');
+const online = () => waitUntil(() => store().socketStatus === 'online', 'the socket to be online');
 const outbox = () => selectAll<{ client_id: string; error: string | null }>('SELECT client_id, error FROM chat_outbox ORDER BY created_at, client_id');
-const idle = () => waitUntil(() => !store().isSyncing && chatSession.flushPromise === null && chatSession.syncPromise === null, 8000, 'the engine to be idle');
+const idle = () => waitUntil(() => !store().isSyncing && chatSession.flushPromise === null && chatSession.syncPromise === null, 'the engine to be idle');
 
 const savedTimers = { ...chatClock };
 
@@ -140,7 +140,7 @@ describe('the send pass', () => {
     expect(chat().isConfirmed(ME, String(answer.message_id))).toBe(true);
     expect(retries.mock.calls.map(([, ms]) => ms)).toEqual([2000]);
     expect(chatSession.backoffMs).toBe(2000);
-    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the retry');
+    await waitUntil(async () => (await outbox()).length === 0, 'the retry');
     expect(serviceContents()).toEqual(['cevap', 'mesaj 1', 'mesaj 2', 'mesaj 0']);
   });
 
@@ -168,7 +168,7 @@ describe('the send pass', () => {
     const [text] = await queued(1);
     chat().faults.answerWithoutMessageId();
     await startAs();
-    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the second offer');
+    await waitUntil(async () => (await outbox()).length === 0, 'the second offer');
     expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([text.message_id, text.message_id]);
     expect(chat().messages.size).toBe(1);
   });
@@ -184,13 +184,49 @@ describe('the send pass', () => {
     const message = outgoingText({ chat_id_hash: PRIV, message_type: type, ...(type === 'IMAGE' ? { message_content: pickedPicture() } : {}) });
     const result = type === 'TEXT' ? await store().handleMessageSend(message) : await store().handleImageSend(message, jest.fn());
     expect(result.ok).toBe(true);
-    await waitUntil(async () => (await outbox()).length === 0 && chat().isConfirmed(ME, [...chat().messages.keys()][0] ?? ''), 5000, 'the echo');
+    await waitUntil(async () => (await outbox()).length === 0 && chat().isConfirmed(ME, [...chat().messages.keys()][0] ?? ''), 'the echo');
     await idle();
     const [stored] = [...chat().messages.values()];
     expect(await selectAll('SELECT message_id, message_type, message_sendet FROM messages')).toEqual([
       { message_id: stored.id, message_type: type, message_sendet: '1' },
     ]);
   });
+
+  it.each([
+    ['a record', { id: 7 }],
+    ['a list', [7, 8]],
+    ['a flag', true],
+    ['zero', 0],
+    ['a fraction as text', '7.5'],
+  ])('does not take an acceptance whose message_id is %s and offers the text again', async (_, badId) => {
+    Object.assign(chatClock, { retryBaseMs: 40 });
+    chatSession.backoffMs = 40;
+    const [text] = await queued(1);
+    service.faults.replaceAck('chat_send', (reply: Record<string, unknown>) => ({ ...reply, message_id: badId }), { times: 1 });
+    await startAs();
+    await waitUntil(async () => (await outbox()).length === 0, 'the second offer');
+    await idle();
+    expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([text.message_id, text.message_id]);
+    const [taken] = [...chat().messages.values()];
+    expect(await selectAll('SELECT message_id, message_sendet FROM messages')).toEqual([{ message_id: taken.id, message_sendet: '1' }]);
+  });
+
+  it.each(['before_ack', 'after_ack'] as const)(
+    'takes a text refused by an answer it cannot read as sent when its echo comes %s, and drops its outbox row',
+    async (echo) => {
+      chat().faults.echo = echo;
+      await queued(1);
+      service.faults.replaceAck('chat_send', (reply: { temp_message_id: string }) => ({ ok: false, temp_message_id: reply.temp_message_id, error: { code: 7 } }), { times: 1 });
+      await startAs();
+      await waitUntil(() => chat().isConfirmed(ME, [...chat().messages.keys()][0] ?? ''), 'the echo to be stored');
+      await idle();
+      expect(await outbox()).toEqual([]);
+      await store().openChat({ chat_id_hash: PRIV });
+      const [taken] = [...chat().messages.values()];
+      expect(store().messagesByChat[PRIV].map((m) => [m.message_id, m.message_sendet, m.message_error])).toEqual([[taken.id, '1', null]]);
+      expect(events('chat_send')).toHaveLength(1);
+    },
+  );
 
   it('marks an outbox row that cannot be sent failed and goes on with the others', async () => {
     await insertOutboxRow({ user_id: ME, client_id: 'temp_0_broken', payload: '{not json', created_at: '2000-01-01T00:00:00.000Z' });
@@ -209,7 +245,7 @@ describe('send order', () => {
   it('sends a picture written between two texts between them, each text on its own', async () => {
     const ids = await written(['TEXT', 'IMAGE', 'TEXT']);
     await startAs();
-    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the outbox to be sent');
+    await waitUntil(async () => (await outbox()).length === 0, 'the outbox to be sent');
     expect(takenOrder()).toEqual(ids);
     expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([ids[0], ids[2]]);
     expect(events('chat_send_AFTERRECONNECT')).toEqual([]);
@@ -218,27 +254,49 @@ describe('send order', () => {
   it('sends the texts around a picture as batches of their own', async () => {
     const ids = await written(['TEXT', 'TEXT', 'IMAGE', 'TEXT', 'TEXT', 'TEXT']);
     await startAs();
-    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the outbox to be sent');
+    await waitUntil(async () => (await outbox()).length === 0, 'the outbox to be sent');
     expect(takenOrder()).toEqual(ids);
     const batches = events('chat_send_AFTERRECONNECT').map((e) => (e.payload as { message_id: string }[]).map((p) => p.message_id));
     expect(batches).toEqual([ids.slice(0, 2), ids.slice(3)]);
   });
 
-  it.each([
-    ['a text the service asks to send again', ['TEXT', 'IMAGE', 'TEXT'], () => chat().faults.answerRetryable()],
-    ['a picture whose upload failed', ['IMAGE', 'TEXT', 'IMAGE'], () => service.faults.fail500(UPLOAD, { times: 1 })],
-  ] as const)('holds back the rows written after %s until it is taken', async (_, kinds, arm) => {
-    const ids = await written([...kinds]);
-    arm();
+  it('holds back the rows written after a text the service asks to send again until it is taken', async () => {
+    const ids = await written(['TEXT', 'IMAGE', 'TEXT']);
+    chat().faults.answerRetryable();
     await startAs();
-    await waitUntil(() => offers() > 0, 5000, 'the first offer');
+    await waitUntil(() => offers() > 0, 'the first offer');
     await idle();
     expect(offers()).toBe(1);
     expect(takenOrder()).toEqual([]);
     expect((await outbox()).map((r) => r.client_id)).toEqual(ids);
     expect(chatSession.retryTimer).not.toBeNull();
-    await waitUntil(async () => (await outbox()).length === 0, 5000, 'the retry');
+    await waitUntil(async () => (await outbox()).length === 0, 'the retry');
     expect(takenOrder()).toEqual(ids);
+  });
+
+  it('lets texts pass pictures whose uploads fail, and offers the pictures again only on the retry ladder', async () => {
+    const [firstPicture, firstText, secondPicture, secondText] = await written(['IMAGE', 'TEXT', 'IMAGE', 'TEXT']);
+    service.faults.fail500(UPLOAD);
+    await startAs();
+    expect(takenOrder()).toEqual([firstText, secondText]);
+    expect(service.state.requestsTo(UPLOAD).map((r) => r.idempotencyKey)).toEqual([firstPicture, secondPicture]);
+    expect((await outbox()).map((r) => r.client_id)).toEqual([firstPicture, secondPicture]);
+    expect(chatSession.retryTimer).not.toBeNull();
+
+    // While the uploads stay down, a new text goes out at once and the pictures are not tried again.
+    const later = outgoingText({ chat_id_hash: PRIV, message_content: 'sonra yazdım' });
+    await store().handleMessageSend(later);
+    await waitUntil(() => takenOrder().length === 3, 'the later text');
+    await idle();
+    expect(takenOrder()).toEqual([firstText, secondText, later.message_id]);
+    expect(service.state.requestsTo(UPLOAD)).toHaveLength(2);
+    expect(chatSession.backoffMs).toBeGreaterThan(2000);
+
+    service.faults.clear();
+    await waitUntil(async () => (await outbox()).length === 0, 'the pictures on the retry');
+    expect(takenOrder()).toEqual([firstText, secondText, later.message_id, firstPicture, secondPicture]);
+    await idle();
+    expect(chatSession.backoffMs).toBe(2000);
   });
 
   it('does not hold back the rows after a text refused for good', async () => {
@@ -246,7 +304,7 @@ describe('send order', () => {
     await saveOutgoing(ME, refused);
     const ids = await written(['IMAGE', 'TEXT']);
     await startAs();
-    await waitUntil(async () => (await outbox()).length === 1, 5000, 'the rest to be sent');
+    await waitUntil(async () => (await outbox()).length === 1, 'the rest to be sent');
     expect(await outbox()).toEqual([{ client_id: refused.message_id, error: 'forbidden' }]);
     expect(takenOrder()).toEqual(ids);
     expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([refused.message_id, ids[1]]);
@@ -310,7 +368,7 @@ describe('token refresh', () => {
     chat().faults.answerTokenExpired();
     const oldToken = await signIn(service, ME);
     await store().startChatConnection(oldToken, ME);
-    await waitUntil(() => events('chat_sync').length === 2, 5000, 'the second synchronisation');
+    await waitUntil(() => events('chat_sync').length === 2, 'the second synchronisation');
     const token = await keyValueStore.getItem('access_token');
     expect(token).not.toBe(oldToken);
     expect(service.state.requestsTo('/api/refresh')).toHaveLength(1);
@@ -323,7 +381,7 @@ describe('token refresh', () => {
     chat().faults.answerTokenExpired(2);
     const token = await signIn(service, ME);
     await store().startChatConnection(token, ME);
-    await waitUntil(() => events('chat_sync').length === 2, 5000, 'the second synchronisation');
+    await waitUntil(() => events('chat_sync').length === 2, 'the second synchronisation');
     await waitUntil(() => store().lastChatError === 'token_expired' && chatSession.retryTimer !== null);
     expect(service.state.requestsTo('/api/refresh')).toHaveLength(1);
     expect(chatSession.needsSync).toBe(true);
@@ -333,7 +391,7 @@ describe('token refresh', () => {
     const [text] = await queued(1);
     service.faults.replaceAck('chat_send', (reply: { temp_message_id: string }) => ({ ok: false, temp_message_id: reply.temp_message_id, error: 'invalid_access_token' }), { times: 1 });
     await startAs();
-    await waitUntil(async () => (await outbox()).length === 0, 8000, 'the text to be accepted');
+    await waitUntil(async () => (await outbox()).length === 0, 'the text to be accepted');
     expect(service.state.requestsTo('/api/refresh')).toHaveLength(1);
     expect(events('chat_send').map((e) => (e.payload as { message_id: string }).message_id)).toEqual([text.message_id, text.message_id]);
   });
@@ -345,6 +403,8 @@ describe('receipts', () => {
     for (let i = 0; i < count; i++) {
       await peer.emit('chat_send', { message_id: `temp_7_${i}`, chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: `gelen ${i}` });
     }
+    // Each message has been delivered (to every member) once the sender has its own copy.
+    await waitUntil(() => peer.received.length === count, 'the deliveries of the missed messages');
     peer.close();
     return [...chat().messages.values()];
   }
@@ -369,13 +429,12 @@ describe('receipts', () => {
 
   it('stores nothing of an event with an invalid message, owes a synchronisation and gets it all on the retry', async () => {
     await missedMessages(2);
-    await new Promise((resolve) => setTimeout(resolve, 30));
     chat().faults.addInvalidMessage();
     const token = await signIn(service, ME);
     await store().startChatConnection(token, ME);
     await waitUntil(() => store().lastChatError === 'invalid_message');
     expect(chatSession.needsSync).toBe(true);
-    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 2, 8000, 'the retried synchronisation');
+    await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 2, 'the retried synchronisation');
     await idle();
     expect(chatSession.needsSync).toBe(false);
   });
@@ -407,7 +466,7 @@ describe('pictures', () => {
     await startAs();
     const armed = jest.spyOn(chatClock, 'setTimeout');
     const picture = await queuedPicture();
-    await waitUntil(async () => (await outbox()).length === 0, 12000, 'the picture to be accepted');
+    await waitUntil(async () => (await outbox()).length === 0, 'the picture to be accepted');
     expect(armed.mock.calls.slice(0, 2).map(([, ms]) => ms)).toEqual([2000, 4000]);
     const keys = service.state.requestsTo(UPLOAD).map((r) => r.idempotencyKey);
     expect(keys).toEqual([picture.message_id, picture.message_id, picture.message_id]);
@@ -418,12 +477,12 @@ describe('pictures', () => {
     const [picture, text] = await written(['IMAGE', 'TEXT']);
     service.faults.refuse(UPLOAD, 413, { error: { code: 'payload_too_large' } });
     await startAs();
-    await waitUntil(async () => (await outbox()).length === 1, 5000, 'the text to be sent');
+    await waitUntil(async () => (await outbox()).length === 1, 'the text to be sent');
     expect(await outbox()).toEqual([{ client_id: picture, error: 'payload_too_large' }]);
     expect(takenOrder()).toEqual([text]);
     expect(store().lastChatError).toBe('payload_too_large');
     // The retry armed when the text's echo was stored runs a pass too.
-    await waitUntil(() => chatSession.retryTimer === null, 5000, 'the pending retry');
+    await waitUntil(() => chatSession.retryTimer === null, 'the pending retry');
     await idle();
     await store().flushPending();
     expect(service.state.requestsTo(UPLOAD)).toHaveLength(1);
@@ -433,7 +492,7 @@ describe('pictures', () => {
     await startAs();
     service.state.tokens.expireAccessTokens(ME);
     await queuedPicture();
-    await waitUntil(async () => (await outbox()).length === 0, 8000, 'the picture to be accepted');
+    await waitUntil(async () => (await outbox()).length === 0, 'the picture to be accepted');
     expect(service.state.requestsTo('/api/refresh')).toHaveLength(1);
     const statuses = service.state.requestsTo(UPLOAD).length;
     expect(statuses).toBe(2);

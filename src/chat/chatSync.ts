@@ -7,7 +7,7 @@ import { chatClock } from './chatClock';
 import { chatError, failureCode } from './chatErrors';
 import { saveIncoming } from './chatIncoming';
 import { runSendPass } from './chatSendPass';
-import { chatSession, isCurrent, trackSync } from './chatSession';
+import { chatSession, isCurrent, recordChatError, trackSync } from './chatSession';
 import type { ChatStore } from './chatStoreTypes';
 import { refreshViews } from './chatViews';
 import { answerError, isAuthCode, isOk } from './chatWire';
@@ -38,7 +38,7 @@ function singleFlight<T>(
 }
 
 export function createChatSync(store: ChatStore): ChatSync {
-  const recordError = (code: string) => store.setState({ lastChatError: code });
+  const recordError = (code: string) => recordChatError(store, code);
   const emit = (event: string, payload: unknown) => emitWithAck(event, payload, chatClock.ackTimeoutMs);
 
   function scheduleRetry(generation: number): void {
@@ -47,7 +47,14 @@ export function createChatSync(store: ChatStore): ChatSync {
     chatSession.retryTimer = chatClock.setTimeout(() => {
       chatSession.retryTimer = null;
       if (!isCurrent(generation)) return;
-      const run = chatSession.needsSync ? synchronizeChat() : flushPending();
+      chatSession.picturesDue = true;
+      const start = () => (chatSession.needsSync ? synchronizeChat() : flushPending());
+      // A pass still running when the timer fires may have read the outbox already: the retry
+      // runs after it unless that pass armed a retry of its own, so the rows the timer was armed
+      // for are not left waiting for the next trigger.
+      const running = chatSession.flushPromise ?? chatSession.syncPromise;
+      const after = () => (chatSession.retryTimer === null && isCurrent(generation) ? start() : undefined);
+      const run = running ? running.then(after, after) : start();
       run.catch((failure: unknown) => recordError(failureCode(failure)));
     }, delay);
     chatSession.backoffMs = Math.min(delay * 2, chatClock.retryMaxMs);

@@ -12,3 +12,13 @@ export function asText(value: unknown, fallback = ''): string {
 export function asTextOrNull(value: unknown): string | null {
   return value === undefined || value === null ? null : asText(value);
 }
+
+/**
+ * An id or key from the service as text: a non-empty text, or a whole number that is not
+ * negative. Anything else (a record, a list, a flag, a fraction) names nothing, and the record
+ * holding it is invalid.
+ */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
+}

@@ -3,7 +3,15 @@ import { uploadVerdict } from './chatUploadAnswer';
 describe('uploadVerdict', () => {
   it.each([
     ['an answer with ok and message_id', { ok: true, message_id: 77 }, { kind: 'accepted', serverId: '77' }],
+    ['an answer with the id as decimal text', { ok: true, message_id: '78' }, { kind: 'accepted', serverId: '78' }],
     ['ok without message_id', { ok: true }, { kind: 'retry' }],
+    ['a record as message_id', { ok: true, message_id: { id: 7 } }, { kind: 'retry' }],
+    ['a list as message_id', { ok: true, message_id: [7, 8] }, { kind: 'retry' }],
+    ['a flag as message_id', { ok: true, message_id: true }, { kind: 'retry' }],
+    ['zero as message_id', { ok: true, message_id: 0 }, { kind: 'retry' }],
+    ['a fraction as message_id', { ok: true, message_id: 7.5 }, { kind: 'retry' }],
+    ['a text that is no integer as message_id', { ok: true, message_id: '7,8' }, { kind: 'retry' }],
+    ['ok as text', { ok: 'true', message_id: 7 }, { kind: 'retry' }],
     ['a message_id without ok', { message_id: '77' }, { kind: 'retry' }],
     ['no answer at all', false, { kind: 'retry' }],
     ['a text body', 'OK', { kind: 'retry' }],

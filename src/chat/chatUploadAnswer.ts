@@ -1,5 +1,4 @@
-import { asText } from './chatText';
-import { isAuthCode } from './chatWire';
+import { isAuthCode, serviceMessageId } from './chatWire';
 
 /** How the engine takes the answer of one picture upload. */
 export type UploadVerdict =
@@ -30,7 +29,8 @@ function namedCode(body: unknown): string | null {
 export function uploadVerdict(answer: unknown): UploadVerdict {
   if (!answer || typeof answer !== 'object') return { kind: 'retry' };
   const { ok, message_id: messageId, error, status } = answer as { ok?: unknown; message_id?: unknown; error?: unknown; status?: unknown };
-  if (ok && messageId !== undefined && messageId !== null && messageId !== '') return { kind: 'accepted', serverId: asText(messageId) };
+  const serverId = ok === true ? serviceMessageId(messageId) : null;
+  if (serverId !== null) return { kind: 'accepted', serverId };
   if (ok !== false) return { kind: 'retry' };
   const code = namedCode(error);
   if (status === 401 || status === 403 || isAuthCode(code)) return { kind: 'auth' };

@@ -59,9 +59,18 @@ export function resultsByIndex(answer: unknown): Map<number, ChatSendResult> | n
   return byIndex;
 }
 
+/**
+ * A message id the service gave in an acceptance, as text: a positive integer or its decimal
+ * text. Anything else (a record, a list, a flag, a fraction) names no message, so the acceptance
+ * does not count and the message is offered again.
+ */
+export function serviceMessageId(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : null;
+  return typeof value === 'string' && /^[1-9][0-9]*$/.test(value) ? value : null;
+}
+
 /** The service's id when the result accepts the text of this client id, else null. */
 export function acceptedId(result: ChatSendResult | undefined, clientId: string): string | null {
-  if (!result || result.ok !== true || asText(result.temp_message_id) !== clientId) return null;
-  const id = result.message_id;
-  return id === undefined || id === null || id === '' ? null : asText(id);
+  if (!result || result.ok !== true || result.temp_message_id !== clientId) return null;
+  return serviceMessageId(result.message_id);
 }

@@ -17,15 +17,17 @@ export function parseOutboxPayload(payload: string): OutboxEntry['data'] {
 }
 
 /**
- * Up to 100 of the user's outbox rows still to be sent, oldest first. A payload that is no JSON
- * record gives `data` null, so that the sender can mark that row failed and go on.
+ * Up to 100 of the user's outbox rows still to be sent, oldest first, passing over the client ids
+ * in `passOver`. A payload that is no JSON record gives `data` null, so that the sender can mark
+ * that row failed and go on.
  */
-export async function readOutbox(userId: string | number): Promise<OutboxEntry[]> {
+export async function readOutbox(userId: string | number, passOver: readonly string[] = []): Promise<OutboxEntry[]> {
   await initChatDb();
+  const skip = passOver.length > 0 ? `AND client_id NOT IN (${passOver.map(() => '?').join(', ')})` : '';
   const { rows } = await db.execute<Omit<OutboxEntry, 'data'>>(
     `SELECT user_id, client_id, payload, error, created_at FROM chat_outbox
-     WHERE user_id = ? AND error IS NULL ORDER BY created_at, client_id LIMIT ${BATCH}`,
-    [String(userId)],
+     WHERE user_id = ? AND error IS NULL ${skip} ORDER BY created_at, client_id LIMIT ${BATCH}`,
+    [String(userId), ...passOver],
   );
   return (rows ?? []).map((row) => ({ ...row, data: parseOutboxPayload(row.payload) }));
 }
@@ -34,6 +36,22 @@ export async function readOutbox(userId: string | number): Promise<OutboxEntry[]
 export function markOutboxError(userId: string | number, clientId: string, error: string): Promise<void> {
   return withChatTransaction(async (tx) => {
     await tx.execute('UPDATE chat_outbox SET error = ? WHERE user_id = ? AND client_id = ?', [String(error), String(userId), clientId]);
+  });
+}
+
+/**
+ * Records the service's refusal of an own message. When the service's copy already took the
+ * local row's place, the service holds the message whatever its answer said: the outbox row goes
+ * instead of staying failed for good.
+ */
+export function refuseOutgoing(userId: string | number, chatKey: string, clientId: string, error: string): Promise<void> {
+  return withChatTransaction(async (tx) => {
+    const { rows } = await tx.execute('SELECT 1 AS found FROM messages WHERE chat_id = ? AND message_id = ? LIMIT 1', [chatKey, clientId]);
+    if (rows?.length) {
+      await tx.execute('UPDATE chat_outbox SET error = ? WHERE user_id = ? AND client_id = ?', [String(error), String(userId), clientId]);
+    } else {
+      await tx.execute('DELETE FROM chat_outbox WHERE user_id = ? AND client_id = ?', [String(userId), clientId]);
+    }
   });
 }
 

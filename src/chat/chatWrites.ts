@@ -64,11 +64,14 @@ export function finishOutgoing(
     const server = String(serverId);
     const { rows } = await tx.execute('SELECT 1 AS found FROM messages WHERE chat_id = ? AND message_id = ? LIMIT 1', [key, server]);
     if (!rows?.length || clientId === server) {
-      await tx.execute("UPDATE messages SET message_id = ?, message_sendet = '1' WHERE chat_id = ? AND message_id = ?", [
-        server,
-        key,
-        clientId,
-      ]);
+      // A confirmed picture is known to the service by its id: the local file it was sent from
+      // may be gone later (a web page's picture lives only as long as the page).
+      await tx.execute(
+        `UPDATE messages SET message_id = ?, message_sendet = '1',
+           message_content = CASE WHEN message_type = 'IMAGE' THEN ? ELSE message_content END
+         WHERE chat_id = ? AND message_id = ?`,
+        [server, server, key, clientId],
+      );
     } else {
       // The service's copy arrived first: it stays, the local copy goes.
       await tx.execute('DELETE FROM messages WHERE chat_id = ? AND message_id = ?', [key, clientId]);

@@ -9,6 +9,7 @@ import {
   disconnectSocket,
   emitWithAck,
   getSocket,
+  isHandshakeRefused,
   isSocketReplaced,
   setSocketHandlers,
   updateSocketToken,
@@ -17,8 +18,15 @@ import {
 
 const service = serviceForThisFile();
 
+/** Payloads of "test_hold", an event the service takes but never answers. */
+const held: unknown[] = [];
+
 beforeAll(() => {
   service().sockets.registerSocketHandler('test_echo', (payload) => ({ ok: true, echo: payload }));
+  service().sockets.registerSocketHandler('test_hold', (payload) => {
+    held.push(payload);
+    return new Promise(() => undefined);
+  });
 });
 
 afterEach(() => {
@@ -66,8 +74,9 @@ describe('the connection', () => {
     } finally {
       __setDeviceType('phone');
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(liveConnections()).toHaveLength(0);
+    // A connection made afterwards arrives after any attempt the tablet could have started.
+    await connected();
+    expect(liveConnections()).toHaveLength(1);
   });
 
   it('reconnects by itself after the transport is lost', async () => {
@@ -131,6 +140,8 @@ describe('the handler table', () => {
     setSocketHandlers({ onError });
     connectSocket(access_token);
     await waitFor(() => expect(onError).toHaveBeenCalledWith({ code: 'unauthorized' }));
+    // The client gives up after a refusal; whoever wants the connection must connect again.
+    expect(isHandshakeRefused()).toBe(true);
   });
 
   it('reports an unreachable service with the error\'s message as its code', async () => {
@@ -140,6 +151,7 @@ describe('the handler table', () => {
     setSocketHandlers({ onError });
     connectSocket(access_token);
     await waitFor(() => expect(onError).toHaveBeenCalledWith({ code: 'websocket error' }));
+    expect(isHandshakeRefused()).toBe(false);
   });
 
   it('skips events without a handler', async () => {
@@ -182,11 +194,21 @@ describe('emitWithAck', () => {
 
   it('rejects with a retryable "socket_offline" as soon as the connection drops before the answer', async () => {
     await connected();
-    service().faults.dropAck('test_echo');
-    const emitted = emitWithAck('test_echo', {});
+    held.splice(0);
+    const emitted = emitWithAck('test_hold', {});
     emitted.catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(held).toHaveLength(1));
     service().faults.closeTransports();
+    await expect(emitted).rejects.toMatchObject({ message: 'socket_offline', retryable: true });
+  });
+
+  it('rejects a waiting emit at once with a retryable "socket_offline" when disconnectSocket drops the connection', async () => {
+    await connected();
+    held.splice(0);
+    const emitted = emitWithAck('test_hold', {});
+    emitted.catch(() => undefined);
+    await waitFor(() => expect(held).toHaveLength(1));
+    disconnectSocket();
     await expect(emitted).rejects.toMatchObject({ message: 'socket_offline', retryable: true });
   });
 });
@@ -200,8 +222,9 @@ describe('the replaced state', () => {
     await waitFor(() => expect(onDisconnect).toHaveBeenCalledWith('io server disconnect'));
     expect(isSocketReplaced()).toBe(true);
     expect(connectSocket(token)).toBe(socket);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Not connected, and no attempt under way.
     expect(socket.connected).toBe(false);
+    expect(socket.active).toBe(false);
     await expect(emitWithAck('test_echo', {})).rejects.toMatchObject({ message: 'socket_offline' });
 
     disconnectSocket();
@@ -217,7 +240,8 @@ describe('the replaced state', () => {
     disconnectSocket();
     expect(socket.connected).toBe(false);
     expect(getSocket()).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Handlers run in a deferred step: let every pending step run first.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(onDisconnect).not.toHaveBeenCalled();
   });
 });

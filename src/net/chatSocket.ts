@@ -27,6 +27,9 @@ const SERVER_DISCONNECT = 'io server disconnect';
 let socket: Socket | null = null;
 let handlers: SocketHandlers = {};
 let replaced = false;
+let handshakeRefused = false;
+/** The acknowledged emits still waiting for their answer: each rejects when called. */
+const waitingEmits = new Set<() => void>();
 
 function emitError(code: 'socket_offline' | 'ack_timeout'): SocketEmitError {
   return Object.assign(new Error(code), { retryable: true as const });
@@ -60,10 +63,17 @@ function connectErrorCode(error: Error & { data?: unknown }): string {
 }
 
 function subscribe(connection: Socket): void {
-  connection.on('connect', () => dispatch('onConnect'));
+  connection.on('connect', () => {
+    handshakeRefused = false;
+    dispatch('onConnect');
+  });
   connection.on('chat_new_message', (payload: unknown) => dispatch('onMessage', payload));
   connection.on('chat_error', (payload: unknown) => dispatch('onError', payload));
-  connection.on('connect_error', (error: Error) => dispatch('onError', { code: connectErrorCode(error) }));
+  connection.on('connect_error', (error: Error) => {
+    // An unreachable service leaves the client reconnecting; a refusal ends its attempts.
+    handshakeRefused = !connection.active;
+    dispatch('onError', { code: connectErrorCode(error) });
+  });
   connection.on('disconnect', (reason: string) => {
     if (reason === SERVER_DISCONNECT) replaced = true;
     dispatch('onDisconnect', reason);
@@ -116,7 +126,10 @@ export function connectSocket(token?: string | null): Socket | null {
     connection.auth = { token };
     if (connection.connected) connection.disconnect();
   }
-  if (!connection.connected) connection.connect();
+  if (!connection.connected) {
+    handshakeRefused = false;
+    connection.connect();
+  }
   return connection;
 }
 
@@ -124,6 +137,15 @@ export function connectSocket(token?: string | null): Socket | null {
 export function updateSocketToken(token?: string | null): void {
   if (!socket || !token || replaced || handshakeToken(socket) === token) return;
   connectSocket(token);
+}
+
+/**
+ * True when the service refused the last handshake: the socket client then gives up on the
+ * connection (it only retries a connection it could not reach), so whoever wants it back must
+ * connect again.
+ */
+export function isHandshakeRefused(): boolean {
+  return handshakeRefused && !replaced;
 }
 
 /** True once the service ended the session in favour of another connection. */
@@ -144,11 +166,13 @@ export function emitWithAck<Answer = unknown>(event: string, payload: unknown, t
     const settle = () => {
       clearTimeout(timer);
       connection.off('disconnect', dropped);
+      waitingEmits.delete(dropped);
     };
     const dropped = () => {
       settle();
       reject(emitError('socket_offline'));
     };
+    waitingEmits.add(dropped);
     const timer = setTimeout(() => {
       settle();
       reject(emitError('ack_timeout'));
@@ -161,13 +185,18 @@ export function emitWithAck<Answer = unknown>(event: string, payload: unknown, t
   });
 }
 
-/** Drops the handlers and the connection and clears the replaced state; safe at any time. */
+/**
+ * Drops the handlers and the connection and clears the replaced state; safe at any time. Emits
+ * still waiting for an answer fail at once with "socket_offline": none can come any more.
+ */
 export function disconnectSocket(): void {
   handlers = {};
+  for (const drop of [...waitingEmits]) drop();
   if (socket) {
     socket.removeAllListeners();
     socket.disconnect();
     socket = null;
   }
   replaced = false;
+  handshakeRefused = false;
 }

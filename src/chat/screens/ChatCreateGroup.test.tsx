@@ -135,7 +135,7 @@ describe('sending the group', () => {
       expect(text).toEqual({ chat_name: '   ', chat_purpose: 'Ders çalışma', chat_members: [hit('1002'), hit('1004')], chat_type: 'group', memberCount: 2 });
       expect(createRequests()[0].authorization).toMatch(/^Bearer .+/);
 
-      await waitUntil(() => mert.received.length === 1, 5000, 'Mert to hear of the group');
+      await waitUntil(() => mert.received.length === 1, 'Mert to hear of the group');
       const [entry] = mert.received[0] as { chat_meta: { chat_type: string; chat_name: string }; new_messages: unknown[] }[];
       expect(entry).toMatchObject({ chat_meta: { chat_type: 'group', chat_name: '   ' }, new_messages: [] });
     } finally {
@@ -156,7 +156,7 @@ describe('sending the group', () => {
     await fill('Anatomi', 'Sınav hazırlığı');
     await create();
 
-    expect(await screen.findByText('Anatomi', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Anatomi')).toBeTruthy();
     expect(screen.getByText('Mesaj Yok')).toBeTruthy();
     expect(sentGroup().parts).toEqual([
       ['image', 'PROFIL_IMAGE.jpg', 'image/jpeg'],
@@ -172,7 +172,7 @@ describe('sending the group', () => {
     await fill('Kulüp', 'Satranç');
     await create();
     await create();
-    await waitFor(() => expect(chatStackTop()).toBe('ChatScreen'), { timeout: 3000 });
+    await waitFor(() => expect(chatStackTop()).toBe('ChatScreen'));
     expect(createRequests()).toHaveLength(1);
     expect([...service().state.groupChats.values()].filter((g) => g.chat_name === 'Kulüp')).toHaveLength(1);
   });

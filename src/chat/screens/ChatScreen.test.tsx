@@ -132,6 +132,8 @@ describe('the status line', () => {
   ] as const)('is announced while %s', async (_case, fields, line, indicator) => {
     await renderChatTab();
     await screen.findByText('Henüz Mesajlaşmamışsın');
+    // The list has loaded, so that only the state set here decides the line.
+    await waitFor(() => expect(useChatStore.getState().loadingChats).toBe(false));
     await act(async () => useChatStore.setState(fields));
     const status = screen.getByTestId('chat-status-line');
     expect(within(status).getByText(line)).toBeTruthy();

@@ -10,9 +10,10 @@ const SEARCH = '/api/request/chat/user/privchat';
 const ME = '1001';
 
 let alerts: ShownAlert[];
+let consoleLines: string[];
 
 beforeEach(async () => {
-  ({ alerts } = await startSignedIn(service(), ME));
+  ({ alerts, consoleLines } = await startSignedIn(service(), ME));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -105,9 +106,39 @@ describe('the user search', () => {
     await waitFor(() => expect(shownNames()).toHaveLength(4));
     await service().suspend();
     await fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(consoleLines.some((line) => line.startsWith('User search failed:'))).toBe(true));
     expect(shownNames()).toHaveLength(4);
     expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a null entry', [null, { user_id: 1002, firstname: 'Mert', surname: 'Demir', university: 'Ege', profile_IMG: null }], 1, 'Mert Demir  Ege'],
+    ['an id that is a record or a flag', [{ user_id: { id: 1 }, firstname: 'A', surname: 'B' }, { user_id: true, firstname: 'C', surname: 'D' }], 0, null],
+    ['names that are no text', [{ user_id: 1003, firstname: { tr: 'Zeynep' }, surname: 7, university: ['Ege'], profile_IMG: { name: 'x' } }], 1, '   '],
+  ])('shows only what can be shown of users with %s', async (_, users, rows, text) => {
+    service().faults.refuse(SEARCH, 200, { status: true, users });
+    await openSearch();
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('İsimsiz Tavro', { exact: false })).toBeNull());
+    // Every row shown has no picture, so each shows the person glyph.
+    expect(screen.queryAllByTestId('user-glyph')).toHaveLength(rows);
+    if (text !== null) expect(screen.getByText(text, exactly)).toBeTruthy();
+  });
+
+  it.each([
+    ['a record', { 1002: 'Mert' }],
+    ['a text', 'Mert Demir'],
+    ['null', null],
+  ])('keeps the page working when the users of an answer are %s', async (_, users) => {
+    service().faults.refuse(SEARCH, 200, { status: true, users });
+    await openSearch();
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(screen.getByPlaceholderText('Kişi Ara')).toBeTruthy();
+    // No row of the answer: the list is empty or still holds the two placeholders.
+    expect([0, 2]).toContain(screen.queryAllByTestId('user-glyph').length);
+    expect(screen.queryByText('Mert', { exact: false })).toBeNull();
   });
 
   it('shows the offline page and asks nothing when the start-up ended offline', async () => {

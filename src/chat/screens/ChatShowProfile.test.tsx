@@ -262,6 +262,28 @@ describe('the members sheet', () => {
   });
 });
 
+describe('the members sheet with answers of the wrong shape', () => {
+  const MEMBERS = '/api/request/chat/group/members/by_chat_id/grp-1';
+  const mert = { user_id: 1002, profile_IMG: '', fullname: 'Mert Demir' };
+
+  it.each([
+    ['a null entry', { members: [null, mert] }, ['Mert Demir']],
+    ['a name that is no text', { members: [{ user_id: 1003, profile_IMG: '', fullname: { first: 'Zeynep' } }, mert] }, ['', 'Mert Demir']],
+    ['an id that is a record', { members: [{ user_id: { id: 1 }, fullname: 'Kimse' }, mert] }, ['Mert Demir']],
+    ['a picture name that is no text', { members: [{ ...mert, profile_IMG: 42 }] }, ['Mert Demir']],
+    ['members that are no list', { members: { 1002: mert } }, []],
+  ])('shows the members it can for %s and keeps the sheet working', async (_, answer, names) => {
+    service().faults.refuse(MEMBERS, 200, answer);
+    await openDetails(groupChat());
+    await fireEvent.press(screen.getByText('Üyeler'));
+    const sheet = await screen.findByTestId('member-sheet');
+    await waitFor(() => expect(service().state.requestsTo(MEMBERS)).toHaveLength(1));
+    await waitFor(() => expect(within(sheet).queryAllByTestId('member-row').map((row) => within(row).getByText(/.*/).props.children)).toEqual(names));
+    await fireEvent.press(within(sheet).getByText('Kapat'));
+    expect(screen.queryByTestId('member-sheet')).toBeNull();
+  });
+});
+
 describe('the chat pictures page', () => {
   async function openPictures(chatId: string) {
     await renderChatTab();

@@ -3,6 +3,7 @@ import { Alert, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requestMemberinChat } from '../../net/chatRequests';
+import { idText } from '../chatText';
 import { ProfileImage } from '../../widgets/ProfileImage';
 
 /** One member of a group as the service lists it. */
@@ -19,6 +20,20 @@ export interface GroupMemberSheetProps {
   chat_id: string;
 }
 
+/**
+ * The members of an answer that can be shown: records whose `user_id` is a text or a number. A
+ * name that is no text shows empty, a picture name that is no text as none.
+ */
+export function shownMembers(members: unknown): GroupMember[] {
+  if (!Array.isArray(members)) return [];
+  return members.flatMap((member: unknown): GroupMember[] => {
+    if (!member || typeof member !== 'object' || Array.isArray(member)) return [];
+    const { user_id: id, fullname, profile_IMG: picture } = member as Record<string, unknown>;
+    if (idText(id) === null) return [];
+    return [{ user_id: id as string | number, fullname: typeof fullname === 'string' ? fullname : '', profile_IMG: typeof picture === 'string' && picture !== '' ? picture : null }];
+  });
+}
+
 /** The members of a group, as the service reports them; an empty list after a failure. */
 function useGroupMembers(chatId: string): GroupMember[] {
   const [members, setMembers] = useState<GroupMember[]>([]);
@@ -27,7 +42,7 @@ function useGroupMembers(chatId: string): GroupMember[] {
     void requestMemberinChat(chatId).then((answer) => {
       if (!current) return;
       if (answer.ok) {
-        setMembers(Array.isArray(answer.members) ? (answer.members as unknown as GroupMember[]) : []);
+        setMembers(shownMembers(answer.members));
       } else {
         setMembers([]);
         Alert.alert('faield');
@@ -52,8 +67,8 @@ export function GroupMemberSheet({ title, visible, onClose, chat_id }: GroupMemb
           <View style={styles.handle} />
           <Text style={styles.title}>{title}</Text>
           <ScrollView style={styles.list}>
-            {members.map((member) => (
-              <View key={String(member.user_id)} style={styles.row} testID="member-row">
+            {members.map((member, i) => (
+              <View key={`${String(member.user_id)}-${i}`} style={styles.row} testID="member-row">
                 {member.profile_IMG ? (
                   <ProfileImage imageName={member.profile_IMG} thumb persistentForChat style={styles.circle} />
                 ) : (

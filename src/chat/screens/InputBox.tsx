@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Alert, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Alert, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { User } from '../../core/connectionStore';
 import { KESTA_COLORS, useTheme } from '../../core/theme';
@@ -17,6 +17,12 @@ export interface InputBoxProps {
 }
 
 const TEXT_MODE: ComposerMode = { type: 'text', path: null };
+
+/**
+ * The share of the window a picture in the composer may take in height: a tall picture is shown
+ * whole within it, so the send button stays on the screen.
+ */
+export const PREVIEW_MAX_SHARE = 0.4;
 
 type Picker = typeof LOCAL_pickupImage;
 
@@ -51,6 +57,7 @@ export function InputBox({ chatLOG, USER }: InputBoxProps) {
   const [mode, setMode] = useState<ComposerMode>(TEXT_MODE);
   const [sheetVisible, setSheetVisible] = useState(false);
   const ratio = usePictureRatio(mode.type === 'image' ? mode.path : null);
+  const window = useWindowDimensions();
 
   const pick = async (picker: Picker) => {
     let picked: PickResult;
@@ -98,7 +105,12 @@ export function InputBox({ chatLOG, USER }: InputBoxProps) {
       {mode.type === 'image' && mode.path ? (
         <View style={styles.imageRow}>
           <View style={styles.preview}>
-            <Image source={{ uri: mode.path }} style={[styles.previewImage, { aspectRatio: ratio }]} testID="composer-picture" />
+            <Image
+              source={{ uri: mode.path }}
+              resizeMode="contain"
+              style={[styles.previewImage, { aspectRatio: ratio, maxHeight: Math.round(window.height * PREVIEW_MAX_SHARE) }]}
+              testID="composer-picture"
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Resmi kaldır"

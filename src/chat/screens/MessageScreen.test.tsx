@@ -1,19 +1,23 @@
 /** @jest-environment node */
+import './unmountInsideAct';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync, rmSync } from 'node:fs';
-import { Image, Keyboard, StyleSheet } from 'react-native';
+import { Dimensions, Image, Keyboard, StyleSheet } from 'react-native';
 
 import { parseUri } from '../../../test/doubles/androidFiles';
+import { __failStatements } from '../../../test/doubles/expoSqlite';
 import { FIXTURE_JPEG } from '../../../test/localFiles';
 import type { Service } from '../../../service/index';
 import { chatServiceOf } from '../../../service/chatService';
 import { withChatTransaction } from '../chatDatabase';
 import type { MessageScreenParams } from '../chatRoutes';
-import { connectPeer, pickedPicture, signIn, startTestService, waitUntil, type Peer } from '../chatServiceHarness';
+import { connectPeer, pickedPicture, signIn, startTestService, waitUntil as waitUntilOffScreen, type Peer } from '../chatServiceHarness';
 import { chatSession } from '../chatSession';
 import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
 import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, selectAll } from '../chatTestSupport';
 import { chatStackTop, mertChatFromList, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from './chatScreensTestSupport';
+import * as chatImages from '../../media/chatMessageImages';
+import * as pickers from '../../media/pickers';
 import { nextPick } from './imagePickerFake';
 
 jest.mock('expo-image-picker', () => require('./imagePickerFake'));
@@ -41,17 +45,30 @@ beforeEach(async () => {
   jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation((_uri, _headers, success) => success?.(320, 240));
 });
 
+/** Waits until the check holds, with the screen's updates on the way inside act. */
+const waitUntil = (check: () => boolean | Promise<boolean>, what?: string) => act(() => waitUntilOffScreen(check, what));
+
+/** Work of the test's own (the database, the service) done inside act: the screen's updates meanwhile are too. */
+const inAct = <T,>(work: () => Promise<T>): Promise<T> => act(work);
+
+/** The engine has nothing running: no pass, synchronisation or stored event left to show. */
+const idle = () => waitUntil(() => !store().isSyncing && chatSession.flushPromise === null && chatSession.syncPromise === null, 'the engine to be idle');
+
 afterEach(async () => {
-  for (const peer of peers) peer.close();
-  await store().stopChatConnection();
-  await service.close();
+  await idle();
+  // The list's own deferred updates may still come while the session and the service stop.
+  await act(async () => {
+    for (const peer of peers) peer.close();
+    await store().stopChatConnection();
+    await service.close();
+  });
   jest.restoreAllMocks();
 });
 
 async function startSession() {
-  const token = await signIn(service, ME);
+  const token = await inAct(() => signIn(service, ME));
   await act(() => store().startChatConnection(token, ME));
-  await waitUntil(() => store().socketStatus === 'online', 5000, 'the session to be online');
+  await waitUntil(() => store().socketStatus === 'online', 'the session to be online');
 }
 
 async function peer(userId: string) {
@@ -117,10 +134,10 @@ describe('the message list', () => {
   });
 
   it('draws own bubbles at the right and others at the left, with authors only for others in a group', async () => {
-    await insertChatRow({ chat_id_hash: 'grp-1', chat_type: 'group', chat_name: 'Bilgisayar 3. sınıf' });
-    await insertMessageRow({ chat_id: 'grp-1', message_id: 'g1', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'Selam grup', message_created_at: '2024-05-01T10:00:00.000Z', message_sendet: '1' });
-    await insertMessageRow({ chat_id: 'grp-1', message_id: 'g2', message_author: 'Elif Yılmaz', message_author_id: ME, message_content: 'Merhaba', message_created_at: '2024-05-01T10:01:00.000Z', message_sendet: '1' });
-    await insertMessageRow({ chat_id: 'grp-1', message_id: 'g3', message_author: 'Elif Yılmaz', message_author_id: null, message_content: 'Eski mesaj', message_created_at: '2024-05-01T10:02:00.000Z', message_sendet: '1' });
+    await inAct(() => insertChatRow({ chat_id_hash: 'grp-1', chat_type: 'group', chat_name: 'Bilgisayar 3. sınıf' }));
+    await inAct(() => insertMessageRow({ chat_id: 'grp-1', message_id: 'g1', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'Selam grup', message_created_at: '2024-05-01T10:00:00.000Z', message_sendet: '1' }));
+    await inAct(() => insertMessageRow({ chat_id: 'grp-1', message_id: 'g2', message_author: 'Elif Yılmaz', message_author_id: ME, message_content: 'Merhaba', message_created_at: '2024-05-01T10:01:00.000Z', message_sendet: '1' }));
+    await inAct(() => insertMessageRow({ chat_id: 'grp-1', message_id: 'g3', message_author: 'Elif Yılmaz', message_author_id: null, message_content: 'Eski mesaj', message_created_at: '2024-05-01T10:02:00.000Z', message_sendet: '1' }));
     await openMessages({ ...fromList(), chat_id: 'grp-1', chat_id_hash: 'grp-1', chat_type: 'group', chat_name: 'Bilgisayar 3. sınıf' });
 
     const other = screen.getByTestId('other-message');
@@ -135,32 +152,33 @@ describe('the message list', () => {
   });
 
   it('names no author in a private chat', async () => {
-    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' });
-    await insertMessageRow({ chat_id: PRIV, message_id: 'p1', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'Selam', message_sendet: '1' });
+    await inAct(() => insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' }));
+    await inAct(() => insertMessageRow({ chat_id: PRIV, message_id: 'p1', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'Selam', message_sendet: '1' }));
     await openMessages(fromList());
     expect(within(screen.getByTestId('other-message')).queryByText('Mert Demir')).toBeNull();
   });
 
   it('notes "Gönderilemedi" under an own text refused for good, and nothing under a refused picture', async () => {
-    await insertChatRow({ chat_id_hash: '1002:1003', chat_name: 'Başkasının sohbeti' });
+    await inAct(() => insertChatRow({ chat_id_hash: '1002:1003', chat_name: 'Başkasının sohbeti' }));
     await startSession();
     await openMessages({ ...fromList(), chat_id: '1002:1003', chat_id_hash: '1002:1003', chat_name: 'Başkasının sohbeti' });
     await send('Bu gitmez');
     expect(await screen.findByText('Gönderilemedi')).toBeTruthy();
     expect(markerOf('Bu gitmez')).toEqual({ dots: 1, lines: 0 });
+    await idle();
 
-    await insertMessageRow({ chat_id: '1002:1003', message_id: 'temp_1_0.5', message_type: 'IMAGE', message_author: 'Elif Yılmaz', message_author_id: ME, message_content: 'file:///missing.jpg', message_created_at: '2030-01-01T00:00:00.000000' });
-    await insertOutboxRow({ user_id: ME, client_id: 'temp_1_0.5', error: 'send_rejected' });
+    await inAct(() => insertMessageRow({ chat_id: '1002:1003', message_id: 'temp_1_0.5', message_type: 'IMAGE', message_author: 'Elif Yılmaz', message_author_id: ME, message_content: 'file:///missing.jpg', message_created_at: '2030-01-01T00:00:00.000000' }));
+    await inAct(() => insertOutboxRow({ user_id: ME, client_id: 'temp_1_0.5', error: 'send_rejected' }));
     await act(() => store().openChat({ chat_id_hash: '1002:1003' }));
     expect(screen.getAllByText('Gönderilemedi')).toHaveLength(1);
     expect(within(screen.getByTestId('image-bubble')).queryByText('Gönderilemedi')).toBeNull();
   });
 
   it('shows a received picture once the media cache downloaded it', async () => {
-    await signIn(service, ME);
+    await inAct(() => signIn(service, ME));
     service.state.files.set('mert-resim', { data: FIXTURE_JPEG, contentType: 'image/jpeg' });
-    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' });
-    await insertMessageRow({ chat_id: PRIV, message_id: '9002', message_type: 'IMAGE', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'mert-resim', message_sendet: '1' });
+    await inAct(() => insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' }));
+    await inAct(() => insertMessageRow({ chat_id: PRIV, message_id: '9002', message_type: 'IMAGE', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'mert-resim', message_sendet: '1' }));
     await openMessages(fromList());
     const shown = await screen.findByTestId('message-picture');
     expect(shown.props.source.uri).toMatch(/chat_message_images\/original\/9002\.jpg$/);
@@ -169,19 +187,29 @@ describe('the message list', () => {
   });
 
   it('keeps the activity indicator for a picture that cannot be found or downloaded', async () => {
-    await signIn(service, ME);
-    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' });
-    await insertMessageRow({ chat_id: PRIV, message_id: '9001', message_type: 'IMAGE', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'kayip-resim', message_sendet: '1' });
+    await inAct(() => signIn(service, ME));
+    await inAct(() => insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' }));
+    await inAct(() => insertMessageRow({ chat_id: PRIV, message_id: '9001', message_type: 'IMAGE', message_author: 'Mert Demir', message_author_id: MERT, message_content: 'kayip-resim', message_sendet: '1' }));
+    const answers: Promise<unknown>[] = [];
+    const lookUp = chatImages.CHAT_MESSAGE_IMAGE_getOriginal;
+    jest.spyOn(chatImages, 'CHAT_MESSAGE_IMAGE_getOriginal').mockImplementation((row) => {
+      const answer = lookUp(row);
+      answers.push(answer);
+      return answer;
+    });
     await openMessages(fromList());
     await waitFor(() => expect(service.state.requestsTo('/api/request/chat/selecte/image/kayip-resim')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The media cache has answered (with its failure) and the bubble has taken the answer.
+    await act(() => Promise.all(answers));
+    expect(answers).toHaveLength(1);
+    await expect(answers[0]).resolves.toMatchObject({ ok: false, error: 'CHAT_IMAGE_DOWNLOAD_FAILED' });
     expect(screen.getByTestId('message-picture-loading')).toBeTruthy();
     expect(screen.queryByTestId('message-picture')).toBeNull();
   });
 
   it('dismisses the keyboard when scrolled towards older messages by more than 20 points', async () => {
-    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' });
-    await insertMessageRow({ chat_id: PRIV, message_id: 'p1', message_author_id: MERT, message_sendet: '1' });
+    await inAct(() => insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' }));
+    await inAct(() => insertMessageRow({ chat_id: PRIV, message_id: 'p1', message_author_id: MERT, message_sendet: '1' }));
     await openMessages(fromList());
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const scrollTo = (y: number) =>
@@ -206,12 +234,13 @@ describe('sending texts', () => {
     await send('  Selam Mert  ');
     expect(await screen.findByText('Selam Mert')).toBeTruthy();
     expect(composer().props.value).toBe('');
-    expect(await selectAll('SELECT chat_id, chat_id_hash, chat_type, chat_name, chat_image FROM chats')).toEqual([
+    expect(await inAct(() => selectAll('SELECT chat_id, chat_id_hash, chat_type, chat_name, chat_image FROM chats'))).toEqual([
       { chat_id: PRIV, chat_id_hash: PRIV, chat_type: 'priv', chat_name: 'Mert Demir', chat_image: 'profile-1002.jpg' },
     ]);
 
     await startSession();
-    await waitUntil(() => mert.received.length === 1, 5000, 'Mert to receive the text');
+    await waitUntil(() => mert.received.length === 1, 'Mert to receive the text');
+    await idle();
     const sent = chatServiceOf(service.state).eventsNamed('chat_send', ME);
     expect(sent.map((e) => e.payload)).toEqual([
       { message_id: expect.stringMatching(/^temp_\d+_0\.\d+$/), chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Selam Mert' },
@@ -221,16 +250,16 @@ describe('sending texts', () => {
   it('shows one dot under an unsent text and two joined by a line once the service has it', async () => {
     await startSession();
     await openMessages(fromList());
-    await service.suspend();
-    await waitUntil(() => store().socketStatus === 'offline', 5000, 'the session to go offline');
+    await inAct(() => service.suspend());
+    await waitUntil(() => store().socketStatus === 'offline', 'the session to go offline');
     await send('Çevrim dışı yazdım');
     await screen.findByText('Çevrim dışı yazdım');
     expect(markerOf('Çevrim dışı yazdım')).toEqual({ dots: 1, lines: 0 });
-    expect(await selectAll('SELECT user_id FROM chat_outbox')).toEqual([{ user_id: ME }]);
+    expect(await inAct(() => selectAll('SELECT user_id FROM chat_outbox'))).toEqual([{ user_id: ME }]);
 
-    await service.resume();
-    await waitFor(() => expect(markerOf('Çevrim dışı yazdım')).toEqual({ dots: 2, lines: 1 }), { timeout: 15000 });
-    expect(await selectAll('SELECT * FROM chat_outbox')).toEqual([]);
+    await inAct(() => service.resume());
+    await waitFor(() => expect(markerOf('Çevrim dışı yazdım')).toEqual({ dots: 2, lines: 1 }));
+    expect(await inAct(() => selectAll('SELECT * FROM chat_outbox'))).toEqual([]);
   });
 
   it('alerts "boş bırakma leğn" for a text of blanks, sends nothing and keeps the input', async () => {
@@ -238,7 +267,17 @@ describe('sending texts', () => {
     await send('   ');
     expect(alerts.map((a) => a.title)).toEqual(['boş bırakma leğn']);
     expect(composer().props.value).toBe('   ');
-    expect(await storedMessages()).toEqual([]);
+    expect(await inAct(() => storedMessages())).toEqual([]);
+  });
+
+  it('alerts "Mesaj kaydedilemedi. Lütfen tekrar dene." when the text cannot be stored, keeps the input and stores nothing', async () => {
+    await openMessages(fromList());
+    __failStatements('INSERT OR IGNORE INTO chat_outbox');
+    await send('Kaydedilmeyecek');
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Mesaj kaydedilemedi. Lütfen tekrar dene.']));
+    expect(composer().props.value).toBe('Kaydedilmeyecek');
+    expect(await inAct(() => storedMessages())).toEqual([]);
+    expect(await inAct(() => selectAll('SELECT * FROM chat_outbox'))).toEqual([]);
   });
 
   it('warns in a replaced session, and a text then alerts that the account opened elsewhere', async () => {
@@ -246,10 +285,11 @@ describe('sending texts', () => {
     await openMessages(fromList());
     service.faults.serverDisconnect({ userId: ME });
     expect(await screen.findByText('Hesabın başka bir cihazda açıldı. Sohbet için tekrar giriş yap.')).toBeTruthy();
+    await idle();
     await send('Kimse duymaz');
     expect(alerts.map((a) => a.title)).toEqual(['Hesabın başka bir cihazda açıldı. Tekrar giriş yap.']);
     expect(composer().props.value).toBe('Kimse duymaz');
-    expect(await storedMessages()).toEqual([]);
+    expect(await inAct(() => storedMessages())).toEqual([]);
   });
 
   it('stores a second send made while the first is still being stored, each under its own client id', async () => {
@@ -264,7 +304,7 @@ describe('sending texts', () => {
       await held;
     });
     await waitFor(async () => expect(await storedMessages()).toHaveLength(2));
-    const [first, second] = await storedMessages();
+    const [first, second] = await inAct(() => storedMessages());
     expect([first.message_content, second.message_content]).toEqual(['İki kere', 'İki kere']);
     expect(first.message_id).not.toBe(second.message_id);
   });
@@ -272,19 +312,19 @@ describe('sending texts', () => {
   it('counts a message received after the screen was left as unseen in the list', async () => {
     const mert = await peer(MERT);
     await startSession();
-    await insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir', lastMessage_at: '2024-05-01T10:00:00.000Z' });
+    await inAct(() => insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir', lastMessage_at: '2024-05-01T10:00:00.000Z' }));
     await renderChatTab();
     await fireEvent.press(await screen.findByText('Mert Demir'));
     await screen.findByText('İlk mesajı gönder bakalım');
-    await mert.emit('chat_send', { message_id: 'temp_1_0.1', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Ekrandayken' });
+    await act(() => mert.emit('chat_send', { message_id: 'temp_1_0.1', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Ekrandayken' }));
     expect(await screen.findByText('Ekrandayken')).toBeTruthy();
 
     await act(async () => navigation.goBack());
     expect(chatStackTop()).toBe('ChatScreen');
     expect(store().activeChatHashId).toBeNull();
     expect(screen.queryByTestId('unseen-badge')).toBeNull();
-    await mert.emit('chat_send', { message_id: 'temp_1_0.2', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Sen gidince' });
-    const badge = await screen.findByTestId('unseen-badge', {}, { timeout: 5000 });
+    await act(() => mert.emit('chat_send', { message_id: 'temp_1_0.2', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'Sen gidince' }));
+    const badge = await screen.findByTestId('unseen-badge');
     expect(within(badge).getByText('1')).toBeTruthy();
   });
 });
@@ -308,12 +348,13 @@ describe('sending pictures', () => {
     await fireEvent.press(screen.getByText('Gönder'));
     const shown = await screen.findByTestId('message-picture');
     await waitFor(() => expect(composer().props.value).toBe('yarım kalan yazı'));
-    await waitUntil(() => mert.received.length === 1, 5000, 'Mert to receive the picture');
+    await waitUntil(() => mert.received.length === 1, 'Mert to receive the picture');
+    await idle();
     const [entry] = mert.received[0] as { new_messages: { type: string }[] }[];
     expect(entry.new_messages.map((m) => m.type)).toEqual(['IMAGE']);
     const uploads = [...service.state.chatUploads.values()];
     expect(uploads.map((upload) => upload.image.data)).toEqual([readFileSync(parseUri(pickedFile).path!)]);
-    expect(await selectAll('SELECT lastMessage_content FROM chats')).toEqual([{ lastMessage_content: 'Resim' }]);
+    expect(await inAct(() => selectAll('SELECT lastMessage_content FROM chats'))).toEqual([{ lastMessage_content: 'Resim' }]);
 
     const uri = shown.props.source.uri;
     const viewers = () => screen.container.queryAll((node) => node.type === 'Modal' && node.props.visible && node.queryAll((n) => n.props.source?.uri === uri).length > 0);
@@ -339,7 +380,34 @@ describe('sending pictures', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Resmi kaldır' }));
     expect(composer().props.value).toBe('bekleyen');
     expect(screen.queryByTestId('composer-picture')).toBeNull();
-    expect(await storedMessages()).toEqual([]);
+    expect(await inAct(() => storedMessages())).toEqual([]);
+  });
+
+  it('keeps a tall picture in the composer within part of the window, so "Gönder" stays on the screen', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(300, 3000));
+    await openMessages(fromList());
+    await fireEvent.press(screen.getByRole('button', { name: '+' }));
+    nextPick({ uri: pickedPicture(), width: 300, height: 3000 });
+    await fireEvent.press(screen.getByText('Galeri'));
+    const preview = StyleSheet.flatten((await screen.findByTestId('composer-picture')).props.style);
+    const { height } = Dimensions.get('window');
+    expect(preview.aspectRatio).toBe(0.1);
+    expect(preview.maxHeight).toBeLessThanOrEqual(height / 2);
+    expect(screen.getByText('Gönder')).toBeTruthy();
+  });
+
+  it('alerts "resim yüklenirken bir hata oluştu" when the picker fails, and keeps the composer as it was', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A failure the picker does not report as its result escapes to the composer.
+    jest.spyOn(pickers, 'LOCAL_pickupImage').mockRejectedValueOnce(new Error('picker crashed'));
+    await openMessages(fromList());
+    await fireEvent.changeText(composer(), 'yazı kalsın');
+    await fireEvent.press(screen.getByRole('button', { name: '+' }));
+    await fireEvent.press(screen.getByText('Galeri'));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toContain('resim yüklenirken bir hata oluştu'));
+    expect(log).toHaveBeenCalledWith('Picture pick failed:', 'picker crashed');
+    expect(composer().props.value).toBe('yazı kalsın');
+    expect(screen.queryByTestId('composer-picture')).toBeNull();
   });
 
   it('alerts when the picture cannot be stored and keeps it in the composer, drawn square when its size is unknown', async () => {
@@ -356,6 +424,6 @@ describe('sending pictures', () => {
     await fireEvent.press(screen.getByText('Gönder'));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Resim gönderilemedi. Bağlantını kontrol et.']));
     expect(screen.getByTestId('composer-picture')).toBeTruthy();
-    expect(await storedMessages()).toEqual([]);
+    expect(await inAct(() => storedMessages())).toEqual([]);
   });
 });

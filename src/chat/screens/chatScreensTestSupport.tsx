@@ -3,6 +3,7 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { configure } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton, type AlertOptions } from 'react-native';
 
 import type { Service } from '../../../service';
@@ -12,8 +13,13 @@ import { INITIAL_CONNECTION_STATUS, INITIAL_USER, useConnectionStore } from '../
 import { ChattingTabScreen } from '../ChattingTabScreen';
 import type { ChatStackParamList, MessageScreenParams } from '../chatRoutes';
 import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
+import { HUNG_AFTER_MS } from '../chatServiceHarness';
 import { clearChatTables } from '../chatTestSupport';
 import { ChatFilesDetails } from './ChatFilesDetails';
+
+// The screens' waits (findBy…, waitFor) end when what they wait for shows, not after the
+// library's default second: on a busy machine the engine and the service take longer than that.
+configure({ asyncUtilTimeout: HUNG_AFTER_MS });
 
 export const navigation = createNavigationContainerRef<ParamListBase>();
 

@@ -1,5 +1,6 @@
 import type { User } from '../../core/connectionStore';
 import type { MessageScreenParams } from '../chatRoutes';
+import { idText } from '../chatText';
 
 /** One user of the service's user search; further fields are carried along unchanged. */
 export interface UserSearchHit {
@@ -26,6 +27,33 @@ export const GROUP_PLACEHOLDERS: readonly UserSearchHit[] = [
 /** Whether a row is one of the placeholders (the very records, not look-alikes from an answer). */
 export function isPlaceholder(hit: UserSearchHit): boolean {
   return SEARCH_PLACEHOLDERS.includes(hit) || GROUP_PLACEHOLDERS.includes(hit);
+}
+
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+
+/**
+ * The users of a search answer that can be shown: records whose `user_id` is a text or a number.
+ * A name or university that is no text shows empty, a picture name that is no text as none;
+ * further fields are kept. An answer that is no list gives no users.
+ */
+export function searchHits(users: unknown): UserSearchHit[] {
+  if (!Array.isArray(users)) return [];
+  return users.flatMap((user: unknown): UserSearchHit[] => {
+    if (!user || typeof user !== 'object' || Array.isArray(user)) return [];
+    const hit = user as Record<string, unknown>;
+    const id = hit.user_id;
+    if (idText(id) === null) return [];
+    return [
+      {
+        ...hit,
+        user_id: id as string | number,
+        firstname: textOr(hit.firstname, ''),
+        surname: textOr(hit.surname, ''),
+        university: textOr(hit.university, ''),
+        profile_IMG: textOr(hit.profile_IMG, '') || null,
+      },
+    ];
+  });
 }
 
 export function hitName(hit: Pick<UserSearchHit, 'firstname' | 'surname'>): string {
