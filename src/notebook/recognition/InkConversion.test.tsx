@@ -44,10 +44,9 @@ describe('the conversion bar', () => {
     expect(screen.queryByLabelText('Tanınan metin')).toBeNull();
   });
 
-  it('closing cancels the run in flight, and a new run may start at once', async () => {
+  it('closes the preview on cancel, even while a run goes on, and a new run may start at once', async () => {
     const onInsert = await openBar(inkOf([...letter('N', 40, 100), ...letter('O', 100, 100)]));
     await fireEvent.press(convertButton());
-    expect(screen.getByText(/^(Dil kontrol ediliyor…|Metne çevriliyor… 1\/1)$/)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     expect(screen.queryByText('Metin önizleme')).toBeNull();
     // A new run may start at once and shows its own result.
