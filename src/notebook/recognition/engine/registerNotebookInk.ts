@@ -1,0 +1,4 @@
+import { registerInkModule } from '../inkModules';
+import { inkEngine } from './inkEngine';
+
+registerInkModule('NotebookInk', inkEngine);
