@@ -119,6 +119,8 @@ const storedMessages = (key = PRIV) =>
     [key],
   );
 
+
+const composerPictureStyle = () => StyleSheet.flatten(screen.getByTestId('composer-picture').props.style);
 describe('the message list', () => {
   it('shows "Yükleniyor.." while the chat loads and "İlk mesajı gönder bakalım" once it is loaded empty', async () => {
     let release!: () => void;
@@ -376,7 +378,7 @@ describe('sending pictures', () => {
     await fireEvent.press(screen.getByRole('button', { name: '+' }));
     nextPick(picture());
     await fireEvent.press(screen.getByText('Kamera'));
-    expect(StyleSheet.flatten((await screen.findByTestId('composer-picture')).props.style).aspectRatio).toBe(320 / 240);
+    await waitFor(() => expect(composerPictureStyle().aspectRatio).toBe(320 / 240));
     await fireEvent.press(screen.getByRole('button', { name: 'Resmi kaldır' }));
     expect(composer().props.value).toBe('bekleyen');
     expect(screen.queryByTestId('composer-picture')).toBeNull();
@@ -389,10 +391,10 @@ describe('sending pictures', () => {
     await fireEvent.press(screen.getByRole('button', { name: '+' }));
     nextPick({ uri: pickedPicture(), width: 300, height: 3000 });
     await fireEvent.press(screen.getByText('Galeri'));
-    const preview = StyleSheet.flatten((await screen.findByTestId('composer-picture')).props.style);
+    // The preview takes the picture's shape once its size has been read.
+    await waitFor(() => expect(composerPictureStyle().aspectRatio).toBe(0.1));
     const { height } = Dimensions.get('window');
-    expect(preview.aspectRatio).toBe(0.1);
-    expect(preview.maxHeight).toBeLessThanOrEqual(height / 2);
+    expect(composerPictureStyle().maxHeight).toBeLessThanOrEqual(height / 2);
     expect(screen.getByText('Gönder')).toBeTruthy();
   });
 
