@@ -120,6 +120,7 @@ const storedMessages = (key = PRIV) =>
   );
 
 const composerPictureStyle = () => StyleSheet.flatten(screen.getByTestId('composer-picture').props.style);
+
 describe('the message list', () => {
   it('shows "Yükleniyor.." while the chat loads and "İlk mesajı gönder bakalım" once it is loaded empty', async () => {
     let release!: () => void;
