@@ -1,3 +1,4 @@
+import { n } from '../animalBuilders';
 import { artery, ellipse, nerve, structure, vein } from '../builders';
 import type { AnatomyStructure, GeometryNode } from '../types';
 
@@ -23,9 +24,6 @@ const bone = (id: string, name: string, latin: string, region: string, descripti
 
 const organ = (id: string, name: string, latin: string, region: string, color: string, description: string, d: string) =>
   structure(id, name, latin, 'organs', region, description, d, { color });
-
-/** Numbers in path texts: the shortest decimal form that reads back to the same value. */
-const n = (value: number): string => String(value);
 
 type Point = readonly [number, number];
 

@@ -1,3 +1,4 @@
+import { group, lineStructure, n, path, solidNodes } from '../animalBuilders';
 import { turkishLower } from '../turkishCase';
 import type { AnatomyStructure, GeometryNode } from '../types';
 
@@ -5,9 +6,6 @@ import type { AnatomyStructure, GeometryNode } from '../types';
 // paws are made from counts, start points and steps; every other structure is drawn by hand.
 
 type Layer = AnatomyStructure['layer'];
-
-/** Numbers in path texts: the shortest decimal form that reads back to the same value. */
-const n = (value: number): string => String(value);
 
 export const ANATOMY: AnatomyStructure[] = [];
 
@@ -24,21 +22,12 @@ function add(
   ANATOMY.push({ id, name, latin, layer, region, description, nodes, ...(color ? { color } : {}) });
 }
 
-const path = (d: string, inner = false): GeometryNode => ({ type: 'path', props: { d }, inner, children: [] });
 const rect = (props: Record<string, string | number>): GeometryNode => ({ type: 'rect', props, children: [] });
-const group = (transform: string, children: GeometryNode[]): GeometryNode => ({
-  type: 'g',
-  props: { transform },
-  children,
-});
-
-const shapeNodes = (d: string, inner: string) => (inner ? [path(d), path(inner, true)] : [path(d)]);
-
 const defaultBoneDescription = (name: string, region: string) =>
   `${name}, ${turkishLower(region)} bölgesindeki iskelet yapılarından biridir. Bu çizimde ana dış hatları gösterilmiştir.`;
 
 function bone(id: string, name: string, latin: string, region: string, d: string, inner = '', description = '') {
-  add(id, name, latin, 'bones', region, description || defaultBoneDescription(name, region), shapeNodes(d, inner));
+  add(id, name, latin, 'bones', region, description || defaultBoneDescription(name, region), solidNodes(d, inner));
 }
 
 function organ(
@@ -51,26 +40,11 @@ function organ(
   d: string,
   inner = '',
 ) {
-  add(id, name, latin, 'organs', region, description, shapeNodes(d, inner), color);
-}
-
-function line(
-  id: string,
-  name: string,
-  latin: string,
-  layer: Layer,
-  region: string,
-  description: string,
-  d: string,
-  color: string,
-  kind: string,
-  strokeWidth = 4,
-): AnatomyStructure {
-  return { id, name, latin, layer, region, description, color, kind, strokeWidth, renderMode: 'line', nodes: [path(d)] };
+  add(id, name, latin, 'organs', region, description, solidNodes(d, inner), color);
 }
 
 const nerve = (id: string, name: string, latin: string, region: string, description: string, d: string, width?: number) =>
-  line(id, name, latin, 'nerves', region, description, d, '#C28A16', 'Sinir', width);
+  lineStructure(id, name, latin, 'nerves', region, description, d, 'Sinir', width);
 
 const vessel = (
   id: string,
@@ -82,9 +56,7 @@ const vessel = (
   vein = false,
   width?: number,
 ) =>
-  vein
-    ? line(id, name, latin, 'vessels', region, description, d, '#4F87C5', 'Toplardamar', width)
-    : line(id, name, latin, 'vessels', region, description, d, '#C65059', 'Atardamar', width);
+  lineStructure(id, name, latin, 'vessels', region, description, d, vein ? 'Toplardamar' : 'Atardamar', width);
 
 export const DOG_OUTLINE =
   'M112 230 Q114 214 130 206 Q156 194 180 184 Q200 162 228 158 L262 124 L270 172 Q300 204 392 226 ' +
