@@ -164,14 +164,18 @@ const LATENCY_TEXTS = 200;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
 
-/** Resolves once the device's chat store shows what the check asks for: woken by its changes. */
-function storeShows(device: Device, check: () => boolean): Promise<void> {
+/**
+ * Resolves once the device's chat store shows what the check asks for, woken by its changes; gives
+ * the moment it first did (the promise itself may settle later, when other work holds the thread).
+ */
+function storeShows(device: Device, check: () => boolean): Promise<bigint> {
   return new Promise((resolve) => {
-    if (check()) return resolve();
+    if (check()) return resolve(process.hrtime.bigint());
     const stop = device.store.subscribe(() => {
       if (!check()) return;
+      const shownAt = process.hrtime.bigint();
       stop();
-      resolve();
+      resolve(shownAt);
     });
   });
 }
@@ -228,9 +232,11 @@ async function settled(device: Device): Promise<void> {
 }
 
 /**
- * Latencies of texts from the sender's send to the receiver's chat store. Each text is sent once
- * both devices finished with the one before (its acknowledgement, echo and receipts), so the
- * figure is the latency of a text, not the throughput of many.
+ * Latencies of texts from the sender's send to the moment the receiver's chat store shows them.
+ * Each text is sent once both devices finished with the one before (its acknowledgement, echo and
+ * receipts), so the figure is the latency of a text, not the throughput of many. The sender's own
+ * view reload is not part of it: the send pass starts before it, and the receiver does not wait
+ * for it.
  */
 async function textLatencies(sender: Device, receiver: Device, count: number): Promise<number[]> {
   await freshDevice(receiver);
@@ -246,8 +252,7 @@ async function textLatencies(sender: Device, receiver: Device, count: number): P
     const text = outgoingText({ chat_id_hash: PRIV, user_id_author: sender.user, message_content: content });
     const sent = await sender.store.getState().handleMessageSend({ ...text, message_created_at: new Date().toISOString().replace('Z', '000') });
     if (!sent.ok) throw new Error(`send refused: ${sent.error}`);
-    await arrived;
-    latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
+    latencies.push(Number((await arrived) - started) / 1e6);
   }
   await settled(sender);
   await settled(receiver);
