@@ -31,7 +31,8 @@ export function ChatFilesDetails({ route }: Props) {
   const chatId = route.params.chat_id;
   const { darkMode } = useTheme();
   const { width } = useWindowDimensions();
-  const [tiles, setTiles] = useState<ImageTile[]>([]);
+  // Null while the pictures are being read: the grid says it is busy until then.
+  const [tiles, setTiles] = useState<ImageTile[] | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -39,7 +40,10 @@ export function ChatFilesDetails({ route }: Props) {
       (found) => {
         if (current) setTiles(found);
       },
-      (error: unknown) => console.log('Chat pictures could not be read:', error instanceof Error ? error.message : String(error)),
+      (error: unknown) => {
+        console.log('Chat pictures could not be read:', error instanceof Error ? error.message : String(error));
+        if (current) setTiles([]);
+      },
     );
     return () => {
       current = false;
@@ -50,8 +54,8 @@ export function ChatFilesDetails({ route }: Props) {
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: darkMode ? '#e9e9e9' : 'black' }]}>
       <HeaderLine goBack />
-      <ScrollView contentContainerStyle={styles.grid}>
-        {tiles.map((tile) => (
+      <ScrollView contentContainerStyle={styles.grid} accessibilityState={{ busy: tiles === null }} testID="image-grid">
+        {(tiles ?? []).map((tile) => (
           <View key={tile.id} style={[styles.tile, { width: side, height: side }]} testID="image-tile">
             <Image source={{ uri: tile.uri }} resizeMode="cover" style={styles.image} />
           </View>

@@ -9,6 +9,7 @@ import { CHAT_MESSAGE_IMAGE_storePending } from '../../media/mediaCache';
 import type { ChatShowProfileParams } from '../chatRoutes';
 import { pickedPicture } from '../chatServiceHarness';
 import { insertChatRow, insertMessageRow, selectAll } from '../chatTestSupport';
+import { useChatStore } from '../chatStore';
 import {
   chatStackTop,
   mertChatFromList,
@@ -52,6 +53,8 @@ const groupChat = (fields: Partial<ChatShowProfileParams> = {}): ChatShowProfile
 
 async function openDetails(params: ChatShowProfileParams) {
   await renderChatTab();
+  // The chat list under the details page loads first, so that its updates land inside the test.
+  await waitFor(() => expect(useChatStore.getState().loadingChats).toBe(false));
   await act(async () => openChatRoute('ChatShowProfile', params));
   await screen.findByText(String(params.chat_name));
 }
@@ -182,8 +185,10 @@ describe('the chat actions', () => {
     ]);
     await act(async () => dialog.options?.onDismiss?.());
     expect(alerts[alerts.length - 1].title).toBe(DISMISSED_TITLE);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(service().state.requestsTo(/\/api\/request\/chat\/(block|report)/)).toEqual([]);
+    // A report confirmed afterwards is the only request: the answers before it sent nothing.
+    await pressAndAnswer('Kullanıcıyı Şikayet et', 'Bildir');
+    await waitFor(() => expect(service().state.requestsTo(REPORT)).toHaveLength(1));
+    expect(service().state.requestsTo(/\/api\/request\/chat\/(block|report)/).map((r) => r.path)).toEqual([REPORT]);
   });
 
   it('leave a group on the service and stay on the page without an alert', async () => {
@@ -223,8 +228,11 @@ describe('the chat actions', () => {
 
   it('keep the page when the chat cannot be deleted from the device', async () => {
     await openDetails(privateChat({ chat_id: '', chat_id_hash: '' }));
+    // Watched, not replaced: the test waits for the store's answer before it looks at the page.
+    const deleteChat = jest.spyOn(useChatStore.getState(), 'deleteChat');
     await pressAndAnswer('Sohbeti Cihazdan Sil', 'Sil');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(deleteChat).toHaveBeenCalledTimes(1);
+    expect(await act(() => deleteChat.mock.results[0].value)).toBe(false);
     expect(chatStackTop()).toBe('ChatShowProfile');
   });
 });
@@ -294,7 +302,7 @@ describe('the chat pictures page', () => {
   it('shows the header and nothing else for a chat without pictures', async () => {
     await insertMessageRow({ chat_id: PRIV, message_id: 't1', message_content: 'yalnız yazı' });
     await openPictures(PRIV);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(screen.getByTestId('image-grid').props.accessibilityState).toEqual({ busy: false }));
     expect(screen.queryAllByTestId('image-tile')).toEqual([]);
   });
 
