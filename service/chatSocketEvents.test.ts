@@ -32,7 +32,18 @@ describe('the chat on the stand-in service', () => {
       socket.once('connect_error', reject);
     });
     const emit = (event: string, payload: unknown) => socket.timeout(2000).emitWithAck(event, payload);
-    return { socket, received, emit };
+    /** Resolves once the socket has had `count` deliveries in all. */
+    const hasReceived = (count: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (received.length < count) return;
+          socket.off('chat_new_message', check);
+          resolve();
+        };
+        socket.on('chat_new_message', check);
+        check();
+      });
+    return { socket, received, emit, hasReceived };
   }
 
   const text = (clientId: string, content = 'merhaba', chat_id_hash = PRIV, chat_type = 'priv') => ({
@@ -42,7 +53,6 @@ describe('the chat on the stand-in service', () => {
     message_type: 'TEXT',
     message_content: content,
   });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
   describe('chat_send', () => {
     it('takes a member’s text once per client id, delivers it and echoes it with its client key', async () => {
@@ -51,7 +61,10 @@ describe('the chat on the stand-in service', () => {
       const ack = await elif.emit('chat_send', text('temp_1_0.5'));
       expect(ack).toEqual({ ok: true, temp_message_id: 'temp_1_0.5', message_id: expect.any(String) });
       expect(await elif.emit('chat_send', text('temp_1_0.5'))).toEqual(ack);
-      await settle();
+      // Deliveries go out in the order the service took the messages: once a later text has
+      // arrived, a second delivery of the first would have too.
+      await elif.emit('chat_send', text('temp_2_0.5', 'sonra'));
+      await Promise.all([ayse.hasReceived(2), elif.hasReceived(2)]);
       const created = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       expect(ayse.received).toEqual([
         [
@@ -60,11 +73,12 @@ describe('the chat on the stand-in service', () => {
             new_messages: [{ id: ack.message_id, type: 'TEXT', content: 'merhaba', author_id: '1001', author_name: 'Elif Yılmaz', created }],
           },
         ],
+        [expect.objectContaining({ new_messages: [expect.objectContaining({ content: 'sonra' })] })],
       ]);
       const echo = elif.received[0][0] as { chat_meta: { chat_name: string }; new_messages: { client_message_key: string }[] };
       expect(echo.chat_meta.chat_name).toBe(service.state.students.get('1002')!.user_fullName);
       expect(echo.new_messages[0].client_message_key).toBe(sha256Hex('temp_1_0.5'));
-      expect(elif.received).toHaveLength(1);
+      expect(elif.received).toHaveLength(2);
     });
 
     it.each([
@@ -149,7 +163,7 @@ describe('the chat on the stand-in service', () => {
     it('adds an invalid message to a delivery when switched so', async () => {
       const elif = await device('1001');
       await elif.emit('chat_send', text('temp_12'));
-      await settle();
+      await elif.hasReceived(1);
       chat().faults.addInvalidMessage();
       await elif.emit('chat_sync', {});
       const entry = elif.received.at(-1)![0] as { new_messages: Record<string, unknown>[] };
@@ -189,8 +203,10 @@ describe('the chat on the stand-in service', () => {
       const first = await upload(token, 'temp_20');
       expect(first.body).toEqual({ ok: true, message_id: expect.any(String) });
       expect((await upload(token, 'temp_20')).body).toEqual(first.body);
-      await settle();
-      expect(ayse.received).toHaveLength(1);
+      // A later picture's delivery comes after any second one of the first.
+      const later = await upload(token, 'temp_21');
+      await ayse.hasReceived(2);
+      expect(ayse.received.map((entries) => (entries[0] as { new_messages: { id: string }[] }).new_messages[0].id)).toEqual([first.body.message_id, later.body.message_id]);
       const [message] = (ayse.received[0][0] as { new_messages: { id: string; type: string; content: string }[] }).new_messages;
       expect(message).toMatchObject({ id: first.body.message_id, type: 'IMAGE', content: first.body.message_id });
       const image = await call(service, 'GET', `/api/request/chat/selecte/image/${message.content}`, { token: tokenOf('1002') });
