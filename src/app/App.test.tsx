@@ -9,6 +9,7 @@ import { signIn, storedTokens, STUDENT, serviceForThisFile } from '../../test/se
 import { useChatStore } from '../chat/chatStore';
 import { INITIAL_CONNECTION_STATUS, INITIAL_USER, useConnectionStore, type ConnectionStatusCode } from '../core/connectionStore';
 import { REQUEST_ArticlesHomePage } from '../net/articleRequests';
+import * as authorization from '../net/authorization';
 import { executeRequest, REFRESH_FAILED } from '../net/executeRequest';
 import App from './App';
 
@@ -135,6 +136,14 @@ describe('App while it runs', () => {
 });
 
 describe('App and the chat engine', () => {
+  // Watched, not replaced: a start of the engine follows a read of the stored token.
+  let tokenReads: jest.SpyInstance<Promise<string | null>>;
+  beforeEach(() => {
+    tokenReads = jest.spyOn(authorization, 'readAccessToken');
+  });
+  /** Every token read so far has settled, so a start that was to follow one has been made. */
+  const tokenReadsSettled = () => act(() => Promise.all(tokenReads.mock.results.map((read) => read.value)));
+
   async function signedInApp(userId: string = STUDENT.verified) {
     const { access_token } = await signIn(service(), userId);
     await startApp('main app');
@@ -155,8 +164,10 @@ describe('App and the chat engine', () => {
     await signIn(service());
     service().faults.refuse(WHO_AM_I, 200, { user_id: '', banned: false, telefonVerificated: true });
     await startApp('main app');
-    await waitFor(() => expect(status().statusCode).toBe(10));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Drawn at status 10: the root's effects for the signed-in session have run with that draw.
+    await waitFor(() => expect(shown).toContain('main app 10'));
+    await tokenReadsSettled();
+    expect(status().statusCode).toBe(10);
     expect(chat.start).not.toHaveBeenCalled();
   });
 
@@ -185,7 +196,7 @@ describe('App and the chat engine', () => {
     chat.start.mockRejectedValue(new Error('database_locked'));
     await signedInApp();
     await waitFor(() => expect(useChatStore.getState().lastChatError).toBe('database_locked'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await tokenReadsSettled();
     expect(chat.start).toHaveBeenCalledTimes(1);
   });
 

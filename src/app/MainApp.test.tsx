@@ -8,6 +8,7 @@ import { signIn, serviceForThisFile } from '../../test/serviceFixture';
 import { drawnTabs, tabBarBackground } from '../../test/tabBar';
 import { renderThemed, type Look } from '../../test/themed';
 import { useConnectionStore } from '../core/connectionStore';
+import * as push from '../core/push';
 import { useTheme } from '../core/theme';
 import { keyValueStore } from '../storage/keyValueStore';
 import { MainApp } from './MainApp';
@@ -166,6 +167,8 @@ describe('push set-up of MainApp', () => {
   });
 
   it('ends its subscriptions when it unmounts, so a second mount sends each refresh once', async () => {
+    // Watched, not replaced: each send of a token is awaited before the requests are counted.
+    const sends = jest.spyOn(push, 'sendFcmTokenToServer');
     await signIn(service());
     const first = await renderMainApp();
     await waitFor(() => expect(pushRequests()).toHaveLength(1));
@@ -174,8 +177,7 @@ describe('push set-up of MainApp', () => {
     await renderMainApp();
     await waitFor(() => expect(pushRequests()).toHaveLength(2));
     await act(async () => device.__refreshToken('after-return'));
-    await waitFor(() => expect(pushRequests()).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => Promise.all(sends.mock.results.map((send) => send.value)));
     // Nothing went out while unmounted; the second mount sent the token it found, then the refresh once.
     expect(pushRequests().map((request) => JSON.parse(request.bodyText).fcm_token)).toEqual([
       device.DEFAULT_TEST_TOKEN,

@@ -127,13 +127,17 @@ describe('a new generation of the feed', () => {
   });
 
   it('empties the list at once on a filter change and drops the old filter’s late answer', async () => {
-    service().faults.delay(FEED, 300, { times: 1 });
+    const oldPage = service().faults.hold(FEED, { times: 1 });
     const first = store().hydrateArticles();
+    await waitFor(() => expect(pageRequests()).toHaveLength(1));
 
     const change = store().setFilterFor('department');
     expect(store()).toMatchObject({ articlesBinded: [], filterFor: 'department', serverOffset: 0 });
-    await Promise.all([first, change]);
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await change;
+    expect(boundIds()).toEqual([30]);
+    // The old filter's page is answered only now, after the new one was bound, and is dropped.
+    oldPage.release();
+    await first;
 
     expect(boundIds()).toEqual([30]);
     expect(store()).toMatchObject({ serverOffset: 1, hasMoreServer: false, articlesLoading: false });

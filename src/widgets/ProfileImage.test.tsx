@@ -6,6 +6,7 @@ import { Text, type ImageErrorEvent } from 'react-native';
 import { serviceForThisFile } from '../../test/serviceFixture';
 import { storagePaths } from '../../test/doubles/androidFiles';
 import { __resetFileSystem } from '../../test/doubles/expoFileSystemLegacy';
+import * as profileImages from '../media/profileImages';
 import { keyValueStore } from '../storage/keyValueStore';
 import { ProfileImage } from './ProfileImage';
 import { useManagedProfileImage, type ManagedProfileImageInput } from './useManagedProfileImage';
@@ -32,11 +33,15 @@ const put = (place: Place) => {
 const requestedPaths = () => service().state.requests.map((r) => r.path);
 const shownUri = () => screen.getByTestId('avatar').props.source.uri;
 const drawError = (error?: string) => fireEvent(screen.getByTestId('avatar'), 'error', { nativeEvent: { error } });
+/** Watched, not replaced: the test awaits the thumbnail loads that were started. */
+const watchThumbLoads = () => jest.spyOn(profileImages, 'PROFILE_IMAGE_getThumb');
 
 beforeEach(async () => {
   __resetFileSystem();
   await keyValueStore.setItem('access_token', service().state.tokens.issue('1001').access_token);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('ProfileImage', () => {
   it('shows the fallback at once without a name, or the picture it was given', async () => {
@@ -57,6 +62,7 @@ describe('ProfileImage', () => {
   });
 
   it('loads once more after a draw error, and keeps the fallback after a second one', async () => {
+    const loads = watchThumbLoads();
     const onError = jest.fn();
     await render(<ProfileImage imageName={NAME} testID="avatar" onError={onError} fallback={<Text>no picture</Text>} />);
     await waitFor(() => expect(shownUri()).toBe(uriOf('cacheThumb')));
@@ -67,7 +73,9 @@ describe('ProfileImage', () => {
 
     await drawError();
     expect(screen.getByText('no picture')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A further load would have started with the second error; every load started has settled.
+    await act(() => Promise.all(loads.mock.results.map((load) => load.value)));
+    expect(loads).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('avatar')).toBeNull();
     expect(onError).toHaveBeenCalledTimes(2);
     expect(requestedPaths()).toEqual([THUMB_PATH]);
@@ -119,13 +127,17 @@ describe('useManagedProfileImage', () => {
 
   it('drops the result of an older name and loads the new one', async () => {
     const other = 'profile-1001.jpg';
-    service().faults.delay(THUMB_PATH, 100);
+    const loads = watchThumbLoads();
+    const older = service().faults.hold(THUMB_PATH, { times: 1 });
     const { result, rerender } = await renderHook((input: ManagedProfileImageInput) => useManagedProfileImage(input), {
       initialProps: { imageName: NAME },
     });
     await rerender({ imageName: other });
     await waitFor(() => expect(result.current.uri).toBe(uriOf('cacheThumb', other)));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The older name's picture is answered only now, after the new one is shown.
+    older.release();
+    expect(loads.mock.calls.map(([request]) => request.imageName)).toEqual([NAME, other]);
+    await act(() => loads.mock.results[0].value);
     expect(result.current.uri).toBe(uriOf('cacheThumb', other));
     expect(fs.existsSync(fileOf('cacheThumb'))).toBe(true);
   });
