@@ -8,6 +8,7 @@
  */
 import { Alert } from 'react-native';
 
+import { seededRandom, type Rand } from '../../test/seededRandom';
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
 import { waitUntil } from '../chat/chatServiceHarness';
 import { saveIncoming } from '../chat/chatIncoming';
@@ -38,20 +39,6 @@ const ME = '1001';
 
 const service = serviceForThisFile();
 const print = console.log.bind(console);
-
-type Rand = () => number;
-
-/** A small seeded generator (mulberry32), so a run can be repeated. */
-function generator(seed: number): Rand {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = <T>(rand: Rand, list: readonly T[]): T => list[Math.floor(rand() * list.length)];
 const HUGE = 'ğ'.repeat(100_000);
@@ -333,7 +320,7 @@ describe('answers and events of every wrong shape', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('are handled in each function’s own failure style, store nothing invalid, and leave the app working', async () => {
-    const rand = generator(SEED);
+    const rand = seededRandom(SEED);
     const figures = { endpointAnswers: 0, feedPages: 0, feedPosts: 0, socketEvents: 0, directChatEvents: 0, directPosts: 0 };
     const violations: string[] = [];
     let chatSequence = 0;

@@ -8,6 +8,7 @@
  * confirmed, and each sender's messages, texts and pictures, keep the order of sending in every
  * chat, on the service and on both devices.
  */
+import { seededRandom } from '../../test/seededRandom';
 import type { Service } from '../../service/index';
 import { chatServiceOf } from '../../service/chatService';
 import { pickedPicture, startTestService, waitUntil } from './chatServiceHarness';
@@ -29,18 +30,6 @@ const NAMES: Record<string, string> = { '1001': 'Elif Yılmaz', '1002': 'Mehmet 
 function sendTimes() {
   const time = new Date().toISOString().replace('Z', '000');
   return { message_created_at: time, message_saved_at: time, message_seen_at: time, lastMessage_at: time, lastUpdate: time };
-}
-
-/** A small seeded generator (mulberry32), so a run can be repeated. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** "<user>:<client id>" of every picture whose upload was not accepted at least once. */
@@ -86,7 +75,7 @@ afterAll(async () => {
 });
 
 it('keeps every message exactly once through faults, restarts and token refusals', async () => {
-  const random = generator(SEED);
+  const random = seededRandom(SEED);
   const groupIds = Array.from({ length: GROUPS }, (_, i) => `soak-${i + 1}`);
   const service: Service = await startTestService({
     seed: (seed) => {
