@@ -28,6 +28,9 @@ export function storedPost(service: Service, article_id: number, userId = '1002'
   };
 }
 
+/** The whole numbers from `from` down to `to`, as the feeds list ids newest first. */
+export const descending = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+
 /** Replaces the service's posts with `count` text posts, ids 1 to `count`. */
 export function feedOf(service: Service, count: number): void {
   service.state.articles.clear();

@@ -2,7 +2,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
-import { feedOf, storedPost } from './postsTestSupport';
+import { descending, feedOf, storedPost } from './postsTestSupport';
 import { useHomeStore } from './useHomeStore';
 
 const service = serviceForThisFile();
@@ -15,7 +15,6 @@ const pageRequests = () =>
     .state.requestsTo(FEED)
     .map((r) => JSON.parse(r.bodyText) as { filterFor: string; offset: number; limit: number });
 const settled = () => waitFor(() => expect(store().articlesLoading).toBe(false));
-const descending = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { signIn, serviceForThisFile } from '../../../test/serviceFixture';
-import { forumOf } from '../postsTestSupport';
+import { descending, forumOf } from '../postsTestSupport';
 import { useForumStore } from './useForumStore';
 
 const service = serviceForThisFile();
@@ -11,7 +11,6 @@ const FORUM = '/api/request/article/forum';
 const store = () => useForumStore.getState();
 const boundIds = () => store().forumBinded.map((a) => a.article_id);
 const pageRequests = () => service().state.requestsTo(FORUM).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
-const descending = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
