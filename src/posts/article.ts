@@ -163,7 +163,8 @@ export interface ProfileRouteParams {
   loadedImage: string | null;
 }
 
-const textOr = (value: unknown, fallback = ''): string => (value === undefined || value === null ? fallback : String(value));
+/** A field as text: the fallback when there is none, anything else as `String` writes it. */
+export const textOr = (value: unknown, fallback = ''): string => (value === undefined || value === null ? fallback : String(value));
 
 /** The other author's profile as the post names it, with the avatar the card already shows. */
 export function profileRouteParams(article: Article, loadedImage: string | null): ProfileRouteParams {

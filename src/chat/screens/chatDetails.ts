@@ -1,4 +1,4 @@
-import type { ProfileRouteParams } from '../../posts/article';
+import { textOr, type ProfileRouteParams } from '../../posts/article';
 import type { ChatShowProfileParams } from '../chatRoutes';
 import { createChatIdHash } from '../chatKey';
 
@@ -17,24 +17,22 @@ export function detailsPictureName(params: ChatShowProfileParams): string {
   return params.profile_IMG || params.chat_image || '';
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The first of the values that is a non-empty text. */
-const firstText = (...values: unknown[]): string => values.map(textOf).find((value) => value !== '') ?? '';
+const firstText = (...values: unknown[]): string => values.map((value) => textOr(value)).find((value) => value !== '') ?? '';
 
 /** The other user's profile route, built from the details page's parameters. */
 export function profileRouteParams(params: ChatShowProfileParams, shownPicture: string | null): ProfileRouteParams {
   return {
-    user_id: textOf(params.user_id),
-    user_username: textOf(params.user_username),
+    user_id: textOr(params.user_id),
+    user_username: textOr(params.user_username),
     user_fullName: firstText(params.user_fullName, params.chat_name),
-    student_departman: textOf(params.student_departman),
-    student_faculty: textOf(params.student_faculty),
+    student_departman: textOr(params.student_departman),
+    student_faculty: textOr(params.student_faculty),
     student_university: firstText(params.student_university, params.university),
-    student_lvl: textOf(params.student_lvl),
-    student_studentID: textOf(params.student_studentID),
-    student_supervisor: textOf(params.student_supervisor),
-    profession: textOf(params.profession),
+    student_lvl: textOr(params.student_lvl),
+    student_studentID: textOr(params.student_studentID),
+    student_supervisor: textOr(params.student_supervisor),
+    profession: textOr(params.profession),
     profileIMG: detailsPictureName(params) || null,
     loadedImage: shownPicture || params.loadedImage || null,
   };

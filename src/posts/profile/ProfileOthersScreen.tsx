@@ -5,7 +5,7 @@ import { executeRequest } from '../../net/executeRequest';
 import { REQUEST_otherProfile } from '../../net/profileRequests';
 import HeaderLine from '../../widgets/HeaderLine';
 import { useManagedProfileImage } from '../../widgets/useManagedProfileImage';
-import type { Article } from '../article';
+import { textOr, type Article } from '../article';
 import { articlesOf, studentOf } from './profileAnswer';
 import { ProfileView } from './ProfileView';
 
@@ -23,15 +23,13 @@ const USER_FIELDS = [
   'student_supervisor',
 ] as const;
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 export type ShownUser = Record<(typeof USER_FIELDS)[number] | 'authorImage' | 'profession' | 'profile_postCount' | 'profile_postImageCount', string> &
   Record<string, unknown>;
 
 /** The user as the caller knows them. */
 export function initialShownUser(params: OtherProfileParams): ShownUser {
-  const user = Object.fromEntries(USER_FIELDS.map((field) => [field, text(params[field])]));
-  return { ...user, authorImage: '', profession: text(params.profession), profile_postCount: '', profile_postImageCount: '' } as ShownUser;
+  const user = Object.fromEntries(USER_FIELDS.map((field) => [field, textOr(params[field])]));
+  return { ...user, authorImage: '', profession: textOr(params.profession), profile_postCount: '', profile_postImageCount: '' } as ShownUser;
 }
 
 /** The first non-empty picture name of the shown user and the parameters. */
