@@ -54,7 +54,7 @@ export function ChatFilesDetails({ route }: Props) {
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: darkMode ? '#e9e9e9' : 'black' }]}>
       <HeaderLine goBack />
-      <ScrollView contentContainerStyle={styles.grid} accessibilityState={{ busy: tiles === null }} testID="image-grid">
+      <ScrollView contentContainerStyle={styles.grid} aria-busy={tiles === null} testID="image-grid">
         {(tiles ?? []).map((tile) => (
           <View key={tile.id} style={[styles.tile, { width: side, height: side }]} testID="image-tile">
             <Image source={{ uri: tile.uri }} resizeMode="cover" style={styles.image} />

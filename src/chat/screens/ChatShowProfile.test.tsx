@@ -302,7 +302,7 @@ describe('the chat pictures page', () => {
   it('shows the header and nothing else for a chat without pictures', async () => {
     await insertMessageRow({ chat_id: PRIV, message_id: 't1', message_content: 'yalnız yazı' });
     await openPictures(PRIV);
-    await waitFor(() => expect(screen.getByTestId('image-grid').props.accessibilityState).toEqual({ busy: false }));
+    await waitFor(() => expect(screen.getByTestId('image-grid').props['aria-busy']).toBe(false));
     expect(screen.queryAllByTestId('image-tile')).toEqual([]);
   });
 
