@@ -124,5 +124,17 @@ describe('chat between two students in the web preview', () => {
     }
     expect(storedTexts()).toEqual(['Merhaba Mert', 'Selam Elif, nasılsın?', 'Bağlantı gitti', 'Gelince görürsün']);
     expect(storedMessages().filter((m) => m.type === 'IMAGE')).toHaveLength(1);
+
+    // The chat's pictures page, from the chat's details, and back.
+    await mert.getByText('Özel Sohbet').filter({ visible: true }).click();
+    await mert.getByText('Resim / Belgeleri görüntüle').filter({ visible: true }).click();
+    const grid = mert.getByTestId('image-grid').filter({ visible: true });
+    const tile = grid.getByTestId('image-tile').locator('img');
+    await tile.waitFor({ timeout: 20000 });
+    expect(await tile.count()).toBe(1);
+    expect(await grid.getAttribute('aria-busy')).toBe('false');
+    await screenshot(mert, 'chat-pictures');
+    await mert.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+    await mert.getByText('Resim / Belgeleri görüntüle').filter({ visible: true }).waitFor();
   });
 });
