@@ -1,15 +1,16 @@
 import { parse } from 'mathjs';
 
+import { readShownText } from '../../../test/shownText';
+
 import { calculate } from './calculate';
 import { INTEGRAL_TABLE } from './integralTable';
-import { parseAngleExpression } from './mathTree';
 import { verifyAntiderivative, verifyDerivative } from './verifyResult';
 
 /** The other letters of a case take this value when the test evaluates it. */
 const OTHERS = { x: 1.5, y: 1.5, z: 1.5 };
 
 function valueAt(text: string, variable: string, at: number): number {
-  const value: unknown = parseAngleExpression(text).evaluate({ ...OTHERS, [variable]: at });
+  const value: unknown = readShownText(text).evaluate({ ...OTHERS, [variable]: at });
   if (typeof value !== 'number') throw new Error(`${text} is not real at ${at}`);
   return value;
 }
@@ -38,7 +39,6 @@ describe('integrals', () => {
       }
       expect(result).toMatch(/ \+ C$/);
       const antiderivative = result.replace(/ \+ C$/, '');
-      expect(parse(antiderivative).toString()).toBe(antiderivative);
       const difference = valueAt(antiderivative, variable, to) - valueAt(antiderivative, variable, from);
       expect(difference).toBeCloseTo(definite(integrand, variable, from, to), 6);
     },
@@ -63,10 +63,10 @@ describe('integrals', () => {
   );
 
   it.each([
-    ['1/(x^2-1)', /log\(abs\(x - 1\)\)/],
-    ['1/(x*ln(x))', /log\(abs\(log\(x\)\)\)/],
-    ['1/x', /log\(abs\(x\)\)/],
-    ['tan(x)', /abs/],
+    ['1/(x^2-1)', /ln\|x - 1\|/],
+    ['1/(x*ln(x))', /ln\|ln\(x\)\|/],
+    ['1/x', /ln\|x\|/],
+    ['tan(x)', /ln\|/],
   ])('∫ %s holds on the whole real domain: |…| inside the logarithm', (integrand, form) => {
     expect(calculate(integrand, 'integral', 'x')).toMatch(form);
   });

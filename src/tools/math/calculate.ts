@@ -1,6 +1,9 @@
 import { FunctionNode, isFunctionNode, type MathNode } from 'mathjs';
 
 import { graphMath, nodeCount, parseAngleExpression, realRoots, tidy } from './mathTree';
+import { fromMathNode, toNode } from './integrator/convert';
+import { integrateExpr } from './integrator/integrate';
+import { shownText } from './integrator/shownText';
 import { integrateSymbolically } from './symbolicIntegral';
 import { hasRealValue, verifyAntiderivative, verifyDerivative, type Verdict } from './verifyResult';
 
@@ -71,24 +74,38 @@ function logVariants(tree: MathNode): MathNode[] {
 }
 
 /**
- * The first form of a found antiderivative that passes the check, as text, or the verdict of the
- * check when none does.
+ * The first form of a found antiderivative that passes the check, as the text shown, or the verdict
+ * of the check when none does. `simplify` tries mathjs's simplified form first (for results of the
+ * fallback integrator, which come unsimplified).
  */
-export function verifiedAntiderivative(integrand: MathNode, found: MathNode, variable: string): { text: string } | { verdict: Verdict } {
+export function verifiedAntiderivative(integrand: MathNode, found: MathNode, variable: string, simplify = true): { text: string } | { verdict: Verdict } {
   let verdict: Verdict = 'wrong';
-  for (const form of presentations(realRoots(found))) {
+  const forms = simplify ? presentations(realRoots(found)) : [realRoots(found)];
+  for (const form of forms) {
     for (const candidate of logVariants(form)) {
       verdict = verifyAntiderivative(integrand, candidate, variable);
-      if (verdict === 'verified') return { text: candidate.toString() };
+      if (verdict === 'verified') return { text: shownText(candidate) };
       if (verdict === 'no-real-value') return { verdict };
     }
   }
   return { verdict };
 }
 
+/** The rules' antiderivative, checked; null when the rules find none or it fails the check. */
+function byRules(tree: MathNode, variable: string): { text: string } | { verdict: Verdict } | null {
+  const own = fromMathNode(tree);
+  const found = own && integrateExpr(own, variable);
+  if (!found) return null;
+  const outcome = verifiedAntiderivative(tree, toNode(found), variable, false);
+  return 'text' in outcome || outcome.verdict === 'no-real-value' ? outcome : null;
+}
+
 function integral(tree: MathNode, variable: string): string {
-  const found = integrateSymbolically(tree, variable);
-  const outcome = found ? verifiedAntiderivative(tree, found, variable) : { verdict: 'wrong' };
+  let outcome = byRules(tree, variable);
+  if (!outcome) {
+    const found = integrateSymbolically(tree, variable);
+    outcome = found ? verifiedAntiderivative(tree, found, variable) : { verdict: 'wrong' };
+  }
   if ('text' in outcome) return `${outcome.text} + C`;
   throw new Error(outcome.verdict === 'no-real-value' ? noRealValue(variable) : NOT_FOUND);
 }
@@ -108,7 +125,7 @@ function derivativeOf(tree: MathNode, variable: string): string {
 
 function compute(expression: string, mode: CalculatorMode, variable: CalculatorVariable): string {
   if (expression.trim() === '') throw new Error('Bir fonksiyon gir.');
-  const tree = readExpression(expression);
+  const tree = realRoots(readExpression(expression));
   if (!hasRealValue(tree, variable)) throw new Error(noRealValue(variable));
   return mode === 'integral' ? integral(tree, variable) : derivativeOf(tree, variable);
 }
