@@ -1,4 +1,6 @@
-import { derivative, isFunctionNode, isSymbolNode, type EvalFunction, type MathNode } from 'mathjs';
+import { derive } from './integrator/derivative';
+import { fromMathNode, toNode } from './integrator/convert';
+import { compileTree, isFunctionNode, isSymbolNode, type EvalFunction, type MathNode } from './mathInstance';
 
 /** Where results are checked: spread over the real line, off every whole and simple value. */
 const SAMPLE_POINTS: readonly number[] = [
@@ -48,7 +50,7 @@ export type Verdict = 'verified' | 'wrong' | 'no-real-value';
 
 /** Whether the expression has a real value at any of the sample points. */
 export function hasRealValue(tree: MathNode, variable: string): boolean {
-  const compiled = tree.compile();
+  const compiled = compileTree(tree);
   const scope = sampleScope(tree, variable);
   return SAMPLE_POINTS.some((at) => realAt(compiled, scope, variable, at) !== null);
 }
@@ -59,14 +61,11 @@ export function hasRealValue(tree: MathNode, variable: string): boolean {
  */
 export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNode, variable: string): Verdict {
   const scope = sampleScope(integrand, variable);
-  const f = integrand.compile();
-  const F = antiderivative.compile();
-  let dF: EvalFunction;
-  try {
-    dF = derivative(antiderivative, variable, { simplify: false }).compile();
-  } catch {
-    return 'wrong';
-  }
+  const f = compileTree(integrand);
+  const F = compileTree(antiderivative);
+  const readable = fromMathNode(antiderivative);
+  if (!readable) return 'wrong';
+  const dF = compileTree(toNode(derive(readable, variable)));
   let checked = 0;
   let real = 0;
   for (const at of SAMPLE_POINTS) {
@@ -95,8 +94,8 @@ function numericSlope(f: EvalFunction, scope: Record<string, number>, variable: 
 /** Checks a derivative against difference quotients of the function wherever both are real. */
 export function verifyDerivative(fn: MathNode, result: MathNode, variable: string): Verdict {
   const scope = sampleScope(fn, variable);
-  const f = fn.compile();
-  const d = result.compile();
+  const f = compileTree(fn);
+  const d = compileTree(result);
   let checked = 0;
   let real = 0;
   for (const at of SAMPLE_POINTS) {

@@ -9,7 +9,7 @@ import {
   OperatorNode,
   SymbolNode,
   type MathNode,
-} from 'mathjs';
+} from '../mathInstance';
 
 import { add, div, fn, int, mul, neg, num, pow, sqrt, sub, sym, type Expr, type FnName } from './expr';
 import * as R from './rational';
@@ -78,7 +78,7 @@ export function fromMathNode(node: MathNode): Expr | null {
 
 const constant = (n: number): MathNode => new ConstantNode(n);
 const op = (o: string, name: string, args: MathNode[]): MathNode => new OperatorNode(o as '+', name as 'add', args);
-const call = (name: string, args: MathNode[]): MathNode => new FunctionNode(new SymbolNode(name), args);
+const call = (name: string, args: MathNode[]): MathNode => new FunctionNode(name, args);
 
 function rationalNode(v: R.Q): MathNode {
   const magnitude = v.d === 1 ? constant(Math.abs(v.n)) : op('/', 'divide', [constant(Math.abs(v.n)), constant(v.d)]);

@@ -1,4 +1,4 @@
-import { isFunctionNode, type MathNode } from 'mathjs';
+import { isFunctionNode, type MathNode } from '../mathInstance';
 
 interface ToStringOptions {
   handler?: (node: MathNode, options: ToStringOptions) => string | undefined;
