@@ -43,6 +43,13 @@ function realAt(compiled: EvalFunction, scope: Record<string, number>, variable:
 
 const close = (a: number, b: number, tolerance: number) => Math.abs(a - b) <= tolerance * Math.max(1, Math.abs(a), Math.abs(b));
 
+/**
+ * Far from 0 a result may lose digits to rounding (√(eˣ + 1) − 1 at x = −31 keeps two); there a
+ * looser match is taken. A wrong result is still refused by the nearer points.
+ */
+const FAR = 20;
+const FAR_TOLERANCE = 5e-2;
+
 /** How many points a check must pass, so that a result holding on a sliver only is not taken. */
 const MIN_CHECKED = 4;
 
@@ -75,7 +82,7 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
     if (realAt(F, scope, variable, at) === null) return 'wrong';
     const slope = realAt(dF, scope, variable, at);
     if (slope === null) continue;
-    if (!close(slope, expected, 1e-7)) return 'wrong';
+    if (!close(slope, expected, Math.abs(at) > FAR ? FAR_TOLERANCE : 1e-7)) return 'wrong';
     checked++;
   }
   if (real === 0) return 'no-real-value';

@@ -99,7 +99,7 @@ function withDecimalLogs(factors: readonly Expr[]): Expr[] {
 }
 
 function powerNode(base: Expr, exponent: R.Q): MathNode {
-  const b = toNode(base);
+  const b = argumentNode(base);
   if (exponent.d === 2 && exponent.n === 1) return call('sqrt', [b]);
   if (exponent.d === 2) return op('^', 'pow', [call('sqrt', [b]), constant(exponent.n)]);
   if (exponent.d % 2 === 1 && exponent.d > 1) {
@@ -109,9 +109,10 @@ function powerNode(base: Expr, exponent: R.Q): MathNode {
   return op('^', 'pow', [b, rationalNode(exponent)]);
 }
 
-/** Letters and their powers first, alphabetically, then sums, then functions. */
+/** Roots of numbers first, then letters and their powers alphabetically, then sums, then functions. */
 function readingRank(f: Expr): [number, string] {
   const core = f.k === 'pow' ? f.base : f;
+  if (core.k === 'num') return [-1, core.key];
   if (core.k === 'sym') return [0, core.name];
   if (core.k === 'add') return [1, core.key];
   return [2, core.key];
@@ -145,10 +146,36 @@ function productNode(e: Expr): MathNode {
 
 const isNegativeTerm = (t: Expr): boolean => R.value(t.k === 'num' ? t.v : t.k === 'mul' && t.factors[0].k === 'num' ? t.factors[0].v : R.ONE) < 0;
 
-/** Positive terms first, the longer first, numbers last: x·eˣ − eˣ rather than −eˣ + x·eˣ. */
+/** The total power of the letters in a term: x²·y counts 3, a function counts nothing. */
+function letterDegree(t: Expr): number {
+  return (t.k === 'mul' ? t.factors : [t]).reduce((sum, f) => {
+    if (f.k === 'sym') return sum + 1;
+    if (f.k === 'pow' && f.base.k === 'sym' && f.exp.k === 'num') return sum + R.value(f.exp.v);
+    return sum;
+  }, 0);
+}
+
+/**
+ * By falling power of the letters, numbers last, and a positive term in front: x·eˣ − eˣ rather
+ * than −eˣ + x·eˣ, x² + 2·x + 5 rather than 2·x + x² + 5.
+ */
 function displayOrder(terms: readonly Expr[]): Expr[] {
-  const weight = (t: Expr) => (t.k === 'num' ? -1 : t.key.length) - (isNegativeTerm(t) ? 1e6 : 0);
-  return [...terms].sort((a, b) => weight(b) - weight(a));
+  const weight = (t: Expr) => (t.k === 'num' ? -1e3 : letterDegree(t));
+  const sorted = [...terms].sort((a, b) => weight(b) - weight(a));
+  const positive = sorted.findIndex((t) => !isNegativeTerm(t));
+  return positive > 0 ? [sorted[positive], ...sorted.filter((_, i) => i !== positive)] : sorted;
+}
+
+/** A sum with fractions as one fraction: atan((x + 1)/2) rather than atan(x/2 + 1/2). */
+function argumentNode(e: Expr): MathNode {
+  if (e.k !== 'add') return toNode(e);
+  const denominators = e.terms.map((t) => (t.k === 'num' ? t.v.d : t.k === 'mul' && t.factors[0].k === 'num' ? t.factors[0].v.d : 1));
+  const d = denominators.reduce((l, v) => (l * v) / gcdOf(l, v), 1);
+  return d === 1 ? toNode(e) : op('/', 'divide', [toNode(mul(num(R.q(d)), e)), constant(d)]);
+}
+
+function gcdOf(a: number, b: number): number {
+  return b === 0 ? a : gcdOf(b, a % b);
 }
 
 /** The mathjs tree of an expression, written the way a student reads it. */
@@ -159,7 +186,7 @@ export function toNode(e: Expr): MathNode {
     case 'sym':
       return new SymbolNode(e.name);
     case 'fn':
-      return call(e.name === 'ln' ? 'log' : e.name, [toNode(e.arg)]);
+      return call(e.name === 'ln' ? 'log' : e.name, [argumentNode(e.arg)]);
     case 'pow':
       if (e.exp.k === 'num') return e.exp.v.n < 0 ? productNode(e) : powerNode(e.base, e.exp.v);
       return op('^', 'pow', [toNode(e.base), toNode(e.exp)]);

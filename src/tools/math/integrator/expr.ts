@@ -79,6 +79,10 @@ export function pow(base: Expr, exp: Expr): Expr {
         if (Math.abs(e.n) > 64) return rawPow(base, exp);
         return num(R.pow(base.v, e.n));
       }
+      if (e.n === 1) {
+        const simplified = simplestRoot(base.v, e.d);
+        if (simplified) return simplified;
+      }
       const whole = Math.trunc(e.n / e.d);
       const rooted = R.root(R.pow(base.v, e.n - whole * e.d), e.d);
       if (rooted && (base.v.n > 0 || e.d % 2 === 1)) return num(R.mul(R.pow(base.v, whole), rooted));
@@ -87,7 +91,8 @@ export function pow(base: Expr, exp: Expr): Expr {
     }
     if (base.k === 'pow' && base.exp.k === 'num') {
       const inner = base.exp.v;
-      if (R.isInt(e) || (R.isInt(inner) && inner.n % 2 !== 0)) return pow(base.base, num(R.mul(inner, e)));
+      // Integer powers, and powers of an odd power or of a root, merge: (√x)^(1/3) = x^(1/6).
+      if (R.isInt(e) || (R.isInt(inner) && inner.n % 2 !== 0) || inner.n === 1) return pow(base.base, num(R.mul(inner, e)));
     }
     if (base.k === 'mul') {
       if (R.isInt(e)) return mul(...base.factors.map((f) => pow(f, exp)));
@@ -96,6 +101,27 @@ export function pow(base: Expr, exp: Expr): Expr {
     }
   }
   return rawPow(base, exp);
+}
+
+/**
+ * The q-th root of a rational with its perfect powers taken out and no root left in the
+ * denominator: √(3/4) = √3/2, √12 = 2·√3, √(1/3) = √3/3; null when nothing changes.
+ */
+function simplestRoot(v: Q, q: number): Expr | null {
+  if (v.n <= 0 && q % 2 === 0) return null;
+  const sign = v.n < 0 ? -1 : 1;
+  let inside = Math.abs(v.n) * v.d ** (q - 1);
+  if (!Number.isSafeInteger(inside) || inside > 1e9) return null;
+  let outside = 1;
+  for (let f = 2; f ** q <= inside; f++) {
+    while (inside % f ** q === 0) {
+      inside /= f ** q;
+      outside *= f;
+    }
+  }
+  if (outside === 1 && v.d === 1) return null;
+  const coefficient = num(R.q(sign * outside, v.d));
+  return inside === 1 ? coefficient : mul(coefficient, rawPow(num(R.q(inside)), num(R.q(1, q))));
 }
 
 /** The base and exponent of a factor: u^e as (u, e), anything else as (itself, 1). */

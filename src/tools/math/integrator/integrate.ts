@@ -1,12 +1,15 @@
 import { Budget, BudgetExhausted } from './budget';
 import { add, dependsOn, expand, factorsOf, mul, sym, type Expr } from './expr';
 import { integrateByParts } from './parts';
+import { integrateRationalizing, integrateTrigSubstitution } from './rootSubstitution';
+import { presentable } from './presentable';
 import { Inexact } from './rational';
 import { integrateRational } from './rationalIntegral';
 import type { Search } from './search';
 import { integrateBySubstitution, integrateLinearSubstitution } from './substitution';
 import { exponentialTimesTrig, tableIntegral } from './table';
 import { integrateTrigProduct } from './trigIntegral';
+import { integrateHalfAngle } from './weierstrass';
 
 /** How deep rules may call one another; textbook integrals need a handful of levels. */
 const MAX_DEPTH = 9;
@@ -22,10 +25,13 @@ const RULES: readonly Rule[] = [
   integrateTrigProduct,
   integrateBySubstitution,
   integrateByParts,
+  integrateRationalizing,
+  integrateTrigSubstitution,
   (e, x, search) => {
     const expanded = expand(e);
     return expanded.key === e.key ? null : search.integrate(expanded, x);
   },
+  integrateHalfAngle,
 ];
 
 class Integrator implements Search {
@@ -96,7 +102,8 @@ const TIME_LIMIT_MS = 120;
  */
 export function integrateExpr(e: Expr, x: string, budget = new Budget(MAX_STEPS, TIME_LIMIT_MS)): Expr | null {
   try {
-    return new Integrator(budget).integrate(e, x);
+    const found = new Integrator(budget).integrate(e, x);
+    return found && presentable(found, x);
   } catch (error) {
     if (error instanceof BudgetExhausted || error instanceof Inexact) return null;
     throw error;

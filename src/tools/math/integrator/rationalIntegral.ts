@@ -56,7 +56,7 @@ function termIntegral(f: Factor, j: number, b: Q, c: Q, x: Expr): Expr {
 /** ∫ of a rational function of x by polynomial division and partial fractions, or null. */
 export function integrateRational(e: Expr, variable: string): Expr | null {
   const rational = toRational(e, variable);
-  if (!rational || degree(rational.den) < 1) return null;
+  if (!rational) return null;
   const x = sym(variable);
   const [quotient, remainder] = pdivmod(rational.num, rational.den);
   const polyPart = add(...quotient.map((c, i) => mul(num(R.div(c, R.q(i + 1))), pow(x, int(i + 1)))));
