@@ -9,9 +9,9 @@ import { compile, type EvalFunction, type MathNode } from 'mathjs';
 import { prepareGraphExpression, sampleGraph } from '../src/tools/graph/graphSampling';
 import { calculate, verifiedAntiderivative } from '../src/tools/math/calculate';
 import { INTEGRAL_TABLE } from '../src/tools/math/integralTable';
-import { parseAngleExpression, realRoots } from '../src/tools/math/mathTree';
-import { integrateSymbolically } from '../src/tools/math/symbolicIntegral';
+import { parseAngleExpression, realRoots, tidy } from '../src/tools/math/mathTree';
 import { readShownText } from '../test/shownText';
+import { nerdamerIntegral } from './nerdamerIntegral';
 import { DERIVATIVE_EXERCISES, INTEGRATION_EXERCISES, NON_ELEMENTARY, type ExerciseKind } from './calculusExercises';
 
 const SAMPLER_EXPRESSIONS = ['x^2 + sin(x)', 'exp(-x^2)*cos(3*x)', 'sqrt(x)*ln(x)', '1/x'];
@@ -114,19 +114,22 @@ function ownIntegral(integrand: string): string | null {
   }
 }
 
-function nerdamerIntegral(integrand: string): string | null {
+/** nerdamer's answer, simplified or as found, through the calculator's own check. */
+function nerdamerAlone(integrand: string): string | null {
   const tree = realRoots(parseAngleExpression(integrand));
-  const found = integrateSymbolically(tree, 'x');
+  const found = nerdamerIntegral(tree, 'x');
   if (!found) return null;
-  const outcome = verifiedAntiderivative(tree, found, 'x');
-  return 'text' in outcome ? outcome.text : null;
+  for (const form of [tidy(found), found]) {
+    const outcome = verifiedAntiderivative(tree, form, 'x');
+    if ('text' in outcome) return outcome.text;
+  }
+  return null;
 }
 
-/** nerdamer's answers that its own check would have to stop: given, but not an antiderivative. */
+/** nerdamer's answers that its check has to stop: given, but not an antiderivative. */
 function nerdamerUnchecked(integrand: string): boolean {
   const tree = realRoots(parseAngleExpression(integrand));
-  const found = integrateSymbolically(tree, 'x');
-  return found !== null && !('text' in verifiedAntiderivative(tree, found, 'x'));
+  return nerdamerIntegral(tree, 'x') !== null && nerdamerAlone(integrand) === null;
 }
 
 function run(solve: Solver, integrand: string, tally: Tally): void {
@@ -254,9 +257,9 @@ const quick = process.argv.includes('--integrals');
 if (!quick) benchSampler();
 const count = Object.values(INTEGRATION_EXERCISES).reduce((n, list) => n + list.length, 0);
 console.log(`\nIntegration exercises: ${count}, written as a textbook mixes them (scripts/calculusExercises.ts)`);
-benchExercises('calculator (own rules, nerdamer behind them)', ownIntegral, true);
+benchExercises('calculator (its own rules)', ownIntegral, true);
 if (!quick) {
-  benchExercises('nerdamer alone, behind the same check', nerdamerIntegral, false);
+  benchExercises('nerdamer alone, behind the same check', nerdamerAlone, false);
   const unchecked = Object.values(INTEGRATION_EXERCISES).flat().filter(nerdamerUnchecked);
   console.log(`  nerdamer answers that fail the check (kept off the screen by it): ${unchecked.length}`);
 }

@@ -1,10 +1,9 @@
-import { FunctionNode, isFunctionNode, type MathNode } from 'mathjs';
+import { FunctionNode, isFunctionNode, type MathNode } from './mathInstance';
 
-import { graphMath, nodeCount, parseAngleExpression, realRoots, tidy } from './mathTree';
+import { graphMath, nodeCount, parseAngleExpression, realRoots } from './mathTree';
 import { fromMathNode, toNode } from './integrator/convert';
 import { integrateExpr } from './integrator/integrate';
 import { shownText } from './integrator/shownText';
-import { integrateSymbolically } from './symbolicIntegral';
 import { hasRealValue, verifyAntiderivative, verifyDerivative, type Verdict } from './verifyResult';
 
 export type CalculatorMode = 'integral' | 'derivative';
@@ -35,12 +34,6 @@ function readExpression(expression: string): MathNode {
   }
   if (nodeCount(tree) > MAX_NODES) throw new Error('İfade çok uzun: daha kısa bir fonksiyon gir.');
   return tree;
-}
-
-/** The simplified form first, when there is one, then the form as found. */
-function presentations(tree: MathNode): MathNode[] {
-  const tidied = tidy(tree);
-  return tidied === tree ? [tree] : [realRoots(tidied), tree];
 }
 
 /** How many one-argument logarithms a tree holds. */
@@ -75,37 +68,22 @@ function logVariants(tree: MathNode): MathNode[] {
 
 /**
  * The first form of a found antiderivative that passes the check, as the text shown, or the verdict
- * of the check when none does. `simplify` tries mathjs's simplified form first (for results of the
- * fallback integrator, which come unsimplified).
+ * of the check when none does.
  */
-export function verifiedAntiderivative(integrand: MathNode, found: MathNode, variable: string, simplify = true): { text: string } | { verdict: Verdict } {
+export function verifiedAntiderivative(integrand: MathNode, found: MathNode, variable: string): { text: string } | { verdict: Verdict } {
   let verdict: Verdict = 'wrong';
-  const forms = simplify ? presentations(realRoots(found)) : [realRoots(found)];
-  for (const form of forms) {
-    for (const candidate of logVariants(form)) {
-      verdict = verifyAntiderivative(integrand, candidate, variable);
-      if (verdict === 'verified') return { text: shownText(candidate) };
-      if (verdict === 'no-real-value') return { verdict };
-    }
+  for (const candidate of logVariants(realRoots(found))) {
+    verdict = verifyAntiderivative(integrand, candidate, variable);
+    if (verdict === 'verified') return { text: shownText(candidate) };
+    if (verdict === 'no-real-value') return { verdict };
   }
   return { verdict };
 }
 
-/** The rules' antiderivative, checked; null when the rules find none or it fails the check. */
-function byRules(tree: MathNode, variable: string): { text: string } | { verdict: Verdict } | null {
+function integral(tree: MathNode, variable: string): string {
   const own = fromMathNode(tree);
   const found = own && integrateExpr(own, variable);
-  if (!found) return null;
-  const outcome = verifiedAntiderivative(tree, toNode(found), variable, false);
-  return 'text' in outcome || outcome.verdict === 'no-real-value' ? outcome : null;
-}
-
-function integral(tree: MathNode, variable: string): string {
-  let outcome = byRules(tree, variable);
-  if (!outcome) {
-    const found = integrateSymbolically(tree, variable);
-    outcome = found ? verifiedAntiderivative(tree, found, variable) : { verdict: 'wrong' };
-  }
+  const outcome = found ? verifiedAntiderivative(tree, toNode(found), variable) : { verdict: 'wrong' as Verdict };
   if ('text' in outcome) return `${outcome.text} + C`;
   throw new Error(outcome.verdict === 'no-real-value' ? noRealValue(variable) : NOT_FOUND);
 }
@@ -120,7 +98,7 @@ function derivativeOf(tree: MathNode, variable: string): string {
   const verdict = verifyDerivative(tree, result, variable);
   if (verdict === 'no-real-value') throw new Error(noRealValue(variable));
   if (verdict !== 'verified') throw new Error(NOT_VERIFIED);
-  return result.toString();
+  return shownText(result);
 }
 
 function compute(expression: string, mode: CalculatorMode, variable: CalculatorVariable): string {

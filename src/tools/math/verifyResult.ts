@@ -111,8 +111,14 @@ export function verifyDerivative(fn: MathNode, result: MathNode, variable: strin
     real++;
     const symbolic = realAt(d, scope, variable, at);
     if (symbolic === null || !close(symbolic, numeric, 1e-4)) {
-      // Near a kink or a pole the difference quotient itself is off; a finer one decides.
+      // Near a kink or a pole, or where the function oscillates faster than the step, the difference
+      // quotient itself is off: a finer one decides, and where the two quotients disagree with each
+      // other the point tells nothing.
       const finer = numericSlopeFine(f, scope, variable, at);
+      if (finer !== null && !close(finer, numeric, 1e-3) && !close(finer, numericSlopeFine(f, scope, variable, at, 1e-7) ?? NaN, 1e-4)) {
+        real--;
+        continue;
+      }
       if (symbolic === null || finer === null || !close(symbolic, finer, 1e-4)) return 'wrong';
     }
     checked++;
@@ -121,8 +127,8 @@ export function verifyDerivative(fn: MathNode, result: MathNode, variable: strin
   return checked >= Math.min(MIN_CHECKED, real) ? 'verified' : 'wrong';
 }
 
-function numericSlopeFine(f: EvalFunction, scope: Record<string, number>, variable: string, at: number): number | null {
-  const h = 1e-6 * Math.max(1, Math.abs(at));
+function numericSlopeFine(f: EvalFunction, scope: Record<string, number>, variable: string, at: number, step = 1e-6): number | null {
+  const h = step * Math.max(1, Math.abs(at));
   const plus = realAt(f, scope, variable, at + h);
   const minus = realAt(f, scope, variable, at - h);
   return plus === null || minus === null ? null : (plus - minus) / (2 * h);

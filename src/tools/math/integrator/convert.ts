@@ -139,9 +139,10 @@ function productNode(e: Expr): MathNode {
   }
   if (Math.abs(c.n) !== 1 || top.length === 0) top.unshift(constant(Math.abs(c.n)));
   if (c.d !== 1) bottom.unshift(constant(c.d));
+  // The sign goes on the first factor: −2·x and −x/2, not −(2·x) and −(x/2).
+  if (c.n < 0) top[0] = op('-', 'unaryMinus', [top[0]]);
   const numerator = product(top);
-  const whole = bottom.length === 0 ? numerator : op('/', 'divide', [numerator, product(bottom)]);
-  return c.n < 0 ? op('-', 'unaryMinus', [whole]) : whole;
+  return bottom.length === 0 ? numerator : op('/', 'divide', [numerator, product(bottom)]);
 }
 
 const isNegativeTerm = (t: Expr): boolean => R.value(t.k === 'num' ? t.v : t.k === 'mul' && t.factors[0].k === 'num' ? t.factors[0].v : R.ONE) < 0;

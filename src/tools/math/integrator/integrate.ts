@@ -1,4 +1,5 @@
 import { Budget, BudgetExhausted } from './budget';
+import { integrateInExponentials } from './exponentialForm';
 import { add, dependsOn, expand, factorsOf, mul, sym, type Expr } from './expr';
 import { integrateByParts } from './parts';
 import { integrateRationalizing, integrateTrigSubstitution } from './rootSubstitution';
@@ -32,6 +33,7 @@ const RULES: readonly Rule[] = [
     return expanded.key === e.key ? null : search.integrate(expanded, x);
   },
   integrateHalfAngle,
+  integrateInExponentials,
 ];
 
 class Integrator implements Search {

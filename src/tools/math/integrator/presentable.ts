@@ -30,6 +30,14 @@ export function presentable(e: Expr, x: string): Expr {
       const rest = arg.k === 'add' ? mul(num(R.div(R.ONE, c)), arg) : splitCoefficient(arg)[1];
       return fn('ln', fn('abs', rest));
     }
+    // Constants over a sum: (x·ln x − x)/ln 10 reads x·log10(x) − x/ln 10.
+    if (inner.k === 'mul') {
+      const sums = inner.factors.filter((f) => f.k === 'add');
+      const others = inner.factors.filter((f) => f.k !== 'add');
+      if (sums.length === 1 && others.length > 0 && others.every((f) => !dependsOn(f, x))) {
+        return add(...termsOf(sums[0]).map((t) => mul(...others, t)));
+      }
+    }
     if (inner.k === 'mul' && inner.factors.length > 1) {
       let coefficient = R.ONE;
       const factors = inner.factors.map((f) => {

@@ -1,3 +1,7 @@
+/**
+ * nerdamer's integrator, which the calculator once fell back on, kept for the benchmark's
+ * comparison only: the app no longer ships it.
+ */
 import { FunctionNode, isFunctionNode, OperatorNode, ConstantNode, parse, type MathNode } from 'mathjs';
 import nerdamer from 'nerdamer';
 import 'nerdamer/Calculus';
@@ -67,7 +71,7 @@ function integratorForm(tree: MathNode): MathNode {
  * An antiderivative by the symbolic integrator, as a mathjs tree, or null when it finds none. The
  * integrator's answers are unchecked here: the caller verifies them.
  */
-export function integrateSymbolically(tree: MathNode, variable: string): MathNode | null {
+export function nerdamerIntegral(tree: MathNode, variable: string): MathNode | null {
   let text: string;
   deadline = Date.now() + TIME_LIMIT_MS;
   try {
