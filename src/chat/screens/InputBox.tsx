@@ -6,7 +6,7 @@ import { KESTA_COLORS, useTheme } from '../../core/theme';
 import { useLanguage } from '../../core/useLanguage';
 import { LOCAL_pickupImage, LOCAL_takePhoto, type PickResult } from '../../media/pickers';
 import ImageSourceSheet from '../../widgets/ImageSourceSheet';
-import type { MessageScreenParams } from '../chatRoutes';
+import type { MessageScreenParams } from '../../widgets/routes';
 import { useChatStore } from '../chatStore';
 import type { ComposerMode } from '../chatStoreTypes';
 import { outgoingBase, outgoingPicture, outgoingText } from './outgoingMessage';

@@ -1,7 +1,7 @@
 import { parse } from 'mathjs';
 
 import { calculate } from './calculate';
-import { INTEGRAL_TABLE } from './integralTable';
+import { INTEGRAL_TABLE } from '../../../test/tools/integralTable';
 import { parseAngleExpression } from './mathTree';
 import { verifyAntiderivative, verifyDerivative } from './verifyResult';
 
