@@ -73,9 +73,9 @@ export async function openDevice(service: Service, user: string, { speed = 1, on
       keyValueStore: (require('../../src/storage/keyValueStore') as KeyValueModule).keyValueStore,
     };
   });
-  jest.dontMock('../storage/openAppDatabase');
-  jest.dontMock('../storage/secretStore');
-  jest.dontMock('../net/chatRequests');
+  jest.dontMock('../../src/storage/openAppDatabase');
+  jest.dontMock('../../src/storage/secretStore');
+  jest.dontMock('../../src/net/chatRequests');
   const pair = service.state.tokens.issue(user);
   await device.keyValueStore.multiSet([
     ['access_token', pair.access_token],
