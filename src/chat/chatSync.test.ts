@@ -228,6 +228,24 @@ describe('the send pass', () => {
     },
   );
 
+  it.each(['before_ack', 'after_ack'] as const)(
+    'keeps one row for a text the service accepts under another well-formed id than its echo carries, echo %s',
+    async (echo) => {
+      chat().faults.echo = echo;
+      const [text] = await queued(1);
+      service.faults.replaceAck('chat_send', (reply: Record<string, unknown>) => ({ ...reply, message_id: '9001' }), { times: 1 });
+      await startAs();
+      const [taken] = [...chat().messages.values()];
+      await waitUntil(() => chat().isConfirmed(ME, taken.id), 'the echo to be stored and confirmed');
+      await idle();
+      expect(await outbox()).toEqual([]);
+      expect(await selectAll('SELECT message_id, message_content, message_sendet, message_client_key FROM messages')).toEqual([
+        { message_id: taken.id, message_content: text.message_content, message_sendet: '1', message_client_key: null },
+      ]);
+      expect(events('chat_send')).toHaveLength(1);
+    },
+  );
+
   it('marks an outbox row that cannot be sent failed and goes on with the others', async () => {
     await insertOutboxRow({ user_id: ME, client_id: 'temp_0_broken', payload: '{not json', created_at: '2000-01-01T00:00:00.000Z' });
     await insertOutboxRow({ user_id: ME, client_id: 'temp_0_video', payload: '{"message_type":"VIDEO"}', created_at: '2000-01-01T00:00:00.001Z' });

@@ -37,7 +37,7 @@ describe('the calculator on a phone', () => {
     await renderCalculator();
     await press('sin', 'x');
     expect(screen.getByText('İpucu')).toBeTruthy();
-    expect(resultText()).toMatch(/^İfade okunamadı: /);
+    expect(resultText()).toBe("4. karakterdeki “(” kapanmamış: bir “)” eksik.");
     expect(cardColour()).toBe('#35262D');
 
     await press(')');
