@@ -13,6 +13,8 @@ const GROWTH = 1.2;
 const SEARCH_LIMIT = 10000;
 const BISECTIONS = 30;
 const SIMPSON_INTERVALS = 1000;
+/** The integral is shown to this many decimals, and only when a rule twice as fine agrees to them. */
+export const INTEGRAL_DECIMALS = 4;
 
 export type PreparedGraph = { compiled: EvalFunction; extent: number; error?: undefined } | { error: string };
 
@@ -113,20 +115,31 @@ export function sampleGraph(prepared: PreparedGraph, bounds?: readonly [number, 
   return { points, areaPoints, yExtent, error, xMin: -xMax, xMax };
 }
 
-/** The definite integral from a to b by composite Simpson's rule; null when it has no finite value. */
-export function numericIntegral(prepared: PreparedGraph, a: number, b: number): number | null {
-  if (prepared.error !== undefined) return null;
-  const { compiled } = prepared;
+/** Composite Simpson's rule with n subintervals; NaN where a sample is not a number. */
+function simpson(compiled: EvalFunction, a: number, b: number, intervals: number): number {
   const f = (x: number): number => {
     const y: unknown = compiled.evaluate({ x });
     return typeof y === 'number' ? y : NaN;
   };
+  const h = (b - a) / intervals;
+  let sum = f(a) + f(b);
+  for (let i = 1; i < intervals; i++) sum += (i % 2 === 1 ? 4 : 2) * f(a + i * h);
+  return (sum * h) / 3;
+}
+
+/**
+ * The definite integral from a to b by composite Simpson's rule with 1000 subintervals; null when
+ * it has no finite value, or when the rule with 2000 subintervals gives other shown digits: a
+ * divergent integral (tan x over its pole) or a jump between samples would otherwise show a number
+ * that only the sampling made.
+ */
+export function numericIntegral(prepared: PreparedGraph, a: number, b: number): number | null {
+  if (prepared.error !== undefined) return null;
   try {
-    const h = (b - a) / SIMPSON_INTERVALS;
-    let sum = f(a) + f(b);
-    for (let i = 1; i < SIMPSON_INTERVALS; i++) sum += (i % 2 === 1 ? 4 : 2) * f(a + i * h);
-    const result = (sum * h) / 3;
-    return Number.isFinite(result) ? result : null;
+    const value = simpson(prepared.compiled, a, b, SIMPSON_INTERVALS);
+    if (!Number.isFinite(value)) return null;
+    const finer = simpson(prepared.compiled, a, b, 2 * SIMPSON_INTERVALS);
+    return Number.isFinite(finer) && finer.toFixed(INTEGRAL_DECIMALS) === value.toFixed(INTEGRAL_DECIMALS) ? value : null;
   } catch {
     return null;
   }
