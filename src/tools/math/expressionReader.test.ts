@@ -1,3 +1,4 @@
+import { HOSTILE_EXPRESSIONS } from '../../../test/hostileExpressions';
 import { prepareGraphExpression } from '../graph/graphSampling';
 import { calculate } from './calculate';
 import { MAX_EXPRESSION_LENGTH, readExpressionText } from './expressionReader';
@@ -97,47 +98,6 @@ describe('hints', () => {
   });
 });
 
-/** Inputs that must never reach an evaluator; each is refused by the reader, in Turkish. */
-const HOSTILE: readonly [string, RegExp][] = [
-  ['x+sum(ones(2000,2000))', /^3\. karakterdeki “sum” bilinmiyor/],
-  ['x+sum(ones(30000,30000))', /^3\. karakterdeki “sum” bilinmiyor/],
-  ['evaluate("1+1")', /^1\. karakterdeki “evaluate” bilinmiyor/],
-  ['createUnit("u")', /^1\. karakterdeki “createUnit” bilinmiyor/],
-  ['createUnit("g"); x', /^1\. karakterdeki “createUnit” bilinmiyor/],
-  ['x; createUnit("g")', /^Tek bir ifade yazılabilir: 2\. karakterdeki “;” kullanılamaz\.$/],
-  ['x\ny', /^Tek bir ifade yazılabilir: 2\. karakterdeki satır sonu kullanılamaz\.$/],
-  ['import({pi: 3}, {override: true})', /^1\. karakterdeki “import” bilinmiyor/],
-  ['parse("x")', /“parse” bilinmiyor/],
-  ['simplify(x)', /“simplify” bilinmiyor/],
-  ['derivative(x, x)', /“derivative” bilinmiyor/],
-  ['resolve(x)', /“resolve” bilinmiyor/],
-  ['reviver(x)', /“reviver” bilinmiyor/],
-  ['compile(x)', /“compile” bilinmiyor/],
-  ['config(x)', /“config” bilinmiyor/],
-  ['typed(x)', /“typed” bilinmiyor/],
-  ['matrix(x)', /“matrix” bilinmiyor/],
-  ['zeros(1000000)', /“zeros” bilinmiyor/],
-  ['"x"', /^1\. karakterdeki “"” kullanılamaz/],
-  ["'x'", /^1\. karakterdeki “'” kullanılamaz/],
-  ['[1, 2]', /^1\. karakterdeki “\[” kullanılamaz/],
-  ['{a: 1}', /^1\. karakterdeki “\{” kullanılamaz/],
-  ['x = 2', /^3\. karakterdeki “=” kullanılamaz/],
-  ['f(x) = x^2', /^6\. karakterdeki “=” kullanılamaz/],
-  ['x == 1 ? 1 : 2', /^3\. karakterdeki “=” kullanılamaz/],
-  ['x[1]', /^2\. karakterdeki “\[” kullanılamaz/],
-  ['sin.constructor', /^4\. karakterdeki sayı okunamadı/],
-  ['x!', /^2\. karakterdeki “!” kullanılamaz/],
-  ['1:10', /^2\. karakterdeki “:” kullanılamaz/],
-  ['5 cm', /“cm” bilinmiyor/],
-  ['foo(x)', /^1\. karakterdeki “foo” bilinmiyor/],
-  ['asinh(x)', /“asinh” bilinmiyor/],
-  ['x + x or x', /“or” bilinmiyor/],
-  [Array.from({ length: 5000 }, () => 'x').join('+'), /^İfade çok uzun: en çok 200 karakter yazılabilir, 9999 karakter yazıldı\.$/],
-  ['('.repeat(99) + 'x' + ')'.repeat(99), /^İfade çok iç içe/],
-  ['-'.repeat(150) + 'x', /^İfade çok iç içe/],
-  [Array.from({ length: 80 }, () => 'x').join('^'), /^İfade çok iç içe/],
-];
-
 describe('hostile input', () => {
   const namespaces = () => ({
     safe: Object.keys(safeMath).sort(),
@@ -147,11 +107,11 @@ describe('hostile input', () => {
   });
   const before = namespaces();
 
-  it.each(HOSTILE)('%s is refused by the reader', (text, hint) => {
+  it.each(HOSTILE_EXPRESSIONS)('%s is refused by the reader', (text, hint) => {
     expect(hintOf(text)).toMatch(hint);
   });
 
-  it.each(HOSTILE)('%s is refused by the calculator and the graph with the same hint', (text, hint) => {
+  it.each(HOSTILE_EXPRESSIONS)('%s is refused by the calculator and the graph with the same hint', (text, hint) => {
     for (const mode of ['integral', 'derivative'] as const) expect(() => calculate(text, mode, 'x')).toThrow(hint);
     for (const derivative of [false, true]) {
       const prepared = prepareGraphExpression(text, derivative);
@@ -160,7 +120,7 @@ describe('hostile input', () => {
   });
 
   it('leaves every instance as it was built', () => {
-    for (const [text] of HOSTILE) {
+    for (const [text] of HOSTILE_EXPRESSIONS) {
       readExpressionText(text);
       prepareGraphExpression(text);
     }
