@@ -35,6 +35,15 @@ describe('the fitted x window', () => {
   });
 });
 
+describe('odd roots', () => {
+  it.each([false, true])('x^(1/3) is real left of 0 (derivative %s), as nthRoot(x,3) is', (derivative) => {
+    const curve = (text: string) => sampleGraph(prepared(text, derivative)).points.map((point) => point && Number(point.y.toPrecision(9)));
+    const power = curve('x^(1/3)');
+    expect(power.slice(0, 200).every((y) => y !== null)).toBe(true);
+    expect(power).toEqual(curve('nthRoot(x,3)'));
+  });
+});
+
 describe('preparation errors', () => {
   it.each(['x^', 'sin(', '2 +* x'])('"%s" cannot be parsed', (text) => {
     const graph = prepareGraphExpression(text);
