@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { glyph } from '../../../scripts/inkGlyphs';
 import { renderThemed } from '../../../test/themed';
 import { emptyInk, type InkDocument, type InkStroke } from '../ink/inkFormat';
-import { stroke } from '../ink/inkTestSupport';
+import { stroke } from '../../../test/notebook/inkTestSupport';
 import { InkConversion } from './InkConversion';
 
 /** A capital of a face no template came from, 48 units high, its top at `top`. */

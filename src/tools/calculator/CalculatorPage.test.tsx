@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigation, press, renderCalculator, resultText, setWindow } from './calculatorTestSupport';
+import { navigation, press, renderCalculator, resultText, setWindow } from '../../../test/tools/calculatorTestSupport';
 
 beforeEach(async () => {
   await setWindow(390, 844);

@@ -1,6 +1,6 @@
 import { calculate } from './calculate';
+import { INTEGRAL_TABLE } from '../../../test/tools/integralTable';
 import { readResultText } from './expressionReader';
-import { INTEGRAL_TABLE } from './integralTable';
 import { verifyAntiderivative, verifyDerivative } from './verifyResult';
 
 /** The tree of a result text; these texts are the program's own, so they may call any function. */
