@@ -1,25 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from '../app/lazyScreen';
-
-export type ToolsStackParamList = {
-  ToolsScreen: undefined;
-  DocumentsScreen: undefined;
-  QRScan: undefined;
-  IntegralDerivativeCalculator: undefined;
-  ShowFunctionsGraph: { expression?: string } | undefined;
-  DocumentsCreaterScreen: undefined;
-  DocumentsScannerScreen: undefined;
-  LibaryScreen: undefined;
-  LibaryBook: undefined;
-  StatisticalDistributions: undefined;
-  Anatomy: undefined;
-  MedicineAnatomy: undefined;
-  DogAnatomy: undefined;
-  LibaryTablo: undefined;
-  MechanicalEngineeringTables: undefined;
-  DocumentsCreaterView: { navigateTo: string };
-};
+import { lazyScreen } from '../widgets/lazyScreen';
+import type { ToolsStackParamList } from './toolsRoutes';
 
 // Each tool's module loads when its screen is first opened.
 const ToolsScreen = lazyScreen(() => import('./ToolsScreen').then((m) => m.ToolsScreen));

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
 import { useLanguage } from '../core/useLanguage';
 import { toolCardColors, toolCardStyles } from './toolCard';
-import type { ToolsStackParamList } from './ToolsNavigationStack';
+import type { ToolsStackParamList } from './toolsRoutes';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 

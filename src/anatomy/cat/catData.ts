@@ -181,16 +181,19 @@ const RIB_DESCRIPTION =
 
 for (let i = 0; i < 13; i += 1) {
   const x = 335 + 13 * i;
-  const y = (2630 - 6 * i) / 10;
-  const length = 66 + 35 * Math.sin((i * Math.PI) / 12) - 0.8 * i;
-  const m = y + (55 * length) / 100;
+  // Heights in tenths (the middle in thousandths), integers where the values are whole tenths,
+  // so that rib 7's end reads 355.6 rather than 355.59999999999997.
+  const y = 2630 - 6 * i;
+  const length = 660 + 350 * Math.sin((i * Math.PI) / 12) - 8 * i;
+  const m = n((100 * y + 55 * length) / 1000);
   const e = y + length;
+  const t = (tenths: number) => n(tenths / 10);
   bone(
     `rib${i + 1}`,
     `Kaburga ${i + 1}`,
     `Costa ${i + 1}`,
     'Göğüs',
-    `M${n(x)} ${n(y)} Q${n(x + 32)} ${n(m)} ${n(x - 5)} ${n(e)} L${n(x - 9)} ${n(e - 4)} Q${n(x + 22)} ${n(m)} ${n(x - 4)} ${n(y + 3)} Z`,
+    `M${n(x)} ${t(y)} Q${n(x + 32)} ${m} ${n(x - 5)} ${t(e)} L${n(x - 9)} ${t(e - 40)} Q${n(x + 22)} ${m} ${n(x - 4)} ${t(y + 30)} Z`,
     '',
     RIB_DESCRIPTION,
   );

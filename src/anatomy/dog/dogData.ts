@@ -200,11 +200,14 @@ for (let i = 0; i < 15; i += 1) {
 // Ribs of the left side.
 for (let i = 0; i < 13; i += 1) {
   const x = 393 + 14 * i;
-  const y = 276 - 0.9 * i;
-  const e = y + 82 + 36 * Math.sin((Math.PI * i) / 12) - 1.2 * i;
+  // Heights in tenths, kept as integers where they are whole tenths, so that rib 7's end reads
+  // 381.4 rather than 381.40000000000003.
+  const y = 2760 - 9 * i;
+  const e = y + 820 + 360 * Math.sin((Math.PI * i) / 12) - 12 * i;
+  const t = (tenths: number) => n(tenths / 10);
   const d =
-    `M${n(x)} ${n(y)} C${n(x + 28)} ${n(y + 32)} ${n(x + 26)} ${n(e - 13)} ${n(x - 7)} ${n(e)} ` +
-    `L${n(x - 11)} ${n(e - 4)} C${n(x + 16)} ${n(e - 24)} ${n(x + 18)} ${n(y + 30)} ${n(x - 5)} ${n(y + 5)} Z`;
+    `M${n(x)} ${t(y)} C${n(x + 28)} ${t(y + 320)} ${n(x + 26)} ${t(e - 130)} ${n(x - 7)} ${t(e)} ` +
+    `L${n(x - 11)} ${t(e - 40)} C${n(x + 16)} ${t(e - 240)} ${n(x + 18)} ${t(y + 300)} ${n(x - 5)} ${t(y + 50)} Z`;
   add(
     `rib${i + 1}`,
     `Kaburga ${i + 1}`,

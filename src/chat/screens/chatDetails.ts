@@ -1,5 +1,5 @@
 import { textOr, type ProfileRouteParams } from '../../posts/article';
-import type { ChatShowProfileParams } from '../chatRoutes';
+import type { ChatShowProfileParams } from '../../widgets/routes';
 import { createChatIdHash } from '../chatKey';
 
 /**

@@ -5,7 +5,7 @@ import { HELD_OUT_SKELETONS } from '../../../scripts/inkHeldOutSkeletons';
 import { seededRandom } from '../../../test/seededRandom';
 import { renderThemed } from '../../../test/themed';
 import { emptyInk, type InkDocument, type InkStroke } from '../ink/inkFormat';
-import { stroke } from '../ink/inkTestSupport';
+import { stroke } from '../../../test/notebook/inkTestSupport';
 import { InkConversion } from './InkConversion';
 
 /** Handwriting from skeletons no template came from, capitals 44 units high, their top at `top`. */

@@ -7,7 +7,7 @@ import { useConnectionStore } from '../../core/connectionStore';
 import { KESTA_COLORS, useTheme } from '../../core/theme';
 import { useLanguage, type LanguageLookup } from '../../core/useLanguage';
 import { LOCAL_pickupImage, LOCAL_pickupPDF, LOCAL_takePhoto, type PickResult, type PickedImage } from '../../media/pickers';
-import { sendRequest_createArticle } from '../../net/createArticle';
+import { sendRequest_createArticle } from './createArticle';
 import { executeRequest } from '../../net/executeRequest';
 import { showSimpleAlert } from '../../net/serverErrorAlert';
 import { CountDownIcon, DocumentIcon, ForumChatIcon, ImageIcon, SurveyIcon, TextIcon } from '../../widgets/icons';

@@ -10,7 +10,7 @@ import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
 import { useConnectionStore } from '../../core/connectionStore';
 import { db } from '../../storage/database';
 import { initDb } from '../../storage/schema';
-import { navigation, openedRoute, renderInStack, signedInAs } from '../postsTestSupport';
+import { navigation, openedRoute, renderInStack, signedInAs } from '../../../test/posts/postsTestSupport';
 import { DocumentScreen } from './DocumentScreen';
 import { SQL_DOCUMENT_deleteByPathLocal, SQL_DOCUMENT_insert, SQL_DOCUMENT_selectAll, type DocumentRow } from './documentTable';
 

@@ -8,15 +8,15 @@ import { Alert, Animated, StyleSheet } from 'react-native';
 import { storagePaths } from '../../../test/doubles/androidFiles';
 import { renderThemed } from '../../../test/themed';
 import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
-import { pickedPicture } from '../../chat/chatServiceHarness';
-import { nextPick } from '../../chat/screens/imagePickerFake';
+import { pickedPicture } from '../../../test/chat/chatServiceHarness';
+import { nextPick } from '../../../test/fakes/imagePickerFake';
 import { useConnectionStore } from '../../core/connectionStore';
-import { openedRoute, renderInStack, signedInAs, storedPost } from '../postsTestSupport';
+import { openedRoute, renderInStack, signedInAs, storedPost } from '../../../test/posts/postsTestSupport';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileOthersScreen } from './ProfileOthersScreen';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('expo-image-picker', () => require('../../chat/screens/imagePickerFake'));
+jest.mock('expo-image-picker', () => require('../../../test/fakes/imagePickerFake'));
 
 const service = serviceForThisFile();
 const OWN = '/api/request/profile/own';

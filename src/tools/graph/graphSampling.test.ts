@@ -31,7 +31,7 @@ describe('the fitted x window', () => {
   });
 
   it('never goes below 0.0001, even for a curve that leaves the band at once', () => {
-    expect(prepared('1e9*x+5').extent).toBe(0.0001);
+    expect(prepared('1000000000*x+5').extent).toBe(0.0001);
   });
 });
 

@@ -1,5 +1,4 @@
-import type { EvalFunction } from 'mathjs';
-
+import type { EvalFunction } from '../math/mathInstance';
 import { graphMath, parseAngleExpression } from '../math/mathTree';
 
 export const X_MIN = -10;

@@ -1,15 +1,20 @@
-import { parse } from 'mathjs';
-
 import { calculate } from './calculate';
-import { INTEGRAL_TABLE } from './integralTable';
-import { parseAngleExpression } from './mathTree';
+import { INTEGRAL_TABLE } from '../../../test/tools/integralTable';
+import { readResultText } from './expressionReader';
 import { verifyAntiderivative, verifyDerivative } from './verifyResult';
+
+/** The tree of a result text; these texts are the program's own, so they may call any function. */
+function parse(text: string) {
+  const read = readResultText(text);
+  if (!read.ok) throw new Error(read.message);
+  return read.tree;
+}
 
 /** The other letters of a case take this value when the test evaluates it. */
 const OTHERS = { x: 1.5, y: 1.5, z: 1.5 };
 
 function valueAt(text: string, variable: string, at: number): number {
-  const value: unknown = parseAngleExpression(text).evaluate({ ...OTHERS, [variable]: at });
+  const value: unknown = parse(text).compile().evaluate({ ...OTHERS, [variable]: at });
   if (typeof value !== 'number') throw new Error(`${text} is not real at ${at}`);
   return value;
 }
@@ -137,11 +142,11 @@ describe('inputs', () => {
   });
 
   it.each([
-    ['x^', /^İfade okunamadı: /],
-    ['sin(', /^İfade okunamadı: /],
-    ['x = 2', /^İfade okunamadı: /],
-    ['[1, 2]', /^İfade okunamadı: /],
-    ['"x"', /gerçel/],
+    ['x^', /^İfade yarım kalmış/],
+    ['sin(', /^İfade yarım kalmış/],
+    ['x = 2', /“=” kullanılamaz/],
+    ['[1, 2]', /“\[” kullanılamaz/],
+    ['"x"', /“"” kullanılamaz/],
     [Array.from({ length: 60 }, () => 'x').join('+'), /^İfade çok uzun/],
     ['sqrt(-1-x^2)', /gerçel/],
   ])('"%s" gives a hint, never a result', (text, message) => {
