@@ -8,9 +8,9 @@ import { compile, type EvalFunction, type MathNode } from 'mathjs';
 
 import { prepareGraphExpression, sampleGraph } from '../src/tools/graph/graphSampling';
 import { calculate, verifiedAntiderivative } from '../src/tools/math/calculate';
-import { INTEGRAL_TABLE } from '../src/tools/math/integralTable';
 import { parseAngleExpression, realRoots, tidy } from '../src/tools/math/mathTree';
 import { readShownText } from '../test/shownText';
+import { INTEGRAL_TABLE } from '../test/tools/integralTable';
 import { nerdamerIntegral } from './nerdamerIntegral';
 import { DERIVATIVE_EXERCISES, INTEGRATION_EXERCISES, NON_ELEMENTARY, type ExerciseKind } from './calculusExercises';
 

@@ -2,9 +2,11 @@
  * nerdamer's integrator, which the calculator once fell back on, kept for the benchmark's
  * comparison only: the app no longer ships it.
  */
-import { FunctionNode, isFunctionNode, OperatorNode, ConstantNode, parse, type MathNode } from 'mathjs';
 import nerdamer from 'nerdamer';
 import 'nerdamer/Calculus';
+
+import { readResultText } from '../src/tools/math/expressionReader';
+import { ConstantNode, FunctionNode, isFunctionNode, OperatorNode, type MathNode } from '../src/tools/math/mathInstance';
 
 // Integration by parts recurses; a shallow limit keeps a hopeless integrand from taking seconds.
 (nerdamer as unknown as { set(name: string, value: number): void }).set('integration_depth', 6);
@@ -84,9 +86,6 @@ export function nerdamerIntegral(tree: MathNode, variable: string): MathNode | n
   // The integrator catches some failures of its own and tries on, so a search cut short may still
   // give an answer; like every other, the caller checks it.
   if (text.includes('integrate(')) return null;
-  try {
-    return parse(text);
-  } catch {
-    return null;
-  }
+  const read = readResultText(text);
+  return read.ok ? read.tree : null;
 }

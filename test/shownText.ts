@@ -1,6 +1,7 @@
-import { parse, type MathNode } from 'mathjs';
+import { readResultText } from '../src/tools/math/expressionReader';
+import type { MathNode } from '../src/tools/math/mathInstance';
 
-/** The shown text read back: ln as log, |u| as abs(u). */
+/** A result as the calculator shows it, read back: |u| as abs(u), ln|u| as ln(abs(u)). */
 export function readShownText(text: string): MathNode {
   let out = '';
   const closing: string[] = [];
@@ -16,6 +17,7 @@ export function readShownText(text: string): MathNode {
       closing.push(afterLn ? '))' : ')');
     } else out += closing.pop();
   }
-  // Read with mathjs's own name of the natural logarithm, independent of the app's reader.
-  return parse(out.replace(/\bln\(/g, 'log('));
+  const read = readResultText(out);
+  if (!read.ok) throw new Error(`${text}: ${read.message}`);
+  return read.tree;
 }

@@ -29,7 +29,7 @@ import { factory } from 'mathjs-parts/utils/factory.js';
 
 export type { ConstantNodeType, EvalFunction, FunctionNodeType, MathNode, OperatorNodeType, ParenthesisNodeType, SymbolNodeType };
 
-type NumberFunction = (...args: number[]) => number;
+export type NumberFunction = (...args: number[]) => number;
 
 /** The largest odd root degree that a power's exponent is recognised as. */
 const MAX_ODD_ROOT = 99;
@@ -66,7 +66,7 @@ function nthRoot(x: number, degree?: number): number {
 }
 
 /** The functions a compiled tree may call: the operators, then the named functions. */
-const FUNCTIONS: Record<string, NumberFunction> = {
+export const NUMBER_FUNCTIONS: Readonly<Record<string, NumberFunction>> = {
   add: arithmetic.addNumber,
   subtract: arithmetic.subtractNumber,
   multiply: arithmetic.multiplyNumber,
@@ -107,7 +107,7 @@ const FUNCTIONS: Record<string, NumberFunction> = {
 };
 
 /** The names that stand for a fixed value. */
-const CONSTANTS: Record<string, number> = { pi: Math.PI, e: Math.E };
+export const NUMBER_CONSTANTS: Readonly<Record<string, number>> = { pi: Math.PI, e: Math.E };
 
 /** What the instance must never offer, even where a tree names it. */
 const DISABLED = ['import', 'createUnit', 'evaluate', 'parse', 'simplify', 'derivative', 'resolve', 'reviver', 'compile', 'matrix', 'config', 'create', 'factory', 'typed'];
@@ -123,8 +123,8 @@ const math = create({
   createParenthesisNode,
   // Only the LaTeX output of constants asks whether a value is bounded.
   createIsBounded: plain('isBounded', (value: unknown) => typeof value === 'number' && Number.isFinite(value)),
-  ...Object.fromEntries(Object.entries(FUNCTIONS).map(([name, fn]) => [name, plain(name, fn)])),
-  ...Object.fromEntries(Object.entries(CONSTANTS).map(([name, value]) => [name, plain(name, value)])),
+  ...Object.fromEntries(Object.entries(NUMBER_FUNCTIONS).map(([name, fn]) => [name, plain(name, fn)])),
+  ...Object.fromEntries(Object.entries(NUMBER_CONSTANTS).map(([name, value]) => [name, plain(name, value)])),
 }) as MathJsInstance & Record<string, unknown>;
 
 const refuse = (name: string) => () => {
@@ -134,10 +134,6 @@ for (const name of DISABLED) {
   const namespaces = [math, (math.expression as unknown as { mathWithTransform: Record<string, unknown> }).mathWithTransform];
   for (const namespace of namespaces) if (name in namespace) namespace[name] = refuse(name);
 }
-
-/** Names a compiled tree can call, and the constants it can read. */
-export const EVALUATED_FUNCTIONS: ReadonlySet<string> = new Set(Object.keys(FUNCTIONS));
-export const NAMED_CONSTANTS: ReadonlySet<string> = new Set(Object.keys(CONSTANTS));
 
 /** The instance itself: for tests that check what it offers. */
 export const safeMath = math as Readonly<Record<string, unknown>>;
@@ -155,18 +151,34 @@ export const isOperatorNode = math.isOperatorNode;
 export const isParenthesisNode = math.isParenthesisNode;
 export const isSymbolNode = math.isSymbolNode;
 
-/**
- * The same tree built from this instance's classes, so that compiling it looks its functions up
- * here. Trees hold only constants, letters, operators, calls and parentheses; anything else throws.
- */
-export function ownTree(tree: MathNode): MathNode {
-  if (isConstantNode(tree)) return new ConstantNode(tree.value);
-  if (isSymbolNode(tree)) return new SymbolNode(tree.name);
-  if (isParenthesisNode(tree)) return new ParenthesisNode(ownTree(tree.content));
-  if (isOperatorNode(tree)) return new OperatorNode(tree.op, tree.fn, tree.args.map(ownTree), tree.implicit);
-  if (isFunctionNode(tree)) return new FunctionNode(tree.fn.name, tree.args.map(ownTree));
-  throw new Error(`${tree.type} hesaplanamaz.`);
+/** The node classes of one mathjs instance. */
+export interface NodeClasses {
+  ConstantNode: MathJsInstance['ConstantNode'];
+  FunctionNode: MathJsInstance['FunctionNode'];
+  OperatorNode: MathJsInstance['OperatorNode'];
+  ParenthesisNode: MathJsInstance['ParenthesisNode'];
+  SymbolNode: MathJsInstance['SymbolNode'];
 }
+
+/**
+ * The same tree built from the given classes. A tree's classes decide which instance's functions
+ * its compiled form calls and which instance's rules match it. Trees hold only constants, letters,
+ * operators, calls and parentheses; anything else throws.
+ */
+export function rebuildTree(tree: MathNode, classes: NodeClasses): MathNode {
+  const rebuild = (node: MathNode): MathNode => {
+    if (isConstantNode(node)) return new classes.ConstantNode(node.value);
+    if (isSymbolNode(node)) return new classes.SymbolNode(node.name);
+    if (isParenthesisNode(node)) return new classes.ParenthesisNode(rebuild(node.content));
+    if (isOperatorNode(node)) return new classes.OperatorNode(node.op, node.fn, node.args.map(rebuild), node.implicit);
+    if (isFunctionNode(node)) return new classes.FunctionNode(node.fn.name, node.args.map(rebuild));
+    throw new Error(`${node.type} hesaplanamaz.`);
+  };
+  return rebuild(tree);
+}
+
+/** The same tree built from this instance's classes, so that compiling it calls only its functions. */
+export const ownTree = (tree: MathNode): MathNode => rebuildTree(tree, math);
 
 /** An evaluator of a tree in this instance. */
 export function compileTree(tree: MathNode): EvalFunction {

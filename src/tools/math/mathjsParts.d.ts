@@ -70,3 +70,66 @@ declare module 'mathjs-parts/expression/node/ParenthesisNode.js' {
 declare module 'mathjs-parts/expression/node/SymbolNode.js' {
   export const createSymbolNode: MathFactory;
 }
+declare module 'mathjs-parts/core/function/typed.js' {
+  export const createTyped: MathFactory;
+}
+declare module 'mathjs-parts/expression/parse.js' {
+  export const createParse: MathFactory;
+}
+declare module 'mathjs-parts/function/algebra/derivative.js' {
+  export const createDerivative: MathFactory;
+}
+declare module 'mathjs-parts/function/algebra/resolve.js' {
+  export const createResolve: MathFactory;
+}
+declare module 'mathjs-parts/function/algebra/simplify.js' {
+  export const createSimplify: MathFactory;
+}
+declare module 'mathjs-parts/function/algebra/simplifyConstant.js' {
+  export const createSimplifyConstant: MathFactory;
+}
+declare module 'mathjs-parts/function/algebra/simplifyCore.js' {
+  export const createSimplifyCore: MathFactory;
+}
+declare module 'mathjs-parts/json/replacer.js' {
+  export const createReplacer: MathFactory;
+}
+declare module 'mathjs-parts/type/fraction/Fraction.js' {
+  export const createFractionClass: MathFactory;
+}
+declare module 'mathjs-parts/type/resultset/ResultSet.js' {
+  export const createResultSet: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/AccessorNode.js' {
+  export const createAccessorNode: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/ArrayNode.js' {
+  export const createArrayNode: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/AssignmentNode.js' {
+  export const createAssignmentNode: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/BlockNode.js' {
+  export const createBlockNode: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/ConditionalNode.js' {
+  export const createConditionalNode: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/FunctionAssignmentNode.js' {
+  export const createFunctionAssignmentNode: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/IndexNode.js' {
+  export const createIndexNode: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/ObjectNode.js' {
+  export const createObjectNode: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/RangeNode.js' {
+  export const createRangeNode: MathFactory;
+}
+declare module 'mathjs-parts/expression/node/RelationalNode.js' {
+  export const createRelationalNode: MathFactory;
+}
+declare module 'mathjs-parts/utils/number.js' {
+  export function nearlyEqual(a: number, b: number, relTol: number, absTol: number): boolean;
+}
