@@ -12,7 +12,7 @@ import { parseAngleExpression, realRoots, tidy } from '../src/tools/math/mathTre
 import { readShownText } from '../test/shownText';
 import { INTEGRAL_TABLE } from '../test/tools/integralTable';
 import { nerdamerIntegral } from './nerdamerIntegral';
-import { DERIVATIVE_EXERCISES, INTEGRATION_EXERCISES, NON_ELEMENTARY, type ExerciseKind } from './calculusExercises';
+import { DERIVATIVE_EXERCISES, INTEGRATION_EXERCISES, LATE_EXERCISES, NON_ELEMENTARY, type ExerciseKind } from './calculusExercises';
 
 const SAMPLER_EXPRESSIONS = ['x^2 + sin(x)', 'exp(-x^2)*cos(3*x)', 'sqrt(x)*ln(x)', '1/x'];
 const SAMPLER_ROUNDS = 300;
@@ -183,6 +183,14 @@ function benchExercises(name: string, solve: Solver, showFailures: boolean): voi
   console.log(`  median call ${median(all.times).toFixed(1)} ms, slowest ${all.slowest.ms.toFixed(1)} ms (${all.slowest.text})`);
 }
 
+/** The late table, scored as a whole. */
+function benchLate(name: string, solve: Solver): void {
+  const tally = emptyTally();
+  for (const integrand of LATE_EXERCISES) run(solve, integrand, tally);
+  console.log(`  late table (${name}): ${share(tally)}, wrong ${tally.wrong.length}${tally.wrong.length ? ` (${tally.wrong.join('; ')})` : ''}; median ${median(tally.times).toFixed(1)} ms, slowest ${tally.slowest.ms.toFixed(1)} ms`);
+  if (tally.failures.length) console.log(`      not solved: ${tally.failures.join(', ')}`);
+}
+
 function benchRefusals(): void {
   const refused = NON_ELEMENTARY.filter((integrand) => ownIntegral(integrand) === null);
   console.log(`\nWithout an elementary antiderivative: ${refused.length}/${NON_ELEMENTARY.length} refused`);
@@ -258,8 +266,10 @@ if (!quick) benchSampler();
 const count = Object.values(INTEGRATION_EXERCISES).reduce((n, list) => n + list.length, 0);
 console.log(`\nIntegration exercises: ${count}, written as a textbook mixes them (scripts/calculusExercises.ts)`);
 benchExercises('calculator (its own rules)', ownIntegral, true);
+benchLate('calculator', ownIntegral);
 if (!quick) {
   benchExercises('nerdamer alone, behind the same check', nerdamerAlone, false);
+  benchLate('nerdamer alone', nerdamerAlone);
   const unchecked = Object.values(INTEGRATION_EXERCISES).flat().filter(nerdamerUnchecked);
   console.log(`  nerdamer answers that fail the check (kept off the screen by it): ${unchecked.length}`);
 }

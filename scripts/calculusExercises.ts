@@ -86,3 +86,21 @@ export const DERIVATIVE_EXERCISES: readonly string[] = [
   'tan(x)^3*sec(x)', 'cot(1/x)', 'csc(x^2)^2', 'x^2*ln(sin(x))', '(1+1/x)^x', 'log(x^2+1,2)', 'sqrt(tan(x))',
   'sinh(cosh(x))', 'ln(cos(x))/x', 'exp(x)^cos(x)', 'acot(1/(x+1))', 'nthRoot(sin(x),3)^2',
 ];
+
+/**
+ * A second, smaller table written late, after the rules, without looking at what they fail: a
+ * held-out check of the first table's figures. Not tuned to, only scored.
+ */
+export const LATE_EXERCISES: readonly string[] = [
+  'x*sin(2*x)', 'x^2*exp(2*x)', 'ln(2*x+1)', 'x^3*sin(x)', 'exp(-3*x)*sin(x)', 'x^2*asin(x)', 'atan(1/x)', 'x*3^x',
+  'ln(x)/sqrt(x)', 'x*cosh(3*x)', 'sin(x)^5', 'cos(x)^6', 'sin(x)^2*cos(x)^4', 'tan(x)^2*sec(x)', 'sec(x)^4*tan(x)^3',
+  'csc(x)^6', 'cot(x)^5', 'cos(3*x)*cos(x)', 'sin(2*x)*sin(4*x)', 'sin(x)*sqrt(cos(x))', 'x^3/sqrt(16-x^2)',
+  'sqrt(x^2-9)/x^2', '1/(x^2*sqrt(x^2-16))', 'x^2/(x^2+16)^(3/2)', '1/(4+x^2)^(3/2)', 'sqrt(4*x-x^2)', '1/sqrt(x^2-4*x)',
+  '(x+1)/sqrt(x^2+2*x+10)', 'sqrt(16-x^2)/x^2', 'x*sqrt(9-x^2)', '(2*x+1)/(x^2-x-6)', 'x^2/(x^2-9)', '(x^3-x+1)/(x^2+x)',
+  '3/(x^3-x)', '(x^2+4)/(x*(x-2)^2)', '1/(x^4-16)', 'x/((x+1)*(x^2+4))', '(2*x^2-x+4)/(x^3+4*x)', '1/(x^3+8)',
+  '(x+3)/(x^2+4*x+13)', '1/(x*(x^2+x+1))', 'sqrt(x)/(x+4)', '1/(x^(2/3)+x^(1/3))', 'x*sqrt(3*x+2)', '1/(sqrt(x)*(1+x))',
+  'exp(x)/(exp(2*x)+1)', 'exp(x)/(exp(x)+2)^2', '1/(1+2*exp(x))', '1/(4+5*cos(x))', '1/(1+sin(x))', 'cos(x)/(2-cos(x))',
+  'x*exp(-x^2)', 'sin(x)/(1+cos(x)^2)', 'ln(x)^2/x', 'x/(1+x^2)^2', 'exp(2*x)*cos(exp(x))', 'sec(x)*tan(x)*sqrt(1+sec(x))',
+  'x*sin(x^2)', 'cos(x)*exp(2*sin(x))', '(x^2+1)*ln(x)', 'sqrt(1-x^2)/x^2', 'x^3*exp(-x^2)', 'sin(x)*cos(2*x)',
+  'tan(x)*sec(x)^2', '1/(x*sqrt(ln(x)))', 'asin(sqrt(x))', 'x*asin(x^2)', 'sinh(x)*cosh(x)^3', 'cosh(x)^2',
+];

@@ -163,6 +163,14 @@ export function mul(...factors: Expr[]): Expr {
   for (const { base, exps: list } of powers.values()) take(list.length === 1 ? pow(base, list[0]) : pow(base, add(...list)));
   if (exps.length > 0) take(fn('exp', add(...exps)));
   if (R.isZero(coefficient)) return ZERO;
+  // 3·3^(−1/2) is 3^(1/2): a negative power of a number that divides the coefficient takes it in.
+  for (let i = 0; i < built.length; i++) {
+    const f = built[i];
+    if (f.k !== 'pow' || f.base.k !== 'num' || !R.isInt(f.base.v) || f.base.v.n < 2 || f.exp.k !== 'num' || f.exp.v.n >= 0) continue;
+    if (coefficient.n % f.base.v.n !== 0) continue;
+    coefficient = R.div(coefficient, f.base.v);
+    built[i] = pow(f.base, num(R.add(f.exp.v, R.ONE)));
+  }
   if (built.length === 0) return num(coefficient);
   built.sort(byKey);
   if (!R.eq(coefficient, R.ONE) && built.length === 1 && built[0].k === 'add') {

@@ -194,9 +194,23 @@ export interface Factor {
   power: number;
 }
 
+/** a·x⁴ + b·x² + c as (x² − r)(x² − s) when r and s are rational. */
+function biquadraticPair(m: Poly): [Poly, Poly] | null {
+  if (!R.isZero(m[1]) || !R.isZero(m[3])) return null;
+  const [c, , b] = m;
+  const disc = R.sub(R.mul(b, b), R.mul(R.q(4), c));
+  const root = R.root(disc, 2);
+  if (!root || disc.n < 0) return null;
+  const r = R.div(R.sub(R.neg(b), root), R.q(2));
+  const s = R.div(R.add(R.neg(b), root), R.q(2));
+  return [[R.neg(r), R.ZERO, R.ONE], [R.neg(s), R.ZERO, R.ONE]];
+}
+
 /** Factors a quartic without rational roots into two monic quadratics with rational coefficients. */
 function quadraticPair(p: Poly): [Poly, Poly] | null {
   const m = monic(p);
+  const biquadratic = biquadraticPair(m);
+  if (biquadratic) return biquadratic;
   const whole = wholeCoefficients(m);
   if (whole[4] !== 1 && !whole.every((c) => Number.isInteger(c / whole[4]))) return null;
   const [a0, a1, a2, a3] = whole.slice(0, 4).map((c) => c / whole[4]);

@@ -23,6 +23,8 @@ export function content(e: Expr): R.Q {
 export function presentable(e: Expr, x: string): Expr {
   const walk = (node: Expr): Expr => {
     const inner = mapChildren(node, walk);
+    // atan(tan u) differs from u by a step only: u is the continuous antiderivative.
+    if (inner.k === 'fn' && inner.name === 'atan' && inner.arg.k === 'fn' && inner.arg.name === 'tan') return inner.arg.arg;
     if (inner.k === 'fn' && inner.name === 'ln' && inner.arg.k === 'fn' && inner.arg.name === 'abs') {
       const arg = inner.arg.arg;
       if (!dependsOn(arg, x)) return inner;
