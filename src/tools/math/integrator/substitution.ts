@@ -1,6 +1,6 @@
 import { derive } from './derivative';
 import {
-  add, asLinear, dependsOn, div, fn, int, isNum, mapChildren, mul, pow, replace, splitCoefficient, sub, subexpressions, sym, termsOf,
+  add, asLinear, dependsOn, div, factorsOf, fn, int, isNum, mapChildren, mul, num, pow, replace, splitCoefficient, sub, subexpressions, sym, termsOf,
   type Expr,
 } from './expr';
 import * as R from './rational';
@@ -88,7 +88,13 @@ function candidates(e: Expr, x: string): Expr[] {
     if (asLinear(s, x)) return false;
     return true;
   });
-  return found.sort((a, b) => b.key.length - a.key.length).slice(0, 14);
+  // x^m·f(x^(m+1)): the power whose derivative is the factor (x²/(1+x⁶) takes u = x³).
+  for (const f of factorsOf(e)) {
+    const m = powerOfX(f, x);
+    if (m && !(m.n === -m.d)) found.push(pow(sym(x), num(R.add(m, R.ONE))));
+  }
+  const unique = [...new Map(found.map((c) => [c.key, c])).values()];
+  return unique.sort((a, b) => b.key.length - a.key.length).slice(0, 16);
 }
 
 /** ∫ f(g(x))·g'(x) dx = ∫ f(u) du, trying the parts of the integrand as u. */

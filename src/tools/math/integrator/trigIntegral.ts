@@ -98,19 +98,20 @@ function secantPower(k: number, x: Expr, name: 'sec' | 'csc'): Expr {
 }
 
 /** sin/cos factors of different arguments, each power written out, for the product-to-sum rules. */
-function sinCosFactors(e: Expr, x: string): { list: { name: 'sin' | 'cos'; arg: Expr }[]; constant: Expr } | null {
+function sinCosFactors(e: Expr, x: string): { list: { name: 'sin' | 'cos'; arg: Expr }[]; constant: Expr; others: boolean } | null {
   const list: { name: 'sin' | 'cos'; arg: Expr }[] = [];
-  const constants: Expr[] = [];
+  const rest: Expr[] = [];
+  let others = false;
   for (const f of factorsOf(e)) {
-    if (!dependsOn(f, x)) {
-      constants.push(f);
+    const [base, k] = f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) ? [f.base, f.exp.v.n] : [f, 1];
+    if (base.k !== 'fn' || (base.name !== 'sin' && base.name !== 'cos') || k < 1 || k > 6 || !dependsOn(base, x)) {
+      rest.push(f);
+      others ||= dependsOn(f, x);
       continue;
     }
-    const [base, k] = f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) ? [f.base, f.exp.v.n] : [f, 1];
-    if (base.k !== 'fn' || (base.name !== 'sin' && base.name !== 'cos') || k < 1 || k > 6) return null;
     for (let i = 0; i < k; i++) list.push({ name: base.name, arg: base.arg });
   }
-  return list.length >= 2 ? { list, constant: mul(...constants) } : null;
+  return list.length >= 2 ? { list, constant: mul(...rest), others } : null;
 }
 
 /** sin A·cos B, sin A·sin B and cos A·cos B as sums. */
@@ -125,7 +126,8 @@ function productToSum(a: { name: string; arg: Expr }, b: { name: string; arg: Ex
 
 /**
  * ∫ of products of powers of trigonometric functions: sinᵐ·cosⁿ (odd and even), tanᵐ·secⁿ,
- * cotᵐ·cscⁿ, reduction of sec and csc powers, and products of different arguments.
+ * cotᵐ·cscⁿ, reduction of sec and csc powers, and products of different arguments; beside other
+ * factors, products of sines and cosines are written as sums.
  */
 export function integrateTrigProduct(e: Expr, x: string, search: Search): Expr | null {
   const powers = sinCosPowers(e, x);
@@ -137,7 +139,8 @@ export function integrateTrigProduct(e: Expr, x: string, search: Search): Expr |
   const factors = sinCosFactors(e, x);
   if (!factors) return null;
   const [first, ...rest] = factors.list;
-  const other = rest.findIndex((f) => f.arg.key !== first.arg.key);
+  // Beside other factors (e^x·sin x·cos x, x·cos²x) any two are joined, of one argument too.
+  const other = factors.others ? 0 : rest.findIndex((f) => f.arg.key !== first.arg.key);
   if (other < 0) return null;
   const second = rest[other];
   const remaining = rest.filter((_, i) => i !== other).map((f) => fn(f.name, f.arg));
