@@ -51,6 +51,15 @@ export function fn(name: FnName, arg: Expr): Expr {
   if (EVEN.has(name) && isNegative(arg)) return fn(name, neg(arg));
   if (name === 'exp' && arg.k === 'fn' && arg.name === 'ln') return arg.arg;
   if (name === 'ln' && arg.k === 'fn' && arg.name === 'exp') return arg.arg;
+  // e^(c·ln u) = u^c where ln u is defined.
+  if (name === 'exp' && arg.k === 'mul' && arg.factors.length === 2 && arg.factors[0].k === 'num' && arg.factors[1].k === 'fn' && arg.factors[1].name === 'ln') {
+    return pow(arg.factors[1].arg, arg.factors[0]);
+  }
+  // ln(u^c) = c·ln u where u^c needs u > 0, and c·ln|u| for an even power.
+  if (name === 'ln' && arg.k === 'pow' && arg.exp.k === 'num' && (arg.exp.v.d % 2 === 0 || R.isInt(arg.exp.v))) {
+    const even = R.isInt(arg.exp.v) && arg.exp.v.n % 2 === 0;
+    return mul(arg.exp, fn('ln', even ? fn('abs', arg.base) : arg.base));
+  }
   if (arg.k === 'num') {
     if (arg.v.n === 0 && ['sin', 'tan', 'asin', 'atan', 'sinh', 'tanh', 'abs'].includes(name)) return ZERO;
     if (arg.v.n === 0 && ['cos', 'cosh', 'exp', 'sec'].includes(name)) return ONE;
@@ -91,9 +100,11 @@ export function pow(base: Expr, exp: Expr): Expr {
     }
     if (base.k === 'pow' && base.exp.k === 'num') {
       const inner = base.exp.v;
-      // Integer powers, and powers of an odd power or of a root, merge: (√x)^(1/3) = x^(1/6).
-      if (R.isInt(e) || (R.isInt(inner) && inner.n % 2 !== 0) || inner.n === 1) return pow(base.base, num(R.mul(inner, e)));
+      // Integer powers, and powers of an odd power, of a root or of an even root's power (whose
+      // base is then not negative) merge: (√x)^(1/3) = x^(1/6), (x^(3/2))^(1/3) = √x.
+      if (R.isInt(e) || (R.isInt(inner) && inner.n % 2 !== 0) || inner.n === 1 || inner.d % 2 === 0) return pow(base.base, num(R.mul(inner, e)));
     }
+    if (base.k === 'fn' && base.name === 'abs' && R.isInt(e) && e.n % 2 === 0) return pow(base.arg, exp);
     if (base.k === 'mul') {
       if (R.isInt(e)) return mul(...base.factors.map((f) => pow(f, exp)));
       const [c, rest] = splitCoefficient(base);

@@ -10,6 +10,7 @@ import type { Search } from './search';
 import { integrateBySubstitution, integrateLinearSubstitution } from './substitution';
 import { exponentialTimesTrig, tableIntegral } from './table';
 import { integrateTrigProduct } from './trigIntegral';
+import { integrateDoubleAngle, integrateTangentSubstitution } from './trigRewrite';
 import { integrateHalfAngle } from './weierstrass';
 
 /** How deep rules may call one another; textbook integrals need a handful of levels. */
@@ -24,14 +25,16 @@ const RULES: readonly Rule[] = [
   (e, x) => exponentialTimesTrig(e, x),
   integrateLinearSubstitution,
   integrateTrigProduct,
-  integrateBySubstitution,
-  integrateByParts,
   integrateRationalizing,
+  integrateBySubstitution,
+  integrateDoubleAngle,
   integrateTrigSubstitution,
+  integrateByParts,
   (e, x, search) => {
     const expanded = expand(e);
     return expanded.key === e.key ? null : search.integrate(expanded, x);
   },
+  integrateTangentSubstitution,
   integrateHalfAngle,
   integrateInExponentials,
 ];

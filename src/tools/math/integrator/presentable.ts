@@ -1,4 +1,4 @@
-import { add, dependsOn, fn, mapChildren, mul, num, pow, splitCoefficient, termsOf, type Expr } from './expr';
+import { add, dependsOn, expand, fn, mapChildren, mul, num, pow, splitCoefficient, termsOf, type Expr } from './expr';
 import * as R from './rational';
 
 function gcd(a: number, b: number): number {
@@ -21,16 +21,50 @@ export function content(e: Expr): R.Q {
  * 3·√(…)·(x/3 − 2/3)/2 reads (x − 2)·√(…)/2.
  */
 export function presentable(e: Expr, x: string): Expr {
+  const tidied = tidyParts(shorter(e), x);
+  // A constant term only shifts the constant of integration.
+  return add(...termsOf(tidied).filter((t) => dependsOn(t, x)));
+}
+
+/** The factors of a term that do not hold x, as one expression. */
+const constantPart = (t: Expr, x: string): Expr => mul(...(t.k === 'mul' ? t.factors : [t]).filter((f) => !dependsOn(f, x)));
+
+/** ln|c·u| as ln|u|: the first term's constant factor, then the rational content, divided out. */
+function withoutConstantFactor(arg: Expr, x: string): Expr {
+  if (arg.k !== 'add') return splitCoefficient(arg)[1];
+  const leading = termsOf(arg).find((t) => dependsOn(t, x));
+  const c = leading ? constantPart(leading, x) : num(R.ONE);
+  const divided = add(...arg.terms.map((t) => mul(pow(c, num(R.q(-1))), t)));
+  const base = divided.k === 'add' && divided.key.length <= arg.key.length ? divided : arg;
+  return base.k === 'add' ? mul(num(R.div(R.ONE, content(base))), base) : splitCoefficient(base)[1];
+}
+
+/** The x-free factors every term of a sum shares, pulled out: (2·x + 1)/√3 rather than 2·x/√3 + 1/√3. */
+function commonFactorOut(arg: Expr, x: string): Expr {
+  if (arg.k !== 'add') return arg;
+  const first = arg.terms[0].k === 'mul' ? arg.terms[0].factors : [arg.terms[0]];
+  const common = first.filter((f) => f.k !== 'num' && !dependsOn(f, x) && arg.terms.every((t) => (t.k === 'mul' ? t.factors : [t]).some((g) => g.key === f.key)));
+  if (common.length === 0) return arg;
+  const c = mul(...common);
+  const rest = add(...arg.terms.map((t) => mul(t, pow(c, num(R.q(-1))))));
+  return { k: 'mul', factors: [c, rest], key: `*(${c.key},${rest.key})` };
+}
+
+function tidyParts(e: Expr, x: string): Expr {
   const walk = (node: Expr): Expr => {
     const inner = mapChildren(node, walk);
     // atan(tan u) differs from u by a step only: u is the continuous antiderivative.
     if (inner.k === 'fn' && inner.name === 'atan' && inner.arg.k === 'fn' && inner.arg.name === 'tan') return inner.arg.arg;
     if (inner.k === 'fn' && inner.name === 'ln' && inner.arg.k === 'fn' && inner.arg.name === 'abs') {
-      const arg = inner.arg.arg;
+      const arg = shorter(inner.arg.arg);
       if (!dependsOn(arg, x)) return inner;
-      const c = arg.k === 'add' ? content(arg) : splitCoefficient(arg)[0];
-      const rest = arg.k === 'add' ? mul(num(R.div(R.ONE, c)), arg) : splitCoefficient(arg)[1];
-      return fn('ln', fn('abs', rest));
+      const rest = withoutConstantFactor(arg, x);
+      return fn('ln', isPositive(rest) ? rest : fn('abs', rest));
+    }
+    if (inner.k === 'fn' && inner.name !== 'abs' && inner.arg.k === 'add') return fn(inner.name, commonFactorOut(shorter(inner.arg), x));
+    // 1/cos²u reads sec²u, 1/sin u reads csc u.
+    if (inner.k === 'pow' && inner.base.k === 'fn' && (inner.base.name === 'cos' || inner.base.name === 'sin') && inner.exp.k === 'num' && inner.exp.v.n < 0) {
+      return pow(fn(inner.base.name === 'cos' ? 'sec' : 'csc', inner.base.arg), num(R.neg(inner.exp.v)));
     }
     // Constants over a sum: (x·ln x − x)/ln 10 reads x·log10(x) − x/ln 10.
     if (inner.k === 'mul') {
@@ -55,6 +89,29 @@ export function presentable(e: Expr, x: string): Expr {
     return inner;
   };
   return walk(e);
+}
+
+/** The sum multiplied out when that is shorter: (t + 1)² − 2·t reads t² + 1. */
+function shorter(e: Expr): Expr {
+  if (e.k !== 'add') return e;
+  try {
+    const expanded = expand(e);
+    return expanded.key.length < e.key.length ? expanded : e;
+  } catch {
+    return e;
+  }
+}
+
+/** Whether a sum is positive for every x by its form: positive multiples of even powers, exponentials and numbers. */
+function isPositive(e: Expr): boolean {
+  if (e.k !== 'add') return false;
+  const positiveFactor = (f: Expr): boolean =>
+    (f.k === 'num' && f.v.n > 0) ||
+    (f.k === 'fn' && f.name === 'exp') ||
+    (f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) && f.exp.v.n % 2 === 0) ||
+    (f.k === 'pow' && f.base.k === 'num' && f.base.v.n > 0);
+  const positiveTerm = (t: Expr) => (t.k === 'mul' ? t.factors : [t]).every(positiveFactor);
+  return e.terms.every(positiveTerm) && e.terms.some((t) => t.k === 'num' || (t.k === 'fn' && t.name === 'exp'));
 }
 
 /** A sum divided by its content, kept as a sum (not folded back into a product). */
