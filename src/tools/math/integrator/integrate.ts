@@ -2,7 +2,7 @@ import { Budget, BudgetExhausted } from './budget';
 import { integrateInExponentials } from './exponentialForm';
 import { add, dependsOn, expand, factorsOf, mul, sym, type Expr } from './expr';
 import { integrateByParts } from './parts';
-import { integrateRationalizing, integrateTrigSubstitution } from './rootSubstitution';
+import { integrateConjugate, integrateRationalizing, integrateTrigSubstitution } from './rootSubstitution';
 import { presentable } from './presentable';
 import { Inexact } from './rational';
 import { integrateRational } from './rationalIntegral';
@@ -26,6 +26,7 @@ const RULES: readonly Rule[] = [
   integrateLinearSubstitution,
   integrateTrigProduct,
   integrateRationalizing,
+  integrateConjugate,
   integrateBySubstitution,
   integrateDoubleAngle,
   integrateTrigSubstitution,

@@ -1,4 +1,4 @@
-import { add, dependsOn, expand, fn, mapChildren, mul, num, pow, splitCoefficient, termsOf, type Expr } from './expr';
+import { add, dependsOn, div, expand, fn, int, mapChildren, mul, num, pow, splitCoefficient, sqrt, sub, termsOf, type Expr } from './expr';
 import * as R from './rational';
 
 function gcd(a: number, b: number): number {
@@ -55,6 +55,12 @@ function tidyParts(e: Expr, x: string): Expr {
     const inner = mapChildren(node, walk);
     // atan(tan u) differs from u by a step only: u is the continuous antiderivative.
     if (inner.k === 'fn' && inner.name === 'atan' && inner.arg.k === 'fn' && inner.arg.name === 'tan') return inner.arg.arg;
+    // tan(θ/2) after θ = atan u or asin u: (√(1 + u²) − 1)/u and u/(1 + √(1 − u²)).
+    if (inner.k === 'fn' && inner.name === 'tan' && inner.arg.k === 'mul' && inner.arg.factors.length === 2 && inner.arg.factors[0].key === '1/2') {
+      const angle = inner.arg.factors[1];
+      if (angle.k === 'fn' && angle.name === 'atan') return div(sub(sqrt(add(int(1), pow(angle.arg, int(2)))), int(1)), angle.arg);
+      if (angle.k === 'fn' && angle.name === 'asin') return div(angle.arg, add(int(1), sqrt(sub(int(1), pow(angle.arg, int(2))))));
+    }
     if (inner.k === 'fn' && inner.name === 'ln' && inner.arg.k === 'fn' && inner.arg.name === 'abs') {
       const arg = shorter(inner.arg.arg);
       if (!dependsOn(arg, x)) return inner;

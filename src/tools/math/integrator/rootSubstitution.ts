@@ -1,5 +1,5 @@
 import {
-  add, asLinear, dependsOn, div, fn, int, mapChildren, mul, num, pow, replace, sqrt, sub, subexpressions, sym, type Expr,
+  add, asLinear, dependsOn, div, expand, fn, int, mapChildren, mul, num, pow, replace, sqrt, sub, subexpressions, sym, type Expr,
 } from './expr';
 import { degree, toPoly } from './polynomial';
 import * as R from './rational';
@@ -55,6 +55,8 @@ function backInX(F: Expr, theta: string, S: Expr, C: Expr, angle: Expr): Expr {
  * t = a·sin θ, t² + a² takes t = a·tan θ and t² − a² takes t = a·sec θ.
  */
 export function integrateTrigSubstitution(e: Expr, x: string, search: Search): Expr | null {
+  // Only algebraic integrands: ln(x + √(x² + 1)) is a case for parts, not for x = tan θ.
+  if ([...subexpressions(e).values()].some((s) => s.k === 'fn' && dependsOn(s, x))) return null;
   const powers = fractionalPowers(e, x).filter((p) => p.exp.k === 'num' && p.exp.v.d === 2);
   if (powers.length === 0) return null;
   const Q = powers[0].base;
@@ -129,4 +131,24 @@ export function integrateRationalizing(e: Expr, x: string, search: Search): Expr
   if (dependsOn(inU, x)) return null;
   const F = search.integrate(inU, U.key);
   return F && replace(F, U.key, pow(B, int(1, n)));
+}
+
+const isSquareRoot = (t: Expr): boolean =>
+  (t.k === 'mul' ? t.factors : [t]).some((f) => f.k === 'pow' && f.exp.k === 'num' && f.exp.v.n === 1 && f.exp.v.d === 2);
+
+/**
+ * 1/(p + q) with a square root in p or q times the conjugate over itself: (p − q)/(p² − q²), so
+ * 1/(√(x+1) − √x) is √(x+1) + √x.
+ */
+export function integrateConjugate(e: Expr, x: string, search: Search): Expr | null {
+  const factors = e.k === 'mul' ? e.factors : [e];
+  const index = factors.findIndex(
+    (f) => f.k === 'pow' && f.exp.k === 'num' && f.exp.v.n === -1 && f.exp.v.d === 1 && f.base.k === 'add' && f.base.terms.length === 2 && f.base.terms.some(isSquareRoot) && dependsOn(f.base, x),
+  );
+  if (index < 0) return null;
+  const [p, q] = ((factors[index] as Pow).base as Extract<Expr, { k: 'add' }>).terms;
+  const denominator = expand(sub(pow(p, int(2)), pow(q, int(2))));
+  if ([...subexpressions(denominator).values()].some((s) => s.k === 'pow' && s.exp.k === 'num' && s.exp.v.d === 2)) return null;
+  const rest = factors.filter((_, i) => i !== index);
+  return search.integrate(expand(mul(...rest, sub(p, q), pow(denominator, int(-1)))), x);
 }

@@ -1,4 +1,5 @@
 import { add, dependsOn, div, expand, factorsOf, fn, int, mul, num, pow, replace, sub, sym, type Expr } from './expr';
+import { toPoly } from './polynomial';
 import * as R from './rational';
 import type { Q } from './rational';
 import type { Search } from './search';
@@ -105,6 +106,8 @@ function sinCosFactors(e: Expr, x: string): { list: { name: 'sin' | 'cos'; arg: 
   for (const f of factorsOf(e)) {
     const [base, k] = f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) ? [f.base, f.exp.v.n] : [f, 1];
     if (base.k !== 'fn' || (base.name !== 'sin' && base.name !== 'cos') || k < 1 || k > 6 || !dependsOn(base, x)) {
+      // Only factors that sums of sines and cosines integrate against term by term.
+      if (dependsOn(f, x) && !(f.k === 'fn' && f.name === 'exp') && !toPoly(f, x)) return null;
       rest.push(f);
       others ||= dependsOn(f, x);
       continue;
