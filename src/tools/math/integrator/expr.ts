@@ -67,6 +67,7 @@ export function fn(name: FnName, arg: Expr): Expr {
     if (name === 'abs') return num(R.q(Math.abs(arg.v.n), arg.v.d));
   }
   if (name === 'abs' && arg.k === 'fn' && (arg.name === 'exp' || arg.name === 'abs')) return arg;
+  if (name === 'abs' && arg.k === 'pow' && arg.exp.k === 'num' && R.isInt(arg.exp.v)) return pow(fn('abs', arg.base), arg.exp);
   return { k: 'fn', name, arg, key: `${name}(${arg.key})` };
 }
 

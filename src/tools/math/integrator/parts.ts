@@ -1,5 +1,5 @@
 import { derive } from './derivative';
-import { dependsOn, factorsOf, isNum, mul, sub, type Expr } from './expr';
+import { add, dependsOn, factorsOf, int, isNum, mul, pow, sub, type Expr } from './expr';
 import { toPoly } from './polynomial';
 import type { Search } from './search';
 
@@ -12,6 +12,16 @@ function liateRank(f: Expr, x: string): number {
   if (core.k === 'sym' || (core.k === 'pow' && core.base.k === 'sym')) return 2.5;
   if (core.k === 'fn' && ['sin', 'cos', 'tan', 'sec', 'csc', 'cot', 'sinh', 'cosh'].includes(core.name)) return 2;
   return 1;
+}
+
+/** A sum with the factors all its terms share taken out: eˣ + x·eˣ as eˣ·(1 + x). */
+function commonFactorsOut(e: Extract<Expr, { k: 'add' }>): Expr {
+  const [first, ...others] = e.terms.map(factorsOf);
+  const common = first.filter((f) => f.k !== 'num' && others.every((fs) => fs.some((g) => g.key === f.key)));
+  if (common.length === 0) return e;
+  const c = mul(...common);
+  const rest = add(...e.terms.map((t) => mul(t, pow(c, int(-1)))));
+  return { k: 'mul', factors: [...common, rest], key: `*(${[...common, rest].map((f) => f.key).join(',')})` };
 }
 
 /**
@@ -27,14 +37,19 @@ export function integrateByParts(e: Expr, x: string, search: Search): Expr | nul
   // A polynomial u must meet something it can differentiate away: with nothing but algebra left,
   // parts only loops.
   if (top.rank < 3 || (top.rank === 3 && ranked.length === 1)) return null;
-  const choices: Expr[] = [top.f];
-  if (top.rank >= 4 && ranked.length > 1 && ranked[1].rank >= 4) choices.push(ranked[1].f);
-  for (const u of choices) {
-    const dv = mul(...constants, ...factors.filter((f) => f !== u));
+  const choices: Expr[][] = [[top.f]];
+  if (top.rank >= 4 && ranked.length > 1 && ranked[1].rank >= 4) choices.push([ranked[1].f]);
+  // x·eˣ/(1 + x)²: dv the denominator, u all the rest.
+  const denominators = factors.filter((f) => f.k === 'pow' && f.exp.k === 'num' && f.exp.v.n < -1 && f.exp.v.d === 1);
+  if (denominators.length === 1 && factors.length > 2) choices.push(factors.filter((f) => f !== denominators[0]));
+  for (const chosen of choices) {
+    const u = mul(...chosen);
+    const dv = mul(...constants, ...factors.filter((f) => !chosen.includes(f)));
     const v = search.integrate(dv, x);
     if (!v) continue;
     const du = derive(u, x);
-    const rest = isNum(du, 0) ? null : search.integrate(mul(v, du), x);
+    if (isNum(du, 0)) continue;
+    const rest = search.integrate(mul(v, du), x) ?? (du.k === 'add' ? search.integrate(mul(v, commonFactorsOut(du)), x) : null);
     if (rest) return sub(mul(u, v), rest);
   }
   return null;

@@ -1,7 +1,8 @@
 import {
   add, asLinear, dependsOn, div, expand, fn, int, mapChildren, mul, num, pow, replace, sqrt, sub, subexpressions, sym, type Expr,
 } from './expr';
-import { degree, toPoly } from './polynomial';
+import { derive } from './derivative';
+import { degree, toPoly, toRational } from './polynomial';
 import * as R from './rational';
 import type { Search } from './search';
 
@@ -110,24 +111,34 @@ function lcm(a: number, b: number): number {
   return (a * b) / g(a, b);
 }
 
-/** u = (a·x + b)^(1/n) for the roots of one linear expression (x itself included). */
+/** u = B^(1/n) for the roots of one linear expression B (x itself included) or quotient of two. */
 export function integrateRationalizing(e: Expr, x: string, search: Search): Expr | null {
   const powers = fractionalPowers(e, x);
   if (powers.length === 0) return null;
   const B = powers[0].base;
   if (powers.some((p) => p.base.key !== B.key)) return null;
-  const linear = asLinear(B, x);
-  if (!linear) return null;
   const n = powers.reduce((acc, p) => lcm(acc, (p.exp as { v: R.Q }).v.d), 1);
   if (n > 12) return null;
   const U = sym(search.fresh());
+  const Un = pow(U, int(n));
+  // x from u = B^(1/n): B = a·x + b, or B = (a·x + b)/(c·x + d) for √((1 + x)/(1 − x)).
+  let xOfU: Expr;
+  const linear = asLinear(B, x);
+  if (linear) xOfU = div(sub(Un, linear.b), linear.a);
+  else {
+    const fraction = toRational(B, x);
+    if (!fraction || degree(fraction.num) > 1 || degree(fraction.den) !== 1) return null;
+    const [b, a] = [fraction.num[0] ?? R.ZERO, fraction.num[1] ?? R.ZERO];
+    const [d, c] = fraction.den;
+    xOfU = div(sub(num(b), mul(num(d), Un)), sub(mul(num(c), Un), num(a)));
+  }
   const walk = (node: Expr): Expr => {
     if (node.k === 'pow' && node.base.key === B.key && node.exp.k === 'num') return pow(U, num(R.mul(node.exp.v, R.q(n))));
-    if (node.key === B.key) return pow(U, int(n));
-    if (node.k === 'sym' && node.name === x) return div(sub(pow(U, int(n)), linear.b), linear.a);
+    if (node.key === B.key) return Un;
+    if (node.k === 'sym' && node.name === x) return xOfU;
     return mapChildren(node, walk);
   };
-  const inU = mul(walk(e), div(mul(int(n), pow(U, int(n - 1))), linear.a));
+  const inU = mul(walk(e), derive(xOfU, U.key));
   if (dependsOn(inU, x)) return null;
   const F = search.integrate(inU, U.key);
   return F && replace(F, U.key, pow(B, int(1, n)));

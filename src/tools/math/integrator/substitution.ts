@@ -80,6 +80,23 @@ export function rewriteIn(e: Expr, u: Expr, U: Expr, x: string): Expr {
   return walk(e);
 }
 
+const SIN_COS_FORMS: Record<string, (s: Expr, c: Expr) => Expr> = {
+  tan: (s, c) => div(s, c),
+  cot: (s, c) => div(c, s),
+  sec: (_s, c) => div(int(1), c),
+  csc: (s) => div(int(1), s),
+};
+
+/** tan, cot, sec and csc of x-dependent arguments written with sin and cos. */
+function inSinCos(e: Expr, x: string): Expr {
+  const walk = (node: Expr): Expr => {
+    const inner = mapChildren(node, walk);
+    if (inner.k === 'fn' && SIN_COS_FORMS[inner.name] && dependsOn(inner.arg, x)) return SIN_COS_FORMS[inner.name](fn('sin', inner.arg), fn('cos', inner.arg));
+    return inner;
+  };
+  return walk(e);
+}
+
 /** The parts worth trying as u: non-linear pieces in x, the larger first. */
 function candidates(e: Expr, x: string): Expr[] {
   const found = [...subexpressions(e).values()].filter((s) => {
@@ -103,7 +120,9 @@ export function integrateBySubstitution(e: Expr, x: string, search: Search): Exp
     const du = derive(u, x);
     if (isNum(du, 0)) continue;
     const U = sym(search.fresh());
-    const inU = rewriteIn(div(e, du), u, U, x);
+    let inU = rewriteIn(div(e, du), u, U, x);
+    // cot x against cos x/sin x: the quotient in sines and cosines may cancel where the names did not.
+    if (dependsOn(inU, x)) inU = rewriteIn(inSinCos(replace(div(e, du), u.key, U), x), u, U, x);
     if (dependsOn(inU, x)) continue;
     const found = search.integrate(inU, U.key);
     if (found) return replace(found, U.key, u);
