@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { db } from '../storage/database';
 import { saveIncoming } from './chatIncoming';
 import { SQL_CHAT_selectAll } from './chatQueries';
-import { clearChatTables, insertChatRow, outgoingText, selectAll } from './chatTestSupport';
+import { clearChatTables, insertChatRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
 import { finishReceipts, readReceipts } from './chatWorkLists';
 import { finishOutgoing, saveOutgoing } from './chatWrites';
 import { sha256Hex } from './clientMessageId';

@@ -9,10 +9,10 @@ import { chatServiceOf } from '../../service/chatService';
 import { getSocket } from '../net/chatSocket';
 import { keyValueStore } from '../storage/keyValueStore';
 import { chatClock } from './chatClock';
-import { connectPeer, hasChatPicture, pickedPicture, signIn, startTestService, waitUntil } from './chatServiceHarness';
+import { connectPeer, hasChatPicture, pickedPicture, signIn, startTestService, waitUntil } from '../../test/chat/chatServiceHarness';
 import { chatSession } from './chatSession';
 import { INITIAL_CHAT_FIELDS, scheduleRetry, useChatStore } from './chatStore';
-import { clearChatTables, insertOutboxRow, outgoingText, selectAll } from './chatTestSupport';
+import { clearChatTables, insertOutboxRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
 import { saveOutgoing } from './chatWrites';
 
 const ME = '1001';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import './unmountInsideAct';
+import '../../../test/unmountInsideAct';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync, rmSync } from 'node:fs';
 import { Dimensions, Image, Keyboard, StyleSheet } from 'react-native';
@@ -11,17 +11,17 @@ import { takeDatabaseStorageAway } from '../../../test/storageLoss';
 import type { Service } from '../../../service/index';
 import { chatServiceOf } from '../../../service/chatService';
 import { withChatTransaction } from '../chatDatabase';
-import type { MessageScreenParams } from '../chatRoutes';
-import { connectPeer, pickedPicture, signIn, startTestService, waitUntil as waitUntilOffScreen, type Peer } from '../chatServiceHarness';
+import type { MessageScreenParams } from '../../widgets/routes';
+import { connectPeer, pickedPicture, signIn, startTestService, waitUntil as waitUntilOffScreen, type Peer } from '../../../test/chat/chatServiceHarness';
 import { chatSession } from '../chatSession';
 import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
-import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, selectAll } from '../chatTestSupport';
-import { chatStackTop, mertChatFromList, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from './chatScreensTestSupport';
+import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, selectAll } from '../../../test/chat/chatTestSupport';
+import { chatStackTop, mertChatFromList, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from '../../../test/chat/chatScreensTestSupport';
 import * as chatImages from '../../media/chatMessageImages';
 import * as pickers from '../../media/pickers';
-import { nextPick } from './imagePickerFake';
+import { nextPick } from '../../../test/fakes/imagePickerFake';
 
-jest.mock('expo-image-picker', () => require('./imagePickerFake'));
+jest.mock('expo-image-picker', () => require('../../../test/fakes/imagePickerFake'));
 
 const ME = '1001';
 const MERT = '1002';
