@@ -275,7 +275,7 @@ class Reader {
 
   private named(token: Token): MathNode {
     const name = token.text;
-    const arity = Object.hasOwn(this.functions, name) ? this.functions[name] : undefined;
+    const arity = Object.prototype.hasOwnProperty.call(this.functions, name) ? this.functions[name] : undefined;
     if (!arity) {
       if (name.length === 1 || CONSTANTS.has(name)) return new SymbolNode(name);
       const previous = this.tokens[this.index - 2];
