@@ -23,7 +23,7 @@ const FIRST_PASS = 48;
 const CANDIDATES = 8;
 const STROKE_COST = 0.05;
 const PLACE_WEIGHT = 1;
-const CONTEXT_BONUS = 0.15;
+const CONTEXT_COST = 0.25;
 const ALONE_COST = 0.5;
 const JOIN_GAP = 0.12;
 const WORD_GAP = 1.7;
@@ -31,11 +31,22 @@ const WORD_GAP = 1.7;
 /** Letters only Turkish writes: the English set goes without them. */
 const TURKISH_ONLY = new Set('çğıİöşüÇĞÖŞÜ');
 
-const templateText = () => import('./templates/handwriting.json').then((m) => ((m.default ?? m) as { templates: string }).templates);
+let everyTemplate: Promise<Template[]> | null = null;
+/** Both languages share one template set, decoded once. */
+function allTemplates(): Promise<Template[]> {
+  everyTemplate ??= import('./templates/handwriting.json').then(
+    (m) => prepare(((m.default ?? m) as { templates: string }).templates),
+    (error: unknown) => {
+      everyTemplate = null;
+      throw error;
+    },
+  );
+  return everyTemplate;
+}
 
 const loaders: Record<string, () => Promise<Template[]>> = {
-  tr: () => templateText().then((text) => prepare(text)),
-  en: () => templateText().then((text) => prepare(text).filter((template) => !TURKISH_ONLY.has(template.char))),
+  tr: allTemplates,
+  en: () => allTemplates().then((templates) => templates.filter((template) => !TURKISH_ONLY.has(template.char))),
 };
 
 const loaded = new Map<string, Template[]>();
@@ -120,7 +131,8 @@ function readAs(characters: readonly CharacterInk[], candidates: readonly Scored
       // upright tick, the digit or letter rather than a comma or an apostrophe.
       if (characters.length === 1 && SIZED_BY_THE_LINE.has(candidate.template.char)) value += ALONE_COST;
       // Letters among letters, digits among digits: a shape both could be goes with its neighbours.
-      if (kinds[i] !== null && kindOf(candidate.template.char) === kinds[i]) value -= CONTEXT_BONUS;
+      const kind = kindOf(candidate.template.char);
+      if (kinds[i] !== null && kind !== 'mark' && kind !== kinds[i]) value += CONTEXT_COST;
       if (value < bestScore) {
         bestScore = value;
         best = candidate;
