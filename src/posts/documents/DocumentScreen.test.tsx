@@ -78,6 +78,25 @@ describe('DocumentScreen', () => {
     expect(within(entries()[1]).getByLabelText('Dokument vom Profil trennen')).toBeTruthy();
   });
 
+  const GOOD_LINKED = { article_id: 9, path_offline: 'ege-final', category: 'Final Takvimi', universite: 'Ege Üniversitesi', fakulte: '', bolum: 'Fizik', yil: '2025' };
+  it.each([
+    ['a record as the category', { category: { name: 'Vize' } }, ['Ege Üniversitesi / Fizik']],
+    ['a record as the department', { bolum: { name: 'Fizik' }, fakulte: ['Fen'] }, ['Final Takvimi', 'Ege Üniversitesi / ']],
+    ['numbers as the year and the place', { universite: 35, yil: 2025 }, ['35 / Fizik', ' 2025']],
+    ['wrong types as the dates and the id', { article_id: { id: 9 }, add_date: { at: 1 }, path_online: ['x'], file_type: true }, ['Final Takvimi']],
+  ])('shows a linked document with %s as text or empty, beside a good one', async (_what, changes, shown) => {
+    service().faults.refuse(RELATED, 200, {
+      list: [{ ...GOOD_LINKED, article_id: 8, path_offline: 'ege-vize', category: 'Vize Takvimi' }, { ...GOOD_LINKED, ...changes }, 'no record', { category: 'no name' }],
+      fastmenu: [{ ...GOOD_LINKED, ...changes }],
+    });
+    await renderInStack(DocumentScreen);
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    const [good, odd] = entries().map((entry) => within(entry));
+    expect(good.getByText('Vize Takvimi')).toBeTruthy();
+    for (const text of shown) expect(odd.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+  });
+
   it('shows the empty box and six empty, faded categories while offline', async () => {
     await service().suspend();
     useConnectionStore.getState().setConnectionStatus({ connected: false });
