@@ -1,9 +1,11 @@
+/* eslint-disable import/no-restricted-paths -- the local wipe is the whole sign-out: it stops the chat engine and push, empties the media cache and ends the session */
 import { useChatStore } from '../chat/chatStore';
 import { pushMessaging } from '../core/pushMessaging';
 import { holdMediaForWipe } from '../media/mediaOperations';
 import { messageOf } from '../media/mediaResult';
 import { deleteUserFiles } from '../media/wipeFiles';
 import { advanceSessionGeneration } from '../net/sessionGeneration';
+/* eslint-enable import/no-restricted-paths */
 import { KEY_VALUE_STORE_AREA, type CleanupError, type CleanupResult } from './cleanupReport';
 import { db } from './database';
 import { keyValueStore } from './keyValueStore';

@@ -89,6 +89,8 @@ describe('derivatives', () => {
     ['log(x,2)', 'x', 3, 1 / (3 * Math.LN2)],
     ['log10(x)', 'x', 2, 1 / (2 * Math.LN10)],
     ['ln(x)', 'x', 4, 0.25],
+    ['ln(ln(x))', 'x', Math.E, 1 / Math.E],
+    ['x^(1/3)', 'x', -8, 1 / 12],
     ['sec(x)', 'x', 0.5, Math.tan(0.5) / Math.cos(0.5)],
     ['csc(x)', 'x', 1, -Math.cos(1) / Math.sin(1) ** 2],
     ['cot(x)', 'x', 1, -1 / Math.sin(1) ** 2],

@@ -58,7 +58,8 @@ const FUNCTION_NODE_NAMES: Readonly<Record<string, string>> = { ln: 'log' };
 
 export type ReadResult = { ok: true; tree: MathNode } | { ok: false; message: string };
 
-type TokenKind = 'number' | 'name' | 'operator' | 'open' | 'close' | 'comma' | 'end';
+/** An `invalid` token carries the hint for what stands there; the reader gives it when it gets there. */
+type TokenKind = 'number' | 'name' | 'operator' | 'open' | 'close' | 'comma' | 'invalid' | 'end';
 
 interface Token {
   kind: TokenKind;
@@ -78,6 +79,7 @@ const LANGUAGE = 'yalnızca sayılar, harfler, + - * / ^, parantezler ve virgül
 
 function tokenize(text: string): Token[] {
   const tokens: Token[] = [];
+  const invalid = (text: string, at: number) => tokens.push({ kind: 'invalid', text, at });
   let i = 0;
   while (i < text.length) {
     const c = text[i];
@@ -85,13 +87,18 @@ function tokenize(text: string): Token[] {
     if (c === ' ' || c === '\t') {
       i++;
     } else if (c === ';' || c === '\n' || c === '\r') {
-      fail(`Tek bir ifade yazılabilir: ${at}. karakterdeki ${c === ';' ? quoted(';') : 'satır sonu'} kullanılamaz.`);
+      invalid(`Tek bir ifade yazılabilir: ${at}. karakterdeki ${c === ';' ? quoted(';') : 'satır sonu'} kullanılamaz.`, at);
+      i++;
     } else if (/[0-9.]/.test(c)) {
       const match = /^(\d+\.?\d*|\.\d+)/.exec(text.slice(i));
       const number = match ? match[0] : '';
-      if (number === '' || text[i + number.length] === '.') fail(`${at}. karakterdeki sayı okunamadı.`);
-      tokens.push({ kind: 'number', text: number, at });
-      i += number.length;
+      if (number === '' || text[i + number.length] === '.') {
+        invalid(`${at}. karakterdeki sayı okunamadı.`, at);
+        i += Math.max(1, number.length);
+      } else {
+        tokens.push({ kind: 'number', text: number, at });
+        i += number.length;
+      }
     } else if (/[A-Za-z]/.test(c)) {
       const name = /^[A-Za-z][A-Za-z0-9_]*/.exec(text.slice(i))![0];
       tokens.push({ kind: 'name', text: name, at });
@@ -104,7 +111,8 @@ function tokenize(text: string): Token[] {
       i++;
     } else {
       const character = String.fromCodePoint(text.codePointAt(i)!);
-      fail(`${at}. karakterdeki ${quoted(character)} kullanılamaz: ${LANGUAGE}.`);
+      invalid(`${at}. karakterdeki ${quoted(character)} kullanılamaz: ${LANGUAGE}.`, at);
+      i += character.length;
     }
   }
   tokens.push({ kind: 'end', text: '', at: text.length + 1 });
@@ -136,12 +144,16 @@ class Reader {
     return tree;
   }
 
+  /** The next token; the reader stops at the first one that is not of the language. */
   private peek(): Token {
-    return this.tokens[this.index];
+    const token = this.tokens[this.index];
+    return token.kind === 'invalid' ? fail(token.text) : token;
   }
 
   private take(): Token {
-    return this.tokens[this.index++];
+    const token = this.peek();
+    this.index++;
+    return token;
   }
 
   private misplacedComma(token: Token): never {
