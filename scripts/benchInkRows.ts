@@ -5,7 +5,7 @@
  * Jest as a script (`npm run bench:ink`).
  */
 import { createNotebookNode, saveNotebookDocument } from '../src/notebook/storage/notebookStorage';
-import { rowsWritten } from '../src/notebook/storage/notebookTestSupport';
+import { rowsWritten } from '../test/notebook/notebookTestSupport';
 import { benchDocument, print, STROKES } from './benchInkDocument';
 
 const OWNER = 'bench';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../account/LoginScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
-import type { LoginStackParamList } from './routes';
+import type { LoginStackParamList } from '../widgets/routes';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 

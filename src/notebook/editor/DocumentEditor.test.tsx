@@ -7,9 +7,9 @@ import { renderThemed } from '../../../test/themed';
 import { db } from '../../storage/database';
 import { useConnectionStore } from '../../core/connectionStore';
 import { decodeInk } from '../ink/inkFormat';
-import { strokeAt } from '../ink/inkTestSupport';
+import { strokeAt } from '../../../test/notebook/inkTestSupport';
 import { createNotebookNode, getNotebookNode, saveNotebookDocument } from '../storage/notebookStorage';
-import { insertNode } from '../storage/notebookTestSupport';
+import { insertNode } from '../../../test/notebook/notebookTestSupport';
 import { DocumentEditor } from './DocumentEditor';
 
 const OWNER = 'u1';

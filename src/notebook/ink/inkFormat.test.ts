@@ -1,5 +1,5 @@
 import { decodeInk, emptyInk, encodeInk, INK_STORAGE_MARKER, strokeBounds } from './inkFormat';
-import { inkOf, legacyInkOf, stroke, strokeAt } from './inkTestSupport';
+import { inkOf, legacyInkOf, stroke, strokeAt } from '../../../test/notebook/inkTestSupport';
 
 describe('decodeInk', () => {
   it.each([null, undefined, ''])('reads %p as a new empty version-2 document', (input) => {

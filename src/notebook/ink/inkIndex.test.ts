@@ -1,5 +1,5 @@
 import { buildInkIndex, visibleInk } from './inkIndex';
-import { stroke, strokeAt } from './inkTestSupport';
+import { stroke, strokeAt } from '../../../test/notebook/inkTestSupport';
 
 // Bounds 700 to 800 with width 4: points from 702 to 798.
 const straddling = stroke([[10, 702], [20, 798]], { id: 'straddling' });

@@ -1,7 +1,7 @@
 import { __failStatements } from '../../../test/doubles/expoSqlite';
 import { db } from '../../storage/database';
 import { decodeInk, INK_STORAGE_MARKER, type InkStroke } from '../ink/inkFormat';
-import { inkOf, legacyInkOf, strokeAt } from '../ink/inkTestSupport';
+import { inkOf, legacyInkOf, strokeAt } from '../../../test/notebook/inkTestSupport';
 import {
   createNotebookNode,
   getNotebookNode,
@@ -9,7 +9,7 @@ import {
   listNotebookNodes,
   saveNotebookDocument,
 } from './notebookStorage';
-import { insertNode, rowsWritten, selectRows } from './notebookTestSupport';
+import { insertNode, rowsWritten, selectRows } from '../../../test/notebook/notebookTestSupport';
 
 const OWNER = 'u1';
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;

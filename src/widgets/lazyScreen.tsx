@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ScreenBoundary } from '../widgets/ErrorBoundary';
+import { ScreenBoundary } from './ErrorBoundary';
 
 /**
  * A screen whose module is loaded the first time the screen is shown, so the app's start does not
