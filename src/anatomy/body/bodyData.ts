@@ -57,7 +57,7 @@ const RIGHT_HALF: readonly OutlinePoint[] = [
   [240, 650],
   [238, 610, [244, 630]],
   [240, 490],
-  [250, 362],
+  [250, 374],
 ];
 
 const segment = (to: readonly [number, number], control?: readonly [number, number]) =>
