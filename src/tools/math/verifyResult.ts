@@ -1,6 +1,6 @@
 import { derive } from './integrator/derivative';
 import { fromMathNode, toNode } from './integrator/convert';
-import { compileTree, isFunctionNode, isSymbolNode, type EvalFunction, type MathNode } from './mathInstance';
+import { compileTree, isFunctionNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type MathNode } from './mathInstance';
 
 /** Where results are checked: spread over the real line, off every whole and simple value. */
 const SAMPLE_POINTS: readonly number[] = [
@@ -16,7 +16,7 @@ export function valueLetters(tree: MathNode): Set<string> {
   const letters = new Set<string>();
   tree.traverse((node, path, parent) => {
     if (!isSymbolNode(node) || (parent && isFunctionNode(parent) && path === 'fn')) return;
-    if (!['e', 'pi', 'i', 'E', 'PI'].includes(node.name)) letters.add(node.name);
+    if (!Object.prototype.hasOwnProperty.call(NUMBER_CONSTANTS, node.name)) letters.add(node.name);
   });
   return letters;
 }
