@@ -184,11 +184,11 @@ function benchExercises(name: string, solve: Solver, showFailures: boolean): voi
 }
 
 /** The late table, scored as a whole. */
-function benchLate(name: string, solve: Solver): void {
+function benchLate(name: string, solve: Solver, showFailures: boolean): void {
   const tally = emptyTally();
   for (const integrand of LATE_EXERCISES) run(solve, integrand, tally);
   console.log(`  late table (${name}): ${share(tally)}, wrong ${tally.wrong.length}${tally.wrong.length ? ` (${tally.wrong.join('; ')})` : ''}; median ${median(tally.times).toFixed(1)} ms, slowest ${tally.slowest.ms.toFixed(1)} ms`);
-  if (tally.failures.length) console.log(`      not solved: ${tally.failures.join(', ')}`);
+  if (showFailures && tally.failures.length) console.log(`      not solved: ${tally.failures.join(', ')}`);
 }
 
 function benchRefusals(): void {
@@ -266,10 +266,10 @@ if (!quick) benchSampler();
 const count = Object.values(INTEGRATION_EXERCISES).reduce((n, list) => n + list.length, 0);
 console.log(`\nIntegration exercises: ${count}, written as a textbook mixes them (scripts/calculusExercises.ts)`);
 benchExercises('calculator (its own rules)', ownIntegral, true);
-benchLate('calculator', ownIntegral);
+benchLate('calculator', ownIntegral, true);
 if (!quick) {
   benchExercises('nerdamer alone, behind the same check', nerdamerAlone, false);
-  benchLate('nerdamer alone', nerdamerAlone);
+  benchLate('nerdamer alone', nerdamerAlone, false);
   const unchecked = Object.values(INTEGRATION_EXERCISES).flat().filter(nerdamerUnchecked);
   console.log(`  nerdamer answers that fail the check (kept off the screen by it): ${unchecked.length}`);
 }

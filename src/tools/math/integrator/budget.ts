@@ -16,8 +16,14 @@ export class Budget {
     this.deadline = Date.now() + milliseconds;
   }
 
+  /** Counts one rule application. */
   step(): void {
     this.steps++;
-    if (this.steps > this.maxSteps || (this.steps % 16 === 0 && Date.now() > this.deadline)) throw new BudgetExhausted();
+    this.check();
+  }
+
+  /** Stops the search when its time is up; loops inside a rule call it between candidates. */
+  check(): void {
+    if (this.steps > this.maxSteps || Date.now() > this.deadline) throw new BudgetExhausted();
   }
 }

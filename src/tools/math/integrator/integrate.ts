@@ -52,6 +52,10 @@ class Integrator implements Search {
     return `_u${this.names++}`;
   }
 
+  check(): void {
+    this.budget.check();
+  }
+
   integrate(e: Expr, x: string): Expr | null {
     const key = `${x}|${e.key}`;
     if (this.known.has(key)) return this.known.get(key) ?? null;
@@ -100,7 +104,7 @@ class Integrator implements Search {
 
 /** Rule applications one integration may take, and its time. */
 const MAX_STEPS = 4000;
-const TIME_LIMIT_MS = 120;
+const TIME_LIMIT_MS = 100;
 
 /**
  * An antiderivative of e in x by the rules, or null when none is found within the budget. The result

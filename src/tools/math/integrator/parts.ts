@@ -43,6 +43,7 @@ export function integrateByParts(e: Expr, x: string, search: Search): Expr | nul
   const denominators = factors.filter((f) => f.k === 'pow' && f.exp.k === 'num' && f.exp.v.n < -1 && f.exp.v.d === 1);
   if (denominators.length === 1 && factors.length > 2) choices.push(factors.filter((f) => f !== denominators[0]));
   for (const chosen of choices) {
+    search.check();
     const u = mul(...chosen);
     const dv = mul(...constants, ...factors.filter((f) => !chosen.includes(f)));
     const v = search.integrate(dv, x);

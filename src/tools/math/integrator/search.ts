@@ -5,4 +5,6 @@ export interface Search {
   integrate(e: Expr, x: string): Expr | null;
   /** A variable name that occurs nowhere else, for a substitution. */
   fresh(): string;
+  /** Throws once the search's time is up: for the loops of a rule. */
+  check(): void;
 }

@@ -117,6 +117,7 @@ function candidates(e: Expr, x: string): Expr[] {
 /** ∫ f(g(x))·g'(x) dx = ∫ f(u) du, trying the parts of the integrand as u. */
 export function integrateBySubstitution(e: Expr, x: string, search: Search): Expr | null {
   for (const u of candidates(e, x)) {
+    search.check();
     const du = derive(u, x);
     if (isNum(du, 0)) continue;
     const U = sym(search.fresh());
