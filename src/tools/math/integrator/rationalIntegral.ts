@@ -53,6 +53,32 @@ function termIntegral(f: Factor, j: number, b: Q, c: Q, x: Expr): Expr {
   return add(first, R.isZero(d) ? int(0) : mul(num(d), reciprocalPower(add(x, num(half)), k2, j)));
 }
 
+/** ∫ (b·x + c)/(x² + p·x + q) dx for a quadratic without real roots, its coefficients expressions. */
+function quadraticTerm(b: Expr, c: Expr, p: Expr, q: Expr, x: Expr): Expr {
+  const f = add(pow(x, int(2)), mul(p, x), q);
+  const half = div(p, int(2));
+  const k = sqrt(sub(q, pow(half, int(2))));
+  return add(mul(div(b, int(2)), fn('ln', f)), mul(sub(c, mul(b, half)), div(fn('atan', div(add(x, half), k)), k)));
+}
+
+/**
+ * ∫ P/(x⁴ + c) for c > 0, whose factors x² ± k·x + s (s = √c, k = √(2s)) are irrational:
+ * partial fractions with those coefficients, solved in closed form.
+ */
+function quarticSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
+  if (den.length !== 5 || !den.slice(1, 4).every(R.isZero) || den[0].n <= 0 || !R.eq(den[4], R.ONE)) return null;
+  const [a0, a1, a2, a3] = [0, 1, 2, 3].map((i) => num(P[i] ?? R.ZERO));
+  const s = sqrt(num(den[0]));
+  const k = sqrt(mul(int(2), s));
+  const evenPart = div(sub(a2, div(a0, s)), k);
+  const oddPart = div(sub(a1, mul(s, a3)), k);
+  const A = div(sub(a3, evenPart), int(2));
+  const C = div(add(a3, evenPart), int(2));
+  const B = div(sub(div(a0, s), oddPart), int(2));
+  const D = div(add(div(a0, s), oddPart), int(2));
+  return add(quadraticTerm(A, B, k, s, x), quadraticTerm(C, D, mul(int(-1), k), s, x));
+}
+
 /** ∫ of a rational function of x by polynomial division and partial fractions, or null. */
 export function integrateRational(e: Expr, variable: string): Expr | null {
   const rational = toRational(e, variable);
@@ -62,7 +88,10 @@ export function integrateRational(e: Expr, variable: string): Expr | null {
   const polyPart = add(...quotient.map((c, i) => mul(num(R.div(c, R.q(i + 1))), pow(x, int(i + 1)))));
   if (trim(remainder).length === 0) return polyPart;
   const factored = factor(rational.den);
-  if (!factored) return null;
+  if (!factored) {
+    const quartic = quarticSumIntegral(remainder, rational.den, x);
+    return quartic && add(polyPart, quartic);
+  }
   const n = degree(rational.den);
   const columns: Q[][] = [];
   const unknowns: { f: Factor; j: number; linearPart: boolean }[] = [];
