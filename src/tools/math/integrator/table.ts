@@ -50,17 +50,29 @@ function powerRule(u: Expr, n: Expr): Expr {
 const SQUARES: Record<string, (u: Expr) => Expr> = {
   sec: (u) => fn('tan', u),
   csc: (u) => neg(fn('cot', u)),
+  tanh: (u) => sub(u, fn('tanh', u)),
+};
+
+/** The reciprocal squares with a single-function antiderivative: 1/cos² u, 1/sin² u, 1/cosh² u. */
+const RECIPROCAL_SQUARES: Record<string, (u: Expr) => Expr> = {
+  cos: (u) => fn('tan', u),
+  sin: (u) => neg(fn('cot', u)),
+  cosh: (u) => fn('tanh', u),
 };
 
 /**
  * ∫ of one basic form of a linear argument a·x + b: powers, exponentials, the trigonometric,
- * hyperbolic and inverse functions, sec² and csc²; null when the expression is none of them.
+ * hyperbolic and inverse functions, sec², csc², tanh² and their reciprocal forms; null when the expression is none of them.
  */
 export function tableIntegral(e: Expr, x: string): Expr | null {
   if (e.k === 'sym') return div(powInt(e, 2), int(2));
   if (e.k === 'pow' && e.base.k === 'fn' && isNum(e.exp, 2) && SQUARES[e.base.name]) {
     const l = asLinear(e.base.arg, x);
     return l && div(SQUARES[e.base.name](e.base.arg), l.a);
+  }
+  if (e.k === 'pow' && e.base.k === 'fn' && isNum(e.exp, -2) && RECIPROCAL_SQUARES[e.base.name]) {
+    const l = asLinear(e.base.arg, x);
+    return l && div(RECIPROCAL_SQUARES[e.base.name](e.base.arg), l.a);
   }
   const inner = e.k === 'fn' ? e.arg : e.k === 'pow' ? (dependsOn(e.base, x) ? e.base : e.exp) : null;
   if (!inner) return null;

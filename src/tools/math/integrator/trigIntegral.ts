@@ -1,4 +1,4 @@
-import { add, dependsOn, div, expand, factorsOf, fn, int, mul, num, pow, replace, sub, sym, type Expr } from './expr';
+import { add, asLinear, dependsOn, div, expand, factorsOf, fn, int, mul, num, pow, replace, sub, sym, type Expr } from './expr';
 import { toPoly } from './polynomial';
 import * as R from './rational';
 import type { Q } from './rational';
@@ -107,7 +107,7 @@ function sinCosFactors(e: Expr, x: string): { list: { name: 'sin' | 'cos'; arg: 
     const [base, k] = f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) ? [f.base, f.exp.v.n] : [f, 1];
     if (base.k !== 'fn' || (base.name !== 'sin' && base.name !== 'cos') || k < 1 || k > 6 || !dependsOn(base, x)) {
       // Only factors that sums of sines and cosines integrate against term by term.
-      if (dependsOn(f, x) && !(f.k === 'fn' && f.name === 'exp') && !toPoly(f, x)) return null;
+      if (dependsOn(f, x) && !(f.k === 'fn' && f.name === 'exp' && asLinear(f.arg, x)) && !toPoly(f, x)) return null;
       rest.push(f);
       others ||= dependsOn(f, x);
       continue;
