@@ -2,15 +2,9 @@ import { INTEGRAL_TABLE } from '../../../test/tools/integralTable';
 import { readShownText } from '../../../test/shownText';
 
 import { calculate } from './calculate';
-import { readResultText } from './expressionReader';
 import { verifyAntiderivative, verifyDerivative } from './verifyResult';
 
-/** The tree of a result text; these texts are the program's own, so they may call any function. */
-function parse(text: string) {
-  const read = readResultText(text);
-  if (!read.ok) throw new Error(read.message);
-  return read.tree;
-}
+const parse = readShownText;
 
 /** The other letters of a case take this value when the test evaluates it. */
 const OTHERS = { x: 1.5, y: 1.5, z: 1.5 };
@@ -69,10 +63,10 @@ describe('integrals', () => {
   );
 
   it.each([
-    ['1/(x^2-1)', /ln\|x - 1\|/],
-    ['1/(x*ln(x))', /ln\|ln\(x\)\|/],
-    ['1/x', /ln\|x\|/],
-    ['tan(x)', /ln\|/],
+    ['1/(x^2-1)', /ln\(abs\(x - 1\)\)/],
+    ['1/(x*ln(x))', /ln\(abs\(ln\(x\)\)\)/],
+    ['1/x', /ln\(abs\(x\)\)/],
+    ['tan(x)', /ln\(abs\(/],
   ])('∫ %s holds on the whole real domain: |…| inside the logarithm', (integrand, form) => {
     expect(calculate(integrand, 'integral', 'x')).toMatch(form);
   });

@@ -56,14 +56,14 @@ describe('the integrator', () => {
   );
 
   it.each([
-    ['1/x', 'ln|x| + C'],
+    ['1/x', 'ln(abs(x)) + C'],
     ['x*exp(x)', 'x * exp(x) - exp(x) + C'],
     ['1/(x^2+2*x+5)', 'atan((x + 1) / 2) / 2 + C'],
     ['1/(x^2+3)', 'atan(x / sqrt(3)) / sqrt(3) + C'],
     ['sqrt(1-x^2)', 'x * sqrt(1 - x ^ 2) / 2 + asin(x) / 2 + C'],
-    ['1/sqrt(x^2-9)', 'ln|x + sqrt(x ^ 2 - 9)| + C'],
+    ['1/sqrt(x^2-9)', 'ln(abs(x + sqrt(x ^ 2 - 9))) + C'],
     ['log10(x)', 'x * log10(x) - x / ln(10) + C'],
-    ['tan(x)', 'ln|sec(x)| + C'],
+    ['tan(x)', 'ln(abs(sec(x))) + C'],
     ['x^(1/3)', '3 * nthRoot(x, 3) ^ 4 / 4 + C'],
   ])('shows ∫ %s as %s', (integrand, shown) => {
     expect(calculate(integrand, 'integral', 'x')).toBe(shown);

@@ -5,18 +5,14 @@ interface ToStringOptions {
 }
 
 /**
- * A result as the student reads it: the natural logarithm as ln, absolute values between bars,
- * ln|u| for the logarithm of one. The tree itself keeps mathjs's names for checking.
+ * A result as the student reads it, in the calculator's own language so that it can be typed back:
+ * the natural logarithm as ln (the tree keeps mathjs's log for checking), |u| as abs(u).
  */
 export function shownText(tree: MathNode): string {
   const options: ToStringOptions = {
     handler: (node, own) => {
-      if (!isFunctionNode(node) || node.args.length !== 1) return undefined;
-      const [arg] = node.args;
-      if (node.fn.name === 'abs') return `|${arg.toString(own)}|`;
-      if (node.fn.name !== 'log') return undefined;
-      if (isFunctionNode(arg) && arg.fn.name === 'abs' && arg.args.length === 1) return `ln|${arg.args[0].toString(own)}|`;
-      return `ln(${arg.toString(own)})`;
+      if (!isFunctionNode(node) || node.args.length !== 1 || node.fn.name !== 'log') return undefined;
+      return `ln(${node.args[0].toString(own)})`;
     },
   };
   return tree.toString(options as object);
