@@ -51,6 +51,8 @@ export function fn(name: FnName, arg: Expr): Expr {
   if (EVEN.has(name) && isNegative(arg)) return fn(name, neg(arg));
   if (name === 'exp' && arg.k === 'fn' && arg.name === 'ln') return arg.arg;
   if (name === 'ln' && arg.k === 'fn' && arg.name === 'exp') return arg.arg;
+  // atan(tan u) differs from u by steps only; in an antiderivative u is the continuous choice.
+  if (name === 'atan' && arg.k === 'fn' && arg.name === 'tan') return arg.arg;
   // e^(c·ln u) = u^c where ln u is defined.
   if (name === 'exp' && arg.k === 'mul' && arg.factors.length === 2 && arg.factors[0].k === 'num' && arg.factors[1].k === 'fn' && arg.factors[1].name === 'ln') {
     return pow(arg.factors[1].arg, arg.factors[0]);

@@ -14,7 +14,7 @@ import { integrateDoubleAngle, integrateTangentSubstitution } from './trigRewrit
 import { integrateHalfAngle } from './weierstrass';
 
 /** How deep rules may call one another; textbook integrals need a handful of levels. */
-const MAX_DEPTH = 9;
+const MAX_DEPTH = 14;
 
 type Rule = (e: Expr, x: string, search: Search) => Expr | null;
 

@@ -53,8 +53,6 @@ function commonFactorOut(arg: Expr, x: string): Expr {
 function tidyParts(e: Expr, x: string): Expr {
   const walk = (node: Expr): Expr => {
     const inner = mapChildren(node, walk);
-    // atan(tan u) differs from u by a step only: u is the continuous antiderivative.
-    if (inner.k === 'fn' && inner.name === 'atan' && inner.arg.k === 'fn' && inner.arg.name === 'tan') return inner.arg.arg;
     // tan(θ/2) after θ = atan u or asin u: (√(1 + u²) − 1)/u and u/(1 + √(1 − u²)).
     if (inner.k === 'fn' && inner.name === 'tan' && inner.arg.k === 'mul' && inner.arg.factors.length === 2 && inner.arg.factors[0].key === '1/2') {
       const angle = inner.arg.factors[1];
