@@ -1,4 +1,5 @@
-import { add, dependsOn, div, expand, fn, int, mapChildren, mul, num, pow, splitCoefficient, sqrt, sub, termsOf, type Expr } from './expr';
+import { add, dependsOn, div, expand, fn, int, isNum, mapChildren, mul, num, pow, splitCoefficient, sqrt, sub, termsOf, type Expr } from './expr';
+import { degree, polyExpr, toRational } from './polynomial';
 import * as R from './rational';
 
 function gcd(a: number, b: number): number {
@@ -66,6 +67,12 @@ function tidyParts(e: Expr, x: string): Expr {
       return fn('ln', isPositive(rest) ? rest : fn('abs', rest));
     }
     if (inner.k === 'fn' && inner.name !== 'abs' && inner.arg.k === 'add') return fn(inner.name, commonFactorOut(shorter(inner.arg), x));
+    // 1/(1 + tan²u) is cos²u (after the half-angle substitution).
+    if (inner.k === 'pow' && inner.exp.k === 'num' && R.isInt(inner.exp.v) && inner.exp.v.n < 0 && inner.base.k === 'add' && inner.base.terms.length === 2) {
+      const [t, one] = inner.base.terms;
+      if (isNum(one, 1) && t.k === 'pow' && isNum(t.exp, 2) && t.base.k === 'fn' && t.base.name === 'tan') return pow(fn('cos', t.base.arg), num(R.mul(R.q(-2), inner.exp.v)));
+    }
+    if (inner.k === 'add' && inner.key.length < 200) return asQuotient(inner, x);
     // 1/cos²u reads sec²u, 1/sin u reads csc u.
     if (inner.k === 'pow' && inner.base.k === 'fn' && (inner.base.name === 'cos' || inner.base.name === 'sin') && inner.exp.k === 'num' && inner.exp.v.n < 0) {
       return pow(fn(inner.base.name === 'cos' ? 'sec' : 'csc', inner.base.arg), num(R.neg(inner.exp.v)));
@@ -116,6 +123,14 @@ function isPositive(e: Expr): boolean {
     (f.k === 'pow' && f.base.k === 'num' && f.base.v.n > 0);
   const positiveTerm = (t: Expr) => (t.k === 'mul' ? t.factors : [t]).every(positiveFactor);
   return e.terms.every(positiveTerm) && e.terms.some((t) => t.k === 'num' || (t.k === 'fn' && t.name === 'exp'));
+}
+
+/** A rational sum as one quotient when that is shorter: (x + 1)/(1 − x) + 1 reads 2/(1 − x). */
+function asQuotient(e: Expr, x: string): Expr {
+  const rational = toRational(e, x);
+  if (!rational || degree(rational.den) < 1) return e;
+  const quotient = div(polyExpr(rational.num, x), polyExpr(rational.den, x));
+  return quotient.key.length < e.key.length ? quotient : e;
 }
 
 /** A sum divided by its content, kept as a sum (not folded back into a product). */
