@@ -1,6 +1,6 @@
 import { derive } from './integrator/derivative';
 import { fromMathNode, toNode } from './integrator/convert';
-import { compileTree, isFunctionNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type MathNode } from './mathInstance';
+import { isFunctionNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type MathNode } from './mathInstance';
 
 /** Where results are checked: spread over the real line, off every whole and simple value. */
 const SAMPLE_POINTS: readonly number[] = [
@@ -57,7 +57,7 @@ export type Verdict = 'verified' | 'wrong' | 'no-real-value';
 
 /** Whether the expression has a real value at any of the sample points. */
 export function hasRealValue(tree: MathNode, variable: string): boolean {
-  const compiled = compileTree(tree);
+  const compiled = tree.compile();
   const scope = sampleScope(tree, variable);
   return SAMPLE_POINTS.some((at) => realAt(compiled, scope, variable, at) !== null);
 }
@@ -68,11 +68,11 @@ export function hasRealValue(tree: MathNode, variable: string): boolean {
  */
 export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNode, variable: string): Verdict {
   const scope = sampleScope(integrand, variable);
-  const f = compileTree(integrand);
-  const F = compileTree(antiderivative);
+  const f = integrand.compile();
+  const F = antiderivative.compile();
   const readable = fromMathNode(antiderivative);
   if (!readable) return 'wrong';
-  const dF = compileTree(toNode(derive(readable, variable)));
+  const dF = toNode(derive(readable, variable)).compile();
   let checked = 0;
   let real = 0;
   for (const at of SAMPLE_POINTS) {
@@ -101,8 +101,8 @@ function numericSlope(f: EvalFunction, scope: Record<string, number>, variable: 
 /** Checks a derivative against difference quotients of the function wherever both are real. */
 export function verifyDerivative(fn: MathNode, result: MathNode, variable: string): Verdict {
   const scope = sampleScope(fn, variable);
-  const f = compileTree(fn);
-  const d = compileTree(result);
+  const f = fn.compile();
+  const d = result.compile();
   let checked = 0;
   let real = 0;
   for (const at of SAMPLE_POINTS) {
