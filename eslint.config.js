@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layers = require('./eslint/layers');
 const noSecretsInConsole = require('./eslint/noSecretsInConsole');
 
 module.exports = defineConfig([
@@ -13,6 +14,7 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  layers,
   {
     plugins: { local: { rules: { 'no-secrets-in-console': noSecretsInConsole } } },
     rules: { 'local/no-secrets-in-console': 'error' },

@@ -23,7 +23,12 @@ module.exports = {
   ...expoPreset,
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/service'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  moduleNameMapper: { ...expoPreset.moduleNameMapper, ...doubles },
+  moduleNameMapper: {
+    ...expoPreset.moduleNameMapper,
+    ...doubles,
+    // mathjs is built from its single factories (see src/tools/math/mathInstance.ts); its package exports hide them.
+    '^mathjs-parts/(.*)$': '<rootDir>/node_modules/mathjs/lib/cjs/$1',
+  },
   // Node's HTTP globals are captured before jest-expo's set-up replaces them, and put back after.
   setupFiles: [
     '<rootDir>/test/captureNodeHttp.js',

@@ -81,7 +81,7 @@ describe('the integral and derivative calculator in the web preview', () => {
   it('shows a hint for an expression it cannot read', async () => {
     await pressKeys('+', 'sin');
     await page.getByText('İpucu', { exact: true }).waitFor();
-    expect(await result().innerText()).toMatch(/^İfade okunamadı: /);
+    expect(await result().innerText()).toMatch(/^İfade yarım kalmış: /);
     await screenshot(page, 'calculator-hint');
     await pressKeys('⌫', '⌫', '⌫', '⌫', '⌫');
     await expectResult('0');

@@ -7,7 +7,7 @@ import { compile, parse } from 'mathjs';
 
 import { prepareGraphExpression, sampleGraph } from '../src/tools/graph/graphSampling';
 import { calculate, verifiedAntiderivative } from '../src/tools/math/calculate';
-import { INTEGRAL_TABLE } from '../src/tools/math/integralTable';
+import { INTEGRAL_TABLE } from '../test/tools/integralTable';
 import { parseAngleExpression } from '../src/tools/math/mathTree';
 
 const SAMPLER_EXPRESSIONS = ['x^2 + sin(x)', 'exp(-x^2)*cos(3*x)', 'sqrt(x)*ln(x)', '1/x'];

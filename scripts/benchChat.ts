@@ -13,9 +13,9 @@ import { chatServiceOf } from '../service/chatService';
 import type { Service } from '../service/index';
 import { saveIncoming } from '../src/chat/chatIncoming';
 import { CHAT_LIST_SQL, SQL_CHAT_selectAll, SQL_MESSAGE_selectByChatID } from '../src/chat/chatQueries';
-import { startTestService } from '../src/chat/chatServiceHarness';
-import { type Device, deviceRows, openDevice, startDevice } from '../src/chat/chatTestDevices';
-import { clearChatTables, outgoingText } from '../src/chat/chatTestSupport';
+import { startTestService } from '../test/chat/chatServiceHarness';
+import { type Device, deviceRows, openDevice, startDevice } from '../test/chat/chatTestDevices';
+import { clearChatTables, outgoingText } from '../test/chat/chatTestSupport';
 import { saveOutgoing } from '../src/chat/chatWrites';
 import { db, type SqlValue } from '../src/storage/database';
 

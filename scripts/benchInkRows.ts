@@ -1,10 +1,11 @@
 /**
  * The rows the notebook storage writes when one stroke is added to a 1,000-stroke note, with the
- * note's rows cached and with them read again; on real SQLite through the Jest doubles, so it
- * runs under Jest as a script (`npm run bench:ink`).
+ * note's rows cached and with them read again, and the rows and time of erasing a note's first
+ * stroke at 1,000 and 100,000 strokes; on real SQLite through the Jest doubles, so it runs under
+ * Jest as a script (`npm run bench:ink`).
  */
 import { createNotebookNode, saveNotebookDocument } from '../src/notebook/storage/notebookStorage';
-import { rowsWritten } from '../src/notebook/storage/notebookTestSupport';
+import { rowsWritten } from '../test/notebook/notebookTestSupport';
 import { benchDocument, print, STROKES } from './benchInkDocument';
 
 const OWNER = 'bench';
@@ -35,7 +36,24 @@ async function rowFigures(): Promise<void> {
   print(`  with its rows read again:    ${read} rows ${read === 2 ? 'met' : 'NOT met'}`);
 }
 
+async function eraseFigures(count: number): Promise<void> {
+  const book = await createNotebookNode(OWNER, null, 'book', 'Bench');
+  const note = (await createNotebookNode(OWNER, book.id, 'document', 'Erased note')).id;
+  const strokes = benchDocument(count, Math.min(count * 76.8, 768000)); // within the drawable page
+  const save = (kept: typeof strokes) =>
+    saveNotebookDocument(OWNER, note, 'Erased note', '', { version: 2, width: 768, height: null, strokes: kept });
+  await save(strokes);
+  const before = await rowsWritten();
+  const started = performance.now();
+  await save(strokes.slice(1));
+  const ms = performance.now() - started;
+  const rows = (await rowsWritten()) - before;
+  print(`the first of ${count} strokes erased (goal: 2 rows, the stroke and the node): ${rows} rows in ${ms.toFixed(1)} ms ${rows === 2 ? 'met' : 'NOT met'}`);
+}
+
 it('counts the rows of a stroke-level save', async () => {
   print('');
   await rowFigures();
+  await eraseFigures(STROKES);
+  await eraseFigures(100 * STROKES);
 }, 600000);

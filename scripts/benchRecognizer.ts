@@ -1,64 +1,31 @@
 /**
- * Accuracy of the handwriting recognizer on characters no template came from: lines written
- * in other single-stroke faces, each character scaled, slanted, jittered and with its strokes
- * in another order and direction. Prints the share read right per character class.
+ * Accuracy and speed of the handwriting recognizer on writing no template came from: characters
+ * and lines written by the handwriting generator from the held-out skeletons (inkHeldOutSkeletons.ts)
+ * with seeds the template set does not use, and, apart, characters in the single-stroke font faces.
+ * Prints the share read right per class and group, the confusion pairs, lines read exactly, the
+ * time per character and line, and the template set's size and load time.
  * `npm run bench:recognizer`
  */
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
 import { inkEngine } from '../src/notebook/recognition/engine/inkEngine';
-import { DIGITS, glyph, LOWER, PUNCTUATION, TEMPLATE_FACES, TURKISH, UPPER, type GlyphStrokes } from './inkGlyphs';
+import { seededRandom, type Rand } from '../test/seededRandom';
+import { HELD_OUT_SKELETONS } from './inkHeldOutSkeletons';
+import { DIGITS, glyph, LOWER, PUNCTUATION, TURKISH, UPPER } from './inkGlyphs';
+import { MEASURE_SEED, randomWriter, writeLine, type Strokes } from './inkHandwriting';
 
-const HELD_OUT_FACES = ['futuram', 'timesi', 'hershey_serif_med', 'hershey_serif_med_italic', 'ems_nixish'];
-/** Faces far from handwriting (one pen-down stroke per letter, square letters): printed apart. */
-const STRESS_FACES = ['ems_tech', 'ems_osmotron'];
+const PER_CHARACTER = 20;
+const FONT_FACES = ['futuram', 'timesi', 'hershey_serif_med', 'hershey_serif_med_italic', 'ems_nixish'];
 
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-const next = random(23);
-const between = (low: number, high: number) => low + (high - low) * next();
-const gauss = () => Math.sqrt(-2 * Math.log(next() || 1e-9)) * Math.cos(2 * Math.PI * next());
-
-/** One character as a writer might put it down: its own slant, size wobble, shaky hand, stroke order. */
-function written(strokes: GlyphStrokes, cap: number, slant: number, x: number, baseline: number) {
-  const scale = cap * between(0.92, 1.08);
-  const shake = 0.015;
-  const placed = strokes.map((stroke) => {
-    const points = stroke.map((p) => ({
-      x: x + (p.x + slant * (1 - p.y) + shake * gauss()) * scale,
-      y: baseline + (p.y - 1 + shake * gauss()) * scale,
-    }));
-    return next() < 0.5 ? points.reverse() : points;
-  });
-  for (let i = placed.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(next() * (i + 1));
-    [placed[i], placed[j]] = [placed[j], placed[i]];
-  }
-  const xs = strokes.flat().map((p) => p.x + slant * (1 - p.y));
-  return { strokes: placed, width: (Math.max(...xs) - Math.min(...xs)) * scale };
-}
-
-function writeLine(faceName: string, text: string) {
-  const cap = between(28, 60);
-  const slant = between(-0.18, 0.18);
-  const baseline = between(80, 400);
-  let x = between(10, 60);
-  const strokes: { x: number; y: number }[][] = [];
-  const chars: string[] = [];
-  for (const char of text) {
-    const shape = glyph(faceName, char);
-    if (!shape || shape.length === 0) continue;
-    const minX = Math.min(...shape.flat().map((p) => p.x + slant * (1 - p.y)));
-    const piece = written(shape.map((s) => s.map((p) => ({ x: p.x - minX - slant * 0, y: p.y }))), cap, slant, x, baseline);
-    strokes.push(...piece.strokes);
-    chars.push(char);
-    x += piece.width + cap * between(0.22, 0.38);
-  }
-  return { strokes, expected: chars.join('') };
-}
+const GROUPS: [string, string, string][] = [
+  ['digits', DIGITS, 'en'],
+  ['capitals', UPPER, 'en'],
+  ['lower case', LOWER, 'en'],
+  ['Turkish letters', TURKISH, 'tr'],
+  ['punctuation', PUNCTUATION, 'en'],
+];
 
 /** Characters of `expected` that the alignment with `actual` pairs with themselves. */
 function alignedHits(expected: string, actual: string): boolean[] {
@@ -84,54 +51,120 @@ function alignedHits(expected: string, actual: string): boolean[] {
   return hits;
 }
 
-const CLASSES: [string, string, string][] = [
-  ['digits', DIGITS, 'en'],
-  ['upper-case letters', UPPER, 'en'],
-  ['lower-case letters', LOWER, 'en'],
-  ['Turkish letters', TURKISH, 'tr'],
-  ['punctuation', PUNCTUATION, 'en'],
-];
+const timings = { characters: 0, characterMs: 0, lines: 0, lineMs: 0 };
 
-async function measure(title: string, faces: readonly string[]) {
-  let total = 0;
+async function read(language: string, strokes: Strokes, characters: number): Promise<string> {
+  const started = performance.now();
+  const text = await inkEngine.recognizeLine(language, JSON.stringify(strokes));
+  const spent = performance.now() - started;
+  if (characters === 1) {
+    timings.characters += 1;
+    timings.characterMs += spent;
+  } else {
+    timings.lines += 1;
+    timings.lineMs += spent;
+  }
+  return text;
+}
+
+const percent = (right: number, all: number) => `${((100 * right) / Math.max(1, all)).toFixed(1)} %`;
+
+/** Every character of every group written alone, PER_CHARACTER times, each by another writer. */
+async function singleCharacters(rand: Rand) {
+  console.log(`\nsingle characters, ${PER_CHARACTER} writers each (held-out skeletons, seed ${MEASURE_SEED})`);
   const confusions = new Map<string, number>();
-  console.log(`\n${title}`);
-  console.log('class                 written  read right  share');
-  for (const [name, chars, language] of CLASSES) {
-    let written = 0;
+  const perClass: string[] = [];
+  for (const [group, chars, language] of GROUPS) {
     let right = 0;
-    // Every face twice, each time in another size, slant, spacing and order.
-    for (const faceName of faces.flatMap((face) => [face, face])) {
-      // Lines of six characters in shuffled order; punctuation between letters.
-      const order = [...chars].sort(() => next() - 0.5);
-      for (let i = 0; i < order.length; i += 6) {
-        const text = name === 'punctuation' ? order.slice(i, i + 3).map((p) => `a${p}`).join('') : order.slice(i, i + 6).join('');
-        const line = writeLine(faceName, text);
-        const read = await inkEngine.recognizeLine(language, JSON.stringify(line.strokes));
-        const hits = alignedHits(line.expected, read);
-        [...line.expected].forEach((char, k) => {
-          if (name === 'punctuation' && char === 'a') return;
-          written += 1;
-          if (hits[k]) right += 1;
-          else confusions.set(char, (confusions.get(char) ?? 0) + 1);
-        });
+    for (const char of chars) {
+      let hits = 0;
+      for (let k = 0; k < PER_CHARACTER; k += 1) {
+        // Punctuation needs a letter beside it to be sized by.
+        const line = writeLine(group === 'punctuation' ? `a${char}` : char, HELD_OUT_SKELETONS, randomWriter(rand), rand);
+        const text = (await read(language, line.strokes, 1)).slice(group === 'punctuation' ? 1 : 0);
+        if (text === char) hits += 1;
+        else confusions.set(`${char}→${text || '∅'}`, (confusions.get(`${char}→${text || '∅'}`) ?? 0) + 1);
+      }
+      right += hits;
+      perClass.push(`${char} ${hits}`);
+    }
+    console.log(`${group.padEnd(16)} ${percent(right, chars.length * PER_CHARACTER).padStart(8)}  (${right}/${chars.length * PER_CHARACTER})`);
+  }
+  console.log(`per class (right of ${PER_CHARACTER}): ${perClass.join(', ')}`);
+  const worst = [...confusions.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log('confusions:', worst.map(([pair, n]) => `${pair}×${n}`).join(' '));
+}
+
+const WORDS = ['KESTA BANKS', 'TEL 2048', 'NOT DEFTERI', 'ders notu', 'sınav günü', 'ÇÖĞÜŞ İRA', 'kalem ve kağıt', 'saat 14:30', 'evet, hayır!', 'ödev (yarın)'];
+
+/** Lines of six characters per group, and lines of words, each line by one writer. */
+async function lines(rand: Rand) {
+  console.log('\nlines (one writer per line)');
+  let exact = 0;
+  let all = 0;
+  for (const [group, chars, language] of GROUPS.slice(0, 4)) {
+    let right = 0;
+    let written = 0;
+    let groupExact = 0;
+    const count = 12;
+    for (let k = 0; k < count; k += 1) {
+      const text = Array.from({ length: 6 }, () => chars[Math.floor(rand() * chars.length)]).join('');
+      const line = writeLine(text, HELD_OUT_SKELETONS, randomWriter(rand), rand);
+      const got = await read(language, line.strokes, 6);
+      const hits = alignedHits(line.expected, got);
+      right += hits.filter(Boolean).length;
+      written += hits.length;
+      if (got === line.expected) groupExact += 1;
+    }
+    exact += groupExact;
+    all += count;
+    console.log(`${group.padEnd(16)} characters ${percent(right, written).padStart(8)}, lines read exactly ${groupExact}/${count}`);
+  }
+  let wordsExact = 0;
+  const misread: string[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    for (const text of WORDS) {
+      const line = writeLine(text, HELD_OUT_SKELETONS, randomWriter(rand), rand);
+      const got = await read('tr', line.strokes, text.length);
+      if (got === line.expected) wordsExact += 1;
+      else if (misread.length < 12) misread.push(`"${line.expected}"→"${got}"`);
+    }
+  }
+  console.log(`lines of words (spaces count) read exactly ${wordsExact}/${WORDS.length * 3}; misread: ${misread.join(' ')}`);
+  console.log(`all lines read exactly: ${exact + wordsExact}/${all + WORDS.length * 3}`);
+}
+
+/** Characters of the font faces, written straight, as the earlier benchmark measured. */
+async function fontFaces(rand: Rand) {
+  console.log(`\nfont faces (${FONT_FACES.join(', ')}), each character once per face`);
+  for (const [group, chars, language] of GROUPS) {
+    let right = 0;
+    let written = 0;
+    for (const faceName of FONT_FACES) {
+      for (const char of chars) {
+        const shape = glyph(faceName, char);
+        if (!shape || shape.length === 0) continue;
+        const cap = 28 + 32 * rand();
+        const strokes = shape.map((stroke) => stroke.map((p) => ({ x: 40 + p.x * cap, y: 200 + p.y * cap })));
+        written += 1;
+        if ((await read(language, strokes, 1)) === char) right += 1;
       }
     }
-    total += written;
-    console.log(`${name.padEnd(22)}${String(written).padStart(7)}${String(right).padStart(12)}  ${((100 * right) / written).toFixed(1)} %`);
+    console.log(`${group.padEnd(16)} ${percent(right, written).padStart(8)}  (${right}/${written})`);
   }
-  console.log(`written characters: ${total} (faces ${faces.join(', ')})`);
-  const worst = [...confusions.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
-  console.log('most often misread:', worst.map(([c, n]) => `${c}×${n}`).join(' '));
 }
 
 async function main() {
-  if ([...HELD_OUT_FACES, ...STRESS_FACES].some((face) => TEMPLATE_FACES.includes(face))) throw new Error('a held-out face made templates');
-  await inkEngine.downloadModel('en');
+  const file = join(__dirname, '..', 'src', 'notebook', 'recognition', 'engine', 'templates', 'handwriting.json');
+  const started = performance.now();
   await inkEngine.downloadModel('tr');
-  console.log(`templates from ${TEMPLATE_FACES.join(', ')}; every character below is written in another face`);
-  await measure('held-out printed faces (goal: 90 % on digits and capitals)', HELD_OUT_FACES);
-  await measure('stress faces, far from handwriting (no goal)', STRESS_FACES);
+  await inkEngine.downloadModel('en');
+  console.log(`template set: ${statSync(file).size} bytes on disk, both languages loaded in ${(performance.now() - started).toFixed(0)} ms`);
+  const rand = seededRandom(MEASURE_SEED);
+  await singleCharacters(rand);
+  await lines(rand);
+  await fontFaces(rand);
+  console.log(`\ntime: ${(timings.characterMs / Math.max(1, timings.characters)).toFixed(1)} ms a character alone, ${(timings.lineMs / Math.max(1, timings.lines)).toFixed(1)} ms a line (Node)`);
 }
 
 void main();

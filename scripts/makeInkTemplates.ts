@@ -1,42 +1,33 @@
 /**
- * Writes the recognizer's template sets (src/notebook/recognition/engine/templates/*.json)
- * from single-stroke faces: `npx tsx scripts/makeInkTemplates.ts`.
+ * Writes the recognizer's template set (src/notebook/recognition/engine/templates/handwriting.json)
+ * from the handwriting skeletons, each form written by many generated writers:
+ * `npx tsx scripts/makeInkTemplates.ts`. The seeds here are the template set's own; the benchmark
+ * measures on other seeds and on skeletons written apart.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { TemplateSet } from '../src/notebook/recognition/engine/inkEngine';
-import { toCloud } from '../src/notebook/recognition/engine/pointCloud';
-import { DIGITS, glyph, LOWER, PUNCTUATION, TEMPLATE_FACES, TURKISH, UPPER, type GlyphStrokes } from './inkGlyphs';
+import { toShape } from '../src/notebook/recognition/engine/characterShape';
+import { encodeTemplates, type TemplateRecord } from '../src/notebook/recognition/engine/templateCodec';
+import { seededRandom } from '../test/seededRandom';
+import { randomWriter, TEMPLATE_SEED, writeCharacter } from './inkHandwriting';
+import { parseSkeleton, TEMPLATE_SKELETONS } from './inkSkeletons';
 
-const SLANTS = [0, -0.12, 0.12, -0.25, 0.25];
+const SAMPLES_PER_FORM = 16;
 
-const LATIN = DIGITS + UPPER + LOWER + PUNCTUATION;
-const SETS: Record<string, string> = { en: LATIN, tr: LATIN + TURKISH };
-
-const round = (value: number) => Math.round(value * 1000) / 1000;
-
-function slanted(strokes: GlyphStrokes, slant: number): GlyphStrokes {
-  return strokes.map((stroke) => stroke.map((p) => ({ x: p.x + slant * (1 - p.y), y: p.y })));
-}
-
-for (const [language, chars] of Object.entries(SETS)) {
-  const set: TemplateSet = { language, templates: [] };
-  for (const face of TEMPLATE_FACES) {
-    for (const char of chars) {
-      const strokes = glyph(face, char);
-      if (!strokes || strokes.length === 0) continue;
-      const ys = strokes.flat().map((p) => p.y);
-      for (const slant of SLANTS) {
-        set.templates.push({
-          c: char,
-          t: round(Math.min(...ys)),
-          b: round(Math.max(...ys)),
-          p: toCloud(slanted(strokes, slant)).flat().map(round),
-        });
-      }
+const rand = seededRandom(TEMPLATE_SEED);
+const records: TemplateRecord[] = [];
+for (const [char, forms] of Object.entries(TEMPLATE_SKELETONS)) {
+  for (const form of forms) {
+    const ys = parseSkeleton(form).flat().map((p) => p.y);
+    const top = Math.min(...ys);
+    const bottom = Math.max(...ys);
+    for (let k = 0; k < SAMPLES_PER_FORM; k += 1) {
+      const { strokes } = writeCharacter(form, randomWriter(rand), rand, 0, 0);
+      records.push({ char, top, bottom, shape: toShape(strokes) });
     }
   }
-  writeFileSync(join(__dirname, '..', 'src', 'notebook', 'recognition', 'engine', 'templates', `${language}.json`), JSON.stringify(set));
-  console.log(language, set.templates.length, 'templates');
 }
+const text = JSON.stringify({ templates: encodeTemplates(records) });
+writeFileSync(join(__dirname, '..', 'src', 'notebook', 'recognition', 'engine', 'templates', 'handwriting.json'), `${text}\n`);
+console.log(records.length, 'templates,', text.length, 'bytes');

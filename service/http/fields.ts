@@ -24,11 +24,3 @@ export function pageFields(body: Record<string, unknown>, maxLimit: number): { o
   if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) invalid();
   return { offset, limit: Math.min(limit, maxLimit) };
 }
-
-export function parseJsonText(text: string, code: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return invalid(code);
-  }
-}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { serviceForThisFile, storedTokens, STUDENT } from '../../test/serviceFixture';
 import { useConnectionStore } from '../core/connectionStore';
-import { bodiesTo, renderLoginStack, resetSessionStore, sessionStatus, until, untilText } from './accountTestSupport';
+import { bodiesTo, renderLoginStack, resetSessionStore, sessionStatus, until, untilText } from '../../test/account/accountTestSupport';
 
 const service = serviceForThisFile();
 const LOGIN = '/api/login';

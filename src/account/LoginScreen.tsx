@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { LoginStackParamList } from '../app/routes';
+import type { LoginStackParamList } from '../widgets/routes';
 import { useConnectionStore, type Language } from '../core/connectionStore';
 import { KESTA_COLORS } from '../core/palette';
 import { useLanguage } from '../core/useLanguage';

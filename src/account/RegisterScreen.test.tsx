@@ -14,7 +14,7 @@ import {
   sessionStatus,
   until,
   untilText,
-} from './accountTestSupport';
+} from '../../test/account/accountTestSupport';
 
 const service = serviceForThisFile();
 const REGISTER = '/api/request/register';

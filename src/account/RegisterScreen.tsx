@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LoginStackParamList } from '../app/routes';
+import type { LoginStackParamList } from '../widgets/routes';
 import { useLanguage } from '../core/useLanguage';
 import { BrandRow } from './formWidgets';
 import { ContactStep, PersonalStep, SchoolStep, VerifyStep } from './RegisterSteps';

@@ -5,7 +5,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { renderThemed } from '../../test/themed';
 import { serviceForThisFile, signIn, STUDENT } from '../../test/serviceFixture';
 import { useConnectionStore } from '../core/connectionStore';
-import { resetSessionStore, sessionStatus, until, untilText } from './accountTestSupport';
+import { resetSessionStore, sessionStatus, until, untilText } from '../../test/account/accountTestSupport';
 import { VerifyStation } from './VerifyStation';
 
 const service = serviceForThisFile();

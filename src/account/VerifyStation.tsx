@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionStatusCode } from '../core/connectionStore';
-import { enterApp } from '../core/sessionStatus';
+import { enterApp } from '../net/sessionStatus';
 import { REQUEST_checkLoginStatus } from '../net/loginStatus';
 import { REQUEST_askForCode, REQUEST_compareCode } from '../net/verificationRequests';
 import { useBusyAction } from '../widgets/useBusyAction';

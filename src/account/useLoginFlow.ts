@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { Language } from '../core/connectionStore';
 import { lookupText } from '../core/useLanguage';
-import { enterApp, goOffline } from '../core/sessionStatus';
+import { enterApp, goOffline } from '../net/sessionStatus';
 import { REQUEST_requestLogin, type LoginMethod, type LoginStepReply } from '../net/login';
 import { REQUEST_checkLoginStatus } from '../net/loginStatus';
 import { useBusyAction } from '../widgets/useBusyAction';

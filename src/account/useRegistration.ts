@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { enterApp } from '../core/sessionStatus';
+import { enterApp } from '../net/sessionStatus';
 import type { SubTexts } from '../core/useLanguage';
 import { REQUEST_checkLoginStatus } from '../net/loginStatus';
 import { isRegistrationSuccess, REQUEST_sendRegisterForm_new } from '../net/registrationRequests';

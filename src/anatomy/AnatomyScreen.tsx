@@ -1,4 +1,4 @@
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
 import { VETERINARY_PALETTES } from './atlasPalettes';
 import { ANATOMY_CATALOG, DEFAULT_ANIMAL_ID, getAnatomyDataset } from './catalog';
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
 import { MEDICAL_PALETTES } from './atlasPalettes';
 import { MEDICINE_ANATOMY } from './catalog';
 

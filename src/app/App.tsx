@@ -12,7 +12,7 @@ import { RootBoundary } from '../widgets/ErrorBoundary';
 import { BlankView } from './BlankView';
 import { GestureRoot } from './GestureRoot';
 import { afterPaint } from './afterPaint';
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent } from '../widgets/lazyComponent';
 import { LoginStacks } from './LoginStacks';
 import { navigationLinking } from './navigationLinking';
 import { runStartUp } from './startUp';

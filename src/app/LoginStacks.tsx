@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../account/LoginScreen';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
-import { lazyScreen } from './lazyScreen';
-import type { LoginStackParamList } from './routes';
+import { lazyScreen } from '../widgets/lazyScreen';
+import type { LoginStackParamList } from '../widgets/routes';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 

@@ -5,7 +5,7 @@ import { drawnTabs } from '../../test/tabBar';
 import { renderThemed } from '../../test/themed';
 import { INITIAL_USER, useConnectionStore } from '../core/connectionStore';
 import type { MainApp as MainAppComponent } from './MainApp';
-import type { MainStackParamList } from './routes';
+import type { MainStackParamList } from '../widgets/routes';
 
 // The device type is read once when the modules load: this file runs on a tablet.
 process.env.TEST_DEVICE_TYPE = 'tablet';

@@ -9,9 +9,9 @@ import { ArticleEdit } from '../posts/ArticleEdit';
 import { ArticleReportScreen } from '../posts/ArticleReportScreen';
 import { ArticlesDetails } from '../posts/ArticlesDetails';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
 import { MainAppTabScreen } from './MainAppTabScreen';
-import type { MainStackParamList } from './routes';
+import type { MainStackParamList } from '../widgets/routes';
 import { usePushSetup } from './usePushSetup';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

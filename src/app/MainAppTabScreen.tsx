@@ -10,8 +10,8 @@ import { NotebookScreen } from '../notebook/NotebookScreen';
 import { HomeScreen } from '../posts/HomeScreen';
 import { ToolsNavigationStack } from '../tools/ToolsNavigationStack';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
-import { lazyScreen } from './lazyScreen';
-import type { MainTabParamList } from './routes';
+import { lazyScreen } from '../widgets/lazyScreen';
+import type { MainTabParamList } from '../widgets/routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

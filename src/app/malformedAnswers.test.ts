@@ -10,7 +10,7 @@ import { Alert } from 'react-native';
 
 import { seededRandom, type Rand } from '../../test/seededRandom';
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
-import { waitUntil } from '../chat/chatServiceHarness';
+import { waitUntil } from '../../test/chat/chatServiceHarness';
 import { saveIncoming } from '../chat/chatIncoming';
 import { useChatStore } from '../chat/chatStore';
 import { isRecord } from '../net/answerShape';
@@ -23,7 +23,7 @@ import { isOtherProfilePage, isOwnProfilePage, REQUEST_otherProfile, REQUEST_own
 import { REQUEST_getUniversityData, REQUEST_sendRegisterForm_new } from '../net/registrationRequests';
 import { REQUEST_askForCode, REQUEST_compareCode } from '../net/verificationRequests';
 import { readArticle, type Article } from '../posts/article';
-import { storedPost } from '../posts/postsTestSupport';
+import { storedPost } from '../../test/posts/postsTestSupport';
 import { useHomeStore } from '../posts/useHomeStore';
 import { db } from '../storage/database';
 

@@ -1,5 +1,5 @@
 import { useConnectionStore } from '../core/connectionStore';
-import { enterApp, goOffline, showLoginStack } from '../core/sessionStatus';
+import { enterApp, goOffline, showLoginStack } from '../net/sessionStatus';
 import { failureReason } from '../net/httpAnswer';
 import { REQUEST_checkLoginStatus, type LoginStatusResult } from '../net/loginStatus';
 import { onSessionRefused } from '../net/sessionEnd';

@@ -7,7 +7,8 @@ import { createSerialQueue } from '../storage/serialQueue';
 // row id, which breaks ties, is part of every index); a message by chat and id (every stored or
 // acknowledged message); the unseen messages of each chat, counted for the chat list from an
 // index of those alone; and the outbox row of a listed message by its client id. The first
-// unseen-count index covered every message and is dropped.
+// unseen-count index covered every message and is dropped. An own message keeps the key of its
+// echo until the echo came, found by an index of those rows alone.
 const CHAT_INDEXES = `
 CREATE INDEX IF NOT EXISTS chats_key ON chats (chat_id_hash);
 CREATE INDEX IF NOT EXISTS messages_chat_time ON messages (chat_id, message_created_at);
@@ -15,7 +16,21 @@ CREATE INDEX IF NOT EXISTS messages_chat_message ON messages (chat_id, message_i
 CREATE INDEX IF NOT EXISTS messages_chat_unseen ON messages (chat_id, message_seen_at)
   WHERE (message_seen_at = '' OR message_seen_at IS NULL);
 DROP INDEX IF EXISTS messages_chat_seen;
-CREATE INDEX IF NOT EXISTS chat_outbox_client ON chat_outbox (client_id);`;
+CREATE INDEX IF NOT EXISTS chat_outbox_client ON chat_outbox (client_id);
+CREATE INDEX IF NOT EXISTS messages_client_key ON messages (chat_id, message_client_key)
+  WHERE message_client_key IS NOT NULL;`;
+
+/**
+ * The echo key of an own message (the SHA-256 of its client id), kept with its row from storing
+ * until the service's echo came: an acceptance under another id than the echo's moves the row
+ * away from its client id, and the echo still finds it.
+ */
+async function addClientKeyColumn(): Promise<void> {
+  const { rows } = await db.execute<{ name: string }>('PRAGMA table_info(messages)');
+  if (!rows.some((column) => column.name === 'message_client_key')) {
+    await db.execute('ALTER TABLE messages ADD COLUMN message_client_key TEXT;');
+  }
+}
 
 let setUpOnce: Promise<void> | null = null;
 
@@ -23,6 +38,7 @@ let setUpOnce: Promise<void> | null = null;
 export function initChatDb(): Promise<void> {
   if (!setUpOnce) {
     setUpOnce = initDb()
+      .then(addClientKeyColumn)
       .then(() => db.execute(CHAT_INDEXES))
       .then(
         () => undefined,

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 
 import { db } from '../storage/database';
-import { saveIncoming, sha256Hex } from './chatIncoming';
+import { saveIncoming } from './chatIncoming';
 import { SQL_CHAT_selectAll } from './chatQueries';
-import { clearChatTables, insertChatRow, outgoingText, selectAll } from './chatTestSupport';
+import { clearChatTables, insertChatRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
 import { finishReceipts, readReceipts } from './chatWorkLists';
 import { finishOutgoing, saveOutgoing } from './chatWrites';
+import { sha256Hex } from './clientMessageId';
 
 const ME = '1001';
 const PRIV = '1001:1002';
@@ -190,6 +191,15 @@ describe('the echo of an own message', () => {
     expect((await messages())[0]).toMatchObject({ message_id: '41', message_content: '41' });
     await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ id: '41', type: 'IMAGE', author_id: ME, content: 'resim-41.jpg', client_message_key: await sha256Hex(picture.message_id) })] }], null);
     expect((await messages())[0]).toMatchObject({ message_id: '41', message_content: 'resim-41.jpg', message_sendet: '1' });
+  });
+
+  it('moves a row accepted under another id than its echo carries to the echo id, dropping a copy stored under it', async () => {
+    const { text, local } = await sentText();
+    await finishOutgoing(ME, text, 'srv-9001');
+    await db.execute("INSERT INTO messages (message_id, chat_id, message_type, message_content) VALUES ('srv-5', ?, 'TEXT', 'copy')", [PRIV]);
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf(text.message_id)] }], null);
+    expect((await messages()).map((m) => [m.id, m.message_id, m.message_content, m.message_sendet])).toEqual([[local.id, 'srv-5', 'merhaba', '1']]);
+    expect(await selectAll('SELECT message_client_key FROM messages')).toEqual([{ message_client_key: null }]);
   });
 
   it('drops a copy already stored under the service id and keeps the local row', async () => {

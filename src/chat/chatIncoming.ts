@@ -1,6 +1,4 @@
 // The write layer's received messages: one "chat_new_message" event in one transaction.
-import * as Crypto from 'expo-crypto';
-
 import type { SqlExecutor } from '../storage/database';
 import { deviceStamp } from './chatClock';
 import { withChatTransaction } from './chatDatabase';
@@ -8,6 +6,7 @@ import { chatError } from './chatErrors';
 import { chatKeyOf } from './chatKey';
 import { ensureChat, insertMessage, type Preview, previewOf, updatePreview } from './chatRows';
 import { asText, asTextOrNull, idText } from './chatText';
+import { sha256Hex } from './clientMessageId';
 import type { ChatMeta, IncomingChatEntry, IncomingChatMessage, IsCurrent } from './chatTypes';
 import { parseOutboxPayload } from './chatWorkLists';
 
@@ -17,11 +16,6 @@ interface OutboxRow {
   client_id: string;
   payload: string;
   error: string | null;
-}
-
-/** SHA-256 of a text as 64 lower-case hexadecimal digits. */
-export function sha256Hex(text: string): Promise<string> {
-  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, { encoding: Crypto.CryptoEncoding.HEX });
 }
 
 /** The user's outbox rows by the digest of their client id; read once, when first needed. */
@@ -43,10 +37,39 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The service's copy of an own message whose local "temp_" row still waits for its
- * acknowledgement: the local row becomes the service's message in place. A row refused after an
- * answer the app could not read was delivered after all: its outbox row goes, as no
- * acknowledgement will come for it.
+ * The local row of an own message that its echo stands for, else null: found through its outbox
+ * row while it waits for its acknowledgement, else through the echo key kept with the row (an
+ * acceptance under another id than the echo's has renamed the row and dropped the outbox row).
+ */
+async function localRowOfEcho(
+  tx: SqlExecutor,
+  outboxRow: OutboxRow | undefined,
+  chatKey: string,
+  chatType: string,
+  clientKey: string,
+  echoId: string,
+): Promise<number | null> {
+  if (outboxRow) {
+    const payload = parseOutboxPayload(outboxRow.payload);
+    if (outboxRow.client_id === echoId || !payload || chatKeyOf(payload) !== chatKey || payload.chat_type !== chatType) return null;
+    const { rows } = await tx.execute<{ id: number }>('SELECT id FROM messages WHERE chat_id = ? AND message_id = ? LIMIT 1', [
+      chatKey,
+      outboxRow.client_id,
+    ]);
+    return rows?.[0]?.id ?? null;
+  }
+  const { rows } = await tx.execute<{ id: number }>(
+    'SELECT id FROM messages WHERE chat_id = ? AND message_client_key = ? AND message_id <> ? LIMIT 1',
+    [chatKey, clientKey, echoId],
+  );
+  return rows?.[0]?.id ?? null;
+}
+
+/**
+ * The service's copy of an own message whose local row is still known by another id (its "temp_"
+ * client id, or an id an acceptance named): the local row becomes the service's message in
+ * place. A row refused after an answer the app could not read was delivered after all: its
+ * outbox row goes, as no acknowledgement will come for it.
  */
 async function reconcileEcho(
   tx: SqlExecutor,
@@ -54,24 +77,18 @@ async function reconcileEcho(
   outboxRow: OutboxRow | undefined,
   chatKey: string,
   chatType: string,
+  clientKey: string,
   message: { id: string; type: string | null; content: string; author: string; created: string; savedAt: string },
 ): Promise<void> {
-  if (!outboxRow || outboxRow.client_id === message.id) return;
-  const payload = parseOutboxPayload(outboxRow.payload);
-  if (!payload || chatKeyOf(payload) !== chatKey || payload.chat_type !== chatType) return;
-  const { rows } = await tx.execute<{ id: number }>('SELECT id FROM messages WHERE chat_id = ? AND message_id = ? LIMIT 1', [
-    chatKey,
-    outboxRow.client_id,
-  ]);
-  const local = rows?.[0];
-  if (!local) return;
+  const local = await localRowOfEcho(tx, outboxRow, chatKey, chatType, clientKey, message.id);
+  if (local === null) return;
   await tx.execute('DELETE FROM messages WHERE chat_id = ? AND message_id = ?', [chatKey, message.id]);
   await tx.execute(
     `UPDATE messages SET message_id = ?, message_type = ?, message_content = ?, message_author = ?,
        message_created_at = ?, message_saved_at = ? WHERE id = ?`,
-    [message.id, message.type, message.content, message.author, message.created, message.savedAt, local.id],
+    [message.id, message.type, message.content, message.author, message.created, message.savedAt, local],
   );
-  if (outboxRow.error !== null) {
+  if (outboxRow && outboxRow.error !== null) {
     await tx.execute('DELETE FROM chat_outbox WHERE user_id = ? AND client_id = ?', [userId, outboxRow.client_id]);
   }
 }
@@ -146,7 +163,7 @@ export function saveIncoming(
         };
         if (mine && typeof message.client_message_key === 'string') {
           const outboxRow = (await outbox()).get(message.client_message_key);
-          await reconcileEcho(tx, user, outboxRow, chatKey, chatType, {
+          await reconcileEcho(tx, user, outboxRow, chatKey, chatType, message.client_message_key, {
             id,
             type: record.message_type,
             content: record.message_content,
@@ -159,14 +176,15 @@ export function saveIncoming(
           // An own message acknowledged before its echo still carries the device's send time
           // and, for a picture, the local file; the service's time and content replace them, so
           // the chat is ordered as the service stored it and the picture can be fetched by the
-          // service's name once the local copy is gone.
+          // service's name once the local copy is gone. The echo came: its key is no longer needed.
           await tx.execute(
             `UPDATE messages SET message_sendet = '1', message_author_id = ?,
+               message_client_key = CASE WHEN ? THEN NULL ELSE message_client_key END,
                message_seen_at = CASE WHEN ? THEN ? ELSE message_seen_at END,
                message_created_at = CASE WHEN ? THEN ? ELSE message_created_at END,
                message_content = CASE WHEN ? THEN ? ELSE message_content END
              WHERE chat_id = ? AND message_id = ?`,
-            [authorId, seen ? 1 : 0, savedAt, mine ? 1 : 0, record.message_created_at, mine ? 1 : 0, record.message_content, chatKey, id],
+            [authorId, mine ? 1 : 0, seen ? 1 : 0, savedAt, mine ? 1 : 0, record.message_created_at, mine ? 1 : 0, record.message_content, chatKey, id],
           );
         }
         previews.push(previewOf(record));

@@ -14,7 +14,7 @@ import {
   insertMessageRow,
   insertOutboxRow,
   selectAll,
-} from './chatTestSupport';
+} from '../../test/chat/chatTestSupport';
 
 beforeEach(clearChatTables);
 

@@ -6,10 +6,10 @@ import { getSocket } from '../net/chatSocket';
 import { keyValueStore } from '../storage/keyValueStore';
 import { chatClock } from './chatClock';
 import { withChatTransaction } from './chatDatabase';
-import { connectPeer, hasChatPicture, loadIsolated, pickedPicture, signIn, startTestService, waitUntil } from './chatServiceHarness';
+import { connectPeer, hasChatPicture, loadIsolated, pickedPicture, signIn, startTestService, waitUntil } from '../../test/chat/chatServiceHarness';
 import { chatSession, isCurrent } from './chatSession';
 import { INITIAL_CHAT_FIELDS, scheduleRetry, useChatStore } from './chatStore';
-import { clearChatTables, outgoingText, selectAll } from './chatTestSupport';
+import { clearChatTables, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
 import { saveOutgoing } from './chatWrites';
 
 const ME = '1001';

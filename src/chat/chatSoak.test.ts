@@ -11,10 +11,10 @@
 import { seededRandom } from '../../test/seededRandom';
 import type { Service } from '../../service/index';
 import { chatServiceOf } from '../../service/chatService';
-import { pickedPicture, startTestService, waitUntil } from './chatServiceHarness';
-import { type Device, deviceRows as rows, openDevice, restartDevice as restart, startDevice as start } from './chatTestDevices';
+import { pickedPicture, startTestService, waitUntil } from '../../test/chat/chatServiceHarness';
+import { type Device, deviceRows as rows, openDevice, restartDevice as restart, startDevice as start } from '../../test/chat/chatTestDevices';
 import { uploadVerdict } from './chatUploadAnswer';
-import { outgoingText } from './chatTestSupport';
+import { outgoingText } from '../../test/chat/chatTestSupport';
 
 const SEED = Number(process.env.CHAT_SOAK_SEED ?? 20240501);
 const MESSAGES = 1000;

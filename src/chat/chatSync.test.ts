@@ -9,10 +9,10 @@ import { chatServiceOf } from '../../service/chatService';
 import { getSocket } from '../net/chatSocket';
 import { keyValueStore } from '../storage/keyValueStore';
 import { chatClock } from './chatClock';
-import { connectPeer, hasChatPicture, pickedPicture, signIn, startTestService, waitUntil } from './chatServiceHarness';
+import { connectPeer, hasChatPicture, pickedPicture, signIn, startTestService, waitUntil } from '../../test/chat/chatServiceHarness';
 import { chatSession } from './chatSession';
 import { INITIAL_CHAT_FIELDS, scheduleRetry, useChatStore } from './chatStore';
-import { clearChatTables, insertOutboxRow, outgoingText, selectAll } from './chatTestSupport';
+import { clearChatTables, insertOutboxRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
 import { saveOutgoing } from './chatWrites';
 
 const ME = '1001';
@@ -224,6 +224,24 @@ describe('the send pass', () => {
       await store().openChat({ chat_id_hash: PRIV });
       const [taken] = [...chat().messages.values()];
       expect(store().messagesByChat[PRIV].map((m) => [m.message_id, m.message_sendet, m.message_error])).toEqual([[taken.id, '1', null]]);
+      expect(events('chat_send')).toHaveLength(1);
+    },
+  );
+
+  it.each(['before_ack', 'after_ack'] as const)(
+    'keeps one row for a text the service accepts under another well-formed id than its echo carries, echo %s',
+    async (echo) => {
+      chat().faults.echo = echo;
+      const [text] = await queued(1);
+      service.faults.replaceAck('chat_send', (reply: Record<string, unknown>) => ({ ...reply, message_id: '9001' }), { times: 1 });
+      await startAs();
+      const [taken] = [...chat().messages.values()];
+      await waitUntil(() => chat().isConfirmed(ME, taken.id), 'the echo to be stored and confirmed');
+      await idle();
+      expect(await outbox()).toEqual([]);
+      expect(await selectAll('SELECT message_id, message_content, message_sendet, message_client_key FROM messages')).toEqual([
+        { message_id: taken.id, message_content: text.message_content, message_sendet: '1', message_client_key: null },
+      ]);
       expect(events('chat_send')).toHaveLength(1);
     },
   );

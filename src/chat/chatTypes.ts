@@ -91,11 +91,6 @@ export interface ChatSendResult {
   index?: unknown;
 }
 
-export interface ChatSendBatchAck {
-  results?: unknown;
-  error?: unknown;
-}
-
 export interface ChatMeta {
   chat_id?: unknown;
   chat_id_hashed?: unknown;

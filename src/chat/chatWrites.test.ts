@@ -1,6 +1,6 @@
 import { db } from '../storage/database';
 import { SQL_CHAT_selectAll } from './chatQueries';
-import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, outgoingText, selectAll } from './chatTestSupport';
+import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
 import { finishReceipts, markOutboxError, markReceiptError, readOutbox, readReceipts } from './chatWorkLists';
 import { finishOutgoing, importLegacyOutbox, saveOutgoing } from './chatWrites';
 

@@ -8,6 +8,7 @@ import { ensureChat, insertMessage, previewOf, updatePreview } from './chatRows'
 import { asText } from './chatText';
 import type { IsCurrent, OutgoingMessage, SavedOutgoing } from './chatTypes';
 import { toSocketPayload } from './chatWire';
+import { sha256Hex } from './clientMessageId';
 
 const always: IsCurrent = () => true;
 
@@ -33,6 +34,11 @@ export function saveOutgoing(
     if (queue && chatKey !== OWN_CHAT_KEY) {
       const payload = JSON.stringify(saved.message_type === 'IMAGE' ? saved : toSocketPayload(saved));
       const clientId = asText(saved.message_id);
+      await tx.execute('UPDATE messages SET message_client_key = ? WHERE chat_id = ? AND message_id = ?', [
+        await sha256Hex(clientId),
+        chatKey,
+        clientId,
+      ]);
       const { rowsAffected } = await tx.execute(
         'INSERT OR IGNORE INTO chat_outbox (user_id, client_id, payload, created_at) VALUES (?, ?, ?, ?)',
         [String(userId), clientId, payload, deviceStamp()],

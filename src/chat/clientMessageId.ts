@@ -16,3 +16,11 @@ export function createClientMessageId(now: number = Date.now()): string {
   const decimal = String(fraction);
   return `temp_${now}_${decimal.includes('e') ? fraction.toFixed(20) : decimal}`;
 }
+
+/**
+ * The key the service gives an own message's echo: the SHA-256 of its client id as 64 lower-case
+ * hexadecimal digits.
+ */
+export function sha256Hex(text: string): Promise<string> {
+  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, { encoding: Crypto.CryptoEncoding.HEX });
+}

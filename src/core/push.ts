@@ -1,7 +1,9 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+/* eslint-disable import/no-restricted-paths -- push registration sends the device's token to the service's endpoint */
 import { API } from '../net/api';
 import { getDevicePayload } from '../net/devicePayload';
+/* eslint-enable import/no-restricted-paths */
 import { keyValueStore } from '../storage/keyValueStore';
 import { pushMessaging } from './pushMessaging';
 

@@ -1,5 +1,5 @@
 import { LOCAL_FOLDERS } from '../storage/localPath';
-import type { CleanupError } from '../storage/localWipe';
+import type { CleanupError } from '../storage/cleanupReport';
 import { directoryUri, listNames, remove, statusOf } from './fileStore';
 import { messageOf } from './mediaResult';
 

@@ -8,12 +8,18 @@ async function postWithoutBody(url: string): Promise<Response> {
   return fetch(url, { method: 'POST', headers: await authorizationHeader() });
 }
 
+/** The answer of both profile requests: the posts, and for another student's profile the student's record. */
+export interface ProfileResponse {
+  articles: unknown[];
+  student?: ServiceRecord;
+}
+
 /** The own profile reads its list of posts. */
-export const isOwnProfilePage = (body: unknown): body is { articles: unknown[] } =>
+export const isOwnProfilePage = (body: unknown): body is ProfileResponse =>
   isRecord(body) && Array.isArray(body.articles);
 
 /** Another student's profile reads the posts and the student's record. */
-export const isOtherProfilePage = (body: unknown): body is { articles: unknown[]; student: ServiceRecord } =>
+export const isOtherProfilePage = (body: unknown): body is ProfileResponse & { student: ServiceRecord } =>
   isRecord(body) && Array.isArray(body.articles) && isRecord(body.student);
 
 /** The own profile's posts, for `executeRequest` with `isOwnProfilePage`. */

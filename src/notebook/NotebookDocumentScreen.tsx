@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { lazyScreen } from '../app/lazyScreen';
-import type { MainStackParamList } from '../app/routes';
+import { lazyScreen } from '../widgets/lazyScreen';
+import type { MainStackParamList } from '../widgets/routes';
 import { useNotebookOwner } from './notebookAccess';
 import { SignInRequired } from './SignInRequired';
 

@@ -1,6 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-import type { MainTabParamList } from '../app/routes';
+import type { MainTabParamList } from '../widgets/routes';
 import { NotebookLibrary } from './library/NotebookLibrary';
 import { useNotebookOwner } from './notebookAccess';
 import { SignInRequired } from './SignInRequired';

@@ -1,7 +1,7 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../widgets/routes';
 import { useLanguage } from '../core/useLanguage';
 import type { Article } from './article';
 import { useBusyAction } from '../widgets/useBusyAction';

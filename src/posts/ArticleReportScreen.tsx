@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Alert, Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../widgets/routes';
 import { useLanguage } from '../core/useLanguage';
 import { REQUEST_sendArticleReport } from '../net/articleRequests';
 import { executeRequest } from '../net/executeRequest';

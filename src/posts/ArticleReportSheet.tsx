@@ -26,6 +26,7 @@ export interface ArticleReportSheetProps {
 }
 
 /** A bottom sheet that reports a post with one of six reasons and a free text. */
+// One of the posts' agreed components: it stays although a post's header opens the report screen instead.
 export function ArticleReportSheet({ visible, onClose, article }: ArticleReportSheetProps) {
   const { darkMode } = useTheme();
   const navigation = useNavigation();

@@ -6,7 +6,7 @@ import { onlyRequestTo } from '../../test/requestLog';
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
 import type { Article } from './article';
 import { Articles } from './Articles';
-import { openedRoute, renderInStack, signedInAs, storedPost } from './postsTestSupport';
+import { openedRoute, renderInStack, signedInAs, storedPost } from '../../test/posts/postsTestSupport';
 
 const service = serviceForThisFile();
 let alert: jest.SpyInstance;

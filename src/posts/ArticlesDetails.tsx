@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../widgets/routes';
 import { useTheme } from '../core/theme';
 import HeaderLine from '../widgets/HeaderLine';
 import type { Article } from './article';

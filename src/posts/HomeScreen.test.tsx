@@ -9,7 +9,7 @@ import { signIn, serviceForThisFile } from '../../test/serviceFixture';
 import { renderThemed } from '../../test/themed';
 import { INITIAL_CONNECTION_STATUS, useConnectionStore, type ConnectionStatus } from '../core/connectionStore';
 import { HomeScreen } from './HomeScreen';
-import { feedOf, navigation, signedInAs, storedPost } from './postsTestSupport';
+import { feedOf, navigation, signedInAs, storedPost } from '../../test/posts/postsTestSupport';
 import { useHomeStore } from './useHomeStore';
 
 const service = serviceForThisFile();

@@ -11,7 +11,7 @@ import { RowBoundary } from '../widgets/ErrorBoundary';
 import type { Article } from './article';
 import { Articles } from './Articles';
 import { FilterBar } from './FilterBar';
-import { ImageViewer } from './ImageViewer';
+import { ImageViewer } from '../widgets/ImageViewer';
 import { useHomeStore } from './useHomeStore';
 
 /** End-reached calls let through at most once in this time. */

@@ -55,9 +55,6 @@ export interface Article {
   [field: string]: unknown;
 }
 
-/** The notice kinds the service can send inside an ordinary list. */
-export const NOTICE_KINDS = ['ERROR', 'ERROR_FIRST', 'ERROR_VERIFICATION_PHONE', 'ERROR_VERIFICATION_TCNO'] as const;
-
 export const isSystemPost = (article: Pick<Article, 'user_id'>): boolean => String(article.user_id) === '0';
 
 /** Ids are compared as text, so a number and its text name the same author. */

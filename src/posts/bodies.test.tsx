@@ -7,7 +7,7 @@ import { onlyRequestTo } from '../../test/requestLog';
 import { signIn, STUDENT, serviceForThisFile } from '../../test/serviceFixture';
 import type { Article } from './article';
 import { ArticlesCategory } from './ArticlesCategory';
-import { openedRoute, renderInStack, storedPost } from './postsTestSupport';
+import { openedRoute, renderInStack, storedPost } from '../../test/posts/postsTestSupport';
 
 const service = serviceForThisFile();
 let alert: jest.SpyInstance;

@@ -13,7 +13,7 @@ import { ArticleReportScreen } from './ArticleReportScreen';
 import { ArticleReportSheet } from './ArticleReportSheet';
 import { ArticlesDetails } from './ArticlesDetails';
 import { CommentSheet } from './CommentSheet';
-import { navigation, openedRoute, renderInStack, signedInAs, storedPost } from './postsTestSupport';
+import { navigation, openedRoute, renderInStack, signedInAs, storedPost } from '../../test/posts/postsTestSupport';
 
 const service = serviceForThisFile();
 const REPORT = '/api/create/article/report';

@@ -2,7 +2,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
-import { descending, feedOf, storedPost } from './postsTestSupport';
+import { descending, feedOf, storedPost } from '../../test/posts/postsTestSupport';
 import { useHomeStore } from './useHomeStore';
 
 const service = serviceForThisFile();

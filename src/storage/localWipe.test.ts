@@ -12,9 +12,10 @@ import { __failSecureStore } from '../../test/doubles/expoSecureStore';
 import { __failStatements } from '../../test/doubles/expoSqlite';
 import { useChatStore } from '../chat/chatStore';
 import { ARTICLE_IMAGE_getOriginal, ARTICLE_IMAGE_getTemp, PROFILE_IMAGE_getThumb } from '../media/mediaCache';
+import { KEY_VALUE_STORE_AREA } from './cleanupReport';
 import { db } from './database';
 import { keyValueStore } from './keyValueStore';
-import { CLEAR_ALL_LOCAL_USER_DATA, KEY_VALUE_STORE_AREA, SQL_clearAllDB, WIPE_TABLE_ORDER } from './localWipe';
+import { CLEAR_ALL_LOCAL_USER_DATA, SQL_clearAllDB, WIPE_TABLE_ORDER } from './localWipe';
 import { CORE_TABLE_NAMES, initDb } from './schema';
 
 const service = serviceForThisFile();

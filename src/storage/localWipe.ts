@@ -1,35 +1,15 @@
+/* eslint-disable import/no-restricted-paths -- the local wipe is the whole sign-out: it stops the chat engine and push, empties the media cache and ends the session */
 import { useChatStore } from '../chat/chatStore';
 import { pushMessaging } from '../core/pushMessaging';
 import { holdMediaForWipe } from '../media/mediaOperations';
 import { messageOf } from '../media/mediaResult';
 import { deleteUserFiles } from '../media/wipeFiles';
 import { advanceSessionGeneration } from '../net/sessionGeneration';
+/* eslint-enable import/no-restricted-paths */
+import { KEY_VALUE_STORE_AREA, type CleanupError, type CleanupResult } from './cleanupReport';
 import { db } from './database';
 import { keyValueStore } from './keyValueStore';
 import { CORE_TABLE_NAMES, initDb } from './schema';
-
-/** The area under which a failed clear of the key-value store (and its secure part) is reported. */
-export const KEY_VALUE_STORE_AREA = 'key-value-store';
-
-export type CleanupArea =
-  | 'database'
-  | 'file'
-  | 'generated-document'
-  | 'generated-document-scan'
-  | 'push-token'
-  | typeof KEY_VALUE_STORE_AREA;
-
-export interface CleanupError {
-  area: CleanupArea;
-  error: string;
-  /** The full address, for a file that could not be deleted. */
-  path?: string;
-}
-
-export interface CleanupResult {
-  ok: boolean;
-  errors: CleanupError[];
-}
 
 /** The core tables in the order they are emptied: chat rows first, `notes` last. */
 export const WIPE_TABLE_ORDER: readonly (typeof CORE_TABLE_NAMES)[number][] = [

@@ -30,6 +30,7 @@ export interface UserRecordToStore {
 
 const orNull = (value: string | number | undefined): string | number | null => value ?? null;
 
+// One of the user table's agreed statements: it stays although nothing in the app calls it yet.
 export async function SQL_USER_insert(user: UserRecordToStore): Promise<true> {
   await db.execute(
     `INSERT INTO user (user_id, user_username, user_fullName, student_studentID, student_supervisor,
@@ -62,6 +63,7 @@ export async function SQL_USER_selectOne(): Promise<StoredUserRow | null> {
   return rows.length > 0 ? rows[rows.length - 1] : null;
 }
 
+// One of the user table's agreed statements: it stays although nothing in the app calls it yet.
 export async function SQL_USER_dropTable(): Promise<true> {
   await db.execute('DROP TABLE IF EXISTS user');
   return true;

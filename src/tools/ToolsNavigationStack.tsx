@@ -1,28 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from '../app/lazyScreen';
-
-export type ToolsStackParamList = {
-  ToolsScreen: undefined;
-  DocumentsScreen: undefined;
-  QRScan: undefined;
-  IntegralDerivativeCalculator: undefined;
-  ShowFunctionsGraph: { expression?: string } | undefined;
-  DocumentsCreaterScreen: undefined;
-  DocumentsScannerScreen: undefined;
-  LibaryScreen: undefined;
-  LibaryBook: undefined;
-  StatisticalDistributions: undefined;
-  Anatomy: undefined;
-  MedicineAnatomy: undefined;
-  DogAnatomy: undefined;
-  LibaryTablo: undefined;
-  MechanicalEngineeringTables: undefined;
-  DocumentsCreaterView: { navigateTo: string };
-};
+import { lazyScreen } from '../widgets/lazyScreen';
+import type { ToolsStackParamList } from './toolsRoutes';
 
 // Each tool's module loads when its screen is first opened.
 const ToolsScreen = lazyScreen(() => import('./ToolsScreen').then((m) => m.ToolsScreen));
+// eslint-disable-next-line import/no-restricted-paths -- the tools stack holds the course-document library
 const DocumentScreen = lazyScreen(() => import('../posts/documents/DocumentScreen').then((m) => m.DocumentScreen));
 const QRScann = lazyScreen(() => import('./qr/QRScann').then((m) => m.QRScann));
 const IntegralDerivativeCalculator = lazyScreen(() =>
@@ -40,10 +23,12 @@ const FormulaBookScreen = lazyScreen(() => import('./library/FormulaBookScreen')
 const StatisticalDistributionsScreen = lazyScreen(() =>
   import('./library/StatisticalDistributionsScreen').then((m) => m.StatisticalDistributionsScreen),
 );
+/* eslint-disable import/no-restricted-paths -- the tools stack holds the atlas screens */
 const AnatomyScreen = lazyScreen(() => import('../anatomy/AnatomyScreen').then((m) => m.AnatomyScreen));
 const MedicineAnatomyScreen = lazyScreen(() =>
   import('../anatomy/MedicineAnatomyScreen').then((m) => m.MedicineAnatomyScreen),
 );
+/* eslint-enable import/no-restricted-paths */
 const StatisticalTablesScreen = lazyScreen(() =>
   import('./tables/StatisticalTablesScreen').then((m) => m.StatisticalTablesScreen),
 );

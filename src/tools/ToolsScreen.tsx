@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
 import { useLanguage } from '../core/useLanguage';
 import { toolCardColors, toolCardStyles } from './toolCard';
-import type { ToolsStackParamList } from './ToolsNavigationStack';
+import type { ToolsStackParamList } from './toolsRoutes';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -57,13 +57,31 @@ function ToolsRow({ title, Logo, runOnTouch, doesNavigates = false }: ToolsRowPr
   );
 }
 
+/** The menu's search box: what is typed stays in the box, and nothing reads it. */
+function ToolsSearch() {
+  const { darkMode } = useTheme();
+  const colors = toolCardColors(darkMode);
+  const [search, setSearch] = useState('');
+  return (
+    <View style={[toolCardStyles.card, styles.row, { backgroundColor: darkMode ? '#e9e9ec' : '#1E1E1E' }]}>
+      <TextInput
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Aramatik"
+        placeholderTextColor={colors.chevron}
+        style={[styles.search, { color: colors.title }]}
+      />
+      <Ionicons name="search" size={18} color={colors.chevron} />
+    </View>
+  );
+}
+
 /** The tools menu: the documents and the library, a search box, then the study tools. */
 export function ToolsScreen() {
   const { darkMode } = useTheme();
   const text = useLanguage();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const colors = toolCardColors(darkMode);
-  const [search, setSearch] = useState('');
   const glyph = (name: Glyph) => <Ionicons name={name} size={22} color={colors.glyph} />;
   const open = (route: keyof ToolsStackParamList) => () => navigation.navigate(route);
 
@@ -72,16 +90,7 @@ export function ToolsScreen() {
       <ScrollView keyboardShouldPersistTaps="handled">
         <ToolsRow title={text('CONTENT_TOOLSSCREEN_DOCUMENT')} Logo={glyph('documents')} runOnTouch={open('DocumentsScreen')} doesNavigates />
         <ToolsRow title={text('CONTENT_TOOLSSCREEN_LIBARY')} Logo={glyph('book')} runOnTouch={open('LibaryScreen')} doesNavigates />
-        <View style={[toolCardStyles.card, styles.row, { backgroundColor: darkMode ? '#e9e9ec' : '#1E1E1E' }]}>
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Aramatik"
-            placeholderTextColor={colors.chevron}
-            style={[styles.search, { color: colors.title }]}
-          />
-          <Ionicons name="search" size={18} color={colors.chevron} />
-        </View>
+        <ToolsSearch />
         {ENTRIES.map((entry) => (
           <ToolsRow
             key={entry.id}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { RootBoundary, RowBoundary, ScreenBoundary } from './ErrorBoundary';
 
 /** A part that throws while `faulty.now` holds, as a card given an object as text did. */

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderThemed } from '../../test/themed';
-import type { MessageScreenParams } from '../chat/chatRoutes';
+import type { MessageScreenParams } from './routes';
 import HeaderLine, { type HeaderLineProps } from './HeaderLine';
 
 const Stack = createNativeStackNavigator();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChatShowProfileParams, MessageScreenParams } from '../chat/chatRoutes';
+import type { ChatShowProfileParams, MessageScreenParams } from './routes';
 import type { User } from '../core/connectionStore';
 import { useTheme } from '../core/theme';
 import HeaderBackButton from './HeaderBackButton';

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { browserAddressOf } from '../tools/toolFiles.web';
+import { browserAddressOf } from '../media/toolFiles.web';
 import type { LocalPdfViewProps } from './LocalPdfView';
 
 /** The browser's own PDF viewer stands in for the device's PDF view; it reports no reading errors. */

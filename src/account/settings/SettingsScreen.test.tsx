@@ -6,7 +6,7 @@ import { Alert, AppState, Linking, PermissionsAndroid, Platform } from 'react-na
 import { renderThemed, type Look } from '../../../test/themed';
 import { useConnectionStore } from '../../core/connectionStore';
 import { keyValueStore } from '../../storage/keyValueStore';
-import { until } from '../accountTestSupport';
+import { until } from '../../../test/account/accountTestSupport';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockPermissions = { camera: 'denied', gallery: 'granted', afterRequest: 'granted', requests: [] as string[] };

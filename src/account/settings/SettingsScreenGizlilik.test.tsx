@@ -10,7 +10,7 @@ import type { Article } from '../../posts/article';
 import type { ForumArticle } from '../../posts/forum/forumArticle';
 import { useForumStore } from '../../posts/forum/useForumStore';
 import { useHomeStore } from '../../posts/useHomeStore';
-import { renderInNavigation, until } from '../accountTestSupport';
+import { renderInNavigation, until } from '../../../test/account/accountTestSupport';
 import { SettingsScreen } from './SettingsScreen';
 
 const service = serviceForThisFile();

@@ -6,8 +6,10 @@ import { INITIAL_USER, useConnectionStore } from '../../core/connectionStore';
 import { useTheme } from '../../core/theme';
 import { useLanguage } from '../../core/useLanguage';
 import { failureReason } from '../../net/httpAnswer';
+/* eslint-disable import/no-restricted-paths -- wiping the device's data also empties the feed and forum lists held in memory */
 import { useForumStore } from '../../posts/forum/useForumStore';
 import { useHomeStore } from '../../posts/useHomeStore';
+/* eslint-enable import/no-restricted-paths */
 import { CLEAR_ALL_LOCAL_USER_DATA } from '../../storage/localWipe';
 import HeaderLine from '../../widgets/HeaderLine';
 import { deleteOwnAccount } from './accountDeletion';

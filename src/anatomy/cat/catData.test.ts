@@ -143,6 +143,14 @@ describe('cat structures made by rules', () => {
     expect(lengths[6]).toBeCloseTo(96.2, 9);
   });
 
+  it.each([
+    // sines of 1/2 and 1: whole tenths and thousandths, written without float residue
+    ['rib3', 'M361 261.8 Q393 306.845 356 343.7 L352 339.7 Q383 306.845 357 264.8 Z'],
+    ['rib7', 'M413 259.4 Q445 312.31 408 355.6 L404 351.6 Q435 312.31 409 262.4 Z'],
+  ])('draws %s as %p', (id, d) => {
+    expect(first(id).props.d).toBe(d);
+  });
+
   it.each<[string, string, string]>([
     ['front-wrist', 'Karpal kemik grubu', 'M315 489 l19 0 l-2 15 l-20 0 Z'],
     ['front-meta2', 'Metakarp 2', 'M315 506 l4 0 l-3 31 l-4 0 Z'],

@@ -61,12 +61,12 @@ const vein = (id: string, name: string, latin: string, region: string, descripti
 // Silhouette -----------------------------------------------------------------------------------
 
 export const CAT_OUTLINE =
-  'M128 214 Q132 200 150 194 L172 176 L182 132 L204 168 L222 140 L236 176 Q262 196 290 226 ' +
-  'Q330 246 380 244 Q460 236 540 238 Q620 238 690 262 Q712 270 730 284 Q760 296 784 286 Q812 256 836 222 ' +
+  'M128 218 Q128 198 152 192 L172 176 L182 132 L204 168 L222 140 L236 176 Q262 196 290 226 ' +
+  'Q330 234 380 230 Q460 222 540 224 Q630 222 690 244 Q716 262 730 284 Q760 296 784 286 Q812 256 836 222 ' +
   'Q864 186 904 176 Q928 164 940 176 Q940 190 922 196 Q890 200 866 226 Q840 262 814 296 Q786 326 752 322 ' +
   'Q728 318 712 312 L728 360 Q736 420 724 460 L722 500 L728 548 Q732 566 718 569 L690 569 Q682 560 694 548 ' +
   'L694 500 L688 440 Q672 392 640 372 Q560 372 460 372 L420 372 L350 420 L342 480 L340 548 Q344 566 330 569 ' +
-  'L302 569 Q294 560 306 548 L308 480 L300 400 Q280 340 268 300 L236 262 L150 232 Z';
+  'L302 569 Q294 560 306 548 L308 480 L300 400 Q280 340 268 300 L236 262 L156 252 Z';
 
 /** A line in each ear, the round eye, the mouth and two whiskers beyond the muzzle. */
 export const CAT_DETAILS =
@@ -80,7 +80,7 @@ bone(
   'Kafatası',
   'Cranium',
   'Baş',
-  'M132 212 Q140 192 170 184 Q200 172 232 182 Q250 192 250 212 L244 226 Q230 232 214 226 L186 230 Q160 232 138 226 Q128 220 132 212 Z',
+  'M132 212 Q142 194 170 185 Q200 172 232 182 Q250 192 250 212 L244 226 Q230 232 214 226 L186 230 Q160 232 138 226 Q128 220 132 212 Z',
   'M190 198 Q200 190 210 198 Q200 206 190 198 M214 214 Q230 208 244 214',
   'Kedinin kafatası kısa ve yuvarlaktır; yüz bölgesi kısa, göz çukurları (orbita) öne bakan ve çok büyüktür. Bu, iki gözle derinlik algısını güçlendirir. Kafatası kemikleri burada tek grup olarak gösterilmiştir.',
 );
@@ -89,7 +89,7 @@ bone(
   'Alt çene kemiği',
   'Mandibula',
   'Baş',
-  'M138 230 L196 232 Q216 232 226 226 L236 218 L240 232 Q240 244 230 248 Q214 250 200 244 Q170 242 142 238 Q134 234 138 230 Z',
+  'M143 231 L196 232 Q216 232 226 226 L236 218 L240 232 Q240 244 230 248 Q214 250 200 244 Q170 243 147 240 Q140 236 143 231 Z',
   'M150 236 L204 240',
 );
 bone(
@@ -181,16 +181,19 @@ const RIB_DESCRIPTION =
 
 for (let i = 0; i < 13; i += 1) {
   const x = 335 + 13 * i;
-  const y = (2630 - 6 * i) / 10;
-  const length = 66 + 35 * Math.sin((i * Math.PI) / 12) - 0.8 * i;
-  const m = y + (55 * length) / 100;
+  // Heights in tenths (the middle in thousandths), integers where the values are whole tenths,
+  // so that rib 7's end reads 355.6 rather than 355.59999999999997.
+  const y = 2630 - 6 * i;
+  const length = 660 + 350 * Math.sin((i * Math.PI) / 12) - 8 * i;
+  const m = n((100 * y + 55 * length) / 1000);
   const e = y + length;
+  const t = (tenths: number) => n(tenths / 10);
   bone(
     `rib${i + 1}`,
     `Kaburga ${i + 1}`,
     `Costa ${i + 1}`,
     'Göğüs',
-    `M${n(x)} ${n(y)} Q${n(x + 32)} ${n(m)} ${n(x - 5)} ${n(e)} L${n(x - 9)} ${n(e - 4)} Q${n(x + 22)} ${n(m)} ${n(x - 4)} ${n(y + 3)} Z`,
+    `M${n(x)} ${t(y)} Q${n(x + 32)} ${m} ${n(x - 5)} ${t(e)} L${n(x - 9)} ${t(e - 40)} Q${n(x + 22)} ${m} ${n(x - 4)} ${t(y + 30)} Z`,
     '',
     RIB_DESCRIPTION,
   );
@@ -209,13 +212,13 @@ bone(
 bone('scapula', 'Kürek kemiği', 'Scapula', 'Ön ekstremite', 'M330 252 L372 246 Q378 262 366 296 L350 318 L340 316 Q330 284 330 252 Z', 'M336 262 L360 300');
 bone('humerus', 'Kol kemiği', 'Humerus', 'Ön ekstremite', 'M340 312 Q354 306 360 318 L352 392 Q356 404 346 408 L332 404 Q330 396 336 388 L344 322 Z', 'M346 330 L340 392');
 bone('radius', 'Radius', 'Radius', 'Ön ekstremite', 'M330 404 L344 406 L336 486 L326 486 Z', 'M336 420 L331 478');
-bone('ulna', 'Ulna', 'Ulna', 'Ön ekstremite', 'M344 402 Q352 400 352 410 L342 486 L336 486 L344 412 Z');
+bone('ulna', 'Ulna', 'Ulna', 'Ön ekstremite', 'M342 402 Q350 400 350 410 L340 486 L334 486 L342 412 Z');
 bone('pelvis', 'Kalça kemiği', 'Os coxae', 'Pelvis', 'M654 262 L700 270 Q722 276 720 300 L708 312 Q690 310 684 298 L660 282 Z', 'M690 290 Q700 286 706 296');
 bone('femur', 'Uyluk kemiği', 'Femur', 'Arka ekstremite', 'M690 300 Q704 294 710 304 L716 380 Q722 392 712 398 L698 396 Q696 386 704 378 L696 308 Z', 'M702 320 L708 378');
 bone('patella', 'Diz kapağı', 'Patella', 'Arka ekstremite', 'M718 376 Q726 378 724 388 Q718 392 714 386 Z');
 bone('tibia', 'Kaval kemiği', 'Tibia', 'Arka ekstremite', 'M700 398 L716 398 L706 470 L696 470 Z', 'M708 412 L701 464');
-bone('fibula', 'Kamış kemiği', 'Fibula', 'Arka ekstremite', 'M690 402 L696 402 L692 466 L687 466 Z');
-bone('calcaneus', 'Topuk kemiği', 'Calcaneus', 'Arka ekstremite', 'M686 466 L708 466 L712 476 L704 494 L692 494 Q680 482 686 466 Z');
+bone('fibula', 'Kamış kemiği', 'Fibula', 'Arka ekstremite', 'M692 402 L698 402 L696 466 L692 466 Z');
+bone('calcaneus', 'Topuk kemiği', 'Calcaneus', 'Arka ekstremite', 'M695 466 L717 466 L721 476 L713 494 L701 494 Q689 482 695 466 Z');
 
 const WRIST_DESCRIPTION =
   'Bilek kemikleri tek grup olarak gösterilmiştir; parça sayısı anatomik toplam değildir. Ön ayakta yedi el bileği (ossa carpi), arka ayakta yedi ayak bileği kemiği (ossa tarsi) bulunur.';

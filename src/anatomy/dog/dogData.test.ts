@@ -117,8 +117,12 @@ describe('dog structures made by rules', () => {
     expect(get('cd1').name).toBe('Kuyruk omuru · 1');
   });
 
-  it('draws rib 1 from (393, 276) down to (386, 358)', () => {
-    expect(firstNode('rib1').props.d).toBe('M393 276 C421 308 419 345 386 358 L382 354 C409 334 411 306 388 281 Z');
+  it.each([
+    ['rib1', 'M393 276 C421 308 419 345 386 358 L382 354 C409 334 411 306 388 281 Z'],
+    // the sine is 1 here: every number is a whole tenth, written without float residue
+    ['rib7', 'M477 270.6 C505 302.6 503 368.4 470 381.4 L466 377.4 C493 357.4 495 300.6 472 275.6 Z'],
+  ])('draws %s as %p', (id, d) => {
+    expect(firstNode(id).props.d).toBe(d);
   });
 
   it.each<[string, string, Record<string, number>]>([

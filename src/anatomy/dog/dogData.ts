@@ -60,7 +60,7 @@ const vessel = (
 
 export const DOG_OUTLINE =
   'M112 230 Q114 214 130 206 Q156 194 180 184 Q200 162 228 158 L262 124 L270 172 Q300 204 392 226 ' +
-  'Q520 224 640 232 Q700 226 762 246 Q840 346 900 282 L935 281 L906 300 Q850 380 800 318 Q818 340 780 388 ' +
+  'Q520 218 640 226 Q700 220 762 246 Q840 346 900 282 L935 281 L906 300 Q850 380 800 318 Q818 340 780 388 ' +
   'L762 446 L760 496 Q762 540 754 566 L714 568 Q708 552 726 530 L726 500 Q718 440 692 388 Q676 372 640 400 ' +
   'Q540 414 430 404 Q414 460 414 520 Q414 552 410 573 L368 573 Q364 548 382 530 L380 500 Q378 440 358 380 ' +
   'Q344 350 346 326 Q300 300 252 270 Q236 264 226 262 Q180 262 130 254 Q110 250 110 240 Q110 232 112 230 Z';
@@ -200,11 +200,14 @@ for (let i = 0; i < 15; i += 1) {
 // Ribs of the left side.
 for (let i = 0; i < 13; i += 1) {
   const x = 393 + 14 * i;
-  const y = 276 - 0.9 * i;
-  const e = y + 82 + 36 * Math.sin((Math.PI * i) / 12) - 1.2 * i;
+  // Heights in tenths, kept as integers where they are whole tenths, so that rib 7's end reads
+  // 381.4 rather than 381.40000000000003.
+  const y = 2760 - 9 * i;
+  const e = y + 820 + 360 * Math.sin((Math.PI * i) / 12) - 12 * i;
+  const t = (tenths: number) => n(tenths / 10);
   const d =
-    `M${n(x)} ${n(y)} C${n(x + 28)} ${n(y + 32)} ${n(x + 26)} ${n(e - 13)} ${n(x - 7)} ${n(e)} ` +
-    `L${n(x - 11)} ${n(e - 4)} C${n(x + 16)} ${n(e - 24)} ${n(x + 18)} ${n(y + 30)} ${n(x - 5)} ${n(y + 5)} Z`;
+    `M${n(x)} ${t(y)} C${n(x + 28)} ${t(y + 320)} ${n(x + 26)} ${t(e - 130)} ${n(x - 7)} ${t(e)} ` +
+    `L${n(x - 11)} ${t(e - 40)} C${n(x + 16)} ${t(e - 240)} ${n(x + 18)} ${t(y + 300)} ${n(x - 5)} ${t(y + 50)} Z`;
   add(
     `rib${i + 1}`,
     `Kaburga ${i + 1}`,
@@ -423,8 +426,8 @@ organ(
   'Karın',
   'Duodenum, jejunum ve ileumdan oluşur; sindirimin ve emilimin büyük kısmı burada gerçekleşir. Jejunum kıvrımları karın boşluğunun ventral kısmını doldurur.',
   '#DEBA92',
-  'M594 360 Q640 344 690 352 Q712 366 700 388 Q650 402 604 394 Q586 380 594 360 Z',
-  'M606 372 Q620 362 634 372 Q648 382 662 372 Q676 362 690 374 M612 386 Q630 380 648 388',
+  'M594 356 Q640 340 686 346 Q702 358 692 374 Q650 386 604 386 Q586 374 594 356 Z',
+  'M606 366 Q620 356 634 366 Q648 376 662 366 Q676 356 686 364 M612 378 Q630 372 648 380',
 );
 organ(
   'spleen',

@@ -1,7 +1,7 @@
-import { ids, indexStructures, layerCounts, walk } from '../../../test/atlasData';
+import { ids, indexStructures, layerCounts, numbers, walk } from '../../../test/atlasData';
 import { searchStructures } from '../structureSearch';
 import { FISH_ATLAS } from './fishAtlas';
-import { ANATOMY as ITEMS } from './fishData';
+import { ANATOMY as ITEMS, FISH_OUTLINE } from './fishData';
 import { INITIAL_VIEW, REGIONS, regionView } from './fishView';
 
 const { byId, get } = indexStructures(ITEMS);
@@ -150,6 +150,12 @@ describe('trout structures made by rules', () => {
 });
 
 describe('trout view', () => {
+  it('draws one closed silhouette from the snout at x 108 to the tail fin at x 936', () => {
+    expect(FISH_OUTLINE).toMatch(/^M[^M]*Z$/);
+    const xs = numbers(FISH_OUTLINE).filter((_, k) => k % 2 === 0);
+    expect([Math.min(...xs), Math.max(...xs)]).toEqual([108, 936]);
+  });
+
   it('zooms to the heart at 400 % about (310, 383)', () => {
     const view = regionView('Kalp');
     expect(view).toEqual({ x: 195, y: 319.25, w: 230, h: 127.5 });

@@ -63,10 +63,10 @@ function fin(id: string, name: string, latin: string, region: string, [bx, by]: 
 // Silhouette -----------------------------------------------------------------------------------
 
 export const FISH_OUTLINE =
-  'M108 318 Q118 290 160 276 Q230 252 330 244 Q400 238 440 236 L458 166 L480 156 Q500 190 534 234 ' +
-  'Q600 238 700 252 L740 256 Q760 240 790 250 L800 262 Q840 290 864 312 L925 270 Q912 300 908 332 ' +
-  'Q914 366 930 394 L864 352 Q800 380 700 404 L668 428 L628 468 L618 428 Q560 418 500 420 L498 448 ' +
-  'L484 468 L470 444 Q420 418 350 402 L340 400 L300 412 L282 392 Q220 380 170 360 Q120 345 108 318 Z';
+  'M108 318 Q116 288 160 272 Q230 250 330 244 Q400 238 440 236 L458 166 L480 156 Q500 190 534 234 ' +
+  'Q600 238 700 252 L740 256 Q760 240 790 250 L800 262 Q840 290 864 312 L936 268 Q916 300 912 332 ' +
+  'Q916 366 936 398 L864 352 Q800 380 700 404 L676 428 L626 470 L616 428 Q560 418 500 420 L498 448 ' +
+  'L485 470 L470 444 Q420 418 350 402 L332 411 L300 415 L284 402 Q224 394 170 360 Q120 345 108 318 Z';
 
 /** The eye ring, the mouth, the edges of the gill cover, the lateral line, the pectoral fin and fin rays. */
 export const FISH_DETAILS = [
@@ -89,7 +89,7 @@ add(
     'Neurocranium',
     'Baş',
     'Beyni ve duyu kapsüllerini (koku, göz, kulak) saran kemik-kıkırdak kutudur. Alabalıkta iç kulakta denge ve işitmeye yarayan kulak taşları (otolithi) bu kutunun içindeki boşluklarda bulunur.',
-    'M130 300 Q150 270 200 262 Q230 260 250 272 L248 292 Q210 290 180 296 Q150 302 130 300 Z',
+    'M130 300 Q152 274 200 266 Q230 262 250 272 L248 292 Q210 290 180 296 Q150 302 130 300 Z',
     'M170 290 Q200 280 240 284',
   ),
   bone(
@@ -106,7 +106,7 @@ add(
     'Mandibula (dentale)',
     'Baş',
     'Dişli kemik (dentale) ve eklem kemiğinden (articulare) oluşur; arkada quadratum kemiğiyle eklemleşerek ağzı açıp kapatır. Üreme döneminde erkek alabalıkta alt çenenin ucu kanca gibi kıvrılabilir.',
-    'M112 324 Q140 326 178 322 L190 332 Q150 344 116 332 Z',
+    'M112 324 Q140 326 178 322 L190 332 Q150 342 118 330 Z',
   ),
   bone(
     'suspensorium',
@@ -380,7 +380,7 @@ add(
     'Yağ yüzgeci',
     '#B8CDBE',
     'Sırt yüzgeci ile kuyruk arasındaki küçük, ışınsız deri kıvrımıdır. Alabalık ve somon ailesinin (Salmonidae) tanı özelliklerindendir; kuyruğa yakın su akışını algılamaya yardım ettiği düşünülür.',
-    'M742 256 Q762 240 792 248 L800 262 Q770 258 742 262 Z',
+    'M744 257 Q762 244 788 251 L797 262 Q770 259 744 262 Z',
   ),
   organ(
     'heart',
@@ -389,8 +389,8 @@ add(
     'Kalp',
     '#BF756B',
     'Solungaçların altında, kalp kesesi içinde durur ve tek dolaşım yolunda kanı yalnızca solungaçlara pompalar. Kan sırasıyla venöz sinüs, kulakçık (atrium) ve kalın duvarlı karıncıktan (ventriculus) geçer.',
-    'M272 384 Q292 374 312 384 Q318 402 298 410 Q276 408 272 384 Z',
-    'M280 392 Q294 386 306 394',
+    'M272 382 Q292 372 312 382 Q318 398 298 405 Q278 404 272 382 Z',
+    'M280 390 Q294 384 306 392',
   ),
   organ(
     'bulbus',

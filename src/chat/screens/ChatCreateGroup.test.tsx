@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { formPartsOf } from '../../../test/requestLog';
 import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
-import { connectPeer, pickedPicture, waitUntil } from '../chatServiceHarness';
+import { connectPeer, pickedPicture, waitUntil } from '../../../test/chat/chatServiceHarness';
 import { useChatStore } from '../chatStore';
-import { chatStackTop, openChatRoute, renderChatTab, startSignedIn, type ShownAlert } from './chatScreensTestSupport';
-import { nextPick } from './imagePickerFake';
+import { chatStackTop, openChatRoute, renderChatTab, startSignedIn, type ShownAlert } from '../../../test/chat/chatScreensTestSupport';
+import { nextPick } from '../../../test/fakes/imagePickerFake';
 
-jest.mock('expo-image-picker', () => require('./imagePickerFake'));
+jest.mock('expo-image-picker', () => require('../../../test/fakes/imagePickerFake'));
 
 const service = serviceForThisFile();
 const SEARCH = '/api/request/chat/user/privchat';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../../widgets/routes';
 import { useTheme } from '../../core/theme';
 import { CHAT_MESSAGE_IMAGE_getOriginal } from '../../media/mediaCache';
 import HeaderLine from '../../widgets/HeaderLine';

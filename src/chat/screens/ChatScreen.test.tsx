@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
 import { saveIncoming } from '../chatIncoming';
 import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
-import { clearChatTables, insertChatRow, insertMessageRow } from '../chatTestSupport';
-import { chatStackTop, navigation, renderChatTab, signedInAs } from './chatScreensTestSupport';
+import { clearChatTables, insertChatRow, insertMessageRow } from '../../../test/chat/chatTestSupport';
+import { chatStackTop, navigation, renderChatTab, signedInAs } from '../../../test/chat/chatScreensTestSupport';
 
 const service = serviceForThisFile();
 const ME = '1001';

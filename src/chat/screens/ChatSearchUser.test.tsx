@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 
 import { serviceForThisFile } from '../../../test/serviceFixture';
 import { useChatStore } from '../chatStore';
-import { chatStackTop, navigation, openChatRoute, renderChatTab, signedInAs, startSignedIn, type ShownAlert } from './chatScreensTestSupport';
+import { chatStackTop, navigation, openChatRoute, renderChatTab, signedInAs, startSignedIn, type ShownAlert } from '../../../test/chat/chatScreensTestSupport';
 
 const service = serviceForThisFile();
 const SEARCH = '/api/request/chat/user/privchat';

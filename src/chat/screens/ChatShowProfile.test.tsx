@@ -6,9 +6,9 @@ import { FIXTURE_JPEG } from '../../../test/localFiles';
 import { serviceForThisFile } from '../../../test/serviceFixture';
 import { chatModerationOf } from '../../../service/routes/chatRest';
 import { CHAT_MESSAGE_IMAGE_storePending } from '../../media/mediaCache';
-import type { ChatShowProfileParams } from '../chatRoutes';
-import { pickedPicture } from '../chatServiceHarness';
-import { insertChatRow, insertMessageRow, selectAll } from '../chatTestSupport';
+import type { ChatShowProfileParams } from '../../widgets/routes';
+import { pickedPicture } from '../../../test/chat/chatServiceHarness';
+import { insertChatRow, insertMessageRow, selectAll } from '../../../test/chat/chatTestSupport';
 import { useChatStore } from '../chatStore';
 import {
   chatStackTop,
@@ -20,7 +20,7 @@ import {
   signedInAs,
   startSignedIn,
   type ShownAlert,
-} from './chatScreensTestSupport';
+} from '../../../test/chat/chatScreensTestSupport';
 import { DISMISSED_TITLE } from './runAlert';
 
 const service = serviceForThisFile();

@@ -6,7 +6,8 @@ import { KESTA_COLORS, useTheme } from '../../core/theme';
 import { useLanguage } from '../../core/useLanguage';
 import { LOCAL_pickupImage, LOCAL_takePhoto, type PickResult } from '../../media/pickers';
 import ImageSourceSheet from '../../widgets/ImageSourceSheet';
-import type { MessageScreenParams } from '../chatRoutes';
+import type { MessageScreenParams } from '../../widgets/routes';
+import { useBusyAction } from '../../widgets/useBusyAction';
 import { useChatStore } from '../chatStore';
 import type { ComposerMode } from '../chatStoreTypes';
 import { outgoingBase, outgoingPicture, outgoingText } from './outgoingMessage';
@@ -71,7 +72,8 @@ export function InputBox({ chatLOG, USER }: InputBoxProps) {
     if (picked.success && picked.asset) setMode({ type: 'image', path: picked.asset.uri });
   };
 
-  const handleSend = async () => {
+  // A press while the previous send is still being stored is ignored: one text per press.
+  const { run: handleSend } = useBusyAction(async () => {
     const { activeChatHashId, handleMessageSend, handleImageSend } = useChatStore.getState();
     try {
       const base = outgoingBase({ params: chatLOG, activeChatHashId, user: USER });
@@ -92,7 +94,7 @@ export function InputBox({ chatLOG, USER }: InputBoxProps) {
     } catch (error) {
       console.log('Message send failed:', error instanceof Error ? error.message : String(error));
     }
-  };
+  });
 
   const sendButton = (
     <Pressable accessibilityRole="button" style={styles.send} onPress={() => void handleSend()}>

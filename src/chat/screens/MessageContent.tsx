@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { User } from '../../core/connectionStore';
 import { KESTA_COLORS, useTheme } from '../../core/theme';
 import { CHAT_MESSAGE_IMAGE_getOriginal } from '../../media/mediaCache';
-import type { MessageScreenParams } from '../chatRoutes';
+import type { MessageScreenParams } from '../../widgets/routes';
 import type { MessageRow } from '../chatTypes';
 import { MessageStatusDots } from './MessageStatusDots';
 import { bubbleTime } from './sendTime';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import './unmountInsideAct';
+import '../../../test/unmountInsideAct';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync, rmSync } from 'node:fs';
 import { Dimensions, Image, Keyboard, StyleSheet } from 'react-native';
@@ -10,17 +10,17 @@ import { FIXTURE_JPEG } from '../../../test/localFiles';
 import type { Service } from '../../../service/index';
 import { chatServiceOf } from '../../../service/chatService';
 import { withChatTransaction } from '../chatDatabase';
-import type { MessageScreenParams } from '../chatRoutes';
-import { connectPeer, pickedPicture, signIn, startTestService, waitUntil as waitUntilOffScreen, type Peer } from '../chatServiceHarness';
+import type { MessageScreenParams } from '../../widgets/routes';
+import { connectPeer, pickedPicture, signIn, startTestService, waitUntil as waitUntilOffScreen, type Peer } from '../../../test/chat/chatServiceHarness';
 import { chatSession } from '../chatSession';
 import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
-import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, selectAll } from '../chatTestSupport';
-import { chatStackTop, mertChatFromList, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from './chatScreensTestSupport';
+import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, selectAll } from '../../../test/chat/chatTestSupport';
+import { chatStackTop, mertChatFromList, navigation, openChatRoute, recordAlerts, renderChatTab, signedInAs, type ShownAlert } from '../../../test/chat/chatScreensTestSupport';
 import * as chatImages from '../../media/chatMessageImages';
 import * as pickers from '../../media/pickers';
-import { nextPick } from './imagePickerFake';
+import { nextPick } from '../../../test/fakes/imagePickerFake';
 
-jest.mock('expo-image-picker', () => require('./imagePickerFake'));
+jest.mock('expo-image-picker', () => require('../../../test/fakes/imagePickerFake'));
 
 const ME = '1001';
 const MERT = '1002';
@@ -294,21 +294,26 @@ describe('sending texts', () => {
     expect(await inAct(() => storedMessages())).toEqual([]);
   });
 
-  it('stores a second send made while the first is still being stored, each under its own client id', async () => {
+  it('ignores a second press while the first text is still being stored: one text, one send, the input cleared once', async () => {
+    const mert = await peer(MERT);
+    await startSession();
     await openMessages(fromList());
     let release!: () => void;
     const held = withChatTransaction(() => new Promise<void>((resolve) => (release = resolve)));
     await fireEvent.changeText(composer(), 'İki kere');
     await fireEvent.press(screen.getByText('Gönder'));
     await fireEvent.press(screen.getByText('Gönder'));
+    expect(composer().props.value).toBe('İki kere');
     await act(async () => {
       release();
       await held;
     });
-    await waitFor(async () => expect(await storedMessages()).toHaveLength(2));
-    const [first, second] = await inAct(() => storedMessages());
-    expect([first.message_content, second.message_content]).toEqual(['İki kere', 'İki kere']);
-    expect(first.message_id).not.toBe(second.message_id);
+    await waitFor(() => expect(composer().props.value).toBe(''));
+    await waitUntil(() => mert.received.length === 1, 'Mert to receive the text');
+    await idle();
+    expect((await inAct(() => storedMessages())).map((m) => m.message_content)).toEqual(['İki kere']);
+    expect(chatServiceOf(service.state).eventsNamed('chat_send', ME)).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 
   it('counts a message received after the screen was left as unseen in the list', async () => {

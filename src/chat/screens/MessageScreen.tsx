@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConnectionStore } from '../../core/connectionStore';
 import { useTheme } from '../../core/theme';
-import { ImageViewer } from '../../posts/ImageViewer';
+import { ImageViewer } from '../../widgets/ImageViewer';
 import HeaderLine from '../../widgets/HeaderLine';
 import type { ChatStackParamList } from '../chatRoutes';
 import { useChatStore } from '../chatStore';

@@ -1,5 +1,6 @@
+// eslint-disable-next-line import/no-restricted-paths -- the chat details open the other student's profile, which the posts own
 import { textOr, type ProfileRouteParams } from '../../posts/article';
-import type { ChatShowProfileParams } from '../chatRoutes';
+import type { ChatShowProfileParams } from '../../widgets/routes';
 import { createChatIdHash } from '../chatKey';
 
 /**

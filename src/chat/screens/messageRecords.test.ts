@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { MessageScreenParams } from '../chatRoutes';
+import type { MessageScreenParams } from '../../widgets/routes';
 import { chatStatusLine, type ChatStatusInput } from './chatStatusLine';
 import { isOwnMessage } from './messageOwner';
 import { outgoingBase, outgoingPicture, outgoingText } from './outgoingMessage';

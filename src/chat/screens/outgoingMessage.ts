@@ -1,5 +1,5 @@
 import type { User } from '../../core/connectionStore';
-import type { MessageScreenParams } from '../chatRoutes';
+import type { MessageScreenParams } from '../../widgets/routes';
 import type { OutgoingMessage } from '../chatTypes';
 import { createClientMessageId } from '../clientMessageId';
 import { sendTimeText } from './sendTime';

@@ -1,5 +1,5 @@
 import type { User } from '../../core/connectionStore';
-import type { MessageScreenParams } from '../chatRoutes';
+import type { MessageScreenParams } from '../../widgets/routes';
 import { idText } from '../chatText';
 
 /** One user of the service's user search; further fields are carried along unchanged. */

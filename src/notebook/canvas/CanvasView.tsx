@@ -6,11 +6,11 @@ import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reani
 import type { InkPoint } from '../ink/inkFormat';
 import { buildInkIndex, INK_BAND_HEIGHT, visibleInk } from '../ink/inkIndex';
 import { inkBandRange } from '../ink/inkView';
-import type { HandwritingCanvasProps } from './HandwritingCanvas';
+import type { HandwritingCanvasProps } from './handwritingCanvasProps';
 import { useNotebookTheme } from '../useNotebookTheme';
 import CanvasSurface from './CanvasSurface';
 import { CanvasToolBar, PEN_COLORS } from './CanvasToolBar';
-import { currentView, fitView, shouldReport, viewReport, type ViewReport } from './canvasView';
+import { currentView, fitView, shouldReport, viewReport, type ViewReport } from './canvasViewport';
 import { touchDown, touchMove, touchUp, finishStroke, type CanvasCells, type TouchEventLike } from './canvasTouch';
 import { useInkHistory } from './useInkHistory';
 

@@ -1,15 +1,6 @@
 import { lazy, Suspense } from 'react';
 
-import type { InkDocument } from '../ink/inkFormat';
-import type { CanvasView, InkViewport } from '../ink/inkView';
-
-export interface HandwritingCanvasProps {
-  ink: InkDocument;
-  onChange: (ink: InkDocument) => void;
-  onViewportChange?: (viewport: InkViewport) => void;
-  initialView?: CanvasView | null;
-  onViewChange?: (view: CanvasView) => void;
-}
+import type { HandwritingCanvasProps } from './handwritingCanvasProps';
 
 // Skia, the gesture system and the animation library come with the canvas, in one chunk.
 const Canvas = lazy(() => import('./CanvasView'));

@@ -2,9 +2,7 @@ import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web/LoadSkiaW
 import { Asset } from 'expo-asset';
 import { lazy, Suspense } from 'react';
 
-import type { HandwritingCanvasProps } from './HandwritingCanvas';
-
-export type { HandwritingCanvasProps } from './HandwritingCanvas';
+import type { HandwritingCanvasProps } from './handwritingCanvasProps';
 
 // Skia's engine, served as one of the preview's assets.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset module has no import form here

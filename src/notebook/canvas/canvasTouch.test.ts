@@ -12,7 +12,7 @@ import {
   type StrokeTools,
   type Touch,
 } from './canvasTouch';
-import { fitView } from './canvasView';
+import { fitView } from './canvasViewport';
 
 const TOOLS: StrokeTools = { color: '#24243B', width: 4, eraser: false };
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { emptyInk, type InkDocument } from '../ink/inkFormat';
-import { strokeAt } from '../ink/inkTestSupport';
+import { strokeAt } from '../../../test/notebook/inkTestSupport';
 import { useInkHistory } from './useInkHistory';
 
 const PEN = { color: '#5F55D6', width: 7, eraser: false };

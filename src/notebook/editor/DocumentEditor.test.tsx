@@ -4,11 +4,12 @@ import { Alert } from 'react-native';
 
 import { __failStatements } from '../../../test/doubles/expoSqlite';
 import { renderThemed } from '../../../test/themed';
+import { db } from '../../storage/database';
 import { useConnectionStore } from '../../core/connectionStore';
 import { decodeInk } from '../ink/inkFormat';
-import { strokeAt } from '../ink/inkTestSupport';
+import { strokeAt } from '../../../test/notebook/inkTestSupport';
 import { createNotebookNode, getNotebookNode, saveNotebookDocument } from '../storage/notebookStorage';
-import { insertNode } from '../storage/notebookTestSupport';
+import { insertNode } from '../../../test/notebook/notebookTestSupport';
 import { DocumentEditor } from './DocumentEditor';
 
 const OWNER = 'u1';
@@ -74,6 +75,23 @@ describe('loading a note', () => {
     await openEditor(await make());
     expect(await screen.findByText('Not bulunamadı veya yüklenemedi.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kaydet' })).toBeNull();
+  });
+});
+
+describe('strokes that could not be read', () => {
+  it.each([
+    ['no row unreadable', [], false],
+    ['a row that is no JSON and one that is no stroke', ['{"id":', '{"id":"x"}'], true],
+  ])('with %s shows the notice: %p', async (_case, payloads, shown) => {
+    const id = await newNote();
+    await saveNotebookDocument(OWNER, id, 'İntegraller', '', { version: 2, width: 768, height: null, strokes: [strokeAt(10, { id: 'good' })] });
+    for (const [i, payload] of payloads.entries()) {
+      await db.execute('INSERT INTO notebook_ink_strokes VALUES (?, ?, ?, ?, ?)', [OWNER, id, `bad${i}`, i, payload]);
+    }
+    await openEditor(id);
+    expect(await screen.findByText('İntegraller')).toBeTruthy();
+    expect(screen.queryByText('Mürekkebin bir kısmı okunamadı.') !== null).toBe(shown);
+    expect((await stored(id))?.unreadable_strokes ?? 0).toBe(payloads.length);
   });
 });
 

@@ -11,7 +11,7 @@ import type { CanvasView, InkViewport } from '../ink/inkView';
 import { InkConversion } from '../recognition/InkConversion';
 import { appendRecognizedText } from '../recognition/recognizeHandwriting';
 import { getNotebookNode, saveNotebookDocument, TITLE_MAX_LENGTH } from '../storage/notebookStorage';
-import type { NotebookNode } from '../storage/notebookTypes';
+import { UNREADABLE_INK_NOTICE, type NotebookNode } from '../storage/notebookTypes';
 import { ACCENT, ACCENT_SOFT, useNotebookTheme } from '../useNotebookTheme';
 
 export type EditedNote = Omit<NotebookNode, 'ink'> & { ink: InkDocument };
@@ -206,6 +206,11 @@ export function DocumentEditor({ userId, documentId, navigation }: DocumentEdito
           </Pressable>
         )}
       </View>
+      {note && (note.unreadable_strokes ?? 0) > 0 && (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {t(UNREADABLE_INK_NOTICE.tr, UNREADABLE_INK_NOTICE.en)}
+        </Text>
+      )}
       {note && (
         <View style={styles.modeBar}>
           {modeButton('handwriting', t('El yazısı', 'Handwriting'), 'pencil')}
@@ -225,6 +230,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   status: { fontSize: 12, marginTop: 2 },
   failed: { color: '#E05A6B' },
+  notice: { color: '#E05A6B', fontSize: 13, paddingHorizontal: 12, paddingTop: 8 },
   save: { backgroundColor: ACCENT, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
   saveText: { color: '#FFFFFF', fontWeight: '700' },
   modeBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },

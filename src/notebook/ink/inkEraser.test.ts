@@ -1,5 +1,5 @@
 import { eraseStrokes } from './inkEraser';
-import { stroke } from './inkTestSupport';
+import { stroke } from '../../../test/notebook/inkTestSupport';
 
 const ids = (strokes: readonly { id: string }[]) => strokes.map((s) => s.id);
 

@@ -1,5 +1,5 @@
 import { decodeInk, emptyInk, encodeInk, INK_STORAGE_MARKER, strokeBounds } from './inkFormat';
-import { inkOf, legacyInkOf, stroke, strokeAt } from './inkTestSupport';
+import { inkOf, legacyInkOf, stroke, strokeAt } from '../../../test/notebook/inkTestSupport';
 
 describe('decodeInk', () => {
   it.each([null, undefined, ''])('reads %p as a new empty version-2 document', (input) => {
@@ -50,6 +50,8 @@ describe('decodeInk', () => {
     ['no points', { points: [] }, 'invalid_notebook_stroke'],
     ['x 768.01', { points: [{ x: 768.01, y: 1 }] }, 'invalid_notebook_point'],
     ['y -0.1', { points: [{ x: 1, y: -0.1 }] }, 'invalid_notebook_point'],
+    ['y a hair below the deepest drawable y', { points: [{ x: 1, y: 1 }, { x: 1, y: 1_000_000.5 }] }, 'invalid_notebook_point'],
+    ['y 1e12', { points: [{ x: 1, y: 0 }, { x: 1, y: 1e12 }] }, 'invalid_notebook_point'],
     ['a NaN coordinate', { points: [{ x: NaN, y: 1 }] }, 'invalid_notebook_point'],
     ['a coordinate as text', { points: [{ x: '1', y: 1 }] }, 'invalid_notebook_point'],
     ['a point that is no record', { points: [null] }, 'invalid_notebook_point'],
@@ -61,6 +63,7 @@ describe('decodeInk', () => {
     ['widths 0.5 and 40', [strokeAt(1, { width: 0.5 }), strokeAt(2, { width: 40 })]],
     ['colours #ABCDEF and #abcdef', [strokeAt(1, { color: '#ABCDEF' }), strokeAt(2, { color: '#abcdef' })]],
     ['a point at x 768 and x 0', [stroke([[768, 3], [0, 0]])]],
+    ['a point at the deepest drawable y', [stroke([[5, 0], [5, 1_000_000]])]],
   ])('accepts %s', (_, strokes) => {
     expect(decodeInk(inkOf(strokes)).strokes).toBe(strokes);
   });

@@ -7,6 +7,12 @@
 export const PAGE_WIDTH = 768;
 /** The fixed page height of version 1; only used to validate such documents. */
 export const PAGE_HEIGHT = 1086;
+/**
+ * The deepest page y a point may have. The page scrolls without end, but nobody writes a
+ * million units down (about 900 sheets of the old fixed page), while a point far beyond
+ * would make every band between it and the top part of the stroke.
+ */
+export const PAGE_DEPTH = 1_000_000;
 
 export interface InkPoint {
   readonly x: number;
@@ -79,7 +85,7 @@ export function strokeBounds(stroke: InkStroke): StrokeBounds {
   for (const point of points) {
     const x = isRecord(point) ? point.x : undefined;
     const y = isRecord(point) ? point.y : undefined;
-    if (!isFiniteNumber(x) || !isFiniteNumber(y) || x < 0 || x > PAGE_WIDTH || y < 0) {
+    if (!isFiniteNumber(x) || !isFiniteNumber(y) || x < 0 || x > PAGE_WIDTH || y < 0 || y > PAGE_DEPTH) {
       throw inkError('invalid_notebook_point');
     }
     if (y < least) least = y;

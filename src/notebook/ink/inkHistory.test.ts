@@ -1,6 +1,6 @@
 import type { InkStroke } from './inkFormat';
 import { pushInkHistory, redoInk, undoInk, type InkHistory } from './inkHistory';
-import { strokeAt } from './inkTestSupport';
+import { strokeAt } from '../../../test/notebook/inkTestSupport';
 
 const start = (present: readonly InkStroke[] = []): InkHistory => ({ past: [], present, future: [] });
 

@@ -45,6 +45,8 @@ describe('page points', () => {
     [{ x: -0.1, y: 5 }, false],
     [{ x: 768.1, y: 5 }, false],
     [{ x: 5, y: -1 }, false],
+    [{ x: 5, y: 1_000_000 }, true],
+    [{ x: 5, y: 1_000_000.1 }, false],
   ])('%p lies on the page: %p', (point, inside) => {
     expect(insidePage(point)).toBe(inside);
   });

@@ -3,7 +3,7 @@
  * viewport's width, and the bands a view shows. These run on the UI thread inside gesture
  * handlers and reactions as well as on the script thread.
  */
-import { PAGE_WIDTH, type InkPoint } from './inkFormat';
+import { PAGE_DEPTH, PAGE_WIDTH, type InkPoint } from './inkFormat';
 import { INK_BAND_HEIGHT } from './inkIndex';
 
 /** Pixels left free on either side of the page at the fitted scale, and above its top. */
@@ -34,9 +34,10 @@ export function pointOnPage(x: number, y: number, scale: number, offsetX: number
   return { x: (x - offsetX) / scale, y: (y - offsetY) / scale };
 }
 
+/** Whether a point may be drawn: on the page's width, from its top down to the deepest y a stroke may reach. */
 export function insidePage(point: InkPoint): boolean {
   'worklet';
-  return point.x >= 0 && point.x <= PAGE_WIDTH && point.y >= 0;
+  return point.x >= 0 && point.x <= PAGE_WIDTH && point.y >= 0 && point.y <= PAGE_DEPTH;
 }
 
 const positive = (value: number) => {

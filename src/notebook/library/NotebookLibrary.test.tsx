@@ -7,7 +7,7 @@ import { __failStatements } from '../../../test/doubles/expoSqlite';
 import { renderThemed } from '../../../test/themed';
 import { useConnectionStore } from '../../core/connectionStore';
 import { createNotebookNode, listNotebookNodes, saveNotebookDocument } from '../storage/notebookStorage';
-import { insertNode } from '../storage/notebookTestSupport';
+import { insertNode } from '../../../test/notebook/notebookTestSupport';
 import { formatModifiedAt } from './formatModifiedAt';
 import { NotebookLibrary } from './NotebookLibrary';
 

@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { glyph } from '../../../scripts/inkGlyphs';
+import { MEASURE_SEED, writeLine } from '../../../scripts/inkHandwriting';
+import { HELD_OUT_SKELETONS } from '../../../scripts/inkHeldOutSkeletons';
+import { seededRandom } from '../../../test/seededRandom';
 import { renderThemed } from '../../../test/themed';
 import { emptyInk, type InkDocument, type InkStroke } from '../ink/inkFormat';
-import { stroke } from '../ink/inkTestSupport';
+import { stroke } from '../../../test/notebook/inkTestSupport';
 import { InkConversion } from './InkConversion';
 
-/** A capital of a face no template came from, 48 units high, its top at `top`. */
-function letter(char: string, x: number, top: number): InkStroke[] {
-  return (glyph('hershey_serif_med', char) ?? []).map((points) =>
-    stroke(points.map((p) => [x + p.x * 48, top + p.y * 48] as const)),
-  );
+/** Handwriting from skeletons no template came from, capitals 44 units high, their top at `top`. */
+function written(text: string, x: number, top: number): InkStroke[] {
+  const writer = { cap: 44, slant: 0.1, letterGap: 0.25, wordGap: 1, pace: 3, tremor: 0.003 };
+  const line = writeLine(text, HELD_OUT_SKELETONS, writer, seededRandom(MEASURE_SEED), { x, baseline: top + 44 });
+  return line.strokes.map((points) => stroke(points.map((p) => [p.x, p.y] as const)));
 }
 
 const inkOf = (strokes: InkStroke[]): InkDocument => ({ ...emptyInk(), strokes });
@@ -25,12 +27,12 @@ const convertButton = () => screen.getByRole('button', { name: 'Görüneni metne
 
 describe('the conversion bar', () => {
   it('cannot convert a page without strokes on screen', async () => {
-    await openBar(inkOf(letter('A', 40, 2000)), { top: 0, bottom: 1000 });
+    await openBar(inkOf(written('A', 40, 2000)), { top: 0, bottom: 1000 });
     expect(convertButton()).toBeDisabled();
   });
 
   it('converts only the strokes on screen, and adds the edited text once', async () => {
-    const ink = inkOf([...letter('N', 40, 100), ...letter('O', 100, 100), ...letter('X', 40, 1500)]);
+    const ink = inkOf([...written('NO', 40, 100), ...written('X', 40, 1500)]);
     const onInsert = await openBar(ink, { top: 0, bottom: 1000 });
     await fireEvent.press(convertButton());
     const field = await screen.findByLabelText('Tanınan metin', {}, { timeout: 20000 });
@@ -45,7 +47,7 @@ describe('the conversion bar', () => {
   });
 
   it('closes the preview on cancel, even while a run goes on, and a new run may start at once', async () => {
-    const onInsert = await openBar(inkOf([...letter('N', 40, 100), ...letter('O', 100, 100)]));
+    const onInsert = await openBar(inkOf(written('NO', 40, 100)));
     await fireEvent.press(convertButton());
     await fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     expect(screen.queryByText('Metin önizleme')).toBeNull();
@@ -56,7 +58,7 @@ describe('the conversion bar', () => {
   });
 
   it('keeps "Add to text" off while the text is blank', async () => {
-    await openBar(inkOf(letter('B', 40, 100)));
+    await openBar(inkOf(written('B', 40, 100)));
     await fireEvent.press(convertButton());
     const field = await screen.findByLabelText('Tanınan metin', {}, { timeout: 20000 });
     await fireEvent.changeText(field, '   ');

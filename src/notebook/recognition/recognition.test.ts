@@ -1,4 +1,4 @@
-import { stroke } from '../ink/inkTestSupport';
+import { stroke } from '../../../test/notebook/inkTestSupport';
 import { recognitionLines } from './recognitionLines';
 import { appendRecognizedText, recognizeHandwriting, type NotebookInkModule } from './recognizeHandwriting';
 

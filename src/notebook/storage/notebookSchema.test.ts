@@ -1,6 +1,6 @@
 import { __failStatements } from '../../../test/doubles/expoSqlite';
 import { db } from '../../storage/database';
-import { insertNode, selectRows } from './notebookTestSupport';
+import { insertNode, selectRows } from '../../../test/notebook/notebookTestSupport';
 
 // The table as earlier versions made it: no `ink` column yet.
 const LEGACY_NODES = `CREATE TABLE notebook_nodes (

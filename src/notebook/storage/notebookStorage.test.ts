@@ -1,7 +1,7 @@
 import { __failStatements } from '../../../test/doubles/expoSqlite';
 import { db } from '../../storage/database';
 import { decodeInk, INK_STORAGE_MARKER, type InkStroke } from '../ink/inkFormat';
-import { inkOf, legacyInkOf, strokeAt } from '../ink/inkTestSupport';
+import { inkOf, legacyInkOf, strokeAt } from '../../../test/notebook/inkTestSupport';
 import {
   createNotebookNode,
   getNotebookNode,
@@ -9,7 +9,7 @@ import {
   listNotebookNodes,
   saveNotebookDocument,
 } from './notebookStorage';
-import { insertNode, rowsWritten, selectRows } from './notebookTestSupport';
+import { insertNode, rowsWritten, selectRows } from '../../../test/notebook/notebookTestSupport';
 
 const OWNER = 'u1';
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
@@ -154,25 +154,32 @@ describe('getNotebookNode', () => {
     expect(await rowsOfSave(note, decodeInk(opened?.ink))).toBe(3);
     expect((await storedNode(note)).ink).toBe(INK_STORAGE_MARKER);
     expect((await strokeRows(note)).map((row) => [row.stroke_id, row.position])).toEqual([
-      ['a', 0],
-      ['b', 1],
+      ['a', 1024],
+      ['b', 2048],
     ]);
     expect(JSON.parse((await getNotebookNode(OWNER, note))!.ink)).toEqual(JSON.parse(legacy.replace('"version":1', '"version":2').replace('1086', 'null')));
   });
 
-  it('opens a note with a row that is no JSON from its readable strokes, and no later save deletes that row', async () => {
+  it.each([
+    ['no JSON', '{"id":"a",'],
+    ['JSON but no record', '42'],
+    ['a record without points', '{"id":"a","color":"#000000","width":2}'],
+    ['a point far below the drawable page', '{"id":"a","color":"#000000","width":2,"points":[{"x":1,"y":0},{"x":1,"y":1e12}]}'],
+  ])('opens a note with a row that is %s from its readable strokes, and no later save deletes that row', async (_, payload) => {
     const note = await newNote();
     const [a, b] = [strokeAt(10, { id: 'a' }), strokeAt(20, { id: 'b' })];
-    await saveNotebookDocument(OWNER, note, 'Not 1', '', inkOf([a, b]));
-    await db.execute("UPDATE notebook_ink_strokes SET payload = '{\"id\":\"a\",' WHERE document_id = ? AND stroke_id = 'a'", [note]);
+    await saveNotebookDocument(OWNER, note, 'Not 1', 'metin', inkOf([a, b]));
+    await db.execute("UPDATE notebook_ink_strokes SET payload = ? WHERE document_id = ? AND stroke_id = 'a'", [payload, note]);
 
     const opened = await getNotebookNode(OWNER, note);
-    expect(opened?.unreadable_strokes).toBe(1);
+    expect(opened).toMatchObject({ content: 'metin', unreadable_strokes: 1 });
     expect(decodeInk(opened?.ink).strokes).toEqual([b]);
 
+    // saved as opened, then emptied, against the rows read again (a cold cache) and cached
+    for (let i = 0; i < 4; i += 1) await saveNotebookDocument(OWNER, await newNote(), 'B', '', inkOf([strokeAt(i)]));
     await saveNotebookDocument(OWNER, note, 'Not 1', '', decodeInk(opened?.ink));
     await saveNotebookDocument(OWNER, note, 'Not 1', '', null);
-    expect((await strokeRows(note)).map((row) => row.stroke_id)).toEqual(['a']);
+    expect(await strokeRows(note)).toEqual([expect.objectContaining({ stroke_id: 'a', payload })]);
     expect((await getNotebookNode(OWNER, note))?.unreadable_strokes).toBe(1);
   });
 
@@ -238,7 +245,7 @@ describe('saveNotebookDocument', () => {
     expect(await rowsOfSave(note, inkOf([a, b]))).toBe(1);
     expect(await rowsOfSave(note, inkOf([a, b, c]))).toBe(2);
     const payloads = (await strokeRows(note)).map((row) => row.payload);
-    expect(await rowsOfSave(note, inkOf([b, a, c]))).toBe(3);
+    expect(await rowsOfSave(note, inkOf([b, a, c]))).toBe(2);
     expect((await strokeRows(note)).map((row) => [row.stroke_id, row.payload])).toEqual([
       ['b', payloads[1]],
       ['a', payloads[0]],
@@ -248,6 +255,43 @@ describe('saveNotebookDocument', () => {
     expect(await rowsOfSave(note, inkOf([b, recoloured, c]))).toBe(2);
     expect(await rowsOfSave(note, inkOf([b, recoloured]))).toBe(2);
     expect((await openedStrokes(note)).map((s) => s.id)).toEqual(['b', 'a']);
+  });
+
+  it('erases one stroke by deleting its row, and an undone erase takes a key between its neighbours', async () => {
+    const note = await newNote();
+    const strokes = [10, 20, 30, 40].map((y, i) => strokeAt(y, { id: `k${i}` }));
+    await saveNotebookDocument(OWNER, note, 'A', '', inkOf(strokes));
+    const keys = async () => (await strokeRows(note)).map((row) => [row.stroke_id, row.position]);
+    expect(await keys()).toEqual([['k0', 1024], ['k1', 2048], ['k2', 3072], ['k3', 4096]]);
+    expect(await rowsOfSave(note, inkOf([strokes[1], strokes[2], strokes[3]]))).toBe(2);
+    expect(await rowsOfSave(note, inkOf([strokes[1], strokes[3]]))).toBe(2);
+    expect(await rowsOfSave(note, inkOf(strokes))).toBe(3);
+    expect(await keys()).toEqual([['k0', 1023], ['k1', 2048], ['k2', 3072], ['k3', 4096]]);
+    expect(await rowsOfSave(note, inkOf([...strokes, strokeAt(50, { id: 'k4' })]))).toBe(2);
+    expect((await keys()).at(-1)).toEqual(['k4', 5120]);
+    expect((await openedStrokes(note)).map((s) => s.id)).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
+  });
+
+  it('reads the rows of earlier versions, numbered 0, 1, 2, as they are, and renumbers only a crowded insert', async () => {
+    const note = await insertNode({ kind: 'document', parent_id: await insertNode(), ink: INK_STORAGE_MARKER });
+    const strokes = [10, 20, 30].map((y, i) => strokeAt(y, { id: `d${i}` }));
+    for (const [position, item] of strokes.entries()) {
+      await db.execute('INSERT INTO notebook_ink_strokes VALUES (?, ?, ?, ?, ?)', [OWNER, note, item.id, position, JSON.stringify(item)]);
+    }
+    expect((await openedStrokes(note)).map((s) => s.id)).toEqual(['d0', 'd1', 'd2']);
+    expect(await rowsOfSave(note, inkOf([strokes[0], strokes[2]]))).toBe(2);
+    expect(await rowsOfSave(note, inkOf([strokes[0], strokes[2], strokeAt(40, { id: 'd3' })]))).toBe(2);
+    // putting d1 back between d0 (key 0) and d2 (key 2) finds room at key 1
+    expect(await rowsOfSave(note, inkOf([strokes[0], strokes[1], strokes[2], strokeAt(40, { id: 'd3' })]))).toBe(2);
+    // a stroke before d0 at key 0 finds none: every key is given afresh
+    const first = strokeAt(5, { id: 'first' });
+    await saveNotebookDocument(OWNER, note, 'A', '', inkOf([first, ...strokes]));
+    expect((await strokeRows(note)).map((row) => [row.stroke_id, row.position])).toEqual([
+      ['first', 1024],
+      ['d0', 2048],
+      ['d1', 3072],
+      ['d2', 4096],
+    ]);
   });
 
   it('writes only the node row when a note that was opened again is saved unchanged', async () => {

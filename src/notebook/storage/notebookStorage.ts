@@ -16,7 +16,7 @@ import {
   type NotebookNode,
   type NotebookOwner,
 } from './notebookTypes';
-import { createStrokeCache, stateOf, strokeStatements, type Statement, type StrokeRow } from './strokeRows';
+import { createStrokeCache, readStroke, stateOf, strokeStatements, type Statement, type StrokeRow } from './strokeRows';
 
 export const TITLE_MAX_LENGTH = 120;
 const UNTITLED = 'Not';
@@ -63,8 +63,8 @@ export async function listNotebookNodes(owner: NotebookOwner, parentId: string |
 
 /**
  * The owner's node, or null. A note whose strokes live in rows comes with `ink` as one version-2
- * document of them in drawing order; a row that is no JSON is left out and counted in
- * `unreadable_strokes`, so the rest of the note still opens.
+ * document of them in drawing order; a row that is no JSON or no valid stroke is left out and
+ * counted in `unreadable_strokes`, so the rest of the note still opens.
  */
 export async function getNotebookNode(owner: NotebookOwner, nodeId: string): Promise<NotebookNode | null> {
   const ownerId = await beforeRead(owner);
@@ -82,11 +82,9 @@ export async function getNotebookNode(owner: NotebookOwner, nodeId: string): Pro
     const strokes: InkStroke[] = [];
     let unreadable = 0;
     for (const { payload } of stored.rows ?? []) {
-      try {
-        strokes.push(JSON.parse(payload) as InkStroke);
-      } catch {
-        unreadable += 1;
-      }
+      const stroke = readStroke(payload);
+      if (stroke) strokes.push(stroke);
+      else unreadable += 1;
     }
     const ink = JSON.stringify({ ...emptyInk(), strokes });
     return unreadable > 0 ? { ...node, ink, unreadable_strokes: unreadable } : { ...node, ink };
@@ -154,9 +152,11 @@ export function saveNotebookDocument(
     );
     if (!rows?.length) throw notebookError('notebook_document_not_found');
     const statements: Statement[] = [];
-    const next = ink === undefined ? null : stateOf(decodeInk(ink).strokes);
-    if (next) {
+    let next = null;
+    if (ink !== undefined) {
+      const { strokes } = decodeInk(ink);
       const previous = strokeCache.get(ownerId, noteId) ?? (await storedStrokes(ownerId, noteId));
+      next = stateOf(strokes, previous);
       statements.push(...strokeStatements(ownerId, noteId, previous, next));
     }
     const fields = [title.trim() || UNTITLED, content, now()];

@@ -1,9 +1,9 @@
 import { __failStatements } from '../../../test/doubles/expoSqlite';
-import { clearChatTables, outgoingText, selectAll } from '../../chat/chatTestSupport';
+import { clearChatTables, outgoingText, selectAll } from '../../../test/chat/chatTestSupport';
 import { saveOutgoing } from '../../chat/chatWrites';
-import { inkOf, strokeAt } from '../ink/inkTestSupport';
+import { inkOf, strokeAt } from '../../../test/notebook/inkTestSupport';
 import { createNotebookNode, saveNotebookDocument } from './notebookStorage';
-import { selectRows } from './notebookTestSupport';
+import { selectRows } from '../../../test/notebook/notebookTestSupport';
 
 const ME = '1001';
 const ROUNDS = 12;

@@ -7,6 +7,9 @@ import { DOCUMENT_CATEGORIES } from './postParts';
 
 type Mode = 'file' | 'link' | null;
 
+/** The six document categories, in their order, for the category list. */
+const loadCategories = () => [...DOCUMENT_CATEGORIES];
+
 /** The document part: its category, then a picked PDF or a link. */
 export function DocumentBox({ postData, setPostData, onPickFile }: BoxProps & { onPickFile: () => void }) {
   const heading = useLanguage()('CONTENT_NEWPOST_ADDDOCUMENT').title;
@@ -14,7 +17,7 @@ export function DocumentBox({ postData, setPostData, onPickFile }: BoxProps & { 
   const { document } = postData;
   const [listOpen, setListOpen] = useState(true);
   const [mode, setMode] = useState<Mode>(null);
-  const [categories] = useState(() => [...DOCUMENT_CATEGORIES]);
+  const [categories] = useState(loadCategories);
   const chosen = categories.find((category) => category.value === document.category);
 
   const choose = (value: string) => {

@@ -6,15 +6,15 @@ import { __dismissDialog, __openDialogs, __pickDay, __pickTime } from '../../../
 import { cacheFile, FIXTURE_JPEG } from '../../../test/localFiles';
 import { formPartsOf } from '../../../test/requestLog';
 import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
-import { nextPick } from '../../chat/screens/imagePickerFake';
+import { nextPick } from '../../../test/fakes/imagePickerFake';
 import { useConnectionStore } from '../../core/connectionStore';
-import { openedRoute, renderInStack, signedInAs } from '../postsTestSupport';
-import { nextDocument } from './documentPickerFake';
+import { openedRoute, renderInStack, signedInAs } from '../../../test/posts/postsTestSupport';
+import { nextDocument } from '../../../test/fakes/documentPickerFake';
 import { NewPost } from './NewPost';
 import { COUNTDOWN_IN_PAST } from './postParts';
 
-jest.mock('expo-image-picker', () => require('../../chat/screens/imagePickerFake'));
-jest.mock('expo-document-picker', () => require('./documentPickerFake'));
+jest.mock('expo-image-picker', () => require('../../../test/fakes/imagePickerFake'));
+jest.mock('expo-document-picker', () => require('../../../test/fakes/documentPickerFake'));
 
 const service = serviceForThisFile();
 const CREATE = '/api/create/article/general';
@@ -84,7 +84,7 @@ describe('sending a post', () => {
     });
     const [top] = [...service().state.articles.values()].sort((a, b) => b.article_id - a.article_id);
     expect(top).toMatchObject({ content_type: 'survey1', fields: { content_survey: ['Pazartesi', 'Cuma', 'Pazar'] } });
-    await act(async () => (await import('../postsTestSupport')).navigation.goBack());
+    await act(async () => (await import('../../../test/posts/postsTestSupport')).navigation.goBack());
     expect(create().props.children).toBe('Gönderildi');
     expect(screen.getByPlaceholderText('Başlık').props.value).toBe('');
     expect(screen.getByText('Resim eklemek için buraya tıkla')).toBeTruthy();

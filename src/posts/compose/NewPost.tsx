@@ -7,7 +7,7 @@ import { useConnectionStore } from '../../core/connectionStore';
 import { KESTA_COLORS, useTheme } from '../../core/theme';
 import { useLanguage, type LanguageLookup } from '../../core/useLanguage';
 import { LOCAL_pickupImage, LOCAL_pickupPDF, LOCAL_takePhoto, type PickResult, type PickedImage } from '../../media/pickers';
-import { sendRequest_createArticle } from '../../net/createArticle';
+import { sendRequest_createArticle } from './createArticle';
 import { executeRequest } from '../../net/executeRequest';
 import { showSimpleAlert } from '../../net/serverErrorAlert';
 import { CountDownIcon, DocumentIcon, ForumChatIcon, ImageIcon, SurveyIcon, TextIcon } from '../../widgets/icons';
@@ -77,7 +77,7 @@ export function NewPost() {
   };
 
   // A press while a post is being sent is ignored, so one press makes one post.
-  const create = useBusyAction(async () => {
+  const REQUEST_CREATE_NEW_ARTICLE = useBusyAction(async () => {
     const body = buildPostResult(active, postData);
     const refusal = validatePost(body, new Date());
     if (refusal) {
@@ -112,9 +112,9 @@ export function NewPost() {
         <View style={styles.buttonRow}>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityState={{ disabled: !connected, busy: create.busy }}
+            accessibilityState={{ disabled: !connected, busy: REQUEST_CREATE_NEW_ARTICLE.busy }}
             disabled={!connected}
-            onPress={() => void create.run()}
+            onPress={() => void REQUEST_CREATE_NEW_ARTICLE.run()}
             style={[styles.create, !connected && styles.disabled]}
           >
             <Text style={styles.createText}>{label}</Text>

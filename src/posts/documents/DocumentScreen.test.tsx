@@ -10,7 +10,7 @@ import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
 import { useConnectionStore } from '../../core/connectionStore';
 import { db } from '../../storage/database';
 import { initDb } from '../../storage/schema';
-import { navigation, openedRoute, renderInStack, signedInAs } from '../postsTestSupport';
+import { navigation, openedRoute, renderInStack, signedInAs } from '../../../test/posts/postsTestSupport';
 import { DocumentScreen } from './DocumentScreen';
 import { SQL_DOCUMENT_deleteByPathLocal, SQL_DOCUMENT_insert, SQL_DOCUMENT_selectAll, type DocumentRow } from './documentTable';
 
@@ -76,6 +76,25 @@ describe('DocumentScreen', () => {
     expect(old.getByText('Ders Programı')).toBeTruthy();
     expect(within(entries()[0]).getByLabelText('Lokales Dokument löschen')).toBeTruthy();
     expect(within(entries()[1]).getByLabelText('Dokument vom Profil trennen')).toBeTruthy();
+  });
+
+  const GOOD_LINKED = { article_id: 9, path_offline: 'ege-final', category: 'Final Takvimi', universite: 'Ege Üniversitesi', fakulte: '', bolum: 'Fizik', yil: '2025' };
+  it.each([
+    ['a record as the category', { category: { name: 'Vize' } }, ['Ege Üniversitesi / Fizik']],
+    ['a record as the department', { bolum: { name: 'Fizik' }, fakulte: ['Fen'] }, ['Final Takvimi', 'Ege Üniversitesi / ']],
+    ['numbers as the year and the place', { universite: 35, yil: 2025 }, ['35 / Fizik', ' 2025']],
+    ['wrong types as the dates and the id', { article_id: { id: 9 }, add_date: { at: 1 }, path_online: ['x'], file_type: true }, ['Final Takvimi']],
+  ])('shows a linked document with %s as text or empty, beside a good one', async (_what, changes, shown) => {
+    service().faults.refuse(RELATED, 200, {
+      list: [{ ...GOOD_LINKED, article_id: 8, path_offline: 'ege-vize', category: 'Vize Takvimi' }, { ...GOOD_LINKED, ...changes }, 'no record', { category: 'no name' }],
+      fastmenu: [{ ...GOOD_LINKED, ...changes }],
+    });
+    await renderInStack(DocumentScreen);
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    const [good, odd] = entries().map((entry) => within(entry));
+    expect(good.getByText('Vize Takvimi')).toBeTruthy();
+    for (const text of shown) expect(odd.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
   });
 
   it('shows the empty box and six empty, faded categories while offline', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Alert, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
+import { RowBoundary } from '../../widgets/ErrorBoundary';
 import HeaderLine from '../../widgets/HeaderLine';
 import { useBusyAction } from '../../widgets/useBusyAction';
 import { DocumentCard } from './DocumentCard';
@@ -85,7 +86,9 @@ export function DocumentScreen() {
         </View>
       ) : (
         merged.map((entry, index) => (
-          <DocumentCard key={`${String(entry.path_offline)}-${index}`} entry={entry} onDelete={confirmDelete} onUnlink={confirmUnlink} />
+          <RowBoundary key={`${String(entry.path_offline)}-${index}`}>
+            <DocumentCard entry={entry} onDelete={confirmDelete} onUnlink={confirmUnlink} />
+          </RowBoundary>
         ))
       )}
       <View style={styles.end} />

@@ -9,7 +9,7 @@ import { storagePaths } from '../../../test/doubles/androidFiles';
 import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
 import { db } from '../../storage/database';
 import { initDb } from '../../storage/schema';
-import { navigation, renderInStack, signedInAs } from '../postsTestSupport';
+import { navigation, renderInStack, signedInAs } from '../../../test/posts/postsTestSupport';
 import type { DocumentRef } from './documentRef';
 import { ViewDocumentScreen } from './ViewDocumentScreen';
 

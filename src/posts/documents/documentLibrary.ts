@@ -20,13 +20,14 @@ export async function loadSavedDocuments(setEntries: (entries: DocumentRef[]) =>
   }
 }
 
-export interface RelatedDocuments {
+/** The service's answer of related documents, each list empty when the service sent none. */
+export interface DocumentsRelatedResponse {
   list: DocumentRef[];
   fastmenu: DocumentRef[];
 }
 
 /** The documents linked to the profile and the quick menu's; null when the service gave none. A missing list counts as empty. */
-export async function requestRelatedDocuments(): Promise<RelatedDocuments | null> {
+export async function requestRelatedDocuments(): Promise<DocumentsRelatedResponse | null> {
   const result = await executeRequest(REQUEST_DocumentScreenElements, isRecord);
   if (!result?.ok) {
     console.log('handleDocumentRequest not ok');

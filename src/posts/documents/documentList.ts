@@ -1,4 +1,4 @@
-import { isRecord } from '../../net/answerShape';
+import { isRecord, shownText } from '../../net/answerShape';
 import type { DocumentRef } from './documentRef';
 import type { DocumentRow } from './documentTable';
 
@@ -7,13 +7,37 @@ export const FAST_MENU_CATEGORIES = ['Vize Takvimi', 'Akademik Takvim', 'Final T
 
 export type FastMenuGroups = Record<(typeof FAST_MENU_CATEGORIES)[number], DocumentRef[]>;
 
+const isKey = (value: unknown): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** A shown field as text: absent and null stay absent, a value of another type is empty. */
+const shownOrNull = (value: unknown): string | null => (value === undefined || value === null ? null : shownText(value));
+
+/**
+ * One document of a service list as the library shows it, or null when it has no service name
+ * (a text or a number). Every shown field is a text or empty; ids and dates of another type are
+ * left out.
+ */
+export function readDocumentRef(item: unknown): DocumentRef | null {
+  if (!isRecord(item) || !isKey(item.path_offline)) return null;
+  return {
+    path_offline: item.path_offline,
+    article_id: isKey(item.article_id) ? item.article_id : null,
+    category: shownOrNull(item.category),
+    file_type: shownOrNull(item.file_type),
+    path_online: shownOrNull(item.path_online),
+    universite: shownOrNull(item.universite),
+    fakulte: shownOrNull(item.fakulte),
+    bolum: shownOrNull(item.bolum),
+    yil: shownOrNull(item.yil),
+    ...(isKey(item.add_date) && { add_date: item.add_date }),
+  };
+}
+
 /** The documents of a service list; anything that is no document record is dropped. */
 export function documentsOf(list: unknown): DocumentRef[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is DocumentRef =>
-      isRecord(item) && (typeof item.path_offline === 'string' || typeof item.path_offline === 'number'),
-  );
+  return list.map(readDocumentRef).filter((document): document is DocumentRef => document !== null);
 }
 
 /** A local row as a list entry. */

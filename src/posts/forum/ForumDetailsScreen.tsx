@@ -44,7 +44,7 @@ export function ForumDetailsScreen() {
 
   const commentCount = useMemo(() => shownCommentCount(article.comments, seeded, tree), [article.comments, seeded, tree]);
 
-  const submit = useBusyAction(async () => {
+  const submitComment = useBusyAction(async () => {
     const comment = input.trim();
     if (!comment) return;
     const related = replyTarget ? commentIdOf(replyTarget) : null;
@@ -61,7 +61,7 @@ export function ForumDetailsScreen() {
   const ink = darkMode ? 'black' : 'white';
   const surface = darkMode ? 'white' : KESTA_COLORS.background_dark_grey;
   const placeholders = text('PLACEHOLDER_FORUMSCREEN_ANSWERTEXTINPUT');
-  const sendDisabled = !input.trim() || submit.busy;
+  const sendDisabled = !input.trim() || submitComment.busy;
 
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: darkMode ? '#f0eeee' : 'black' }]}>
@@ -122,10 +122,10 @@ export function ForumDetailsScreen() {
               accessibilityRole="button"
               accessibilityState={{ disabled: sendDisabled }}
               disabled={sendDisabled}
-              onPress={() => void submit.run()}
+              onPress={() => void submitComment.run()}
               style={[styles.send, sendDisabled && styles.disabled]}
             >
-              <Text style={styles.sendText}>{submit.busy ? '…' : text('BUTTON_FORUMSCREEN_SEND')}</Text>
+              <Text style={styles.sendText}>{submitComment.busy ? '…' : text('BUTTON_FORUMSCREEN_SEND')}</Text>
             </TouchableOpacity>
           </View>
         </View>

@@ -6,7 +6,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { signIn, serviceForThisFile } from '../../../test/serviceFixture';
 import { __resetFileSystem } from '../../../test/doubles/expoFileSystemLegacy';
 import { useConnectionStore } from '../../core/connectionStore';
-import { forumOf, openedRoute, renderInStack, storedForumPost } from '../postsTestSupport';
+import { forumOf, openedRoute, renderInStack, storedForumPost } from '../../../test/posts/postsTestSupport';
 import { ForumDetailsScreen } from './ForumDetailsScreen';
 import type { ForumArticle } from './forumArticle';
 import { ForumScreen } from './ForumScreen';

@@ -2,7 +2,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { signIn, serviceForThisFile } from '../../../test/serviceFixture';
-import { descending, forumOf } from '../postsTestSupport';
+import { descending, forumOf } from '../../../test/posts/postsTestSupport';
 import { useForumStore } from './useForumStore';
 
 const service = serviceForThisFile();

@@ -8,15 +8,15 @@ import { Alert, Animated, StyleSheet } from 'react-native';
 import { storagePaths } from '../../../test/doubles/androidFiles';
 import { renderThemed } from '../../../test/themed';
 import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
-import { pickedPicture } from '../../chat/chatServiceHarness';
-import { nextPick } from '../../chat/screens/imagePickerFake';
+import { pickedPicture } from '../../../test/chat/chatServiceHarness';
+import { nextPick } from '../../../test/fakes/imagePickerFake';
 import { useConnectionStore } from '../../core/connectionStore';
-import { openedRoute, renderInStack, signedInAs, storedPost } from '../postsTestSupport';
+import { openedRoute, renderInStack, signedInAs, storedPost } from '../../../test/posts/postsTestSupport';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileOthersScreen } from './ProfileOthersScreen';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('expo-image-picker', () => require('../../chat/screens/imagePickerFake'));
+jest.mock('expo-image-picker', () => require('../../../test/fakes/imagePickerFake'));
 
 const service = serviceForThisFile();
 const OWN = '/api/request/profile/own';
@@ -134,6 +134,30 @@ describe('ProfileScreen', () => {
     expect(tabLabels().every((label) => label.endsWith(', 0 Einträge'))).toBe(true);
   });
 
+  // Each group's posts beside one good post of the same group; the bad ones carry fields of the wrong type.
+  const GOOD = { user_id: '1001', author: 'Elif Yılmaz', createdDate: '2025-01-01T10:00:00.000Z', likes: [], comments: [] };
+  it.each([
+    ['Text', 'small-text', { content_type: 'basic1', content_title: { tr: 'Başlık' }, content_value: ['x'], likes: 'çok', comments: 7, author: {}, createdDate: { at: 1 } }],
+    ['Medien', 'small-image', { content_type: 'basic2', content_image: { name: 'a.jpg' }, filename: ['a.jpg'] }],
+    ['Umfragen', 'small-survey', { content_type: 'survey1', content_title: [], content_survey: { a: 'Evet' }, didVote: { value: 'Evet' } }],
+    ['Umfragen', 'small-survey', { content_type: 'survey1', content_title: 'Anket', content_survey: [{ value: 'Evet' }, null, 'Hayır'] }],
+    ['Dokumente', 'small-document', { content_type: 'document1', category: { name: 'Vize' }, universite: [], fakulte: {}, bolum: true, yil: { y: 2 }, path_online: {} }],
+    ['Timer', 'small-countdown', { content_type: 'countdown1', content_title: { t: 1 } }],
+  ])('shows the %s group with a post of wrong field types beside a good one, and the profile stays', async (group, card, bad) => {
+    service().faults.refuse(OWN, 200, {
+      articles: [
+        { ...GOOD, article_id: 7, content_type: (bad as { content_type: string }).content_type, content_title: 'İyi gönderi', content_survey: ['Evet', 'Hayır'] },
+        { ...GOOD, article_id: 8, ...bad },
+      ],
+    });
+    await renderInStack(ProfileScreen);
+    await waitFor(() => expect(tab(group).props.accessibilityLabel).toBe(`${group}, 2 Einträge`));
+    await fireEvent.press(tab(group));
+    expect(await screen.findByTestId(`${card}-7`)).toBeTruthy();
+    expect(screen.getByTestId(`${card}-8`)).toBeTruthy();
+    expect(screen.queryByText('Tekrar dene')).toBeNull();
+  });
+
   const openSheet = async () => fireEvent.press(screen.getByLabelText('Profilbild ändern'));
   const cachedPicture = (name: string) => path.join(storagePaths().cache, 'profile_images', 'original', name);
 
@@ -221,6 +245,20 @@ describe('ProfileOthersScreen', () => {
     expect(service().state.requestsTo('/api/refresh')).toHaveLength(0);
     expect(screen.getByText('Can Öztürk')).toBeTruthy();
     expect(screen.getByText('Burası fazla boş kalmış')).toBeTruthy();
+  });
+
+  it.each([
+    ['a record as the name', { user_fullName: { first: 'Can' }, profession: 'student' }, ['Can Öztürk', 'Öğrenci']],
+    ['lists and flags as the school', { student_faculty: ['Fen'], student_departman: true, student_university: null, profession: {} }, ['Mühendislik Fakültesi', 'Elektrik-Elektronik Mühendisliği', 'Orta Doğu Teknik Üniversitesi', 'Öğretim Üyesi']],
+    ['numbers as texts', { user_fullName: 2024, student_faculty: 7 }, ['2024', '7']],
+    ['a record as the picture name', { profileIMG: { name: 'x.jpg' }, authorImage: ['y.jpg'], user_fullName: 'Can Ö.' }, ['Can Ö.']],
+  ])('merges only texts and numbers of a student record with %s', async (_what, student, shown) => {
+    service().faults.refuse(OTHER, 200, { articles: [{ article_id: 3, content_type: 'basic1', content_title: { t: 1 } }], student });
+    await renderInStack(ProfileOthersScreen, PARAMS);
+    await waitFor(() => expect(tab('Text').props.accessibilityLabel).toBe('Text, 1 Einträge'));
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('[object Object]')).toBeNull();
+    expect(screen.queryByText('Tekrar dene')).toBeNull();
   });
 
   it('sends an id with a slash as one path segment', async () => {

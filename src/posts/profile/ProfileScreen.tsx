@@ -6,7 +6,7 @@ import ImageSourceSheet from '../../widgets/ImageSourceSheet';
 import { useBusyAction } from '../../widgets/useBusyAction';
 import { useManagedProfileImage } from '../../widgets/useManagedProfileImage';
 import type { Article } from '../article';
-import { ImageViewer } from '../ImageViewer';
+import { ImageViewer } from '../../widgets/ImageViewer';
 import { removeProfilePicture, replaceProfilePicture, requestOwnProfile } from './ownProfile';
 import { ProfileView } from './ProfileView';
 

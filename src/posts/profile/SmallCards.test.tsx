@@ -4,7 +4,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { serviceForThisFile, signIn } from '../../../test/serviceFixture';
 import type { Article } from '../article';
-import { openedRoute, renderInStack, signedInAs } from '../postsTestSupport';
+import { openedRoute, renderInStack, signedInAs } from '../../../test/posts/postsTestSupport';
 import { SmallCountdown, SmallDocument, SmallImage, SmallSurvey, SmallText, SURVEY } from './SmallViewArticles';
 
 const service = serviceForThisFile();

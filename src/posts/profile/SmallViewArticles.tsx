@@ -1,3 +1,4 @@
+import { RowBoundary } from '../../widgets/ErrorBoundary';
 import type { Article } from '../article';
 import { postsOfGroup, type ProfileFilter } from './profileGroups';
 import { SmallCountDown, SmallDocument, SmallText } from './SmallCards';
@@ -16,14 +17,16 @@ const CARDS = {
   countdown: SmallCountDown,
 } as const;
 
-/** The cards of the filter's group, in the list's order. */
+/** The cards of the filter's group, in the list's order; a card that cannot be drawn is left out. */
 export function SmallViewArticles({ articles, ownFilter }: { articles: Article[]; ownFilter: ProfileFilter }) {
   const Card = CARDS[ownFilter.group];
   if (!Card) return null;
   return (
     <>
       {postsOfGroup(articles, ownFilter.group).map((article) => (
-        <Card key={article.article_id} {...article} />
+        <RowBoundary key={article.article_id}>
+          <Card {...article} />
+        </RowBoundary>
       ))}
     </>
   );

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 
 import type { CalculatorMode, CalculatorVariable } from '../math/calculate';
-import { CALCULATOR_MODES, previewText, VARIABLES, type ModeEntry, type Selection } from './calculatorKeys';
+import { CALCULATOR_MODES, previewText, VARIABLES, type ModeEntry, type Selection } from './calculatorKeyTable';
 
 const ACCENT = '#8D7DFA';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { KEYPAD_ROWS } from './calculatorKeys';
+import { KEYPAD_ROWS } from './calculatorKeyTable';
 import { rowsOfCells, type FunctionCell } from './calculatorLayout';
 
 interface KeyProps {

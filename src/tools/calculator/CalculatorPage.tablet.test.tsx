@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
-import type * as Support from './calculatorTestSupport';
+import type * as Support from '../../../test/tools/calculatorTestSupport';
 
 // The device type is read once when the modules load: this file runs on a tablet.
 process.env.TEST_DEVICE_TYPE = 'tablet';
-const { press, renderCalculator, resultText, setWindow } = require('./calculatorTestSupport') as typeof Support;
+const { press, renderCalculator, resultText, setWindow } = require('../../../test/tools/calculatorTestSupport') as typeof Support;
 
 const graphCurve = () => screen.getByTestId('function-graph-curve').props.d as string;
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigation, press, renderCalculator, resultText, setWindow } from './calculatorTestSupport';
+import { navigation, press, renderCalculator, resultText, setWindow } from '../../../test/tools/calculatorTestSupport';
 
 beforeEach(async () => {
   await setWindow(390, 844);
@@ -37,7 +37,7 @@ describe('the calculator on a phone', () => {
     await renderCalculator();
     await press('sin', 'x');
     expect(screen.getByText('İpucu')).toBeTruthy();
-    expect(resultText()).toMatch(/^İfade okunamadı: /);
+    expect(resultText()).toBe("4. karakterdeki “(” kapanmamış: bir “)” eksik.");
     expect(cardColour()).toBe('#35262D');
 
     await press(')');

@@ -8,9 +8,9 @@ import { useTheme } from '../../core/theme';
 import HeaderLine from '../../widgets/HeaderLine';
 import { FunctionGraph } from '../graph/FunctionGraph';
 import { calculate, type CalculatorMode, type CalculatorVariable } from '../math/calculate';
-import type { ToolsStackParamList } from '../ToolsNavigationStack';
+import type { ToolsStackParamList } from '../toolsRoutes';
 import { CalculatorDisplay, type Computed } from './CalculatorDisplay';
-import { addCharacter, CALCULATOR_MODES, type Selection } from './calculatorKeys';
+import { addCharacter, CALCULATOR_MODES, type Selection } from './calculatorKeyTable';
 import { calculatorLayout, functionCells } from './calculatorLayout';
 import { FunctionKeys, MainKeypad } from './CalculatorKeys';
 

@@ -1,4 +1,4 @@
-import { FUNCTION_KEYS, type FunctionKey } from './calculatorKeys';
+import { FUNCTION_KEYS, type FunctionKey } from './calculatorKeyTable';
 
 export type LayoutKind = 'phone' | 'tablet' | 'two-columns';
 

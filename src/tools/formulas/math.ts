@@ -84,8 +84,6 @@ export type BuiltNode =
   | AccentNode<Expression>
   | GridNode<Expression>;
 
-export type NodeType = MathNode['type'];
-
 export const row = (...children: Expression[]): BuiltNode => ({ type: 'row', children });
 export const frac = (top: Expression, bottom: Expression): BuiltNode => ({ type: 'fraction', top, bottom });
 export const binom = (top: Expression, bottom: Expression): BuiltNode => ({ type: 'binomial', top, bottom });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } 
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { useTheme } from '../../core/theme';
-import { numericIntegral, prepareGraphExpression, sampleGraph, X_MAX, X_MIN, Y_MAX } from './graphSampling';
+import { INTEGRAL_DECIMALS, numericIntegral, prepareGraphExpression, sampleGraph, X_MAX, X_MIN, Y_MAX } from './graphSampling';
 import { areaPath, axisLabel, axisY, boundNumber, boundText, curvePath, type Scale } from './graphView';
 
 export type GraphMode = 'function' | 'derivative' | 'integral';
@@ -105,7 +105,7 @@ export const FunctionGraph = memo(function FunctionGraph({ expression, height = 
             onChangeText={(typed) => setBounds((old) => ({ ...old, b: boundText(typed) }))}
             style={[styles.boundInput, { color: inputColor }]}
           />
-          {integral !== null && <Text style={styles.integralValue}>{`= ${integral.toFixed(4)}`}</Text>}
+          {integral !== null && <Text style={styles.integralValue}>{`= ${integral.toFixed(INTEGRAL_DECIMALS)}`}</Text>}
         </View>
       )}
       <View

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../core/theme';
 import HeaderLine from '../../widgets/HeaderLine';
-import type { ToolsStackParamList } from '../ToolsNavigationStack';
+import type { ToolsStackParamList } from '../toolsRoutes';
 import { FunctionGraph } from './FunctionGraph';
 
 const DEFAULT_EXPRESSION = 'x^2';

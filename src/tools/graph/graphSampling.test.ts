@@ -31,7 +31,16 @@ describe('the fitted x window', () => {
   });
 
   it('never goes below 0.0001, even for a curve that leaves the band at once', () => {
-    expect(prepared('1e9*x+5').extent).toBe(0.0001);
+    expect(prepared('1000000000*x+5').extent).toBe(0.0001);
+  });
+});
+
+describe('odd roots', () => {
+  it.each([false, true])('x^(1/3) is real left of 0 (derivative %s), as nthRoot(x,3) is', (derivative) => {
+    const curve = (text: string) => sampleGraph(prepared(text, derivative)).points.map((point) => point && Number(point.y.toPrecision(9)));
+    const power = curve('x^(1/3)');
+    expect(power.slice(0, 200).every((y) => y !== null)).toBe(true);
+    expect(power).toEqual(curve('nthRoot(x,3)'));
   });
 });
 
@@ -106,8 +115,28 @@ describe('the Simpson integral', () => {
   it.each([
     ['1/x', -1, 1],
     ['sqrt(x)', -1, 1],
+    ['tan(x)', 0, 3],
+    ['1/x^2', -1, 2],
+    ['ln(x)', 0, 1],
   ])('∫ %s from %d to %d has no finite value', (text, a, b) => {
     expect(numericIntegral(prepared(text), a, b)).toBeNull();
+  });
+
+  it.each([
+    ['sqrt(x)', 0, 4, '5.3333'],
+    ['abs(x)', -1, 2, '2.5000'],
+    ['x^(1/3)', -8, -1, '-11.2500'],
+    ['sin(x)', -50, 3, '1.9550'],
+  ])('∫ %s from %d to %d shows %s, where the finer rule agrees', (text, a, b, shown) => {
+    expect(numericIntegral(prepared(text), a, b)?.toFixed(4)).toBe(shown);
+  });
+
+  it.each<[string, (x: number) => number, number, number]>([
+    ['a staircase', Math.floor, 0, 3],
+    ['a step', Math.sign, -1, 2],
+  ])('shows no value for %s that the samples straddle', (_, f, a, b) => {
+    const staircase: PreparedGraph = { compiled: { evaluate: (scope: { x: number }) => f(scope.x) } as never, extent: 10 };
+    expect(numericIntegral(staircase, a, b)).toBeNull();
   });
 
   it('rounds x^2 on [0, 2] to 2.6667', () => {

@@ -1,5 +1,4 @@
-import type { EvalFunction } from 'mathjs';
-
+import type { EvalFunction } from '../math/mathInstance';
 import { graphMath, parseAngleExpression } from '../math/mathTree';
 
 export const X_MIN = -10;
@@ -14,6 +13,8 @@ const GROWTH = 1.2;
 const SEARCH_LIMIT = 10000;
 const BISECTIONS = 30;
 const SIMPSON_INTERVALS = 1000;
+/** The integral is shown to this many decimals, and only when a rule twice as fine agrees to them. */
+export const INTEGRAL_DECIMALS = 4;
 
 export type PreparedGraph = { compiled: EvalFunction; extent: number; error?: undefined } | { error: string };
 
@@ -114,23 +115,42 @@ export function sampleGraph(prepared: PreparedGraph, bounds?: readonly [number, 
   return { points, areaPoints, yExtent, error, xMin: -xMax, xMax };
 }
 
-/** The definite integral from a to b by composite Simpson's rule; null when it has no finite value. */
+/** Composite Simpson's rule over samples at equal steps h (an even number of subintervals). */
+function simpson(samples: readonly number[], h: number): number {
+  const last = samples.length - 1;
+  let sum = samples[0] + samples[last];
+  for (let i = 1; i < last; i++) sum += (i % 2 === 1 ? 4 : 2) * samples[i];
+  return (sum * h) / 3;
+}
+
+/**
+ * The definite integral from a to b by composite Simpson's rule with 1000 subintervals; null when
+ * it has no finite value, or when the rule with 2000 subintervals gives other shown digits: a
+ * divergent integral (tan x over its pole) or a jump between samples would otherwise show a number
+ * that only the sampling made. The finer rule's samples include the coarser one's, so both cost
+ * 2001 evaluations.
+ */
 export function numericIntegral(prepared: PreparedGraph, a: number, b: number): number | null {
   if (prepared.error !== undefined) return null;
   const { compiled } = prepared;
-  const f = (x: number): number => {
-    const y: unknown = compiled.evaluate({ x });
-    return typeof y === 'number' ? y : NaN;
-  };
+  const intervals = 2 * SIMPSON_INTERVALS;
+  const h = (b - a) / intervals;
+  const fine: number[] = [];
   try {
-    const h = (b - a) / SIMPSON_INTERVALS;
-    let sum = f(a) + f(b);
-    for (let i = 1; i < SIMPSON_INTERVALS; i++) sum += (i % 2 === 1 ? 4 : 2) * f(a + i * h);
-    const result = (sum * h) / 3;
-    return Number.isFinite(result) ? result : null;
+    for (let i = 0; i <= intervals; i++) {
+      const y: unknown = compiled.evaluate({ x: a + i * h });
+      fine.push(typeof y === 'number' ? y : NaN);
+    }
   } catch {
     return null;
   }
+  const value = simpson(
+    fine.filter((_, i) => i % 2 === 0),
+    2 * h,
+  );
+  if (!Number.isFinite(value)) return null;
+  const finer = simpson(fine, h);
+  return Number.isFinite(finer) && finer.toFixed(INTEGRAL_DECIMALS) === value.toFixed(INTEGRAL_DECIMALS) ? value : null;
 }
 
 /** SVG path text of a sample list on a canvas whose origin is its top-left corner; a gap lifts the pen. */

@@ -1,15 +1,20 @@
-import { parse } from 'mathjs';
-
 import { calculate } from './calculate';
-import { INTEGRAL_TABLE } from './integralTable';
-import { parseAngleExpression } from './mathTree';
+import { INTEGRAL_TABLE } from '../../../test/tools/integralTable';
+import { readResultText } from './expressionReader';
 import { verifyAntiderivative, verifyDerivative } from './verifyResult';
+
+/** The tree of a result text; these texts are the program's own, so they may call any function. */
+function parse(text: string) {
+  const read = readResultText(text);
+  if (!read.ok) throw new Error(read.message);
+  return read.tree;
+}
 
 /** The other letters of a case take this value when the test evaluates it. */
 const OTHERS = { x: 1.5, y: 1.5, z: 1.5 };
 
 function valueAt(text: string, variable: string, at: number): number {
-  const value: unknown = parseAngleExpression(text).evaluate({ ...OTHERS, [variable]: at });
+  const value: unknown = parse(text).compile().evaluate({ ...OTHERS, [variable]: at });
   if (typeof value !== 'number') throw new Error(`${text} is not real at ${at}`);
   return value;
 }
@@ -84,6 +89,8 @@ describe('derivatives', () => {
     ['log(x,2)', 'x', 3, 1 / (3 * Math.LN2)],
     ['log10(x)', 'x', 2, 1 / (2 * Math.LN10)],
     ['ln(x)', 'x', 4, 0.25],
+    ['ln(ln(x))', 'x', Math.E, 1 / Math.E],
+    ['x^(1/3)', 'x', -8, 1 / 12],
     ['sec(x)', 'x', 0.5, Math.tan(0.5) / Math.cos(0.5)],
     ['csc(x)', 'x', 1, -Math.cos(1) / Math.sin(1) ** 2],
     ['cot(x)', 'x', 1, -1 / Math.sin(1) ** 2],
@@ -137,11 +144,11 @@ describe('inputs', () => {
   });
 
   it.each([
-    ['x^', /^İfade okunamadı: /],
-    ['sin(', /^İfade okunamadı: /],
-    ['x = 2', /^İfade okunamadı: /],
-    ['[1, 2]', /^İfade okunamadı: /],
-    ['"x"', /gerçel/],
+    ['x^', /^İfade yarım kalmış/],
+    ['sin(', /^İfade yarım kalmış/],
+    ['x = 2', /“=” kullanılamaz/],
+    ['[1, 2]', /“\[” kullanılamaz/],
+    ['"x"', /“"” kullanılamaz/],
     [Array.from({ length: 60 }, () => 'x').join('+'), /^İfade çok uzun/],
     ['sqrt(-1-x^2)', /gerçel/],
   ])('"%s" gives a hint, never a result', (text, message) => {

@@ -1,5 +1,4 @@
-import { FunctionNode, isFunctionNode, type MathNode } from 'mathjs';
-
+import { FunctionNode, isFunctionNode, type MathNode } from './mathInstance';
 import { graphMath, nodeCount, parseAngleExpression, realRoots, tidy } from './mathTree';
 import { integrateSymbolically } from './symbolicIntegral';
 import { hasRealValue, verifyAntiderivative, verifyDerivative, type Verdict } from './verifyResult';
@@ -20,16 +19,9 @@ function noRealValue(variable: string): string {
   return `Fonksiyon ${variable} değişkeninde hiçbir gerçel değer almıyor.`;
 }
 
+/** The tree of the expression in the calculator's language; throws the reader's hint for the student. */
 function readExpression(expression: string): MathNode {
-  let tree: MathNode;
-  try {
-    tree = parseAngleExpression(expression);
-  } catch (error) {
-    throw new Error(`İfade okunamadı: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  if (tree.filter((node) => !['OperatorNode', 'FunctionNode', 'SymbolNode', 'ConstantNode', 'ParenthesisNode'].includes(node.type)).length > 0) {
-    throw new Error('İfade okunamadı: yalnızca sayılar, değişkenler, işlemler ve fonksiyonlar yazılabilir.');
-  }
+  const tree = parseAngleExpression(expression);
   if (nodeCount(tree) > MAX_NODES) throw new Error('İfade çok uzun: daha kısa bir fonksiyon gir.');
   return tree;
 }

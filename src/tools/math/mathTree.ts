@@ -1,18 +1,13 @@
-import { ConstantNode, derivative, FunctionNode, isFunctionNode, isOperatorNode, OperatorNode, parse, simplify, type MathNode } from 'mathjs';
-
-/** Turns `ln(u)` into `log(u)`: mathjs knows the natural logarithm only as `log`. */
-function naturalLogAsLog(tree: MathNode): MathNode {
-  return tree.transform((node) =>
-    isFunctionNode(node) && node.fn.name === 'ln' && node.args.length === 1 ? new FunctionNode('log', node.args) : node,
-  );
-}
+import { readExpressionText } from './expressionReader';
+import { ConstantNode, FunctionNode, isOperatorNode, OperatorNode, type MathNode } from './mathInstance';
+import { differentiateTree, simplifyTree } from './symbolicMath';
 
 /** The exponent of `u ^ c` when c is a plain rational constant p/q in lowest terms. */
 function rationalExponent(node: MathNode): { p: number; q: number } | null {
   let value: unknown;
   try {
     // An exponent holding a variable has no value without a scope and is left as it is.
-    value = node.evaluate();
+    value = node.compile().evaluate({});
   } catch {
     return null;
   }
@@ -29,9 +24,8 @@ function gcd(a: number, b: number): number {
 }
 
 /**
- * Writes powers with an odd-denominator exponent, `u ^ (p/q)`, as `nthRoot(u, q) ^ p`. mathjs takes
- * the complex principal root of a negative base, so x^(1/3) has no real value left of 0; the real
- * cube root does, and it is the one the results of `nthRoot` and the antiderivatives mean.
+ * Writes powers with an odd-denominator exponent, `u ^ (p/q)`, as `nthRoot(u, q) ^ p`: the text
+ * shown then says which root is meant, the real one that the evaluation takes.
  */
 export function realRoots(tree: MathNode): MathNode {
   return tree.transform((node) => {
@@ -44,9 +38,14 @@ export function realRoots(tree: MathNode): MathNode {
   });
 }
 
-/** Reads a text as the user typed it; throws the parser's error (with its message) on bad input. */
+/**
+ * Reads a text as the user typed it, in the calculator's own language (see expressionReader);
+ * throws an error whose message tells the student what is wrong and where.
+ */
 export function parseAngleExpression(text: string): MathNode {
-  return naturalLogAsLog(parse(text));
+  const read = readExpressionText(text);
+  if (!read.ok) throw new Error(read.message);
+  return read.tree;
 }
 
 /** Results up to this size are simplified; mathjs's simplification takes long on larger ones. */
@@ -58,7 +57,7 @@ export const nodeCount = (tree: MathNode): number => tree.filter(() => true).len
 export function tidy(tree: MathNode): MathNode {
   if (nodeCount(tree) > MAX_SIMPLIFY_NODES) return tree;
   try {
-    return simplify(tree);
+    return simplifyTree(tree);
   } catch {
     return tree;
   }
@@ -66,7 +65,7 @@ export function tidy(tree: MathNode): MathNode {
 
 /** mathjs's differentiation, simplified where that is quick, with real odd roots in its result. */
 function differentiate(tree: MathNode, variable: string): MathNode {
-  return realRoots(tidy(derivative(tree, variable, { simplify: false })));
+  return realRoots(tidy(differentiateTree(tree, variable)));
 }
 
 export const graphMath = { derivative: differentiate };

@@ -1,6 +1,8 @@
-import { FunctionNode, isFunctionNode, OperatorNode, ConstantNode, parse, type MathNode } from 'mathjs';
 import nerdamer from 'nerdamer';
 import 'nerdamer/Calculus';
+
+import { readResultText } from './expressionReader';
+import { ConstantNode, FunctionNode, isFunctionNode, OperatorNode, type MathNode } from './mathInstance';
 
 // Integration by parts recurses; a shallow limit keeps a hopeless integrand from taking seconds.
 (nerdamer as unknown as { set(name: string, value: number): void }).set('integration_depth', 6);
@@ -80,9 +82,6 @@ export function integrateSymbolically(tree: MathNode, variable: string): MathNod
   // The integrator catches some failures of its own and tries on, so a search cut short may still
   // give an answer; like every other, the caller checks it.
   if (text.includes('integrate(')) return null;
-  try {
-    return parse(text);
-  } catch {
-    return null;
-  }
+  const read = readResultText(text);
+  return read.ok ? read.tree : null;
 }

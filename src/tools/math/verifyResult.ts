@@ -1,4 +1,5 @@
-import { derivative, isFunctionNode, isSymbolNode, type EvalFunction, type MathNode } from 'mathjs';
+import { isFunctionNode, isSymbolNode, type EvalFunction, type MathNode } from './mathInstance';
+import { differentiateTree } from './symbolicMath';
 
 /** Where results are checked: spread over the real line, off every whole and simple value. */
 const SAMPLE_POINTS: readonly number[] = [
@@ -63,7 +64,7 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
   const F = antiderivative.compile();
   let dF: EvalFunction;
   try {
-    dF = derivative(antiderivative, variable, { simplify: false }).compile();
+    dF = differentiateTree(antiderivative, variable).compile();
   } catch {
     return 'wrong';
   }

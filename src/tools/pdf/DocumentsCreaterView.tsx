@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../core/theme';
 import HeaderLine from '../../widgets/HeaderLine';
 import { LocalPdfView } from '../../widgets/LocalPdfView';
-import type { ToolsStackParamList } from '../ToolsNavigationStack';
+import type { ToolsStackParamList } from '../toolsRoutes';
 
 /** One PDF that the creator saved on the device. */
 export function DocumentsCreaterView() {

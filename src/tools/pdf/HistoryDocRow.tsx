@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Alert, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
-import type { ToolsStackParamList } from '../ToolsNavigationStack';
+import type { ToolsStackParamList } from '../toolsRoutes';
 import { creatorPalette } from './creatorPalette';
 import { deletePdfLocally, sharePdf } from './pdfPipeline';
 import { formatDate, sizeText } from './savedPdfText';

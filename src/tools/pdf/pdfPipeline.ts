@@ -2,7 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { PDFDocument } from 'pdf-lib';
 
 import { LOCAL_PATH } from '../../storage/localPath';
-import { toolFiles } from '../toolFiles';
+import { toolFiles } from '../../media/toolFiles';
 import type { Photo, PhotoInput } from './photoPicking';
 import { createSinglePagePdf } from './printPage';
 

@@ -1,6 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
 
-import { toolFiles } from '../toolFiles';
+import { toolFiles } from '../../media/toolFiles';
 import { imageBox, PAGE_HEIGHT, PAGE_WIDTH } from './pageLayout';
 
 let printed = 0;

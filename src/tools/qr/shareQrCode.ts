@@ -1,7 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
-import { toolFiles } from '../toolFiles';
+import { toolFiles } from '../../media/toolFiles';
 
 /** What the QR view gives for its picture: the SVG element's Base64 PNG. */
 export interface QrPicture {

@@ -1,34 +1,35 @@
-import { glyph } from '../../../../scripts/inkGlyphs';
-import { inkEngine } from './inkEngine';
+import { MEASURE_SEED, randomWriter, writeLine, type Writer } from '../../../../scripts/inkHandwriting';
+import { HELD_OUT_SKELETONS } from '../../../../scripts/inkHeldOutSkeletons';
+import { seededRandom } from '../../../../test/seededRandom';
+import { inkEngine, wordBreaks } from './inkEngine';
 import { segmentLine } from './segmentLine';
 
-/** A line of text in a face no template came from, capitals `cap` units high. */
-function written(text: string, { cap = 48, face = 'hershey_serif_med', gap = 0.3, wordGap = 1 } = {}) {
-  const strokes: { x: number; y: number }[][] = [];
-  let x = 40;
-  for (const char of text) {
-    if (char === ' ') {
-      x += wordGap * cap;
-      continue;
-    }
-    const shape = glyph(face, char) ?? [];
-    const xs = shape.flat().map((p) => p.x);
-    const minX = Math.min(...xs);
-    for (const stroke of shape) strokes.push(stroke.map((p) => ({ x: x + (p.x - minX) * cap, y: 200 + p.y * cap })));
-    x += (Math.max(...xs) - minX) * cap + gap * cap;
-  }
-  return strokes;
+// Handwriting from skeletons no template came from, by writers the template set never saw.
+const steadyWriter: Writer = { cap: 44, slant: 0.12, letterGap: 0.25, wordGap: 1, pace: 3, tremor: 0.003 };
+
+function writtenLine(text: string, seed: number, writer: Writer = steadyWriter) {
+  return writeLine(text, HELD_OUT_SKELETONS, writer, seededRandom(MEASURE_SEED + seed));
 }
+const written = (text: string, seed: number, writer: Writer = steadyWriter) => writtenLine(text, seed, writer).strokes;
 
 const read = (language: string, strokes: unknown) => inkEngine.recognizeLine(language, JSON.stringify(strokes));
 
+beforeAll(async () => {
+  await inkEngine.downloadModel('en');
+  await inkEngine.downloadModel('tr');
+});
+
 describe('the recognizer behind NotebookInk', () => {
-  it('has a language ready only once its templates are loaded, and knows only Turkish and English', async () => {
-    expect(await inkEngine.isModelReady('en')).toBe(false);
-    await expect(read('en', written('A'))).rejects.toThrow('model_missing');
-    await inkEngine.downloadModel('en');
+  it('knows only Turkish and English', async () => {
     expect(await inkEngine.isModelReady('en')).toBe(true);
+    expect(await inkEngine.isModelReady('de')).toBe(false);
     await expect(inkEngine.downloadModel('de')).rejects.toThrow('unsupported_language');
+    await expect(read('de', written('A', 1))).rejects.toThrow('model_missing');
+  });
+
+  it('leaves the Turkish letters out of the English set', async () => {
+    expect(await read('tr', written('Ş', 2))).toBe('Ş');
+    expect(await read('en', written('Ş', 2))).not.toBe('Ş');
   });
 
   it.each([
@@ -36,17 +37,56 @@ describe('the recognizer behind NotebookInk', () => {
     ['digits', 'en', '2048'],
     ['small letters', 'en', 'defter'],
     ['two words', 'en', 'NOT 12'],
+    ['words apart by a writer of wide letter gaps', 'en', 'TEL AB'],
     ['Turkish letters with their marks', 'tr', 'ÇÖĞÜŞİ'],
     ['small Turkish letters', 'tr', 'çöşüğı'],
   ])('reads %s written by hand', async (_case, language, text) => {
-    await inkEngine.downloadModel(language);
-    expect(await read(language, written(text))).toBe(text);
+    expect(await read(language, written(text, 3, { ...steadyWriter, letterGap: text === 'TEL AB' ? 0.42 : 0.25 }))).toBe(text);
   });
 
   it('tells a capital from its small letter by its height on the line', async () => {
-    await inkEngine.downloadModel('en');
-    expect(await read('en', written('Kox'))).toBe('Kox');
-    expect(await read('en', written('KOX'))).toBe('KOX');
+    expect(await read('en', written('Kox', 4))).toBe('Kox');
+    expect(await read('en', written('KOX', 4))).toBe('KOX');
+  });
+
+  // Shapes a point cloud alone mixes up, each written by ten writers of their own size, slant and
+  // pace: the character (at `at` in the line written) reads right at least 7 times in 10 and as
+  // one of its look-alikes at most twice. A bare upright stroke is 1, I and l alike, and O is 0
+  // when narrow: the line around them decides.
+  it.each([
+    ['B', 0, '8'],
+    ['8', 0, 'B'],
+    ['K', 0, 'X'],
+    ['X', 0, 'K'],
+    ['M', 0, 'HN'],
+    ['H', 0, 'MN'],
+    ['N', 0, 'MH'],
+    ['9', 0, 'q?'],
+    ['aqa', 1, '9?'],
+    ['a?', 1, '9q'],
+    ['G', 0, '60Ğ'],
+    ['6', 0, 'G0'],
+    ['0', 0, 'OÖG'],
+    ['NOT', 1, '0Ö'],
+    ['Ö', 0, '0O'],
+    ['R', 0, 'F'],
+    ['F', 0, 'R'],
+    ['414', 1, 'Il'],
+    ['HIT', 1, '1'],
+    ['ala', 1, '1'],
+  ])('reads "%s" at %i, not as %s', async (text, at, partners) => {
+    const rand = seededRandom(MEASURE_SEED + text.charCodeAt(at));
+    const language = text === 'Ö' ? 'tr' : 'en';
+    let right = 0;
+    let mistaken = 0;
+    for (let k = 0; k < 10; k += 1) {
+      const got = [...(await read(language, writeLine(text, HELD_OUT_SKELETONS, randomWriter(rand), rand).strokes))];
+      if (got.length !== text.length) continue;
+      if (got[at] === text[at]) right += 1;
+      else if (partners.includes(got[at])) mistaken += 1;
+    }
+    expect(right).toBeGreaterThanOrEqual(7);
+    expect(mistaken).toBeLessThanOrEqual(2);
   });
 
   it.each([
@@ -55,14 +95,29 @@ describe('the recognizer behind NotebookInk', () => {
     ['a point without a number', '[[{"x":"1","y":2}]]'],
     ['a coordinate that is not finite', '[[{"x":1,"y":null}]]'],
   ])('refuses a line of %s', async (_case, line) => {
-    await inkEngine.downloadModel('en');
     await expect(inkEngine.recognizeLine('en', line)).rejects.toThrow('invalid_line');
   });
 });
 
 describe('segmentLine', () => {
-  it('keeps a letter with its dots and marks, and parts letters at their gaps', () => {
-    const characters = segmentLine(written('iöT', { face: 'futural' }));
-    expect(characters.map((c) => c.strokes.length)).toEqual([2, 3, 2]);
+  it.each([
+    ['dots and marks over slanted letters', 'iöTİü', { ...steadyWriter, slant: 0.3 }],
+    ['the dots of ? and ! under slanted strokes', 'a?a!', { ...steadyWriter, slant: 0.3 }],
+    ['a colon apart from the letter before it', 'a:', steadyWriter],
+    ['a period and a comma on their own', 'a.a,', steadyWriter],
+  ])('keeps %s', (_case, text, writer) => {
+    const line = writtenLine(text, 5, writer);
+    expect(segmentLine(line.strokes).map((c) => c.strokes.length)).toEqual(line.counts);
+  });
+});
+
+describe('wordBreaks', () => {
+  it.each([
+    ['tight letters, one word gap', [4, 5, 4, 30, 5], [false, false, false, true, false]],
+    ['wide letters are no word gaps ("TE L")', [16, 15, 21, 17], [false, false, false, false]],
+    ['wide letters and a wider word gap', [16, 15, 45, 17], [false, false, true, false]],
+    ['one gap only, of a word', [35], [true]],
+  ])('%s', (_case, gaps, breaks) => {
+    expect(wordBreaks(gaps, 40)).toEqual(breaks);
   });
 });

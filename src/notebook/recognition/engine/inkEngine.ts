@@ -1,52 +1,47 @@
 /**
- * The handwriting recognizer behind "NotebookInk": per-language template sets of printed
- * characters, shipped with the app, matched as point clouds; a character's height and place
- * against the line's baseline and capital height tell letters that share a shape apart
- * (o and O, a period and a dot of a colon).
+ * The handwriting recognizer behind "NotebookInk": a template set of handwritten characters,
+ * shipped with the app, from which a cheap first pass (stroke count and a coarse summary of the
+ * shape) keeps a few dozen candidates for the full comparison of stroke directions, stroke ends
+ * and aspect; a character's height and place against the line's baseline and capital height
+ * tell letters that share a shape apart (o and O, a period and a dot of a colon).
  */
 import type { NotebookInkModule } from '../recognizeHandwriting';
-import { greedyCloudMatch, toCloud, type Cloud } from './pointCloud';
+import { features, squaredDistance, summary, toShape } from './characterShape';
 import { segmentLine, type CharacterInk } from './segmentLine';
-
-export interface TemplateRecord {
-  /** The character. */
-  c: string;
-  /** Its top and bottom in the capital-height frame (0 the top of a capital, 1 the baseline). */
-  t: number;
-  b: number;
-  /** The cloud, flattened x, y pairs. */
-  p: number[];
-}
-
-export interface TemplateSet {
-  language: string;
-  templates: TemplateRecord[];
-}
+import { decodeTemplates } from './templateCodec';
 
 interface Template {
   char: string;
   top: number;
   bottom: number;
-  cloud: Cloud;
+  strokes: number;
+  vector: Float32Array;
+  summary: Float32Array;
 }
 
+const FIRST_PASS = 48;
 const CANDIDATES = 8;
-const PLACE_WEIGHT = 3;
+const STROKE_COST = 0.05;
+const PLACE_WEIGHT = 1;
 const CONTEXT_BONUS = 0.15;
-const SPACE_GAP = 0.45;
+const ALONE_COST = 0.5;
 
-const loaders: Record<string, () => Promise<TemplateSet>> = {
-  tr: () => import('./templates/tr.json').then((m) => (m.default ?? m) as TemplateSet),
-  en: () => import('./templates/en.json').then((m) => (m.default ?? m) as TemplateSet),
+/** Letters only Turkish writes: the English set goes without them. */
+const TURKISH_ONLY = new Set('çğıİöşüÇĞÖŞÜ');
+
+const templateText = () => import('./templates/handwriting.json').then((m) => ((m.default ?? m) as { templates: string }).templates);
+
+const loaders: Record<string, () => Promise<Template[]>> = {
+  tr: () => templateText().then((text) => prepare(text)),
+  en: () => templateText().then((text) => prepare(text).filter((template) => !TURKISH_ONLY.has(template.char))),
 };
 
 const loaded = new Map<string, Template[]>();
 
-function prepare(set: TemplateSet): Template[] {
-  return set.templates.map((record) => {
-    const cloud: [number, number][] = [];
-    for (let i = 0; i + 1 < record.p.length; i += 2) cloud.push([record.p[i], record.p[i + 1]]);
-    return { char: record.c, top: record.t, bottom: record.b, cloud };
+export function prepare(text: string): Template[] {
+  return decodeTemplates(text).map((record) => {
+    const vector = features(record.shape);
+    return { char: record.char, top: record.top, bottom: record.bottom, strokes: record.shape.length, vector, summary: summary(vector) };
   });
 }
 
@@ -55,12 +50,30 @@ interface Scored {
   distance: number;
 }
 
-/** The best templates by shape alone, one per character, nearest first. */
-function byShape(templates: readonly Template[], cloud: Cloud): Scored[] {
-  const best = new Map<string, Scored>();
+const strokeCost = (a: number, b: number) => STROKE_COST * Math.min(3, Math.abs(a - b));
+
+/**
+ * The best templates by shape alone, one per character, nearest first: the first pass ranks
+ * every template by stroke count and the shape's summary, the full comparison only the nearest.
+ */
+export function byShape(templates: readonly Template[], strokes: CharacterInk['strokes']): Scored[] {
+  const vector = features(toShape(strokes));
+  const brief = summary(vector);
+  const count = strokes.length;
+  const first: Scored[] = [];
   for (const template of templates) {
+    const distance = squaredDistance(brief, template.summary) + strokeCost(count, template.strokes);
+    if (first.length < FIRST_PASS || distance < first[first.length - 1].distance) {
+      let at = first.length;
+      while (at > 0 && first[at - 1].distance > distance) at -= 1;
+      first.splice(at, 0, { template, distance });
+      if (first.length > FIRST_PASS) first.pop();
+    }
+  }
+  const best = new Map<string, Scored>();
+  for (const { template } of first) {
+    const distance = Math.sqrt(squaredDistance(vector, template.vector)) + strokeCost(count, template.strokes);
     const known = best.get(template.char);
-    const distance = greedyCloudMatch(cloud, template.cloud, known ? known.distance : Infinity);
     if (!known || distance < known.distance) best.set(template.char, { template, distance });
   }
   return [...best.values()].sort((a, b) => a.distance - b.distance).slice(0, CANDIDATES);
@@ -85,6 +98,9 @@ function kindOf(char: string): Kind {
   return 'mark';
 }
 
+/** Small letters written as their capitals, only smaller, and marks told apart by their place. */
+const SIZED_BY_THE_LINE = new Set("cosuvwxzçöşü.,'");
+
 interface Reading {
   templates: Template[];
   score: number;
@@ -98,6 +114,9 @@ function readAs(characters: readonly CharacterInk[], candidates: readonly Scored
     let bestScore = Infinity;
     for (const candidate of list) {
       let value = candidate.distance + PLACE_WEIGHT * placeCost(characters[i], candidate.template, metrics);
+      // Alone, a character has no line to size it by: o or O, x or X, read it as the capital; an
+      // upright tick, the digit or letter rather than a comma or an apostrophe.
+      if (characters.length === 1 && SIZED_BY_THE_LINE.has(candidate.template.char)) value += ALONE_COST;
       // Letters among letters, digits among digits: a shape both could be goes with its neighbours.
       if (kind !== null && kindOf(candidate.template.char) === kind) value -= CONTEXT_BONUS;
       if (value < bestScore) {
@@ -135,7 +154,7 @@ function bestReading(characters: readonly CharacterInk[], candidates: readonly S
   return { reading: readAs(characters, candidates, metrics, kind), metrics };
 }
 
-/** The kind most characters of a first reading have, when one clearly leads. */
+/** The kind most characters of a first reading have; letters when they tie with digits. */
 function leadingKind(templates: readonly Template[]): Kind | null {
   let digits = 0;
   let letters = 0;
@@ -145,8 +164,37 @@ function leadingKind(templates: readonly Template[]): Kind | null {
     else if (kind === 'letter') letters += 1;
   }
   if (digits > letters) return 'digit';
-  if (letters > digits) return 'letter';
+  if (letters > 0 && letters >= digits) return 'letter';
   return null;
+}
+
+const isCapital = (char: string | undefined) => char !== undefined && char !== char.toLowerCase();
+const isSmall = (char: string | undefined) => char !== undefined && char !== char.toUpperCase();
+
+/** I and l look alike: among capitals the stroke is I, among small letters l. */
+function uprightByCase(text: string): string {
+  const chars = [...text];
+  return chars
+    .map((char, i) => {
+      const around = [chars[i - 1], chars[i + 1]].filter((c) => c !== undefined && c !== ' ');
+      if (around.length === 0) return char;
+      if (char === 'l' && around.every(isCapital)) return 'I';
+      if (char === 'I' && around.every(isSmall)) return 'l';
+      return char;
+    })
+    .join('');
+}
+
+/**
+ * Which gaps between characters part words: those clearly wider than this writer's gaps between
+ * letters (the middle one of the gaps narrower than 0.6 capital heights), and never less than
+ * 0.4 nor more than 0.9 capital heights.
+ */
+export function wordBreaks(gaps: readonly number[], cap: number): boolean[] {
+  const narrow = gaps.filter((gap) => gap < 0.6 * cap).sort((a, b) => a - b);
+  const letter = narrow.length > 0 ? Math.max(0, narrow[Math.floor(narrow.length / 2)]) : 0.25 * cap;
+  const threshold = Math.min(0.9 * cap, Math.max(0.4 * cap, letter + Math.max(0.3 * cap, letter)));
+  return gaps.map((gap) => gap > threshold);
 }
 
 /** Lets the app's other work run between two characters: a long line takes a while. */
@@ -159,18 +207,16 @@ export async function readLine(templates: readonly Template[], strokes: readonly
   const candidates: Scored[][] = [];
   for (const character of characters) {
     await breather();
-    candidates.push(byShape(templates, toCloud(character.strokes)));
+    candidates.push(byShape(templates, character.strokes));
   }
   const first = bestReading(characters, candidates, null);
   const { reading, metrics } = bestReading(characters, candidates, leadingKind(first.reading.templates));
+  const gaps = characters.slice(1).map((character, i) => character.box.minX - characters[i].box.maxX);
+  const breaks = wordBreaks(gaps, metrics.cap);
   let text = reading.templates[0].char;
-  for (let i = 1; i < characters.length; i += 1) {
-    const gap = characters[i].box.minX - characters[i - 1].box.maxX;
-    if (gap > SPACE_GAP * metrics.cap) text += ' ';
-    text += reading.templates[i].char;
-  }
+  for (let i = 1; i < characters.length; i += 1) text += (breaks[i - 1] ? ' ' : '') + reading.templates[i].char;
   // A double quote whose two ticks stand apart reads as two single ones.
-  return text.replace(/''/g, '"');
+  return uprightByCase(text.replace(/''/g, '"'));
 }
 
 function parseLine(line: string): { x: number; y: number }[][] {
@@ -193,7 +239,7 @@ export const inkEngine: NotebookInkModule = {
   async downloadModel(language) {
     const load = loaders[language];
     if (!load) throw new Error('unsupported_language');
-    if (!loaded.has(language)) loaded.set(language, prepare(await load()));
+    if (!loaded.has(language)) loaded.set(language, await load());
   },
   async recognizeLine(language, line) {
     const templates = loaded.get(language);
@@ -202,4 +248,3 @@ export const inkEngine: NotebookInkModule = {
   },
 };
 
-export { prepare as prepareTemplates };

@@ -26,33 +26,67 @@ export function boxOf(strokes: Strokes): Box {
   return box;
 }
 
+function joined(a: Box, b: Box): Box {
+  return { minX: Math.min(a.minX, b.minX), maxX: Math.max(a.maxX, b.maxX), minY: Math.min(a.minY, b.minY), maxY: Math.max(a.maxY, b.maxY) };
+}
+
+/** How far apart two boxes lie across the line; 0 when they overlap. */
+const apart = (a: Box, b: Box) => Math.max(0, a.minX - b.maxX, b.minX - a.maxX);
+
 /**
  * The characters of a line, left to right: strokes whose horizontal extents overlap (or touch,
- * within a small share of the line's stroke height) belong to one character, so a letter's
- * dot, accent or cross-bar joins it.
+ * within a small share of the line's stroke height) belong to one character, so a cross-bar
+ * joins its letter. Small strokes come after: a dot or accent over a letter joins the letter it
+ * sits over (nearest across the line, since slanted writing puts it off to the side), the dot
+ * of ? and ! joins the stroke above it, marks near each other make one character (a colon),
+ * and the rest stand alone (a period, a comma).
  */
 export function segmentLine(strokes: Strokes): CharacterInk[] {
   const items = strokes.filter((stroke) => stroke.length > 0).map((stroke) => ({ stroke: stroke.map((p) => ({ x: p.x, y: p.y })), box: boxOf([stroke]) }));
   if (items.length === 0) return [];
-  const heights = items.map((item) => item.box.maxY - item.box.minY).sort((a, b) => a - b);
-  const touch = Math.max(1, 0.04 * heights[heights.length - 1]);
-  items.sort((a, b) => a.box.minX - b.box.minX);
+  const sizes = items.map((item) => Math.max(item.box.maxY - item.box.minY, item.box.maxX - item.box.minX));
+  const tallest = Math.max(...sizes);
+  const touch = Math.max(1, 0.06 * tallest);
+  const small = (i: number) => sizes[i] < 0.25 * tallest;
+  const order = items.map((_, i) => i).sort((a, b) => items[a].box.minX - items[b].box.minX);
   const characters: CharacterInk[] = [];
-  for (const item of items) {
+  for (const i of order.filter((k) => !small(k))) {
+    const item = items[i];
     const last = characters[characters.length - 1];
     const centre = (item.box.minX + item.box.maxX) / 2;
-    const overlaps = last && (item.box.minX <= last.box.maxX + touch || (centre >= last.box.minX && centre <= last.box.maxX));
-    if (last && overlaps) {
+    if (last && (item.box.minX <= last.box.maxX + touch || (centre >= last.box.minX && centre <= last.box.maxX))) {
       last.strokes.push(item.stroke);
-      last.box = {
-        minX: Math.min(last.box.minX, item.box.minX),
-        maxX: Math.max(last.box.maxX, item.box.maxX),
-        minY: Math.min(last.box.minY, item.box.minY),
-        maxY: Math.max(last.box.maxY, item.box.maxY),
-      };
+      last.box = joined(last.box, item.box);
     } else {
       characters.push({ strokes: [item.stroke], box: { ...item.box } });
     }
   }
-  return characters;
+  const marks: CharacterInk[] = [];
+  for (const i of order.filter(small)) {
+    const item = items[i];
+    const centreY = (item.box.minY + item.box.maxY) / 2;
+    // Over a letter: above its top, overlapping it across the line (a cedilla under it), or
+    // under a stroke that stops short of it (the dot of ? and !).
+    let host: CharacterInk | null = null;
+    for (const character of characters) {
+      const near = apart(character.box, item.box) < 0.3 * tallest;
+      const over = centreY < character.box.minY + 0.1 * (character.box.maxY - character.box.minY);
+      const inside = apart(character.box, item.box) === 0 && centreY > character.box.minY;
+      const under = character.box.maxY < item.box.minY;
+      if (((near && (over || under)) || inside) && (host === null || apart(character.box, item.box) < apart(host.box, item.box))) host = character;
+    }
+    const near = marks.find((mark) => apart(mark.box, item.box) < 0.2 * tallest);
+    const target = host ?? near;
+    if (target) {
+      target.strokes.push(item.stroke);
+      target.box = joined(target.box, item.box);
+    } else {
+      marks.push({ strokes: [item.stroke], box: { ...item.box } });
+    }
+  }
+  // Strokes keep the order they were written in within a character.
+  const written = new Map(items.map((item, i) => [item.stroke, i]));
+  return [...characters, ...marks]
+    .map((character) => ({ ...character, strokes: character.strokes.sort((a, b) => (written.get(a) ?? 0) - (written.get(b) ?? 0)) }))
+    .sort((a, b) => a.box.minX - b.box.minX);
 }

@@ -1,5 +1,5 @@
 // Fixtures of the notebook storage's tests: rows written straight into the tables.
-import { db, type SqlValue } from '../../storage/database';
+import { db, type SqlValue } from '../../src/storage/database';
 
 let sequence = 0;
 

@@ -1,5 +1,5 @@
-import type { WhoAmIAnswer } from '../net/loginStatus';
-import { useConnectionStore, type ConnectionStatusCode } from './connectionStore';
+import type { WhoAmIAnswer } from './loginStatus';
+import { useConnectionStore, type ConnectionStatusCode } from '../core/connectionStore';
 
 /**
  * The status a confirmed session gets from the who-am-i answer: banned wins over a verified

@@ -1,5 +1,5 @@
 // Small ink records for the notebook's tests.
-import { PAGE_HEIGHT, PAGE_WIDTH, type InkPoint, type InkStroke } from './inkFormat';
+import { PAGE_HEIGHT, PAGE_WIDTH, type InkPoint, type InkStroke } from '../../src/notebook/ink/inkFormat';
 
 let sequence = 0;
 

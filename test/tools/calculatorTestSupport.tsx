@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { renderThemed } from '../../../test/themed';
-import { FunctionsGraphPage } from '../graph/FunctionsGraphPage';
-import type { ToolsStackParamList } from '../ToolsNavigationStack';
-import { CalculatorPage } from './CalculatorPage';
+import { renderThemed } from '../themed';
+import { FunctionsGraphPage } from '../../src/tools/graph/FunctionsGraphPage';
+import type { ToolsStackParamList } from '../../src/tools/toolsRoutes';
+import { CalculatorPage } from '../../src/tools/calculator/CalculatorPage';
 
 const Stack = createNativeStackNavigator<ToolsStackParamList>();
 export const navigation = createNavigationContainerRef<ToolsStackParamList>();

@@ -1,4 +1,4 @@
-import type { CalculatorVariable } from './calculate';
+import type { CalculatorVariable } from '../../src/tools/math/calculate';
 
 export interface IntegralCase {
   integrand: string;

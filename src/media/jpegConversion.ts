@@ -1,6 +1,6 @@
-import { saveAsJpeg } from '../media/imageConverter';
+import { saveAsJpeg } from './imageConverter';
 
-import { failureReason } from './httpAnswer';
+import { failureReason } from '../net/httpAnswer';
 
 /** A picked image as the pickers give it, or its address alone. */
 export type ImageInput = string | { uri?: string | null; mimeType?: string | null };

@@ -1,7 +1,7 @@
-import { API } from './api';
-import { authorizationHeader } from './authorization';
-import { appendFile } from './formParts';
-import { CONVERT_ImageToJPEG, type ImageInput } from './jpegConversion';
+import { API } from '../../net/api';
+import { authorizationHeader } from '../../net/authorization';
+import { appendFile } from '../../net/formParts';
+import { CONVERT_ImageToJPEG, type ImageInput } from '../../media/jpegConversion';
 
 /** A picked file as the document picker gives it. */
 export interface PickedDocument {

@@ -1,15 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each device loads the modules anew in its own registry */
+// Each device loads the modules anew, with require(), in a registry of its own.
 // A second (and third) device for the chat's long runs: the app's chat modules in a module
 // registry of their own, with their own database file and secrets, signed in on the stand-in
 // service. Used by the soak test and the chat benchmark.
 import type { Service } from '../../service/index';
 import { loadIsolated } from './chatServiceHarness';
 
-type ChatStoreModule = typeof import('./chatStore');
-type SessionModule = typeof import('./chatSession');
-type ClockModule = typeof import('./chatClock');
-type DatabaseModule = typeof import('../storage/database');
-type KeyValueModule = typeof import('../storage/keyValueStore');
+type ChatStoreModule = typeof import('../../src/chat/chatStore');
+type SessionModule = typeof import('../../src/chat/chatSession');
+type ClockModule = typeof import('../../src/chat/chatClock');
+type DatabaseModule = typeof import('../../src/storage/database');
+type KeyValueModule = typeof import('../../src/storage/keyValueStore');
 
 export interface Device {
   user: string;
@@ -30,8 +30,8 @@ export interface DeviceOptions {
 export async function openDevice(service: Service, user: string, { speed = 1, onUpload }: DeviceOptions = {}): Promise<Device> {
   const device = await loadIsolated(() => {
     if (onUpload) {
-      jest.doMock('../net/chatRequests', () => {
-        const actual = jest.requireActual('../net/chatRequests');
+      jest.doMock('../../src/net/chatRequests', () => {
+        const actual = jest.requireActual('../../src/net/chatRequests');
         return {
           ...actual,
           REQUEST_CHAT_SEND_IMAGE: async (message: { message_id: string }) => {
@@ -42,11 +42,11 @@ export async function openDevice(service: Service, user: string, { speed = 1, on
         };
       });
     }
-    jest.doMock('../storage/openAppDatabase', () => {
-      const actual = jest.requireActual('../storage/openAppDatabase');
+    jest.doMock('../../src/storage/openAppDatabase', () => {
+      const actual = jest.requireActual('../../src/storage/openAppDatabase');
       return { ...actual, openAppDatabase: (name: string) => actual.openAppDatabase(`device-${user}-${name}`) };
     });
-    jest.doMock('../storage/secretStore', () => {
+    jest.doMock('../../src/storage/secretStore', () => {
       const values = new Map<string, string>();
       return {
         secretStore: {
@@ -56,26 +56,26 @@ export async function openDevice(service: Service, user: string, { speed = 1, on
         },
       };
     });
-    const clock: ClockModule['chatClock'] = require('./chatClock').chatClock;
+    const clock: ClockModule['chatClock'] = require('../../src/chat/chatClock').chatClock;
     Object.assign(clock, {
       retryBaseMs: clock.retryBaseMs / speed,
       retryMaxMs: clock.retryMaxMs / speed,
       refreshWindowMs: clock.refreshWindowMs / speed,
       ackTimeoutMs: clock.ackTimeoutMs / speed,
     });
-    const session: SessionModule = require('./chatSession');
+    const session: SessionModule = require('../../src/chat/chatSession');
     session.chatSession.backoffMs = clock.retryBaseMs;
     return {
       user,
-      store: (require('./chatStore') as ChatStoreModule).useChatStore,
+      store: (require('../../src/chat/chatStore') as ChatStoreModule).useChatStore,
       session: session.chatSession,
-      db: (require('../storage/database') as DatabaseModule).db,
-      keyValueStore: (require('../storage/keyValueStore') as KeyValueModule).keyValueStore,
+      db: (require('../../src/storage/database') as DatabaseModule).db,
+      keyValueStore: (require('../../src/storage/keyValueStore') as KeyValueModule).keyValueStore,
     };
   });
-  jest.dontMock('../storage/openAppDatabase');
-  jest.dontMock('../storage/secretStore');
-  jest.dontMock('../net/chatRequests');
+  jest.dontMock('../../src/storage/openAppDatabase');
+  jest.dontMock('../../src/storage/secretStore');
+  jest.dontMock('../../src/net/chatRequests');
   const pair = service.state.tokens.issue(user);
   await device.keyValueStore.multiSet([
     ['access_token', pair.access_token],

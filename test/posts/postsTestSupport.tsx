@@ -8,8 +8,8 @@ import { Text } from 'react-native';
 
 import type { Service } from '../../service';
 import type { StoredArticle, StoredForumPost } from '../../service/model';
-import { renderThemed, type Look } from '../../test/themed';
-import { useConnectionStore } from '../core/connectionStore';
+import { renderThemed, type Look } from '../themed';
+import { useConnectionStore } from '../../src/core/connectionStore';
 
 /** A stored text post by `userId`, visible to the author's whole university. */
 export function storedPost(service: Service, article_id: number, userId = '1002', changes: Partial<StoredArticle> = {}): StoredArticle {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ScreenBoundary } from '../widgets/ErrorBoundary';
+import { ScreenBoundary } from './ErrorBoundary';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
 
 /**

@@ -4,10 +4,10 @@ import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 
-import { fileUriOf, storagePaths } from '../../test/doubles/androidFiles';
+import { fileUriOf, storagePaths } from '../doubles/androidFiles';
 
 import { createService, type Service, type ServiceOptions } from '../../service/index';
-import { keyValueStore } from '../storage/keyValueStore';
+import { keyValueStore } from '../../src/storage/keyValueStore';
 
 export function startTestService(options: ServiceOptions = {}): Promise<Service> {
   return createService({ port: Number(process.env.TEST_SERVICE_PORT), ...options });
@@ -97,8 +97,8 @@ export async function loadIsolated<T>(load: () => T): Promise<T> {
     loaded = load();
   });
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- re-runs the set-up file in the fresh registry
-    require('../../test/nodeHttp');
+    // Re-runs the set-up file in the fresh registry
+    require('../nodeHttp');
   });
   return loaded as T;
 }

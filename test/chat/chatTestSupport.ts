@@ -1,7 +1,7 @@
 // Fixtures of the chat's tests: rows written straight into the tables, and a clean start.
-import { db, type SqlValue } from '../storage/database';
-import { initChatDb, waitForChatWrites } from './chatDatabase';
-import type { OutgoingMessage } from './chatTypes';
+import { db, type SqlValue } from '../../src/storage/database';
+import { initChatDb, waitForChatWrites } from '../../src/chat/chatDatabase';
+import type { OutgoingMessage } from '../../src/chat/chatTypes';
 
 const CHAT_TABLES = ['chats', 'messages', 'chat_outbox', 'chat_pending_receipts'];
 

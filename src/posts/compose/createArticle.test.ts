@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { __failRenders, __manipulations } from '../../test/doubles/expoImageManipulator';
-import { cacheFile, FIXTURE_JPEG, FIXTURE_PNG } from '../../test/localFiles';
-import { formPartsOf } from '../../test/requestLog';
-import { signIn, serviceForThisFile } from '../../test/serviceFixture';
+import { __failRenders, __manipulations } from '../../../test/doubles/expoImageManipulator';
+import { cacheFile, FIXTURE_JPEG, FIXTURE_PNG } from '../../../test/localFiles';
+import { formPartsOf } from '../../../test/requestLog';
+import { signIn, serviceForThisFile } from '../../../test/serviceFixture';
 import { sendRequest_createArticle, type NewPostRequest, type PickedDocument } from './createArticle';
-import { executeRequest } from './executeRequest';
-import { CONVERT_ImageToJPEG } from './jpegConversion';
+import { executeRequest } from '../../net/executeRequest';
+import { CONVERT_ImageToJPEG } from '../../media/jpegConversion';
 
 const service = serviceForThisFile();
 const CREATE = '/api/create/article/general';

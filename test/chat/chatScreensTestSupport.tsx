@@ -6,16 +6,17 @@ import type { ComponentType } from 'react';
 import { configure } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton, type AlertOptions } from 'react-native';
 
-import type { Service } from '../../../service';
-import { signIn } from '../../../test/serviceFixture';
-import { renderThemed, type Look } from '../../../test/themed';
-import { INITIAL_CONNECTION_STATUS, INITIAL_USER, useConnectionStore } from '../../core/connectionStore';
-import { ChattingTabScreen } from '../ChattingTabScreen';
-import type { ChatStackParamList, MessageScreenParams } from '../chatRoutes';
-import { INITIAL_CHAT_FIELDS, useChatStore } from '../chatStore';
-import { HUNG_AFTER_MS } from '../chatServiceHarness';
-import { clearChatTables } from '../chatTestSupport';
-import { ChatFilesDetails } from './ChatFilesDetails';
+import type { Service } from '../../service';
+import { signIn } from '../serviceFixture';
+import { renderThemed, type Look } from '../themed';
+import { INITIAL_CONNECTION_STATUS, INITIAL_USER, useConnectionStore } from '../../src/core/connectionStore';
+import { ChattingTabScreen } from '../../src/chat/ChattingTabScreen';
+import type { ChatStackParamList } from '../../src/chat/chatRoutes';
+import type { MessageScreenParams } from '../../src/widgets/routes';
+import { INITIAL_CHAT_FIELDS, useChatStore } from '../../src/chat/chatStore';
+import { HUNG_AFTER_MS } from './chatServiceHarness';
+import { clearChatTables } from './chatTestSupport';
+import { ChatFilesDetails } from '../../src/chat/screens/ChatFilesDetails';
 
 // The screens' waits (findBy…, waitFor) end when what they wait for shows, not after the
 // library's default second: on a busy machine the engine and the service take longer than that.

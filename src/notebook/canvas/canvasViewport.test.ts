@@ -1,5 +1,5 @@
 import { MODE_DRAWING, MODE_IDLE, type CanvasCells } from './canvasTouch';
-import { currentView, fitView, shouldReport, viewReport } from './canvasView';
+import { currentView, fitView, shouldReport, viewReport } from './canvasViewport';
 
 function cells(): CanvasCells {
   const cell = <T>(value: T) => ({ value });

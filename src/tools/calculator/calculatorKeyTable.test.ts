@@ -1,4 +1,4 @@
-import { CALCULATOR_MODES, addCharacter, previewText, type Selection } from './calculatorKeys';
+import { CALCULATOR_MODES, addCharacter, previewText, type Selection } from './calculatorKeyTable';
 import { calculatorLayout, functionCells, layoutKind } from './calculatorLayout';
 
 const at = (start: number, end = start): Selection => ({ start, end });

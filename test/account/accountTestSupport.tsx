@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { renderThemed } from '../../test/themed';
+import { renderThemed } from '../themed';
 import type { Service } from '../../service';
-import { LoginStacks } from '../app/LoginStacks';
-import { INITIAL_USER, useConnectionStore, type ConnectionStatus } from '../core/connectionStore';
+import { LoginStacks } from '../../src/app/LoginStacks';
+import { INITIAL_USER, useConnectionStore, type ConnectionStatus } from '../../src/core/connectionStore';
 
 export const LOGGED_OUT: ConnectionStatus = { connected: false, appLoading: false, statusCode: 2, offlineMode: false };
 
