@@ -127,15 +127,48 @@ const readTimes = (startScriptNames: string[]) => `((starts) => {
     const ends = resources.filter((r) => test(new URL(r.name).pathname)).map((r) => r.responseEnd);
     return ends.length ? Math.max(...ends) : null;
   };
-  const code = resources.filter((r) => /\\.(js|wasm)$/.test(new URL(r.name).pathname) && r.startTime < window.__shownAt);
   return {
     shown: window.__shownAt,
-    codeBefore: code.reduce((sum, r) => sum + r.encodedBodySize, 0),
+    timeOrigin: performance.timeOrigin,
     bundleReceived: last((name) => starts.includes(name)) ?? 0,
-    wasmReceived: last((name) => name.endsWith('.wasm')),
     fontsReceived: last((name) => /\\.(ttf|otf|woff2?)$/.test(name)),
   };
 })(${JSON.stringify(startScriptNames)})`;
+
+interface Fetch {
+  path: string;
+  /** Wall-clock times, as the page's own clock gives them with its time origin. */
+  start: number;
+  end: number;
+  bytes: number;
+}
+
+/**
+ * Everything the page fetches, its workers included: the database engine's worker fetches the
+ * wasm itself, which the page's own resource timing does not list.
+ */
+function recordFetches(page: Page): Promise<Fetch>[] {
+  const fetches: Promise<Fetch>[] = [];
+  page.on('request', (request) => {
+    fetches.push(
+      request
+        .response()
+        .then((response) => response?.finished())
+        .then(async () => {
+          const timing = request.timing();
+          const sizes = await request.sizes().catch(() => null);
+          return {
+            path: new URL(request.url()).pathname,
+            start: timing.startTime,
+            end: timing.startTime + timing.responseEnd,
+            bytes: sizes?.responseBodySize ?? 0,
+          };
+        })
+        .catch(() => ({ path: request.url(), start: Infinity, end: Infinity, bytes: 0 })),
+    );
+  });
+  return fetches;
+}
 
 async function load(browser: Browser, app: App): Promise<Load> {
   const context = await browser.newContext();
@@ -143,9 +176,22 @@ async function load(browser: Browser, app: App): Promise<Load> {
     if (app.session) await context.addInitScript(app.session());
     await context.addInitScript(WATCH(app.mark));
     const page = await context.newPage();
+    const fetches = recordFetches(page);
     await page.goto(app.url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 120_000 });
-    return (await page.evaluate(readTimes(app.starts))) as Load;
+    const { timeOrigin, ...times } = (await page.evaluate(readTimes(app.starts))) as Omit<Load, 'codeBefore' | 'wasmReceived'> & {
+      timeOrigin: number;
+    };
+    const shownAt = timeOrigin + times.shown;
+    // Fetches that began before the screen showed, each once it has finished.
+    const done = await Promise.all(fetches);
+    const code = done.filter((fetch) => /\.(js|wasm)$/.test(fetch.path) && fetch.start < shownAt);
+    const wasm = done.filter((fetch) => fetch.path.endsWith('.wasm') && fetch.end < shownAt);
+    return {
+      ...times,
+      codeBefore: code.reduce((sum, fetch) => sum + fetch.bytes, 0),
+      wasmReceived: wasm.length ? Math.max(...wasm.map((fetch) => fetch.end)) - timeOrigin : null,
+    };
   } finally {
     await context.close();
   }
