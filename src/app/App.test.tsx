@@ -121,7 +121,8 @@ describe('App while the database is being set up', () => {
 
   it('shows the login stack before the database is ready: the login stores nothing in it', async () => {
     await startApp('login stack');
-    expect(schema.initDb).toHaveBeenCalledTimes(1);
+    // The set-up starts behind the drawn login screen and is still held.
+    await waitFor(() => expect(schema.initDb).toHaveBeenCalledTimes(1));
     expect(status().statusCode).toBe(2);
     await act(async () => letSetUpGo());
     expect(screen.getByText('login stack')).toBeTruthy();

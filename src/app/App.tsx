@@ -7,14 +7,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useConnectionStore, type ConnectionStatusCode } from '../core/connectionStore';
 import { ThemeProvider } from '../core/theme';
 import { failureReason } from '../net/httpAnswer';
+import { useDatabaseTabs } from '../storage/databaseTabs';
 import { AlertHost } from '../widgets/AlertHost';
 import { RootBoundary } from '../widgets/ErrorBoundary';
+import { lazyComponent } from '../widgets/lazyComponent';
 import { BlankView } from './BlankView';
 import { GestureRoot } from './GestureRoot';
 import { afterPaint } from './afterPaint';
-import { lazyComponent } from '../widgets/lazyComponent';
 import { LoginStacks } from './LoginStacks';
 import { navigationLinking } from './navigationLinking';
+import { OpenElsewhereView } from './OpenElsewhereView';
 import { runStartUp } from './startUp';
 import { useChatWatcher } from './useChatWatcher';
 
@@ -39,6 +41,7 @@ export default function App() {
   const [run, setRun] = useState(0);
   const statusCode = useConnectionStore((state) => state.connectionStatus.statusCode);
   const userId = useConnectionStore((state) => state.User.user_id);
+  const heldByAnotherTab = useDatabaseTabs((state) => state.heldByAnotherTab);
   // Whether the device has chat at all the watcher learns with the chat's code.
   useChatWatcher(databaseReady && statusCode === 10 && Boolean(userId), userId);
 
@@ -57,7 +60,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <RootBoundary onRestart={() => setRun((current) => current + 1)}>
-        <Fragment key={run}>{renderRoot(databaseReady, statusCode)}</Fragment>
+        <Fragment key={run}>{heldByAnotherTab ? <OpenElsewhereView /> : renderRoot(databaseReady, statusCode)}</Fragment>
       </RootBoundary>
       <AlertHost />
     </SafeAreaProvider>

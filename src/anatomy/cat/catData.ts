@@ -407,7 +407,7 @@ nerve(
   'Suprascapular sinir',
   'Nervus suprascapularis',
   'Ön ekstremite',
-  'Kürek kemiğinin boynunu dolanarak kürek kemiği üstü ve altı çukurlarındaki kasları uyarır; omuzu dışa açar ve sabitler.',
+  'Kürek kemiğinin boynunu dolanarak kürek kemiği üstü ve altı çukurlarındaki kasları uyarır; omzu dışa açar ve sabitler.',
   'M338 300 Q342 280 354 262',
 );
 nerve(

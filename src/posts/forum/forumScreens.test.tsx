@@ -48,13 +48,16 @@ describe('ForumScreen', () => {
     expect(opened).toMatchObject({ name: 'ForumDetailsScreen', params: { article_id: 7, content_title: 'Staj', comments: 1 } });
   });
 
-  it('binds more at the list’s end, at most once in 500 ms', async () => {
+  it('binds more at the list’s end, at most once in 500 ms, and makes a held-back call once that time has passed', async () => {
     forumOf(service(), 12);
     await renderInStack(ForumScreen);
     await waitFor(() => expect(useForumStore.getState().forumBinded).toHaveLength(5));
     await scrollToEnd(2000);
     await scrollToEnd(2000);
     expect(useForumStore.getState().forumBinded).toHaveLength(10);
+    // A list that sits at its end gets no further scroll event: the held-back call binds the rest.
+    await waitFor(() => expect(useForumStore.getState().forumBinded).toHaveLength(12), { timeout: 10_000 });
+    expect(service().state.requestsTo('/api/request/article/forum')).toHaveLength(1);
   });
 
   it('turns the chevron while the search field holds text, sends nothing for it, and goes back either way', async () => {
