@@ -455,7 +455,7 @@ describe('receipts', () => {
       if (!taken.ok) throw new Error(taken.error);
       return [chat().entryFor(ME, chatKey, 'group', [taken.message])];
     };
-    const burst = groups.map((group) => eventOf(group.chat_id, `ilk ${group.chat_id}`));
+    const burst: unknown[] = groups.map((group) => eventOf(group.chat_id, `ilk ${group.chat_id}`));
     // A second message of the first chat comes later in the same burst: it is the newest.
     burst.push(eventOf(groups[0].chat_id, 'sonraki'));
     burst.splice(10, 0, [{ chat_meta: { chat_id: 'grp-burst-0', chat_type: 'group' }, new_messages: [{ id: 'x', content: 7 }] }]);
