@@ -272,6 +272,10 @@ async function deviceFigures(): Promise<void> {
   const p95: number[] = [];
   try {
     for (let round = 1; round <= ROUNDS; round++) {
+      // The run's messages are the peer's: a peer device still signed in from the latencies
+      // before would get each of them as the echo of its own and handle it on this thread too,
+      // making every round after the first dearer. The runs time the receiver alone.
+      await sender.store.getState().stopChatConnection();
       small.push(await perReceivedEvent(service, receiver, SMALL_RUN));
       large.push(await perReceivedEvent(service, receiver, LARGE_RUN));
       const latencies = await textLatencies(sender, receiver, LATENCY_TEXTS);
