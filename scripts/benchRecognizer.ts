@@ -69,9 +69,13 @@ async function read(language: string, strokes: Strokes, characters: number): Pro
 
 const percent = (right: number, all: number) => `${((100 * right) / Math.max(1, all)).toFixed(1)} %`;
 
+/** Small letters written as their capitals, only smaller: alone, nothing tells them apart. */
+const sizedByTheLine = (group: string, char: string) => group !== 'punctuation' && 'cosuvwxzçöşü'.includes(char);
+
 /** Every character of every group written alone, PER_CHARACTER times, each by another writer. */
 async function singleCharacters(rand: Rand) {
   console.log(`\nsingle characters, ${PER_CHARACTER} writers each (held-out skeletons, seed ${MEASURE_SEED})`);
+  console.log('alone, except punctuation after an "a" and c o s u v w x z ç ö ş ü after an "n" (only the size tells them from their capitals)');
   const confusions = new Map<string, number>();
   const perClass: string[] = [];
   for (const [group, chars, language] of GROUPS) {
@@ -79,9 +83,11 @@ async function singleCharacters(rand: Rand) {
     for (const char of chars) {
       let hits = 0;
       for (let k = 0; k < PER_CHARACTER; k += 1) {
-        // Punctuation needs a letter beside it to be sized by.
-        const line = writeLine(group === 'punctuation' ? `a${char}` : char, HELD_OUT_SKELETONS, randomWriter(rand), rand);
-        const text = (await read(language, line.strokes, 1)).slice(group === 'punctuation' ? 1 : 0);
+        // Punctuation, and small letters that are their capitals only smaller, need a letter
+        // beside them to be sized by; the letter beside is not counted.
+        const beside = group === 'punctuation' ? 'a' : sizedByTheLine(group, char) ? 'n' : '';
+        const line = writeLine(beside + char, HELD_OUT_SKELETONS, randomWriter(rand), rand);
+        const text = (await read(language, line.strokes, 1 + beside.length)).slice(beside.length);
         if (text === char) hits += 1;
         else confusions.set(`${char}→${text || '∅'}`, (confusions.get(`${char}→${text || '∅'}`) ?? 0) + 1);
       }
@@ -106,7 +112,7 @@ async function lines(rand: Rand) {
     let right = 0;
     let written = 0;
     let groupExact = 0;
-    const count = 12;
+    const count = 24;
     for (let k = 0; k < count; k += 1) {
       const text = Array.from({ length: 6 }, () => chars[Math.floor(rand() * chars.length)]).join('');
       const line = writeLine(text, HELD_OUT_SKELETONS, randomWriter(rand), rand);

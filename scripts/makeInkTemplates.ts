@@ -13,7 +13,7 @@ import { seededRandom } from '../test/seededRandom';
 import { randomWriter, TEMPLATE_SEED, writeCharacter } from './inkHandwriting';
 import { parseSkeleton, TEMPLATE_SKELETONS } from './inkSkeletons';
 
-const SAMPLES_PER_FORM = 16;
+const SAMPLES_PER_FORM = 24;
 
 const rand = seededRandom(TEMPLATE_SEED);
 const records: TemplateRecord[] = [];

@@ -9,6 +9,7 @@ import { useConnectionStore, type ConnectionStatusCode } from '../core/connectio
 import { CHAT_ENABLED } from '../core/deviceFlags';
 import { ThemeProvider } from '../core/theme';
 import { failureReason } from '../net/httpAnswer';
+import { useDatabaseTabs } from '../storage/databaseTabs';
 import { AlertHost } from '../widgets/AlertHost';
 import { RootBoundary } from '../widgets/ErrorBoundary';
 import { BlankView } from './BlankView';
@@ -16,6 +17,7 @@ import { GestureRoot } from './GestureRoot';
 import { LoginStacks } from './LoginStacks';
 import { MainApp } from './MainApp';
 import { navigationLinking } from './navigationLinking';
+import { OpenElsewhereView } from './OpenElsewhereView';
 import { runStartUp } from './startUp';
 import { useChatWatcher } from './useChatWatcher';
 
@@ -30,6 +32,7 @@ export default function App() {
   const [run, setRun] = useState(0);
   const statusCode = useConnectionStore((state) => state.connectionStatus.statusCode);
   const userId = useConnectionStore((state) => state.User.user_id);
+  const heldByAnotherTab = useDatabaseTabs((state) => state.heldByAnotherTab);
   const chatActive = CHAT_ENABLED && databaseReady && statusCode === 10 && Boolean(userId);
 
   useChatWatcher(chatActive, userId);
@@ -44,7 +47,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <RootBoundary onRestart={() => setRun((current) => current + 1)}>
-        <Fragment key={run}>{renderRoot(databaseReady, statusCode)}</Fragment>
+        <Fragment key={run}>{heldByAnotherTab ? <OpenElsewhereView /> : renderRoot(databaseReady, statusCode)}</Fragment>
       </RootBoundary>
       <AlertHost />
     </SafeAreaProvider>

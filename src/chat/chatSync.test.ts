@@ -8,6 +8,7 @@ import type { Service } from '../../service/index';
 import { chatServiceOf } from '../../service/chatService';
 import { getSocket } from '../net/chatSocket';
 import { keyValueStore } from '../storage/keyValueStore';
+import { seededRandom } from '../../test/seededRandom';
 import { chatClock } from './chatClock';
 import { connectPeer, hasChatPicture, pickedPicture, signIn, startTestService, waitUntil } from '../../test/chat/chatServiceHarness';
 import { chatSession } from './chatSession';
@@ -229,20 +230,31 @@ describe('the send pass', () => {
   );
 
   it.each(['before_ack', 'after_ack'] as const)(
-    'keeps one row for a text the service accepts under another well-formed id than its echo carries, echo %s',
+    'keeps one row per text when the service accepts texts under other well-formed ids than their echoes carry (seeded, echo %s)',
     async (echo) => {
+      const rand = seededRandom(20261227);
       chat().faults.echo = echo;
-      const [text] = await queued(1);
-      service.faults.replaceAck('chat_send', (reply: Record<string, unknown>) => ({ ...reply, message_id: '9001' }), { times: 1 });
+      await queued(30);
+      service.faults.replaceAck(
+        'chat_send_AFTERRECONNECT',
+        (reply: { results: Record<string, unknown>[] }) => ({
+          ...reply,
+          results: reply.results.map((result) => (rand() < 0.5 ? { ...result, message_id: String(9000 + Math.floor(rand() * 1000)) } : result)),
+        }),
+        { times: 1 },
+      );
       await startAs();
-      const [taken] = [...chat().messages.values()];
-      await waitUntil(() => chat().isConfirmed(ME, taken.id), 'the echo to be stored and confirmed');
+      const taken = () => [...chat().messages.values()];
+      await waitUntil(() => taken().length === 30 && taken().every((m) => chat().isConfirmed(ME, m.id)), 'every echo to be stored and confirmed');
       await idle();
       expect(await outbox()).toEqual([]);
-      expect(await selectAll('SELECT message_id, message_content, message_sendet, message_client_key FROM messages')).toEqual([
-        { message_id: taken.id, message_content: text.message_content, message_sendet: '1', message_client_key: null },
-      ]);
-      expect(events('chat_send')).toHaveLength(1);
+      const byId = (a: { message_id: string }, b: { message_id: string }) => a.message_id.localeCompare(b.message_id);
+      expect((await selectAll<{ message_id: string }>('SELECT message_id, message_content, message_sendet, message_client_key FROM messages')).sort(byId)).toEqual(
+        taken()
+          .map((m) => ({ message_id: m.id, message_content: m.content, message_sendet: '1', message_client_key: null }))
+          .sort(byId),
+      );
+      expect(events('chat_send_AFTERRECONNECT')).toHaveLength(1);
     },
   );
 

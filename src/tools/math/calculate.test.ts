@@ -79,6 +79,9 @@ describe('integrals', () => {
   it('treats the other letters as constants', () => {
     expect(calculate('x*y', 'integral', 'y')).toBe('x * y ^ 2 / 2 + C');
     expect(calculate('y^2', 'integral', 'x')).toBe('x * y ^ 2 + C');
+    // i is a letter like any other here, not the imaginary unit.
+    expect(calculate('i*x', 'integral', 'x')).toBe('i * x ^ 2 / 2 + C');
+    expect(calculate('i*x', 'derivative', 'x')).toBe('i');
   });
 });
 

@@ -1,4 +1,4 @@
-import { isFunctionNode, isSymbolNode, type EvalFunction, type MathNode } from './mathInstance';
+import { isFunctionNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type MathNode } from './mathInstance';
 import { differentiateTree } from './symbolicMath';
 
 /** Where results are checked: spread over the real line, off every whole and simple value. */
@@ -15,7 +15,7 @@ export function valueLetters(tree: MathNode): Set<string> {
   const letters = new Set<string>();
   tree.traverse((node, path, parent) => {
     if (!isSymbolNode(node) || (parent && isFunctionNode(parent) && path === 'fn')) return;
-    if (!['e', 'pi', 'i', 'E', 'PI'].includes(node.name)) letters.add(node.name);
+    if (!Object.prototype.hasOwnProperty.call(NUMBER_CONSTANTS, node.name)) letters.add(node.name);
   });
   return letters;
 }

@@ -81,6 +81,7 @@ export function toShape(strokes: Strokes): Shape {
   return resampled.map((stroke) => stroke.flatMap((p) => [(p.x - minX + offsetX) / size, (p.y - minY + offsetY) / size]));
 }
 
+/** Adds `weight` to the grid at (x, y) and direction `bin`, shared bilinearly with the neighbours. */
 function spread(grid: Float32Array, cells: number, bins: number, x: number, y: number, bin: number, weight: number, offset: number) {
   const gx = Math.min(cells - 1, Math.max(0, x * cells - 0.5));
   const gy = Math.min(cells - 1, Math.max(0, y * cells - 0.5));
@@ -88,20 +89,19 @@ function spread(grid: Float32Array, cells: number, bins: number, x: number, y: n
   const y0 = Math.floor(gy);
   const fx = gx - x0;
   const fy = gy - y0;
-  const x1 = Math.min(cells - 1, x0 + 1);
-  const y1 = Math.min(cells - 1, y0 + 1);
+  const x1 = x0 + 1 < cells ? x0 + 1 : x0;
+  const y1 = y0 + 1 < cells ? y0 + 1 : y0;
   const b0 = Math.floor(bin) % bins;
   const b1 = (b0 + 1) % bins;
   const fb = bin - Math.floor(bin);
-  const put = (cx: number, cy: number, w: number) => {
-    const base = offset + (cy * cells + cx) * bins;
-    grid[base + b0] += w * (1 - fb);
-    grid[base + b1] += w * fb;
-  };
-  put(x0, y0, weight * (1 - fx) * (1 - fy));
-  put(x1, y0, weight * fx * (1 - fy));
-  put(x0, y1, weight * (1 - fx) * fy);
-  put(x1, y1, weight * fx * fy);
+  const w0 = weight * (1 - fb);
+  const w1 = weight * fb;
+  const corners = [(y0 * cells + x0) * bins, (y0 * cells + x1) * bins, (y1 * cells + x0) * bins, (y1 * cells + x1) * bins];
+  const shares = [(1 - fx) * (1 - fy), fx * (1 - fy), (1 - fx) * fy, fx * fy];
+  for (let k = 0; k < 4; k += 1) {
+    grid[offset + corners[k] + b0] += w0 * shares[k];
+    grid[offset + corners[k] + b1] += w1 * shares[k];
+  }
 }
 
 /** The feature vector of a shape; shapes are compared by the squared distance of these. */

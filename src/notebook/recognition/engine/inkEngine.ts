@@ -7,7 +7,7 @@
  */
 import type { NotebookInkModule } from '../recognizeHandwriting';
 import { features, squaredDistance, summary, toShape } from './characterShape';
-import { segmentLine, type CharacterInk } from './segmentLine';
+import { joinedBox, segmentLine, type CharacterInk } from './segmentLine';
 import { decodeTemplates } from './templateCodec';
 
 interface Template {
@@ -23,17 +23,30 @@ const FIRST_PASS = 48;
 const CANDIDATES = 8;
 const STROKE_COST = 0.05;
 const PLACE_WEIGHT = 1;
-const CONTEXT_BONUS = 0.15;
+const CONTEXT_COST = 0.25;
 const ALONE_COST = 0.5;
+const JOIN_GAP = 0.12;
+const WORD_GAP = 1.7;
 
 /** Letters only Turkish writes: the English set goes without them. */
 const TURKISH_ONLY = new Set('çğıİöşüÇĞÖŞÜ');
 
-const templateText = () => import('./templates/handwriting.json').then((m) => ((m.default ?? m) as { templates: string }).templates);
+let everyTemplate: Promise<Template[]> | null = null;
+/** Both languages share one template set, decoded once. */
+function allTemplates(): Promise<Template[]> {
+  everyTemplate ??= import('./templates/handwriting.json').then(
+    (m) => prepare(((m.default ?? m) as { templates: string }).templates),
+    (error: unknown) => {
+      everyTemplate = null;
+      throw error;
+    },
+  );
+  return everyTemplate;
+}
 
 const loaders: Record<string, () => Promise<Template[]>> = {
-  tr: () => templateText().then((text) => prepare(text)),
-  en: () => templateText().then((text) => prepare(text).filter((template) => !TURKISH_ONLY.has(template.char))),
+  tr: allTemplates,
+  en: () => allTemplates().then((templates) => templates.filter((template) => !TURKISH_ONLY.has(template.char))),
 };
 
 const loaded = new Map<string, Template[]>();
@@ -107,7 +120,7 @@ interface Reading {
 }
 
 /** The best template of every character under one guess of the line's baseline and capital height. */
-function readAs(characters: readonly CharacterInk[], candidates: readonly Scored[][], metrics: Metrics, kind: Kind | null): Reading {
+function readAs(characters: readonly CharacterInk[], candidates: readonly Scored[][], metrics: Metrics, kinds: readonly (Kind | null)[]): Reading {
   let score = 0;
   const templates = candidates.map((list, i) => {
     let best = list[0];
@@ -118,7 +131,8 @@ function readAs(characters: readonly CharacterInk[], candidates: readonly Scored
       // upright tick, the digit or letter rather than a comma or an apostrophe.
       if (characters.length === 1 && SIZED_BY_THE_LINE.has(candidate.template.char)) value += ALONE_COST;
       // Letters among letters, digits among digits: a shape both could be goes with its neighbours.
-      if (kind !== null && kindOf(candidate.template.char) === kind) value -= CONTEXT_BONUS;
+      const kind = kindOf(candidate.template.char);
+      if (kinds[i] !== null && kind !== 'mark' && kind !== kinds[i]) value += CONTEXT_COST;
       if (value < bestScore) {
         bestScore = value;
         best = candidate;
@@ -134,7 +148,7 @@ function readAs(characters: readonly CharacterInk[], candidates: readonly Scored
  * Reads the line under every baseline and capital height that one character's candidates
  * imply, and keeps the reading that fits all characters best.
  */
-function bestReading(characters: readonly CharacterInk[], candidates: readonly Scored[][], kind: Kind | null): { reading: Reading; metrics: Metrics } {
+function bestReading(characters: readonly CharacterInk[], candidates: readonly Scored[][], kinds: readonly (Kind | null)[]): { reading: Reading; metrics: Metrics } {
   let best: { reading: Reading; metrics: Metrics } | null = null;
   characters.forEach((character, i) => {
     for (const { template } of candidates[i]) {
@@ -143,7 +157,7 @@ function bestReading(characters: readonly CharacterInk[], candidates: readonly S
       const cap = (character.box.maxY - character.box.minY) / span;
       if (!(cap > 0)) continue;
       const metrics = { cap, baseline: character.box.maxY - cap * (template.bottom - 1) };
-      const reading = readAs(characters, candidates, metrics, kind);
+      const reading = readAs(characters, candidates, metrics, kinds);
       if (best === null || reading.score < best.reading.score) best = { reading, metrics };
     }
   });
@@ -151,21 +165,27 @@ function bestReading(characters: readonly CharacterInk[], candidates: readonly S
   // Only dots and dashes: measure the line by its own extent.
   const height = Math.max(1, ...characters.map((c) => c.box.maxY - c.box.minY));
   const metrics = { cap: height * 3, baseline: Math.max(...characters.map((c) => c.box.maxY)) };
-  return { reading: readAs(characters, candidates, metrics, kind), metrics };
+  return { reading: readAs(characters, candidates, metrics, kinds), metrics };
 }
 
-/** The kind most characters of a first reading have; letters when they tie with digits. */
-function leadingKind(templates: readonly Template[]): Kind | null {
-  let digits = 0;
-  let letters = 0;
-  for (const template of templates) {
-    const kind = kindOf(template.char);
-    if (kind === 'digit') digits += 1;
-    else if (kind === 'letter') letters += 1;
+/** The kind most characters of each word of a first reading have; letters when they tie with digits. */
+function leadingKinds(templates: readonly Template[], breaks: readonly boolean[]): (Kind | null)[] {
+  const kinds: (Kind | null)[] = [];
+  let start = 0;
+  for (let end = 1; end <= templates.length; end += 1) {
+    if (end < templates.length && !breaks[end - 1]) continue;
+    let digits = 0;
+    let letters = 0;
+    for (let i = start; i < end; i += 1) {
+      const kind = kindOf(templates[i].char);
+      if (kind === 'digit') digits += 1;
+      else if (kind === 'letter') letters += 1;
+    }
+    const kind = digits > letters ? 'digit' : letters > 0 && letters >= digits ? 'letter' : null;
+    for (let i = start; i < end; i += 1) kinds.push(kind);
+    start = end;
   }
-  if (digits > letters) return 'digit';
-  if (letters > 0 && letters >= digits) return 'letter';
-  return null;
+  return kinds;
 }
 
 const isCapital = (char: string | undefined) => char !== undefined && char !== char.toLowerCase();
@@ -186,14 +206,15 @@ function uprightByCase(text: string): string {
 }
 
 /**
- * Which gaps between characters part words: those clearly wider than this writer's gaps between
- * letters (the middle one of the gaps narrower than 0.6 capital heights), and never less than
- * 0.4 nor more than 0.9 capital heights.
+ * Which gaps between characters part words, for this writer: most gaps of a line lie between
+ * letters, so a word gap is one wider than 1.7 times the middle gap and than half a capital
+ * height; a gap of 0.8 capital heights (0.6 in a line of two characters) always is.
  */
 export function wordBreaks(gaps: readonly number[], cap: number): boolean[] {
-  const narrow = gaps.filter((gap) => gap < 0.6 * cap).sort((a, b) => a - b);
-  const letter = narrow.length > 0 ? Math.max(0, narrow[Math.floor(narrow.length / 2)]) : 0.25 * cap;
-  const threshold = Math.min(0.9 * cap, Math.max(0.4 * cap, letter + Math.max(0.3 * cap, letter)));
+  if (gaps.length === 0) return [];
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const middle = sorted[Math.floor((sorted.length - 1) / 2)];
+  const threshold = Math.min((sorted.length === 1 ? 0.6 : 0.8) * cap, Math.max(0.5 * cap, WORD_GAP * middle));
   return gaps.map((gap) => gap > threshold);
 }
 
@@ -205,13 +226,29 @@ export async function readLine(templates: readonly Template[], strokes: readonly
   const characters = segmentLine(strokes);
   if (characters.length === 0) return '';
   const candidates: Scored[][] = [];
-  for (const character of characters) {
+  for (let i = 0; i < characters.length; i += 1) {
     await breather();
-    candidates.push(byShape(templates, character.strokes));
+    const scored = byShape(templates, characters[i].strokes);
+    const previous = characters[i - 1];
+    const line = Math.max(...characters.map((c) => c.box.maxY - c.box.minY));
+    // Parts that nearly touch may be one character written apart (the arms of a K off its stem):
+    // they are joined when the whole reads better than its parts.
+    if (previous && characters[i].box.minX - previous.box.maxX < JOIN_GAP * line) {
+      const whole = { strokes: [...previous.strokes, ...characters[i].strokes], box: joinedBox(previous.box, characters[i].box) };
+      const joined = byShape(templates, whole.strokes);
+      if (joined.length > 0 && scored.length > 0 && joined[0].distance < candidates[candidates.length - 1][0].distance + scored[0].distance) {
+        characters.splice(i - 1, 2, whole);
+        candidates[candidates.length - 1] = joined;
+        i -= 1;
+        continue;
+      }
+    }
+    candidates.push(scored);
   }
-  const first = bestReading(characters, candidates, null);
-  const { reading, metrics } = bestReading(characters, candidates, leadingKind(first.reading.templates));
+  const first = bestReading(characters, candidates, characters.map(() => null));
   const gaps = characters.slice(1).map((character, i) => character.box.minX - characters[i].box.maxX);
+  // Digits beside digits, letters beside letters: each word goes with most of its characters.
+  const { reading, metrics } = bestReading(characters, candidates, leadingKinds(first.reading.templates, wordBreaks(gaps, first.metrics.cap)));
   const breaks = wordBreaks(gaps, metrics.cap);
   let text = reading.templates[0].char;
   for (let i = 1; i < characters.length; i += 1) text += (breaks[i - 1] ? ' ' : '') + reading.templates[i].char;

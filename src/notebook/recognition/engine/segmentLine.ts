@@ -26,7 +26,7 @@ export function boxOf(strokes: Strokes): Box {
   return box;
 }
 
-function joined(a: Box, b: Box): Box {
+export function joinedBox(a: Box, b: Box): Box {
   return { minX: Math.min(a.minX, b.minX), maxX: Math.max(a.maxX, b.maxX), minY: Math.min(a.minY, b.minY), maxY: Math.max(a.maxY, b.maxY) };
 }
 
@@ -56,7 +56,7 @@ export function segmentLine(strokes: Strokes): CharacterInk[] {
     const centre = (item.box.minX + item.box.maxX) / 2;
     if (last && (item.box.minX <= last.box.maxX + touch || (centre >= last.box.minX && centre <= last.box.maxX))) {
       last.strokes.push(item.stroke);
-      last.box = joined(last.box, item.box);
+      last.box = joinedBox(last.box, item.box);
     } else {
       characters.push({ strokes: [item.stroke], box: { ...item.box } });
     }
@@ -75,11 +75,11 @@ export function segmentLine(strokes: Strokes): CharacterInk[] {
       const under = character.box.maxY < item.box.minY;
       if (((near && (over || under)) || inside) && (host === null || apart(character.box, item.box) < apart(host.box, item.box))) host = character;
     }
-    const near = marks.find((mark) => apart(mark.box, item.box) < 0.2 * tallest);
+    const near = marks.find((mark) => apart(mark.box, item.box) < 0.35 * tallest);
     const target = host ?? near;
     if (target) {
       target.strokes.push(item.stroke);
-      target.box = joined(target.box, item.box);
+      target.box = joinedBox(target.box, item.box);
     } else {
       marks.push({ strokes: [item.stroke], box: { ...item.box } });
     }
