@@ -113,7 +113,14 @@ const TIME_LIMIT_MS = 100;
 export function integrateExpr(e: Expr, x: string, budget = new Budget(MAX_STEPS, TIME_LIMIT_MS)): Expr | null {
   try {
     const found = new Integrator(budget).integrate(e, x);
-    return found && presentable(found, x);
+    if (!found) return null;
+    try {
+      return presentable(found, x);
+    } catch (error) {
+      // Tidying never costs an answer: the form as found is shown instead.
+      if (error instanceof Inexact) return found;
+      throw error;
+    }
   } catch (error) {
     if (error instanceof BudgetExhausted || error instanceof Inexact) return null;
     throw error;

@@ -127,7 +127,13 @@ function isPositive(e: Expr): boolean {
 
 /** A rational sum as one quotient when that is shorter: (x + 1)/(1 − x) + 1 reads 2/(1 − x). */
 function asQuotient(e: Expr, x: string): Expr {
-  const rational = toRational(e, x);
+  let rational: ReturnType<typeof toRational>;
+  try {
+    rational = toRational(e, x);
+  } catch {
+    // Coefficients beyond exact range: the sum stays as it is.
+    return e;
+  }
   if (!rational || degree(rational.den) < 1) return e;
   const quotient = div(polyExpr(rational.num, x), polyExpr(rational.den, x));
   return quotient.key.length < e.key.length ? quotient : e;
