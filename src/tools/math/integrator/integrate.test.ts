@@ -3,7 +3,6 @@ import { calculate } from '../calculate';
 import { realRoots, parseAngleExpression } from '../mathTree';
 import { factor, toPoly } from './polynomial';
 import { fromMathNode } from './convert';
-import { parse } from 'mathjs';
 
 /** Central differences of the shown antiderivative against the integrand, at points of the test's own. */
 function expectAntiderivative(integrand: string, shown: string): void {
@@ -77,7 +76,7 @@ describe('the integrator', () => {
 });
 
 describe('factorization over the rationals', () => {
-  const poly = (text: string) => toPoly(fromMathNode(parse(text))!, 'x')!;
+  const poly = (text: string) => toPoly(fromMathNode(readShownText(text))!, 'x')!;
   const shape = (text: string) =>
     factor(poly(text))
       ?.factors.map((f) => `${f.poly.length - 1}^${f.power}`)
