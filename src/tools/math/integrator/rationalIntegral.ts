@@ -1,4 +1,4 @@
-import { add, div, fn, int, mul, num, pow, sqrt, sub, sym, type Expr } from './expr';
+import { add, div, fn, int, mul, num, pow, sqrt, sub, subexpressions, sym, type Expr } from './expr';
 import { degree, factor, pdivmod, pmul, polyExpr, ppow, toRational, trim, type Factor, type Poly } from './polynomial';
 import * as R from './rational';
 import type { Q } from './rational';
@@ -83,6 +83,8 @@ function quarticSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
 export function integrateRational(e: Expr, variable: string): Expr | null {
   const rational = toRational(e, variable);
   if (!rational) return null;
+  // x·(1 + x²)¹⁰ reads better by substitution, (1 + x²)¹¹/22; multiplied out it is the last resort.
+  if (degree(rational.den) < 1 && [...subexpressions(e).values()].some((s) => s.k === 'pow' && s.base.k === 'add' && s.exp.k === 'num' && s.exp.v.n >= 3)) return null;
   const x = sym(variable);
   const [quotient, remainder] = pdivmod(rational.num, rational.den);
   const polyPart = add(...quotient.map((c, i) => mul(num(R.div(c, R.q(i + 1))), pow(x, int(i + 1)))));
