@@ -105,7 +105,8 @@ export function pow(base: Expr, exp: Expr): Expr {
       const inner = base.exp.v;
       // Integer powers, and powers of an odd power, of a root or of an even root's power (whose
       // base is then not negative) merge: (√x)^(1/3) = x^(1/6), (x^(3/2))^(1/3) = √x.
-      if (R.isInt(e) || (R.isInt(inner) && inner.n % 2 !== 0) || inner.n === 1 || inner.d % 2 === 0) return pow(base.base, num(R.mul(inner, e)));
+      const positiveNumber = base.base.k === 'num' && base.base.v.n > 0;
+      if (R.isInt(e) || positiveNumber || (R.isInt(inner) && inner.n % 2 !== 0) || inner.n === 1 || inner.d % 2 === 0) return pow(base.base, num(R.mul(inner, e)));
     }
     if (base.k === 'fn' && base.name === 'abs' && R.isInt(e) && e.n % 2 === 0) return pow(base.arg, exp);
     if (base.k === 'mul') {

@@ -35,7 +35,7 @@ describe('the integrator', () => {
     ['basic forms with a linear argument', ['(3*x-1)^5', 'exp(-2*x+1)', 'cos(pi*x)', '1/(4*x+3)', 'sec(2*x)^2', '5^x']],
     ['substitution', ['exp(sin(x))*cos(x)', 'x*exp(x^2)', 'sec(x)^2/(1+tan(x))', 'exp(x)/(1+exp(x))', 'sin(sqrt(x))/sqrt(x)', 'x^3*sqrt(x^2+1)', '(x^2+2*x)/(x^3+3*x^2+4)', 'ln(sin(x))*cot(x)']],
     ['integration by parts, repeated and cyclic', ['x^3*exp(x)', 'x^2*sin(x)', 'ln(x)^2', 'atan(x)', 'exp(x)*sin(x)', 'exp(2*x)*cos(3*x)', 'x*exp(x)*cos(x)', 'x*exp(x)/(1+x)^2']],
-    ['rational functions', ['1/(x^2-1)', '(x^3+1)/(x^2-4)', '1/((x-1)^2*(x+2))', '1/(x^3+1)', '(x^2+1)/(x^4+5*x^2+4)', '1/(x^2+2*x+5)^2', 'x/(x^2-2)', '1/(x^4+1)', 'x^2/(x^4+16)', 'x^2/(x+1)^10']],
+    ['rational functions', ['1/(x^2-1)', '(x^3+1)/(x^2-4)', '1/((x-1)^2*(x+2))', '1/(x^3+1)', '(x^2+1)/(x^4+5*x^2+4)', '1/(x^2+2*x+5)^2', 'x/(x^2-2)', '1/(x^4+1)', 'x^2/(x^4+16)', 'x^2/(x+1)^10', '1/(x^3+2)']],
     ['trigonometric integrals', ['sin(x)^3*cos(x)^2', 'cos(x)^4', 'tan(x)^3*sec(x)^4', 'sec(x)^5', 'cot(x)^3*csc(x)', 'sin(3*x)*cos(5*x)', 'tan(x)^5']],
     ['trigonometric substitution', ['sqrt(9-x^2)', 'x^2/sqrt(4-x^2)', '1/sqrt(x^2+9)', 'sqrt(x^2-4)/x', '1/(x^2*sqrt(x^2+1))', '1/sqrt(x^2+4*x+13)', 'sqrt(3-2*x-x^2)']],
     ['rationalizing substitutions', ['1/(1+sqrt(x))', 'sqrt(x)/(1+nthRoot(x,3))', 'x*sqrt(2*x+1)', 'exp(2*x)/(exp(x)+1)', '1/(exp(x)+exp(-x))', 'sqrt(exp(x)-1)', 'sqrt((1+x)/(1-x))', '1/(sqrt(x+1)-sqrt(x))']],

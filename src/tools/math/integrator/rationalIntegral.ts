@@ -79,6 +79,22 @@ function quarticSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
   return add(quadraticTerm(A, B, k, s, x), quadraticTerm(C, D, mul(int(-1), k), s, x));
 }
 
+/**
+ * ∫ P/(x³ + c) for a c that is no cube, whose factors x + r and x² − r·x + r² (r = ∛c) are
+ * irrational: partial fractions in closed form.
+ */
+function cubicSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
+  if (den.length !== 4 || !R.isZero(den[1]) || !R.isZero(den[2]) || !R.eq(den[3], R.ONE) || R.isZero(den[0])) return null;
+  const c = den[0];
+  const r = c.n > 0 ? pow(num(c), int(1, 3)) : mul(int(-1), pow(num(R.neg(c)), int(1, 3)));
+  const [a0, a1, a2] = [0, 1, 2].map((i) => num(P[i] ?? R.ZERO));
+  const r2 = pow(r, int(2));
+  const A = div(add(mul(a2, r2), mul(int(-1), a1, r), a0), mul(int(3), r2));
+  const B = sub(a2, A);
+  const C = div(sub(a0, mul(A, r2)), r);
+  return add(mul(A, fn('ln', fn('abs', add(x, r)))), quadraticTerm(B, C, mul(int(-1), r), r2, x));
+}
+
 /** ∫ of a rational function of x by polynomial division and partial fractions, or null. */
 export function integrateRational(e: Expr, variable: string): Expr | null {
   const rational = toRational(e, variable);
@@ -91,8 +107,8 @@ export function integrateRational(e: Expr, variable: string): Expr | null {
   if (trim(remainder).length === 0) return polyPart;
   const factored = factor(rational.den);
   if (!factored) {
-    const quartic = quarticSumIntegral(remainder, rational.den, x);
-    return quartic && add(polyPart, quartic);
+    const irrational = quarticSumIntegral(remainder, rational.den, x) ?? cubicSumIntegral(remainder, rational.den, x);
+    return irrational && add(polyPart, irrational);
   }
   const n = degree(rational.den);
   const columns: Q[][] = [];
