@@ -2,7 +2,9 @@
  * Measures the graph sampler and the integral and derivative calculator: samples per second of the
  * sampler against a plain compiled function; on the exercise table, the share each kind of exercise
  * the calculator solves (both halves apart), the answers that fail an independent numeric check, the
- * median and slowest call; the same figures for nerdamer alone. Run with `npm run bench:calculus`.
+ * median and slowest call, and the share of the smaller table written late; the same figures for
+ * nerdamer alone; the derivatives of nested compositions. Run with `npm run bench:calculus`
+ * (`-- --integrals` for the calculator's integral figures only).
  */
 import { compile, type EvalFunction, type MathNode } from 'mathjs';
 
