@@ -18,7 +18,12 @@ const MAX_DEPTH = 14;
 
 type Rule = (e: Expr, x: string, search: Search) => Expr | null;
 
-/** The rules tried on an integrand in x that is not a sum and has no constant factor, in order. */
+/**
+ * The rules tried on an integrand in x that is not a sum and has no constant factor, in order: the
+ * direct ones first, then substitutions that keep the answer short, parts, and the substitutions
+ * that always apply but write longer answers (multiplying out, t = tan x, t = tan(x/2),
+ * exponentials) last.
+ */
 const RULES: readonly Rule[] = [
   (e, x) => tableIntegral(e, x),
   (e, x) => integrateRational(e, x),
