@@ -68,6 +68,15 @@ describe('the integrator', () => {
     expect(calculate(integrand, 'integral', 'x')).toBe(shown);
   });
 
+  it.each([
+    ['1/(2+cos(x))', Math.PI],
+    ['1/(1+cos(x)^2)', Math.PI / 2],
+  ])('gives ∫ %s an antiderivative without a jump where tan jumps (at %d)', (integrand, at) => {
+    const F = readShownText(calculate(integrand, 'integral', 'x').replace(/ \+ C$/, '')).compile();
+    const value = (t: number) => F.evaluate({ x: t }) as number;
+    expect(Math.abs(value(at + 1e-6) - value(at - 1e-6))).toBeLessThan(1e-4);
+  });
+
   it('shows no nested inverse functions or chains of halves after a trigonometric substitution', () => {
     const shown = calculate('x^2*sqrt(1-x^2)', 'integral', 'x');
     expect(shown).not.toMatch(/cos\(asin|sin\(asin|\(-1 \/ 2\) \*/);
