@@ -71,6 +71,7 @@ describe('the integrator', () => {
   it.each([
     ['1/(2+cos(x))', Math.PI],
     ['1/(1+cos(x)^2)', Math.PI / 2],
+    ['1/(2-sin(x))', (3 * Math.PI) / 2],
   ])('gives ∫ %s an antiderivative without a jump where tan jumps (at %d)', (integrand, at) => {
     const F = readShownText(calculate(integrand, 'integral', 'x').replace(/ \+ C$/, '')).compile();
     const value = (t: number) => F.evaluate({ x: t }) as number;

@@ -11,7 +11,7 @@ import { integrateBySubstitution, integrateLinearSubstitution } from './substitu
 import { exponentialTimesTrig, tableIntegral } from './table';
 import { integrateTrigProduct } from './trigIntegral';
 import { integrateDoubleAngle, integrateTangentSubstitution } from './trigRewrite';
-import { integrateHalfAngle } from './weierstrass';
+import { integrateHalfAngle, integrateSineAsShiftedCosine } from './weierstrass';
 
 /** How deep rules may call one another; textbook integrals need a handful of levels. */
 const MAX_DEPTH = 14;
@@ -41,6 +41,7 @@ const RULES: readonly Rule[] = [
     return expanded.key === e.key ? null : search.integrate(expanded, x);
   },
   integrateTangentSubstitution,
+  integrateSineAsShiftedCosine,
   integrateHalfAngle,
   integrateInExponentials,
 ];
