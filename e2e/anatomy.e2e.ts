@@ -55,6 +55,10 @@ describe('the anatomy atlas in the web preview', () => {
     await button(page, 'Görünümü sıfırla').click();
     await page.getByText('112 yapı / parça · 100%', { exact: true }).waitFor();
 
+    // The drawn structures stay SVG groups: the button role they carry on Android makes no <button> here.
+    expect(await drawing.locator('button').count()).toBe(0);
+    expect(await drawing.locator('g[aria-label="Kafatası"]').count()).toBe(1);
+
     // The skull's middle lies on no other bone, so a click there is a tap on the skull.
     await page.locator('[aria-label="Kafatası"]').click();
     await page.getByText('BAŞ', { exact: true }).waitFor();

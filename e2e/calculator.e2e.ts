@@ -103,4 +103,15 @@ describe('the integral and derivative calculator in the web preview', () => {
     await screenshot(page, 'graph-integral-area');
     expect(pageErrors).toEqual([]);
   });
+
+  it('refuses a pasted call of a library function with a hint in place of the plot, and draws again after', async () => {
+    const input = page.getByPlaceholder('Örn: x^2 + sin(x)');
+    await input.fill('x+sum(ones(2000,2000))');
+    await page.getByText(/^Fonksiyon ayrıştırılamadı: 3\. karakterdeki “sum” bilinmiyor/).waitFor();
+    expect(await page.locator('[data-testid="function-graph-plot"]').count()).toBe(0);
+    await screenshot(page, 'graph-refused');
+    await input.fill('x^(1/3)');
+    await page.locator('[data-testid="function-graph-curve"]').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
 });

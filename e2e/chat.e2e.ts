@@ -10,6 +10,7 @@ import { previewSuite, screenshot, storeSessionBeforeStart } from '../test/brows
 const PICTURE = { file: path.join(__dirname, '..', 'service', 'fixtures', 'chat.jpg'), width: 40, height: 30 };
 const ELIF = '1001';
 const MERT = '1002';
+const ZEYNEP = '1003';
 
 const contexts: BrowserContext[] = [];
 
@@ -31,9 +32,13 @@ async function studentOpensChat(userId: string): Promise<Page> {
   await storeSessionBeforeStart(context, pair);
   const page = await context.newPage();
   await page.goto(preview.service.url);
+  await openChatTab(page);
+  return page;
+}
+
+async function openChatTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Mesajlar/ }).click({ timeout: 60000 });
   await page.getByText('Yeni Sohbet Başlat').first().waitFor();
-  return page;
 }
 
 /** The text bubble that shows exactly `text`. */
@@ -46,8 +51,10 @@ async function expectSentMarker(own: Locator): Promise<void> {
   expect(await own.getByTestId('status-dot').count()).toBe(2);
 }
 
+const composer = (page: Page): Locator => page.getByPlaceholder('Mesajını yaz bakalım..');
+
 async function write(page: Page, text: string): Promise<void> {
-  await page.getByPlaceholder('Mesajını yaz bakalım..').fill(text);
+  await composer(page).fill(text);
   await page.getByText('Gönder', { exact: true }).click();
   await bubble(page, text).waitFor();
 }
@@ -76,6 +83,17 @@ async function expectPictureShown(page: Page): Promise<void> {
 }
 
 const storedMessages = () => [...chatServiceOf(preview.service.state).messages.values()];
+const storedTextsOf = (author: string) => storedMessages().filter((m) => m.type === 'TEXT' && m.author_id === author).map((m) => m.content);
+
+/**
+ * Takes the page's file storage away under the running app, as the browser does when it clears or
+ * evicts the site's data: the database's files go while the app holds them open.
+ */
+async function takeFileStorageAway(page: Page): Promise<void> {
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send('Storage.clearDataForOrigin', { origin: preview.service.url, storageTypes: 'file_systems' });
+  await devTools.detach();
+}
 const storedTexts = () => storedMessages().filter((m) => m.type === 'TEXT').map((m) => m.content);
 
 describe('chat between two students in the web preview', () => {
@@ -136,5 +154,52 @@ describe('chat between two students in the web preview', () => {
     await screenshot(mert, 'chat-pictures');
     await mert.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
     await mert.getByText('Resim / Belgeleri görüntüle').filter({ visible: true }).waitFor();
+  });
+
+  it('stores and sends the next text once the browser took the page storage away, again after a reload, one text per double press, and a second tab waits for the first', async () => {
+    const zeynep = await studentOpensChat(ZEYNEP);
+    const lines: string[] = [];
+    zeynep.on('console', (message) => lines.push(message.text()));
+    const mert = await studentOpensChat(MERT);
+
+    await zeynep.getByText('Yeni Sohbet Başlat').first().click();
+    await zeynep.getByRole('button', { name: /Mert Demir/ }).click();
+    await zeynep.getByText('İlk mesajı gönder bakalım').waitFor();
+    await write(zeynep, 'Depodan önce');
+    await expectSentMarker(bubble(zeynep, 'Depodan önce'));
+    await mert.getByText('Zeynep Kaya:Depodan önce').waitFor({ timeout: 20000 });
+
+    await takeFileStorageAway(zeynep);
+    await write(zeynep, 'Depo gitti');
+    await expectSentMarker(bubble(zeynep, 'Depo gitti'));
+    expect(await composer(zeynep).inputValue()).toBe('');
+    // What the device no longer holds is not shown as if it were.
+    await bubble(zeynep, 'Depodan önce').waitFor({ state: 'detached', timeout: 20000 });
+    expect(lines).toContainEqual(expect.stringMatching(/^Database storage lost, opening it again: .*(I\/O|no such table)/));
+    await mert.getByText('Zeynep Kaya:Depo gitti').waitFor({ timeout: 20000 });
+    await screenshot(zeynep, 'chat-after-storage-loss');
+
+    await zeynep.reload();
+    await openChatTab(zeynep);
+    await zeynep.getByText('Zeynep Kaya:Depo gitti').click();
+    await write(zeynep, 'Yeniden yüklendi');
+    await expectSentMarker(bubble(zeynep, 'Yeniden yüklendi'));
+    await mert.getByText('Zeynep Kaya:Yeniden yüklendi').waitFor({ timeout: 20000 });
+
+    await composer(zeynep).fill('Bir kere');
+    await zeynep.getByText('Gönder', { exact: true }).dblclick();
+    await expectSentMarker(bubble(zeynep, 'Bir kere'));
+    await mert.getByText('Zeynep Kaya:Bir kere').waitFor({ timeout: 20000 });
+    expect(await bubble(zeynep, 'Bir kere').count()).toBe(1);
+    expect(await composer(zeynep).inputValue()).toBe('');
+    expect(storedTextsOf(ZEYNEP)).toEqual(['Depodan önce', 'Depo gitti', 'Yeniden yüklendi', 'Bir kere']);
+
+    const secondTab = await zeynep.context().newPage();
+    await secondTab.goto(preview.service.url);
+    await secondTab.getByText('Kampüs başka bir sekmede açık.').waitFor({ timeout: 60000 });
+    await screenshot(secondTab, 'chat-second-tab');
+    await zeynep.close();
+    await openChatTab(secondTab);
+    await secondTab.getByText('Zeynep Kaya:Bir kere').waitFor({ timeout: 20000 });
   });
 });

@@ -8,11 +8,13 @@ import { HOSTILE_EXPRESSIONS } from '../test/hostileExpressions';
 
 const RUNS = 20;
 
-/** Accepted texts at the reader's limits: the deepest nesting, the longest sums. */
+/** Accepted texts at the reader's limits: the deepest nesting, the highest tower, long products and sums. */
 const LARGEST_ACCEPTED = [
   '('.repeat(58) + 'x' + ')'.repeat(58),
   '-'.repeat(59) + 'x',
   'sin('.repeat(39) + 'x' + ')'.repeat(39),
+  Array.from({ length: 59 }, () => 'x').join('^'),
+  '(' + Array.from({ length: 12 }, (_, i) => `sin(${i + 1}x)^2`).join('*') + ')',
   Array.from({ length: 45 }, () => 'x').join('+'),
   Array.from({ length: 100 }, () => 'x').join('+'),
 ];

@@ -19,6 +19,8 @@ const palette = VETERINARY_PALETTES.light;
 const renderAtlas = (dataset: AnatomyDataset = DOG) => render(<AnatomyTemplate dataset={dataset} palette={palette} />);
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const press = (label: string | RegExp) => fireEvent.press(screen.getByRole('button', { name: label }));
+/** A result row of the list, whose name runs on to its kind; the drawn group is named only by the structure. */
+const row = (name: string) => new RegExp(`^${name} .*›$`);
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Anatomi yapılarında ara'), text);
 const helpText = () => screen.getByText(/(yapı \/ parça|Bir iç katman seç) · \d+%/).props.children as string;
 
@@ -76,13 +78,13 @@ describe('AnatomyTemplate', () => {
     await renderAtlas();
     await search(' İNCE BAĞIRSAK ');
     expect(screen.getByText('1 sonuç · tüm katmanlar')).toBeTruthy();
-    await press(/^İnce bağırsak/);
+    await press(row('İnce bağırsak'));
     expect(tab('Organlar')).toBeSelected();
     expect(screen.getByLabelText('Anatomi yapılarında ara').props.value).toBe(' İNCE BAĞIRSAK ');
     expect(screen.getByText('KARIN')).toBeTruthy();
     // In the card and in the row.
     expect(screen.getAllByText('Intestinum tenue')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: /^İnce bağırsak/, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: row('İnce bağırsak'), selected: true })).toBeTruthy();
 
     await press('Bölgeye yakınlaş');
     // The region "Karın" is 350 units wide in a box of 930.
@@ -136,6 +138,19 @@ describe('AnatomyTemplate', () => {
     expect(screen.getByLabelText('Siyatik sinir')).toBeTruthy();
   });
 
+  it('announces each drawn structure of the layer as one button with its selected state, as the native views carry it', async () => {
+    await renderAtlas();
+    const cranium = screen.getByRole('button', { name: 'Kafatası', selected: false });
+    expect(cranium.type).toBe('RNSVGGroup');
+    await fireEvent(cranium, 'responderGrant', { nativeEvent: { touches: [{ pageX: 50, pageY: 50 }], changedTouches: [] } });
+    await fireEvent(cranium, 'responderRelease', { nativeEvent: { touches: [], changedTouches: [{ pageX: 50, pageY: 50 }] } });
+    expect(screen.getByRole('button', { name: 'Kafatası', selected: true })).toBeTruthy();
+
+    // A line's wide band that catches taps is no second button.
+    await fireEvent.press(tab('Sinirler'));
+    expect(screen.getAllByRole('button', { name: 'Siyatik sinir' })).toHaveLength(1);
+  });
+
   it('ignores a row pressed less than 100 ms after a drag of the canvas ended', async () => {
     jest.useFakeTimers();
     try {
@@ -148,14 +163,14 @@ describe('AnatomyTemplate', () => {
         canvas.onResponderMove(touchAt(140, 100));
         canvas.onResponderRelease(touchAt(140, 100, false));
       });
-      await press(/^Alt çene kemiği/);
+      await press(row('Alt çene kemiği'));
       expect(screen.getByText('Bir yapı seç')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(99));
-      await press(/^Alt çene kemiği/);
+      await press(row('Alt çene kemiği'));
       expect(screen.getByText('Bir yapı seç')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(1));
-      await press(/^Alt çene kemiği/);
-      expect(screen.getByRole('button', { name: /^Alt çene kemiği/, selected: true })).toBeTruthy();
+      await press(row('Alt çene kemiği'));
+      expect(screen.getByRole('button', { name: row('Alt çene kemiği'), selected: true })).toBeTruthy();
       expect(screen.queryByText('Bir yapı seç')).toBeNull();
     } finally {
       jest.useRealTimers();
@@ -172,7 +187,7 @@ describe('AnatomyTemplate', () => {
   it('cancels the pending scroll frames when it ends', async () => {
     const cancel = jest.spyOn(global, 'cancelAnimationFrame');
     const { unmount } = await renderAtlas();
-    await press(/^Alt çene kemiği/);
+    await press(row('Alt çene kemiği'));
     await act(async () => unmount());
     expect(cancel).toHaveBeenCalled();
   });

@@ -30,6 +30,14 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
     store.setState({ lastChatError: error });
     return { ok: false as const, error };
   };
+  // A message that could not be stored: the console names the failure, and the views are read
+  // again, so that they show what the device holds now and nothing from memory.
+  const notStored = async (failure: unknown, generation: number) => {
+    const reason = failureCode(failure);
+    console.log('Chat message not stored:', reason);
+    await refreshViews(store, generation).catch(() => undefined);
+    return refused(reason);
+  };
 
   return {
     async hydrateChats() {
@@ -69,15 +77,16 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
       if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_TEXT_LENGTH) return refused('invalid_message_content');
       try {
         await saveOutgoing(user, message, true, () => chatSession.generation === generation);
-        // The send pass starts while the views reload: the text need not wait for the screen.
-        if (isCurrent(generation)) {
-          sync.scheduleRetry(generation);
-          void sync.flushPending();
-        }
-        await refreshViews(store, generation);
       } catch (failure) {
-        return refused(failureCode(failure));
+        return notStored(failure, generation);
       }
+      // The send pass starts while the views reload: the text need not wait for the screen.
+      if (isCurrent(generation)) {
+        sync.scheduleRetry(generation);
+        void sync.flushPending();
+      }
+      // The text is stored and queued whatever the views do: the composer may let it go.
+      await refreshViews(store, generation).catch((failure: unknown) => store.setState({ lastChatError: failureCode(failure) }));
       return { ok: true, sentData: message, clearInput: true };
     },
 
@@ -100,7 +109,7 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
           return { ok: true, queued: false };
         }
       } catch (failure) {
-        return refused(failureCode(failure));
+        return notStored(failure, generation);
       }
       sync.scheduleRetry(generation);
       void sync.flushPending();

@@ -1,4 +1,5 @@
-import { db, type SqlExecutor } from '../storage/database';
+import { db, type SqlExecutor, type SqlValue } from '../storage/database';
+import { onDatabaseReopened, withStorageRecovery } from '../storage/databaseRecovery';
 import { initDb } from '../storage/schema';
 import { createSerialQueue } from '../storage/serialQueue';
 
@@ -33,6 +34,9 @@ async function addClientKeyColumn(): Promise<void> {
 }
 
 let setUpOnce: Promise<void> | null = null;
+onDatabaseReopened(() => {
+  setUpOnce = null;
+});
 
 /** The app database's set-up (`initDb`) and the chat's indexes; a failure is forgotten. */
 export function initChatDb(): Promise<void> {
@@ -55,12 +59,28 @@ const chatWrites = createSerialQueue();
 
 /**
  * Runs one chat write behind every earlier one, in a transaction of its own: committed when the
- * work ends normally, rolled back when it fails. A failure reaches this caller only.
+ * work ends normally, rolled back when it fails. A failure reaches this caller only. A write that
+ * finds the database's storage gone (rolled back with it) is written once more into the database
+ * opened and set up anew.
  */
 export function withChatTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-  return chatWrites(async () => {
+  return chatWrites(() =>
+    withStorageRecovery(async () => {
+      await initChatDb();
+      return db.transaction(work);
+    }),
+  );
+}
+
+/**
+ * A direct read of the chat tables, after their set-up. A read that finds the storage gone reads
+ * the database opened anew, so the views show what is stored now, not what was.
+ */
+export function readChatRows<Row>(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+  return withStorageRecovery(async () => {
     await initChatDb();
-    return db.transaction(work);
+    const { rows } = await db.execute<Row>(sql, params);
+    return rows ?? [];
   });
 }
 

@@ -1,6 +1,5 @@
-import { db } from '../storage/database';
 import { deviceStamp } from './chatClock';
-import { initChatDb, withChatTransaction } from './chatDatabase';
+import { readChatRows, withChatTransaction } from './chatDatabase';
 import type { ChatRow, MessageRow, StoredMessage } from './chatTypes';
 
 export const MESSAGE_COLUMNS = [
@@ -44,16 +43,13 @@ export const CHAT_LIST_SQL = `SELECT ${columnsOf('c', CHAT_COLUMNS)}, COUNT(m.id
   ORDER BY COALESCE(c.lastMessage_at, c.chat_created_at) DESC`;
 
 /** Every chat, newest preview first; chats without a preview time come last. */
-export async function SQL_CHAT_selectAll(): Promise<ChatRow[]> {
-  await initChatDb();
-  const { rows } = await db.execute<ChatRow>(CHAT_LIST_SQL);
-  return rows ?? [];
+export function SQL_CHAT_selectAll(): Promise<ChatRow[]> {
+  return readChatRows<ChatRow>(CHAT_LIST_SQL);
 }
 
 /** Every message of one chat, newest first, with the refusal of its outbox row. */
-export async function SQL_MESSAGE_selectByChatID(chatKey: string): Promise<MessageRow[]> {
-  await initChatDb();
-  const { rows } = await db.execute<MessageRow>(
+export function SQL_MESSAGE_selectByChatID(chatKey: string): Promise<MessageRow[]> {
+  return readChatRows<MessageRow>(
     `SELECT ${columnsOf('m', MESSAGE_COLUMNS)},
        (SELECT o.error FROM chat_outbox o WHERE o.client_id = m.message_id LIMIT 1) AS message_error
      FROM messages m
@@ -61,19 +57,16 @@ export async function SQL_MESSAGE_selectByChatID(chatKey: string): Promise<Messa
      ORDER BY m.message_created_at DESC, m.id DESC`,
     [chatKey],
   );
-  return rows ?? [];
 }
 
 /** Every picture message of one chat, newest first. */
-export async function SQL_MESSAGE_SELECT_ONLY_IMAGE_BY_CHATID(chatKey: string): Promise<StoredMessage[]> {
-  await initChatDb();
-  const { rows } = await db.execute<StoredMessage>(
+export function SQL_MESSAGE_SELECT_ONLY_IMAGE_BY_CHATID(chatKey: string): Promise<StoredMessage[]> {
+  return readChatRows<StoredMessage>(
     `SELECT ${MESSAGE_COLUMNS.join(', ')} FROM messages
      WHERE chat_id = ? AND message_type = 'IMAGE'
      ORDER BY message_created_at DESC`,
     [chatKey],
   );
-  return rows ?? [];
 }
 
 /** Marks the chat's unseen messages as seen now; gives the number of rows changed. */

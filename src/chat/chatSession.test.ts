@@ -98,7 +98,7 @@ describe('starting and stopping the session', () => {
 
   it('releases the session when the legacy import fails, so the next start runs in full', async () => {
     const token = await signIn(service, ME);
-    __failStatements("substr(m.message_id, 1, 5) = 'temp_'");
+    __failStatements("substr(m.message_id, 1, 5) = 'temp_'", { times: 2 });
     await expect(store().startChatConnection(token, ME)).rejects.toThrow('disk I/O error');
     expect(store().lastChatError).toMatch(/disk I\/O error/);
     expect(chatSession.currentUserId).toBeNull();

@@ -8,6 +8,7 @@ import type { Service } from '../../service/index';
 import { chatServiceOf } from '../../service/chatService';
 import { getSocket } from '../net/chatSocket';
 import { keyValueStore } from '../storage/keyValueStore';
+import { seededRandom } from '../../test/seededRandom';
 import { chatClock } from './chatClock';
 import { connectPeer, hasChatPicture, pickedPicture, signIn, startTestService, waitUntil } from '../../test/chat/chatServiceHarness';
 import { chatSession } from './chatSession';
@@ -229,20 +230,31 @@ describe('the send pass', () => {
   );
 
   it.each(['before_ack', 'after_ack'] as const)(
-    'keeps one row for a text the service accepts under another well-formed id than its echo carries, echo %s',
+    'keeps one row per text when the service accepts texts under other well-formed ids than their echoes carry (seeded, echo %s)',
     async (echo) => {
+      const rand = seededRandom(20261227);
       chat().faults.echo = echo;
-      const [text] = await queued(1);
-      service.faults.replaceAck('chat_send', (reply: Record<string, unknown>) => ({ ...reply, message_id: '9001' }), { times: 1 });
+      await queued(30);
+      service.faults.replaceAck(
+        'chat_send_AFTERRECONNECT',
+        (reply: { results: Record<string, unknown>[] }) => ({
+          ...reply,
+          results: reply.results.map((result) => (rand() < 0.5 ? { ...result, message_id: String(9000 + Math.floor(rand() * 1000)) } : result)),
+        }),
+        { times: 1 },
+      );
       await startAs();
-      const [taken] = [...chat().messages.values()];
-      await waitUntil(() => chat().isConfirmed(ME, taken.id), 'the echo to be stored and confirmed');
+      const taken = () => [...chat().messages.values()];
+      await waitUntil(() => taken().length === 30 && taken().every((m) => chat().isConfirmed(ME, m.id)), 'every echo to be stored and confirmed');
       await idle();
       expect(await outbox()).toEqual([]);
-      expect(await selectAll('SELECT message_id, message_content, message_sendet, message_client_key FROM messages')).toEqual([
-        { message_id: taken.id, message_content: text.message_content, message_sendet: '1', message_client_key: null },
-      ]);
-      expect(events('chat_send')).toHaveLength(1);
+      const byId = (a: { message_id: string }, b: { message_id: string }) => a.message_id.localeCompare(b.message_id);
+      expect((await selectAll<{ message_id: string }>('SELECT message_id, message_content, message_sendet, message_client_key FROM messages')).sort(byId)).toEqual(
+        taken()
+          .map((m) => ({ message_id: m.id, message_content: m.content, message_sendet: '1', message_client_key: null }))
+          .sort(byId),
+      );
+      expect(events('chat_send_AFTERRECONNECT')).toHaveLength(1);
     },
   );
 
@@ -443,6 +455,34 @@ describe('receipts', () => {
     expect([first, third].every((m) => chat().isConfirmed(ME, m.id))).toBe(true);
     expect(await selectAll('SELECT message_id, error FROM chat_pending_receipts')).toEqual([{ message_id: second.id, error: 'forbidden' }]);
     expect(store().lastChatError).toBe('forbidden');
+  });
+
+  it('stores a burst of events in order with one confirmation, refusing only the event of the wrong shape', async () => {
+    const groups = Array.from({ length: 30 }, (_, i) => ({ chat_id: `grp-burst-${i}`, chat_name: `Grup ${i}`, members: [ME, '1002'] }));
+    await service.close();
+    service = await startTestService({ seed: (seed) => ({ ...seed, groupChats: [...seed.groupChats, ...groups] }) });
+    await startAs();
+    const eventOf = (chatKey: string, content: string) => {
+      const taken = chat().accept({ author: '1002', clientId: `temp_${content}`, chatKey, chatType: 'group', type: 'TEXT', content });
+      if (!taken.ok) throw new Error(taken.error);
+      return [chat().entryFor(ME, chatKey, 'group', [taken.message])];
+    };
+    const burst: unknown[] = groups.map((group) => eventOf(group.chat_id, `ilk ${group.chat_id}`));
+    // A second message of the first chat comes later in the same burst: it is the newest.
+    burst.push(eventOf(groups[0].chat_id, 'sonraki'));
+    burst.splice(10, 0, [{ chat_meta: { chat_id: 'grp-burst-0', chat_type: 'group' }, new_messages: [{ id: 'x', content: 7 }] }]);
+
+    await Promise.all(burst.map((event) => store().handleNewMessage(event, chatSession.generation)));
+    await idle();
+
+    const confirmations = events('confirm_message_saved').map((e) => (e.payload as { messages: unknown[] }).messages.length);
+    expect(confirmations).toEqual([31]);
+    expect(await selectAll('SELECT * FROM chat_pending_receipts')).toEqual([]);
+    expect(store().chats).toHaveLength(30);
+    expect(store().chats.find((c) => c.chat_id_hash === groups[0].chat_id)).toMatchObject({ lastMessage_content: 'sonraki' });
+    expect(await selectAll("SELECT 1 FROM messages WHERE message_id = 'x'")).toEqual([]);
+    expect(store().lastChatError).toBe('invalid_message');
+    expect(chatSession.needsSync).toBe(true);
   });
 
   it('stores nothing of an event with an invalid message, owes a synchronisation and gets it all on the retry', async () => {

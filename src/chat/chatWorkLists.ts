@@ -1,7 +1,6 @@
 // The two work lists of the synchronisation: own messages still to be sent, and received
 // messages whose storage is still to be confirmed to the service.
-import { db } from '../storage/database';
-import { initChatDb, withChatTransaction } from './chatDatabase';
+import { readChatRows, withChatTransaction } from './chatDatabase';
 import type { OutboxEntry, SavedReceipt } from './chatTypes';
 
 const BATCH = 100;
@@ -22,14 +21,13 @@ export function parseOutboxPayload(payload: string): OutboxEntry['data'] {
  * that row failed and go on.
  */
 export async function readOutbox(userId: string | number, passOver: readonly string[] = []): Promise<OutboxEntry[]> {
-  await initChatDb();
   const skip = passOver.length > 0 ? `AND client_id NOT IN (${passOver.map(() => '?').join(', ')})` : '';
-  const { rows } = await db.execute<Omit<OutboxEntry, 'data'>>(
+  const rows = await readChatRows<Omit<OutboxEntry, 'data'>>(
     `SELECT user_id, client_id, payload, error, created_at FROM chat_outbox
      WHERE user_id = ? AND error IS NULL ${skip} ORDER BY created_at, client_id LIMIT ${BATCH}`,
     [String(userId), ...passOver],
   );
-  return (rows ?? []).map((row) => ({ ...row, data: parseOutboxPayload(row.payload) }));
+  return rows.map((row) => ({ ...row, data: parseOutboxPayload(row.payload) }));
 }
 
 /** Marks an outbox row as refused for good. */
@@ -56,25 +54,23 @@ export function refuseOutgoing(userId: string | number, chatKey: string, clientI
 }
 
 /** Up to 100 of the user's receipts still to be confirmed, oldest first. */
-export async function readReceipts(userId: string | number): Promise<SavedReceipt[]> {
-  await initChatDb();
-  const { rows } = await db.execute<SavedReceipt>(
+export function readReceipts(userId: string | number): Promise<SavedReceipt[]> {
+  return readChatRows<SavedReceipt>(
     `SELECT chat_type, message_id, saved_at AS message_saved_at FROM chat_pending_receipts
      WHERE user_id = ? AND error IS NULL ORDER BY saved_at, message_id LIMIT ${BATCH}`,
     [String(userId)],
   );
-  return rows ?? [];
 }
 
-/** Removes the receipts the service confirmed, in one transaction. */
+/** Removes the receipts the service confirmed (a batch at most), in one statement. */
 export function finishReceipts(userId: string | number, receipts: SavedReceipt[]): Promise<void> {
   return withChatTransaction(async (tx) => {
-    for (const receipt of receipts) {
-      await tx.execute('DELETE FROM chat_pending_receipts WHERE user_id = ? AND chat_type = ? AND message_id = ?', [
-        String(userId),
-        receipt.chat_type,
-        receipt.message_id,
-      ]);
+    for (let start = 0; start < receipts.length; start += BATCH) {
+      const chunk = receipts.slice(start, start + BATCH);
+      await tx.execute(
+        `DELETE FROM chat_pending_receipts WHERE user_id = ? AND (chat_type, message_id) IN (VALUES ${chunk.map(() => '(?, ?)').join(', ')})`,
+        [String(userId), ...chunk.flatMap((receipt) => [receipt.chat_type, receipt.message_id])],
+      );
     }
   });
 }

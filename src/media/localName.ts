@@ -34,3 +34,16 @@ export function localImageName(imageName: unknown): string | null {
   }
   return isSafeFileName(encoded) ? encoded : null;
 }
+
+/**
+ * The file URI of the entry `fileName` (a name as the folder listing gives it) in the folder
+ * `folderUri`: the name percent-encoded as a URI component, as Android decodes the path of a
+ * file URI and ends it at "#" or "?". Null for a name that has no UTF-8 form.
+ */
+export function fileUriIn(folderUri: string, fileName: string): string | null {
+  try {
+    return `${folderUri}${encodeURIComponent(fileName)}`;
+  } catch {
+    return null;
+  }
+}

@@ -71,9 +71,10 @@ export const toolFiles: ToolFiles = {
     files.delete(uri);
     for (const name of [...files.keys()]) if (uri.endsWith('/') && name.startsWith(uri)) files.delete(name);
   },
+  /** Entry names as a device lists them: decoded from the addresses they are kept under. */
   async list(folderUri) {
     return [...files.keys()]
       .filter((uri) => uri.startsWith(folderUri) && !uri.slice(folderUri.length).includes('/'))
-      .map((uri) => uri.slice(folderUri.length));
+      .map((uri) => decodeURIComponent(uri.slice(folderUri.length)));
   },
 };

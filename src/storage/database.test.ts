@@ -162,6 +162,21 @@ describe('db.executeBatch', () => {
   });
 });
 
+describe('db.reopen', () => {
+  it('lets statements issued meanwhile wait for the new connection, which sees what was committed', async () => {
+    await db.execute('INSERT INTO t (v) VALUES (?)', ['önce']);
+    const reopened = db.reopen();
+    const meanwhile = db.execute('INSERT INTO t (v) VALUES (?)', ['arada']);
+    await reopened;
+    await meanwhile;
+    expect(await values()).toEqual(['önce', 'arada']);
+  });
+
+  it('fails inside a transaction, which would wait for itself', async () => {
+    await expect(db.transaction(() => db.reopen())).rejects.toThrow(NESTED_STATEMENT);
+  });
+});
+
 describe('countStatements', () => {
   it.each([
     ['SELECT 1', 1],

@@ -1,8 +1,5 @@
-import * as SQLite from 'expo-sqlite';
-
 import { openAppDatabase } from './openAppDatabase';
 import { createSerialQueue } from './serialQueue';
-import { countStatements } from './statementCount';
 
 export type SqlValue = string | number | null;
 
@@ -24,25 +21,19 @@ export interface Database extends SqlExecutor {
   transaction<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** Runs the pairs in order as one unit, all or none. */
   executeBatch(statements: [string, SqlValue[]][]): Promise<void>;
+  /**
+   * Closes the connection (a failure to close is of no interest: it is given up) and opens the
+   * file again, for a connection whose storage was taken away under it. Statements issued
+   * meanwhile wait for the new connection.
+   */
+  reopen(): Promise<void>;
 }
 
-async function runStatement<Row>(
-  conn: SQLite.SQLiteDatabase,
-  sql: string,
-  params: SqlValue[],
-): Promise<ExecuteResult<Row>> {
-  if (params.length === 0 && countStatements(sql) > 1) {
-    await conn.execAsync(sql);
-    return { rows: [], rowsAffected: 0 };
-  }
-  const statement = await conn.prepareAsync(sql);
-  try {
-    const result = await statement.executeAsync<Row>(params);
-    const rows = await result.getAllAsync();
-    return { rows, rowsAffected: result.changes, insertId: result.lastInsertRowId };
-  } finally {
-    await statement.finalizeAsync();
-  }
+/** What the handle needs of one open SQLite connection. */
+export interface Connection {
+  /** Runs one statement, or a script of several when there are no parameters. */
+  run<Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>>;
+  close(): Promise<void>;
 }
 
 /** Rejects a statement or transaction on the handle issued by a transaction's own task. */
@@ -56,9 +47,13 @@ export const NESTED_STATEMENT =
  * meanwhile wait for the commit; a statement on the handle issued by the transaction's own task
  * would wait for ever, so it fails at once instead.
  */
-export function wrapConnection(opening: SQLite.SQLiteDatabase | Promise<SQLite.SQLiteDatabase>): Database {
-  const ready = Promise.resolve(opening);
-  ready.catch(() => undefined); // a failed open is reported to each call, not as unhandled
+export function wrapConnection(open: () => Connection | Promise<Connection>): Database {
+  const opened = () => {
+    const opening = Promise.resolve().then(open);
+    opening.catch(() => undefined); // a failed open is reported to each call, not as unhandled
+    return opening;
+  };
+  let ready = opened();
   const queue = createSerialQueue();
 
   // The transaction whose task's code runs at this moment: during the task's first synchronous
@@ -79,15 +74,15 @@ export function wrapConnection(opening: SQLite.SQLiteDatabase | Promise<SQLite.S
         (error: unknown) => settle(() => reject(error)),
       );
     });
-  const nested = () => Promise.reject(new Error(NESTED_STATEMENT));
+  const nested = <T>(): Promise<T> => Promise.reject(new Error(NESTED_STATEMENT));
 
   const transaction = <T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> => {
-    if (running) return nested();
+    if (running) return nested<T>();
     return queue(async () => {
       const conn = await ready;
-      await conn.execAsync('BEGIN');
+      await conn.run('BEGIN', []);
       const scope = {};
-      const tx: SqlExecutor = { execute: (sql, params = []) => answerInside(scope, runStatement(conn, sql, params)) };
+      const tx: SqlExecutor = { execute: <Row>(sql: string, params: SqlValue[] = []) => answerInside(scope, conn.run<Row>(sql, params)) };
       try {
         let pending: Promise<T>;
         running = scope;
@@ -97,27 +92,40 @@ export function wrapConnection(opening: SQLite.SQLiteDatabase | Promise<SQLite.S
           running = null;
         }
         const value = await pending;
-        await conn.execAsync('COMMIT');
+        await conn.run('COMMIT', []);
         return value;
       } catch (error) {
         // SQLite may already have rolled back on its own (a full disk, say); the task's error
         // is the one worth reporting.
-        await conn.execAsync('ROLLBACK').catch(() => undefined);
+        await conn.run('ROLLBACK', []).catch(() => undefined);
         throw error;
       }
     });
   };
   return {
-    execute: (sql, params = []) => (running ? nested() : queue(async () => runStatement(await ready, sql, params))),
+    execute: <Row>(sql: string, params: SqlValue[] = []) =>
+      running ? nested<ExecuteResult<Row>>() : queue(async () => (await ready).run<Row>(sql, params)),
     transaction,
     executeBatch: (statements) =>
       transaction(async (tx) => {
         for (const [sql, params] of statements) await tx.execute(sql, params);
       }),
+    reopen: () =>
+      running
+        ? nested<void>()
+        : queue(async () => {
+            const old = await ready.catch(() => null);
+            await old?.close().catch(() => undefined);
+            ready = opened();
+            await ready;
+          }),
   };
 }
 
 export const DATABASE_NAME = 'app.sqlite';
 
-/** The app's one handle on "app.sqlite", opened when the app loads and never closed. */
-export const db: Database = wrapConnection(openAppDatabase(DATABASE_NAME));
+/**
+ * The app's one handle on "app.sqlite", opened when the app loads; closed only to be opened again
+ * when its storage was taken away.
+ */
+export const db: Database = wrapConnection(() => openAppDatabase(DATABASE_NAME));

@@ -1,13 +1,123 @@
-import * as SQLite from 'expo-sqlite';
+import type { Connection, ExecuteResult, SqlValue } from './database';
+import { holdDatabaseFiles } from './databaseTabs';
+import { SECURE_DELETE } from './secureDelete';
+import { countStatements } from './statementCount';
 
-import { SECURE_DELETE } from './openAppDatabase';
+/** The one database each worker of ours opens. */
+const DATABASE_ID = 0;
+
+interface RunAnswer {
+  lastInsertRowId: number;
+  changes: number;
+  firstRowValues: unknown[];
+}
 
 /**
- * In the browser the database runs in a worker that is still starting when the app loads; a
- * synchronous open gives up before it answers, so the web build opens asynchronously.
+ * expo-sqlite's own engine in a worker of this connection's own. expo-sqlite keeps one worker
+ * for the page's life, and the worker keeps the page's file pool open: once the browser has taken
+ * the page's storage away, every statement in it fails with an I/O error. A worker of our own
+ * can be given up and started afresh, with a pool on the storage as it now is.
  */
-export async function openAppDatabase(name: string): Promise<SQLite.SQLiteDatabase> {
-  const conn = await SQLite.openDatabaseAsync(name);
-  await conn.execAsync(SECURE_DELETE);
+function startWorker(): Worker {
+  return new Worker(new URL('../../node_modules/expo-sqlite/web/worker', window.location.href));
+}
+
+/** One connection: the worker, spoken to in expo-sqlite's own messages. */
+class WorkerConnection implements Connection {
+  private readonly answers = new Map<number, { resolve: (result: unknown) => void; reject: (error: Error) => void }>();
+  private nextCall = 0;
+  private nextStatement = 0;
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<{ id?: number; result?: unknown; error?: unknown }>) => {
+      const { id, result, error } = event.data ?? {};
+      const waiting = id === undefined ? undefined : this.answers.get(id);
+      if (!waiting || id === undefined) return;
+      this.answers.delete(id);
+      if (error) waiting.reject(error instanceof Error ? error : new Error(String(error)));
+      else waiting.resolve(result);
+    });
+    worker.addEventListener('error', (event) => this.failAll(new Error(event.message || 'database worker failed')));
+  }
+
+  call<T>(type: string, data: Record<string, unknown>): Promise<T> {
+    const id = this.nextCall++;
+    return new Promise<T>((resolve, reject) => {
+      this.answers.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      this.worker.postMessage({ type, id, data, isSync: false });
+    });
+  }
+
+  async run<Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>> {
+    if (params.length === 0 && countStatements(sql) > 1) {
+      await this.call('exec', { nativeDatabaseId: DATABASE_ID, source: sql });
+      return { rows: [], rowsAffected: 0 };
+    }
+    const statement = { nativeDatabaseId: DATABASE_ID, nativeStatementId: this.nextStatement++ };
+    await this.call('prepare', { ...statement, source: sql });
+    let result: ExecuteResult<Row>;
+    try {
+      const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
+      const first = await this.call<RunAnswer>('run', { ...statement, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
+      let rows: Row[] = [];
+      if (first.firstRowValues.length > 0) {
+        const rest = await this.call<unknown[][]>('getAll', statement);
+        const names = await this.call<string[]>('getColumnNames', { nativeStatementId: statement.nativeStatementId });
+        rows = [first.firstRowValues, ...rest].map((values) => Object.fromEntries(names.map((name, i) => [name, values[i]])) as Row);
+      }
+      result = { rows, rowsAffected: first.changes, insertId: first.lastInsertRowId };
+    } catch (error) {
+      // The statement's own failure is the one worth reporting, not a failed clean-up after it.
+      await this.call('finalize', statement).catch(() => undefined);
+      throw error;
+    }
+    await this.call('finalize', statement);
+    return result;
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.call('close', { nativeDatabaseId: DATABASE_ID });
+    } finally {
+      this.worker.terminate();
+      this.failAll(new Error('database closed'));
+    }
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.answers.values()) waiting.reject(error);
+    this.answers.clear();
+  }
+}
+
+/** A tab that has just closed may hold the files for a moment after its lock went. */
+const TAKE_OVER_TRIES = 20;
+const TAKE_OVER_PAUSE_MS = 250;
+
+async function openInWorker(name: string): Promise<Connection> {
+  const conn = new WorkerConnection(startWorker());
+  try {
+    await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} });
+    await conn.run(SECURE_DELETE, []);
+  } catch (error) {
+    await conn.close().catch(() => undefined);
+    throw error;
+  }
   return conn;
+}
+
+/**
+ * Opens the database in a fresh worker, once this tab holds the database's files: another tab of
+ * the app that holds them keeps this one waiting until it closes.
+ */
+export async function openAppDatabase(name: string): Promise<Connection> {
+  await holdDatabaseFiles(name);
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await openInWorker(name);
+    } catch (error) {
+      if (attempt >= TAKE_OVER_TRIES || !String(error).includes('NoModificationAllowedError')) throw error;
+      await new Promise((resolve) => setTimeout(resolve, TAKE_OVER_PAUSE_MS));
+    }
+  }
 }

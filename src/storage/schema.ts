@@ -93,3 +93,8 @@ export function initDb(): Promise<void> {
   }
   return setUpOnce;
 }
+
+/** Forgets a finished set-up: the database was opened anew and may have lost its tables. */
+export function forgetDbSetUp(): void {
+  setUpOnce = null;
+}

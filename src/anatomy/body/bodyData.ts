@@ -57,7 +57,7 @@ const RIGHT_HALF: readonly OutlinePoint[] = [
   [240, 650],
   [238, 610, [244, 630]],
   [240, 490],
-  [250, 362],
+  [250, 374],
 ];
 
 const segment = (to: readonly [number, number], control?: readonly [number, number]) =>
@@ -524,7 +524,7 @@ const PAIRED_COURSES: PairedCourse[] = [
     preset: nerve,
     region: 'Alt ekstremite',
     description:
-      'Vücudun en kalın siniridir (L4–S3). Leğenden büyük siyatik delikten çıkar, uyluğun arkasından iner ve diz arkasında tibial ve ortak fibular sinirlere ayrılır. Çizimde önden izdüşümü gösterilir.',
+      'Vücudun en kalın siniridir (L4–S3). Leğenden büyük siyatik delikten çıkar, uyluğun arkasından iner ve çoğunlukla diz arkası çukurunun üst ucunda tibial ve ortak fibular sinirlere ayrılır. Çizimde önden izdüşümü gösterilir.',
     lines: [[fixed(250, 320), [31, 352], [31, 476]]],
   },
   {

@@ -89,7 +89,7 @@ bone(
   'Alt çene kemiği',
   'Mandibula',
   'Baş',
-  'M143 231 L196 232 Q216 232 226 226 L236 218 L240 232 Q240 244 230 248 Q214 250 200 244 Q170 243 147 240 Q140 236 143 231 Z',
+  'M144 231 L196 232 Q216 232 226 226 L236 218 L240 232 Q240 244 230 248 Q214 250 200 244 Q170 243 148 240 Q142 236 144 231 Z',
   'M150 236 L204 240',
 );
 bone(
@@ -407,7 +407,7 @@ nerve(
   'Suprascapular sinir',
   'Nervus suprascapularis',
   'Ön ekstremite',
-  'Kürek kemiğinin boynunu dolanarak kürek kemiği üstü ve altı çukurlarındaki kasları uyarır; omuzu dışa açar ve sabitler.',
+  'Kürek kemiğinin boynunu dolanarak kürek kemiği üstü ve altı çukurlarındaki kasları uyarır; omzu dışa açar ve sabitler.',
   'M338 300 Q342 280 354 262',
 );
 nerve(

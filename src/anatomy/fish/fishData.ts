@@ -65,7 +65,7 @@ function fin(id: string, name: string, latin: string, region: string, [bx, by]: 
 export const FISH_OUTLINE =
   'M108 318 Q116 288 160 272 Q230 250 330 244 Q400 238 440 236 L458 166 L480 156 Q500 190 534 234 ' +
   'Q600 238 700 252 L740 256 Q760 240 790 250 L800 262 Q840 290 864 312 L936 268 Q916 300 912 332 ' +
-  'Q916 366 936 398 L864 352 Q800 380 700 404 L676 428 L626 470 L616 428 Q560 418 500 420 L498 448 ' +
+  'Q916 366 936 398 L864 352 Q800 380 700 404 L676 428 L626 470 L616 428 Q560 418 500 420 L501 449 ' +
   'L485 470 L470 444 Q420 418 350 402 L332 411 L300 415 L284 402 Q224 394 170 360 Q120 345 108 318 Z';
 
 /** The eye ring, the mouth, the edges of the gill cover, the lateral line, the pectoral fin and fin rays. */
@@ -367,7 +367,7 @@ add(
   organ(
     'gonad',
     'Eşey bezi',
-    'Gonada',
+    'Gonas',
     'Karın',
     '#C9B18E',
     'Yüzme kesesinin altında, karın boşluğunun tavanı boyunca uzanan çift organdır: dişide yumurtalık (ovarium), erkekte testis. Üreme mevsiminde karın boşluğunun büyük kısmını doldurabilir.',
@@ -398,7 +398,7 @@ add(
     'Bulbus arteriosus',
     'Kalp',
     '#D3B8A5',
-    'Karıncığın önündeki esnek, kas içermeyen genişlemedir. Karıncığın kesik kesik attığı kanı depolayıp ventral aorta düzgün bir akımla verir ve ince solungaç damarlarını basınç dalgalarından korur.',
+    'Karıncığın önündeki esnek genişlemedir; duvarı kalp kası içermez, düz kas ve bol elastik dokudan yapılmıştır. Karıncığın kesik kesik attığı kanı depolayıp ventral aorta düzgün bir akımla verir ve ince solungaç damarlarını basınç dalgalarından korur.',
     'M256 380 Q266 372 276 380 Q274 392 262 394 Q252 390 256 380 Z',
   ),
 );
@@ -411,7 +411,7 @@ add(
     'Omurilik',
     'Medulla spinalis',
     'Dorsal gövde',
-    'Omurların sinir yayları içinde beyinden kuyruğa uzanır; her kas bölmesine bir çift omurilik siniri verir. İçindeki büyük Mauthner hücreleri ani kaçış hareketini başlatır.',
+    'Omurların sinir yayları içinde beyinden kuyruğa uzanır; her kas bölmesine bir çift omurilik siniri verir. Arka beyindeki iki büyük Mauthner hücresinin aksonları omurilik boyunca iner ve ani kaçış hareketini başlatır.',
     'M240 282 Q540 290 830 304',
     6,
   ),
@@ -616,7 +616,7 @@ add(
     'Böbrek kapı toplardamarı',
     'Vena portae renalis',
     'Dorsal gövde',
-    'Kuyruk toplardamarının kanını kalbe dönmeden önce böbreğin kılcal damarlarına dağıtır; bu kapı dolaşımı balıklara ve kurbağalara özgüdür, memelilerde yoktur.',
+    'Kuyruk toplardamarının kanını kalbe dönmeden önce böbreğin kılcal damarlarına dağıtır; bu kapı dolaşımı balıklarda, iki yaşamlılarda, sürüngenlerde ve kuşlarda bulunur; memelilerde yoktur.',
     'M650 318 Q600 314 560 312',
     5,
   ),

@@ -176,7 +176,7 @@ const nerves: AnatomyStructure[] = [
     'Görme siniri (II)',
     'Nervus opticus',
     'nerves',
-    'Retinadan gelen görme uyarısını taşır. Göz çukurundan canalis opticus ile kafatasına girer ve hipofizin önünde karşı taraftakiyle çaprazlaşır (chiasma opticum).',
+    'Retinadan gelen görme uyarısını taşır. Göz çukurundan canalis opticus ile kafatasına girer ve hipofizin önünde karşı taraftakiyle buluşur; retinanın burun tarafından gelen lifler burada karşıya geçer (chiasma opticum).',
     'M269 194 Q290 190 307 194',
     nerve,
   ),

@@ -7,6 +7,7 @@ import { Dimensions, Image, Keyboard, StyleSheet } from 'react-native';
 import { parseUri } from '../../../test/doubles/androidFiles';
 import { __failStatements } from '../../../test/doubles/expoSqlite';
 import { FIXTURE_JPEG } from '../../../test/localFiles';
+import { takeDatabaseStorageAway } from '../../../test/storageLoss';
 import type { Service } from '../../../service/index';
 import { chatServiceOf } from '../../../service/chatService';
 import { withChatTransaction } from '../chatDatabase';
@@ -272,14 +273,36 @@ describe('sending texts', () => {
     expect(await inAct(() => storedMessages())).toEqual([]);
   });
 
-  it('alerts "Mesaj kaydedilemedi. Lütfen tekrar dene." when the text cannot be stored, keeps the input and stores nothing', async () => {
+  it('alerts "Mesaj kaydedilemedi. Lütfen tekrar dene." when the text cannot be stored even in the database opened anew, keeps the input, stores nothing and logs why', async () => {
     await openMessages(fromList());
-    __failStatements('INSERT OR IGNORE INTO chat_outbox');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    __failStatements('INSERT OR IGNORE INTO chat_outbox', { times: 2 });
     await send('Kaydedilmeyecek');
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Mesaj kaydedilemedi. Lütfen tekrar dene.']));
     expect(composer().props.value).toBe('Kaydedilmeyecek');
     expect(await inAct(() => storedMessages())).toEqual([]);
     expect(await inAct(() => selectAll('SELECT * FROM chat_outbox'))).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Chat message not stored:', expect.stringContaining('disk I/O error'));
+  });
+
+  it('stores a text sent after the storage was taken away, sends it, and lists only what the device still holds', async () => {
+    const mert = await peer(MERT);
+    await startSession();
+    await openMessages(fromList());
+    await send('Önce');
+    await waitUntil(() => mert.received.length === 1, 'Mert to receive the first text');
+    await idle();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    takeDatabaseStorageAway();
+    await send('Depo gitti');
+    await waitUntil(() => mert.received.length === 2, 'Mert to receive the text written after the loss');
+    await idle();
+    expect(composer().props.value).toBe('');
+    expect(alerts).toEqual([]);
+    expect(screen.queryByText('Önce')).toBeNull();
+    await waitFor(() => expect(markerOf('Depo gitti')).toEqual({ dots: 2, lines: 1 }));
+    expect((await inAct(() => storedMessages())).map((m) => [m.message_content, m.message_sendet])).toEqual([['Depo gitti', '1']]);
+    expect(log).toHaveBeenCalledWith('Database storage lost, opening it again:', expect.stringContaining('no such table'));
   });
 
   it('warns in a replaced session, and a text then alerts that the account opened elsewhere', async () => {
@@ -299,7 +322,19 @@ describe('sending texts', () => {
     await startSession();
     await openMessages(fromList());
     let release!: () => void;
-    const held = withChatTransaction(() => new Promise<void>((resolve) => (release = resolve)));
+    let held!: Promise<void>;
+    await inAct(
+      () =>
+        new Promise<void>((began) => {
+          held = withChatTransaction(
+            () =>
+              new Promise<void>((resolve) => {
+                release = resolve;
+                began();
+              }),
+          );
+        }),
+    );
     await fireEvent.changeText(composer(), 'İki kere');
     await fireEvent.press(screen.getByText('Gönder'));
     await fireEvent.press(screen.getByText('Gönder'));

@@ -1,6 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, type FlatListProps } from 'react-native';
 
 import { KESTA_COLORS, useTheme } from '../../core/theme';
 import { RowBoundary } from '../../widgets/ErrorBoundary';
@@ -35,19 +34,22 @@ function ForumCard({ article }: { article: ForumArticle }) {
   );
 }
 
-const MemoCard = memo(ForumCard);
+const keyOf = (article: ForumArticle) => String(article.article_id);
 
-/** One card per forum post, in order; a tap opens the post. */
-export function ForumArticleLines({ data }: { data: ForumArticle[] }) {
-  return (
-    <View>
-      {data.map((article) => (
-        <RowBoundary key={String(article.article_id)}>
-          <MemoCard article={article} />
-        </RowBoundary>
-      ))}
-    </View>
-  );
+const renderCard = ({ item }: { item: ForumArticle }) => (
+  <RowBoundary>
+    <ForumCard article={item} />
+  </RowBoundary>
+);
+
+export type ForumArticleLinesProps = { data: ForumArticle[] } & Omit<FlatListProps<ForumArticle>, 'data' | 'renderItem' | 'keyExtractor'>;
+
+/**
+ * One card per forum post, in order, each in its own row boundary; a tap opens the post. The
+ * list draws only the cards near the visible part, so a long forum scrolls as a short one.
+ */
+export function ForumArticleLines({ data, ...list }: ForumArticleLinesProps) {
+  return <FlatList data={data} keyExtractor={keyOf} renderItem={renderCard} {...list} />;
 }
 
 const styles = StyleSheet.create({

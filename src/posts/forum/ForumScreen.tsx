@@ -1,17 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../core/theme';
@@ -19,9 +9,10 @@ import { useLanguage } from '../../core/useLanguage';
 import { FilterMenu } from './FilterMenu';
 import { ForumArticleLines } from './ForumArticleLines';
 import { useForumStore } from './useForumStore';
+import { useListEnd } from './useListEnd';
 
-/** End-reached calls let through at most once in this time. */
-const END_REACHED_GUARD_MS = 500;
+const loadMore = () => useForumStore.getState().loadMoreLocal();
+const isLoading = () => useForumStore.getState().forumLoading;
 
 /** The forum's posts as cards, with a search field and the category chips above them. */
 export function ForumScreen() {
@@ -33,8 +24,8 @@ export function ForumScreen() {
   const hydrateArticles = useForumStore((state) => state.hydrateArticles);
   const refreshArticles = useForumStore((state) => state.refreshArticles);
   const [searchText, setSearchText] = useState('');
-  const lastEndReached = useRef(0);
-  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const listEnd = useListEnd(loadMore, isLoading);
+  const { check } = listEnd;
 
   useFocusEffect(
     useCallback(() => {
@@ -42,24 +33,10 @@ export function ForumScreen() {
     }, [hydrateArticles]),
   );
 
-  const onEndReached = useCallback(() => {
-    const now = Date.now();
-    if (useForumStore.getState().forumLoading || now - lastEndReached.current < END_REACHED_GUARD_MS) return;
-    lastEndReached.current = now;
-    useForumStore.getState().loadMoreLocal();
-  }, []);
-
-  // The end counts as reached once it comes within a fifth of the visible height of the lower edge.
-  const checkEnd = useCallback(() => {
-    const { offset, visible, content } = metrics.current;
-    if (visible > 0 && content - (offset + visible) <= 0.2 * visible) onEndReached();
-  }, [onEndReached]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
-    checkEnd();
-  };
+  // End-reached calls are refused while a page loads; once it has landed, the end may still be near.
+  useEffect(() => {
+    if (!forumLoading) check();
+  }, [forumLoading, check]);
 
   const ink = darkMode ? 'black' : 'white';
   return (
@@ -80,24 +57,17 @@ export function ForumScreen() {
           </Pressable>
         </View>
       </View>
-      <ScrollView
+      <ForumArticleLines
         testID="forum-list"
+        data={forumBinded}
+        ListHeaderComponent={FilterMenu}
         refreshControl={<RefreshControl refreshing={forumLoading} onRefresh={() => void refreshArticles()} />}
-        onScroll={onScroll}
+        onScroll={listEnd.onScroll}
         scrollEventThrottle={16}
-        onLayout={(event) => {
-          metrics.current.visible = event.nativeEvent.layout.height;
-          checkEnd();
-        }}
-        onContentSizeChange={(_width, height) => {
-          metrics.current.content = height;
-          checkEnd();
-        }}
+        onLayout={listEnd.onLayout}
+        onContentSizeChange={listEnd.onContentSizeChange}
         keyboardShouldPersistTaps="handled"
-      >
-        <FilterMenu />
-        {forumBinded.length > 0 && <ForumArticleLines data={forumBinded} />}
-      </ScrollView>
+      />
     </SafeAreaView>
   );
 }

@@ -74,6 +74,19 @@ describe('FunctionGraph', () => {
   });
 
   it.each([
+    ['tan(x)', '0', '3'],
+    ['1/x^2', '-1', '2'],
+  ])('shows neither value nor shading for the divergent integral of %s from %s to %s', async (expression, a, b) => {
+    await renderGraph(expression);
+    await choose('İntegral');
+    await fireEvent.changeText(screen.getByLabelText('a'), a);
+    await fireEvent.changeText(screen.getByLabelText('b'), b);
+    expect(screen.queryByText(/^= /)).toBeNull();
+    expect(screen.queryByTestId('function-graph-area')).toBeNull();
+    expect(screen.getByTestId('function-graph-curve')).toBeTruthy();
+  });
+
+  it.each([
     ['   ', 'Grafik için bir fonksiyon gir.'],
     ['x^', /^Fonksiyon ayrıştırılamadı: /],
     ['y^2', 'Fonksiyon bu aralıkta tanımsız.'],

@@ -54,7 +54,12 @@ export const FunctionGraph = memo(function FunctionGraph({ expression, height = 
     xMin: sample.xMin ?? X_MIN,
     xMax: sample.xMax ?? X_MAX,
   };
-  const curve = curvePath(sample.points, scale);
+  const curve = useMemo(
+    () => curvePath(sample.points, scale),
+    // The scale's parts are listed one by one: the record itself is new on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sample.points, scale.yExtent, scale.width, scale.height, scale.xMin, scale.xMax],
+  );
   const x0 = ((0 - scale.xMin) / (scale.xMax - scale.xMin)) * width;
   const y0 = axisY(scale);
   const areaPoints = sample.areaPoints;

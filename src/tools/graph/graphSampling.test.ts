@@ -45,6 +45,13 @@ describe('odd roots', () => {
 });
 
 describe('preparation errors', () => {
+  it('refuses to draw a derivative too large to evaluate at every sample', () => {
+    const tower = Array.from({ length: 30 }, () => 'x').join('^');
+    expect(prepareGraphExpression(tower).error).toBeUndefined();
+    expect(prepareGraphExpression(tower, true).error).toBe('Fonksiyon ayrıştırılamadı: Türevi çizilemeyecek kadar uzun: daha kısa bir fonksiyon gir.');
+    expect(prepareGraphExpression('(sin(x)*sin(2x)*sin(3x)*sin(4x)*sin(5x)*sin(6x))^2', true).error).toBeUndefined();
+  });
+
   it.each(['x^', 'sin(', '2 +* x'])('"%s" cannot be parsed', (text) => {
     const graph = prepareGraphExpression(text);
     expect(graph.error).toMatch(/^Fonksiyon ayrıştırılamadı: .+/);

@@ -1,5 +1,5 @@
 import type { EvalFunction } from '../math/mathInstance';
-import { graphMath, parseAngleExpression } from '../math/mathTree';
+import { graphMath, nodeCount, parseAngleExpression } from '../math/mathTree';
 
 export const X_MIN = -10;
 export const X_MAX = 10;
@@ -13,6 +13,11 @@ const GROWTH = 1.2;
 const SEARCH_LIMIT = 10000;
 const BISECTIONS = 30;
 const SIMPSON_INTERVALS = 1000;
+/**
+ * Larger derivatives are not drawn: the product and chain rules make a tree of n nodes into one of
+ * up to n² (x^x^x^…, sin(sin(sin(…)))), and a drawing evaluates it over 3000 times.
+ */
+const MAX_DERIVATIVE_NODES = 1000;
 /** The integral is shown to this many decimals, and only when a rule twice as fine agrees to them. */
 export const INTEGRAL_DECIMALS = 4;
 
@@ -80,8 +85,10 @@ export function fittedXExtent(compiled: EvalFunction): number {
 
 export function prepareGraphExpression(text: string, derivative = false): PreparedGraph {
   try {
-    const tree = parseAngleExpression(text);
-    const compiled = (derivative ? graphMath.derivative(tree, 'x') : tree).compile();
+    const expression = parseAngleExpression(text);
+    const tree = derivative ? graphMath.derivative(expression, 'x') : expression;
+    if (nodeCount(tree) > MAX_DERIVATIVE_NODES) throw new Error('Türevi çizilemeyecek kadar uzun: daha kısa bir fonksiyon gir.');
+    const compiled = tree.compile();
     return { compiled, extent: fittedXExtent(compiled) };
   } catch (error) {
     return { error: `Fonksiyon ayrıştırılamadı: ${errorMessage(error)}` };

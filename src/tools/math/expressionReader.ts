@@ -164,22 +164,22 @@ class Reader {
     return fail(`${token.at}. karakterden önce bir işlem eksik (örneğin ${quoted('*')}).`);
   }
 
-  private sum(): MathNode {
-    let node = this.product();
-    for (let next = this.peek(); next.kind === 'operator' && (next.text === '+' || next.text === '-'); next = this.peek()) {
+  /** Operands joined left to right by the given operators. */
+  private chain(operators: string, operand: () => MathNode): MathNode {
+    let node = operand();
+    for (let next = this.peek(); next.kind === 'operator' && operators.includes(next.text); next = this.peek()) {
       this.take();
-      node = binary(next.text, node, this.product());
+      node = binary(next.text, node, operand());
     }
     return node;
   }
 
+  private sum(): MathNode {
+    return this.chain('+-', () => this.product());
+  }
+
   private product(): MathNode {
-    let node = this.implicitProduct();
-    for (let next = this.peek(); next.kind === 'operator' && (next.text === '*' || next.text === '/'); next = this.peek()) {
-      this.take();
-      node = binary(next.text, node, this.implicitProduct());
-    }
-    return node;
+    return this.chain('*/', () => this.implicitProduct());
   }
 
   /** Factors written side by side; a number may follow only a letter, a call or a parenthesis. */
@@ -275,7 +275,7 @@ class Reader {
 
   private named(token: Token): MathNode {
     const name = token.text;
-    const arity = Object.hasOwn(this.functions, name) ? this.functions[name] : undefined;
+    const arity = Object.prototype.hasOwnProperty.call(this.functions, name) ? this.functions[name] : undefined;
     if (!arity) {
       if (name.length === 1 || CONSTANTS.has(name)) return new SymbolNode(name);
       const previous = this.tokens[this.index - 2];

@@ -5,7 +5,7 @@ import { PDFDocument } from 'pdf-lib';
 import { Alert } from 'react-native';
 
 import { storagePaths } from '../../../test/doubles/androidFiles';
-import { __resetFileSystem } from '../../../test/doubles/expoFileSystemLegacy';
+import { __failFileOperation, __resetFileSystem } from '../../../test/doubles/expoFileSystemLegacy';
 import { __manipulations } from '../../../test/doubles/expoImageManipulator';
 import { __failPrints, __printed } from '../../../test/doubles/expoPrint';
 import { __shares, __setSharingAvailable } from '../../../test/doubles/expoSharing';
@@ -157,6 +157,37 @@ describe('the saved PDFs', () => {
       { fileName: 'newer.pdf', uri: newer, modificationTime: 1_800_000_000, size: 13 },
       { fileName: 'older.pdf', uri: older, modificationTime: 1_700_000_000, size: 13 },
     ]);
+  });
+
+  /** The own-documents folder on disk, with a file put there from outside under `name`. */
+  const putFromOutside = (name: string) => {
+    const folder = path.join(storagePaths().files, 'ownCreatedDocuments');
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(path.join(folder, name), '%PDF');
+  };
+
+  it.each(['a#1.pdf', 'neden?.pdf', '50%.pdf', '%23.pdf', 'ders notu ğ.pdf', 'x%2Fy.pdf'])(
+    'lists a file named %p beside a saved one, and deletes it',
+    async (name) => {
+      const saved = (await savePdfLocally(source(), 'belge.pdf')).uri!;
+      putFromOutside(name);
+      const listed = await listSavedPdfs();
+      expect(listed.map((pdf) => pdf.fileName).sort()).toEqual(['belge.pdf', name].sort());
+      const odd = listed.find((pdf) => pdf.fileName === name)!;
+      expect(odd.size).toBe(4);
+
+      expect(await deletePdfLocally(odd.uri)).toEqual({ success: true });
+      expect(fs.readdirSync(path.join(storagePaths().files, 'ownCreatedDocuments'))).toEqual(['belge.pdf']);
+      expect((await listSavedPdfs()).map((pdf) => pdf.uri)).toEqual([saved]);
+    },
+  );
+
+  it('leaves out an entry it cannot read and lists the others', async () => {
+    await savePdfLocally(source(), 'belge.pdf');
+    const unreadable = (await savePdfLocally(source(), 'kilitli#1.pdf')).uri!;
+    __failFileOperation('getInfoAsync', unreadable, { message: 'Permission denied' });
+    expect((await listSavedPdfs()).map((pdf) => pdf.fileName)).toEqual(['belge.pdf']);
+    expect((await listSavedPdfs()).map((pdf) => pdf.fileName).sort()).toEqual(['belge.pdf', 'kilitli#1.pdf']);
   });
 
   it('deletes a saved PDF once; the second time it is not found', async () => {

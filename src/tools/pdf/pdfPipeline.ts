@@ -2,6 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { PDFDocument } from 'pdf-lib';
 
 import { LOCAL_PATH } from '../../storage/localPath';
+import { fileUriIn } from '../../media/localName';
 import { toolFiles } from '../../media/toolFiles';
 import type { Photo, PhotoInput } from './photoPicking';
 import { createSinglePagePdf } from './printPage';
@@ -65,7 +66,8 @@ export async function savePdfLocally(sourceUri: string, fileName?: string): Prom
   try {
     const folder = ownDocumentsFolder();
     if (!(await toolFiles.exists(folder))) await toolFiles.makeFolder(folder);
-    const uri = `${folder}${fileName ?? `belge_${Date.now()}.pdf`}`;
+    const uri = fileUriIn(folder, fileName ?? `belge_${Date.now()}.pdf`);
+    if (uri === null) throw new Error('the name has no file address');
     await toolFiles.copy(sourceUri, uri);
     return { success: true, uri };
   } catch (error) {
@@ -74,18 +76,27 @@ export async function savePdfLocally(sourceUri: string, fileName?: string): Prom
   }
 }
 
-/** The saved PDFs, newest first; names must end in ".pdf" exactly. */
+/**
+ * The saved PDFs, newest first; names must end in ".pdf" exactly. An entry that cannot be read
+ * (a name with no file address, a file gone meanwhile) is left out, and logged.
+ */
 export async function listSavedPdfs(): Promise<SavedPdf[]> {
   const folder = ownDocumentsFolder();
   if (!(await toolFiles.exists(folder))) return [];
   const names = (await toolFiles.list(folder)).filter((name) => name.endsWith('.pdf'));
   const records = await Promise.all(
-    names.map(async (fileName) => {
-      const uri = `${folder}${fileName}`;
-      return { fileName, uri, ...(await toolFiles.stat(uri)) };
+    names.map(async (fileName): Promise<SavedPdf | null> => {
+      try {
+        const uri = fileUriIn(folder, fileName);
+        if (uri === null) throw new Error('the name has no file address');
+        return { fileName, uri, ...(await toolFiles.stat(uri)) };
+      } catch (error) {
+        console.log('Saved PDF left out:', fileName, error);
+        return null;
+      }
     }),
   );
-  return records.sort((a, b) => b.modificationTime - a.modificationTime);
+  return records.filter((record): record is SavedPdf => record !== null).sort((a, b) => b.modificationTime - a.modificationTime);
 }
 
 export async function deletePdfLocally(uri: string): Promise<{ success: boolean; error?: unknown }> {

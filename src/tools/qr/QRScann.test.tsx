@@ -83,6 +83,15 @@ describe('generating', () => {
     expect(screen.getByTestId('qr-limit').props.children).toBe(`2330 / ${QR_CAPACITY_BYTES} bayt`);
     expect(screen.getByTestId('qr-code')).toBeTruthy();
   });
+
+  it('draws a pasted text that ends in half an emoji, with the half replaced and counted', async () => {
+    await openTool();
+    await press('QR-Kod Oluştur');
+    await fireEvent.changeText(field(), 'ders 😀'.slice(0, -1));
+    expect(field().props.value).toBe('ders \uFFFD');
+    expect(screen.getByTestId('qr-limit').props.children).toBe(`8 / ${QR_CAPACITY_BYTES} bayt`);
+    expect(screen.getByTestId('qr-code')).toBeTruthy();
+  });
 });
 
 describe('withinQrCapacity', () => {
@@ -91,6 +100,10 @@ describe('withinQrCapacity', () => {
     ['plain letters past the limit', 'a'.repeat(3000), 'a'.repeat(2331)],
     ['two-byte letters, never split', 'ş'.repeat(1200), 'ş'.repeat(1165)],
     ['emoji, never split', '😀'.repeat(600), '😀'.repeat(582)],
+    ['a lone high half of an emoji', 'not \uD83D', 'not \uFFFD'],
+    ['a lone low half of an emoji', '\uDE00 not', '\uFFFD not'],
+    ['halves in the wrong order beside a whole emoji', '\uDE00\uD83D😀', '\uFFFD\uFFFD😀'],
+    ['lone halves past the limit, each counted as its replacement', '\uD83D'.repeat(800), '\uFFFD'.repeat(777)],
   ])('keeps %s within the limit', (_, typed, kept) => {
     expect(withinQrCapacity(typed)).toBe(kept);
   });
