@@ -93,8 +93,8 @@ function kindOf(char: string): Kind {
   return 'mark';
 }
 
-/** Small letters written as their capitals, only smaller, and marks told apart by their place. */
-export const SIZED_BY_THE_LINE = new Set("cosuvwxzçöşü.,'");
+/** Small letters written as their capitals, only smaller or lower, and marks told apart by their place. */
+export const SIZED_BY_THE_LINE = new Set("cospuvwxzçöşü.,'");
 
 interface Reading {
   templates: Template[];
@@ -109,7 +109,7 @@ function readAs(characters: readonly CharacterInk[], candidates: readonly Scored
     let bestScore = Infinity;
     for (const candidate of list) {
       let value = candidate.distance + PLACE_WEIGHT * placeCost(characters[i], candidate.template, metrics);
-      // Alone, a character has no line to size it by: o or O, x or X, read it as the capital; an
+      // Alone, a character has no line to size it by: o or O, p or P, read it as the capital; an
       // upright tick, the digit or letter rather than a comma or an apostrophe.
       if (characters.length === 1 && SIZED_BY_THE_LINE.has(candidate.template.char)) value += ALONE_COST;
       // Letters among letters, digits among digits: a shape both could be goes with its neighbours.
