@@ -1,4 +1,4 @@
-import { MEASURE_SEED, writeLine } from '../../../../scripts/inkHandwriting';
+import { MEASURE_SEED, STEADY_WRITER, writeLine } from '../../../../scripts/inkHandwriting';
 import { HELD_OUT_SKELETONS } from '../../../../scripts/inkHeldOutSkeletons';
 import { seededRandom } from '../../../../test/seededRandom';
 import { createInkEngine, inkEngine } from './inkEngine';
@@ -6,8 +6,7 @@ import { workerBackedEngine } from './inkWorkerClient';
 import { callEngine, type WorkerReply, type WorkerRequest } from './inkWorkerProtocol';
 import set from './templates/handwriting.json';
 
-const writer = { cap: 44, slant: 0.1, letterGap: 0.25, wordGap: 1, pace: 3, tremor: 0.003 };
-const line = JSON.stringify(writeLine('KALEM', HELD_OUT_SKELETONS, writer, seededRandom(MEASURE_SEED)).strokes);
+const line = JSON.stringify(writeLine('KALEM', HELD_OUT_SKELETONS, STEADY_WRITER, seededRandom(MEASURE_SEED)).strokes);
 
 /**
  * A stand-in for the browser's worker: it answers each message with an engine of its own, as
