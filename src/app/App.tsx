@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,7 +45,8 @@ export default function App() {
   // Whether the device has chat at all the watcher learns with the chat's code.
   useChatWatcher(databaseReady && statusCode === 10 && Boolean(userId), userId);
 
-  useEffect(() => {
+  // Before the blank first draw is painted: a signed-in start's database and code come a frame sooner.
+  useLayoutEffect(() => {
     runStartUp({ onDatabaseReady: () => setDatabaseReady(true), onTokenFound: fetchMainApp }).catch((error: unknown) =>
       console.log('Database set-up failed:', failureReason(error)),
     );
