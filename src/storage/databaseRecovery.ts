@@ -9,14 +9,14 @@ import { forgetDbSetUp, initDb } from './schema';
 const STORAGE_LOST =
   /no such table|disk I\/O error|SQLITE_IOERR|SQLITE_CANTOPEN|SQLITE_NOTADB|unable to open database|NoModificationAllowedError|NotAllowedError|not allowed|InvalidStateError|NotFoundError|Database not found|Statement not found/i;
 
-const describe = (error: unknown): string => {
+const failureText = (error: unknown): string => {
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);
   return typeof code === 'string' && code !== '' ? `${code} ${message}` : message;
 };
 
 export function isStorageLost(error: unknown): boolean {
-  return STORAGE_LOST.test(describe(error));
+  return STORAGE_LOST.test(failureText(error));
 }
 
 /**

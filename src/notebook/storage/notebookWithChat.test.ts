@@ -16,9 +16,9 @@ describe('chat and notebook writes on the one database', () => {
     for (let i = 0; i < ROUNDS; i += 1) notes.push((await createNotebookNode(ME, book.id, 'document', `Not ${i}`)).id);
     const texts = notes.map(() => outgoingText({ chat_id_hash: '1001:2002' }));
 
-    // the first chat write and the first notebook save fail at their last statement (the chat's
-    // with a refusal that no reopening of the database mends, so it is not tried again)
-    __failStatements('INSERT OR IGNORE INTO chat_outbox', { code: 'SQLITE_CONSTRAINT', message: 'constraint failed' });
+    // the first chat write and the first notebook save fail at their last statement (a full disk:
+    // the chat writes again only into storage that was taken away)
+    __failStatements('INSERT OR IGNORE INTO chat_outbox', { code: 'SQLITE_FULL', message: 'database or disk is full' });
     __failStatements('UPDATE notebook_nodes SET title');
     const results = await Promise.allSettled(
       notes.flatMap((note, i) => [

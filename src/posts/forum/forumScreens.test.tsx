@@ -6,6 +6,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { signIn, serviceForThisFile } from '../../../test/serviceFixture';
 import { __resetFileSystem } from '../../../test/doubles/expoFileSystemLegacy';
 import { useConnectionStore } from '../../core/connectionStore';
+import { readAccessToken } from '../../net/authorization';
 import { forumOf, openedRoute, renderInStack, storedForumPost } from '../../../test/posts/postsTestSupport';
 import { ForumDetailsScreen } from './ForumDetailsScreen';
 import type { ForumArticle } from './forumArticle';
@@ -183,6 +184,22 @@ describe('ForumDetailsScreen', () => {
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: '100%', aspectRatio: 320 / 240 });
     expect(screen.getByText('~İsimsiz')).toBeTruthy();
     expect(within(screen.getByTestId('comment-3')).getByText('İsimsiz')).toBeTruthy();
+  });
+
+  it.each([
+    ['a picture the service does not have', 'yok.jpg', ['Article Image Fehler:', 'ARTICLE_IMAGE_DOWNLOAD_FAILED', undefined]],
+    ['a file that is no picture', 'bozuk.jpg', ['Image.getSize Fehler:', expect.any(String)]],
+  ])('logs why %s did not show whole', async (_what, filename, line) => {
+    __resetFileSystem();
+    service().state.files.set('bozuk.jpg', { data: Buffer.from('kein Bild'), contentType: 'image/jpeg' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderInStack(ForumDetailsScreen, staj({ filename }));
+    await waitFor(() => expect(screen.queryByTestId('forum-picture-loading')).toBeNull());
+    expect(log).toHaveBeenCalledWith(...line);
+    const token = (await readAccessToken())!;
+    expect(token.length).toBeGreaterThan(20);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('Bearer');
   });
 
   it('names a missing author in English when the language is English', async () => {

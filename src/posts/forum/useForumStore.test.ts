@@ -4,6 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { signIn, serviceForThisFile } from '../../../test/serviceFixture';
 import { descending, forumOf } from '../../../test/posts/postsTestSupport';
 import { useForumStore } from './useForumStore';
+import { readAccessToken } from '../../net/authorization';
 
 const service = serviceForThisFile();
 const FORUM = '/api/request/article/forum';
@@ -53,6 +54,20 @@ describe('forum paging', () => {
     await store().hydrateArticles();
     expect(store().forumBinded).toEqual([{ article_id: 3, content_title: 'Geçerli' }]);
     expect(store().serverOffset).toBe(6);
+  });
+
+  it('logs "loadNewArticles Fehler:" after a call without an answer, and nothing of the session', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    forumOf(service(), 3);
+    await service().suspend();
+    await store().hydrateArticles();
+    await service().resume();
+    expect(log).toHaveBeenCalledWith('loadNewArticles Fehler:', 'no answer');
+    expect(store()).toMatchObject({ forumBinded: [], serverOffset: 0, forumLoading: false });
+    const token = (await readAccessToken())!;
+    expect(token.length).toBeGreaterThan(20);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('Bearer');
   });
 
   it('only stores the filter value', async () => {
