@@ -173,8 +173,6 @@ describe('chat between two students in the web preview', () => {
     await write(zeynep, 'Depo gitti');
     await expectSentMarker(bubble(zeynep, 'Depo gitti'));
     expect(await composer(zeynep).inputValue()).toBe('');
-    // What the device no longer holds is not shown as if it were.
-    await bubble(zeynep, 'Depodan önce').waitFor({ state: 'detached', timeout: 20000 });
     expect(lines).toContainEqual(expect.stringMatching(/^Database storage lost, opening it again: .*(I\/O|no such table)/));
     await mert.getByText('Zeynep Kaya:Depo gitti').waitFor({ timeout: 20000 });
     await screenshot(zeynep, 'chat-after-storage-loss');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Alert, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { User } from '../../core/connectionStore';
@@ -7,7 +7,6 @@ import { useLanguage } from '../../core/useLanguage';
 import { LOCAL_pickupImage, LOCAL_takePhoto, type PickResult } from '../../media/pickers';
 import ImageSourceSheet from '../../widgets/ImageSourceSheet';
 import type { MessageScreenParams } from '../../widgets/routes';
-import { useBusyAction } from '../../widgets/useBusyAction';
 import { useChatStore } from '../chatStore';
 import type { ComposerMode } from '../chatStoreTypes';
 import { outgoingBase, outgoingPicture, outgoingText } from './outgoingMessage';
@@ -72,8 +71,15 @@ export function InputBox({ chatLOG, USER }: InputBoxProps) {
     if (picked.success && picked.asset) setMode({ type: 'image', path: picked.asset.uri });
   };
 
-  // A press while the previous send is still being stored is ignored: one text per press.
-  const { run: handleSend } = useBusyAction(async () => {
+  // What is being stored at this moment, by what it sends: a press for the same text or picture
+  // while its first send is still stored is ignored (one text per press, the input cleared once);
+  // a text typed meanwhile may go, and is not cleared by the first one's end.
+  const sending = useRef(new Set<string>());
+
+  const handleSend = async () => {
+    const key = mode.type === 'image' && mode.path ? `image:${mode.path}` : `text:${typed.trim()}`;
+    if (sending.current.has(key)) return;
+    sending.current.add(key);
     const { activeChatHashId, handleMessageSend, handleImageSend } = useChatStore.getState();
     try {
       const base = outgoingBase({ params: chatLOG, activeChatHashId, user: USER });
@@ -88,13 +94,15 @@ export function InputBox({ chatLOG, USER }: InputBoxProps) {
         return;
       }
       const sent = await handleMessageSend(outgoingText(base, trimmed));
-      if (sent.ok) setTyped('');
+      if (sent.ok) setTyped((current) => (current === typed ? '' : current));
       else if (sent.error === 'connection_replaced') Alert.alert('Hesabın başka bir cihazda açıldı. Tekrar giriş yap.');
       else Alert.alert('Mesaj kaydedilemedi. Lütfen tekrar dene.');
     } catch (error) {
       console.log('Message send failed:', error instanceof Error ? error.message : String(error));
+    } finally {
+      sending.current.delete(key);
     }
-  });
+  };
 
   const sendButton = (
     <Pressable accessibilityRole="button" style={styles.send} onPress={() => void handleSend()}>

@@ -120,19 +120,38 @@ const storedMessages = (key = PRIV) =>
     [key],
   );
 
+/** Holds the chat write queue, as a slow write does; the function given lets it go on. */
+async function holdChatWrites(): Promise<() => Promise<void>> {
+  let release!: () => void;
+  let held!: Promise<void>;
+  await inAct(
+    () =>
+      new Promise<void>((began) => {
+        held = withChatTransaction(
+          () =>
+            new Promise<void>((resolve) => {
+              release = resolve;
+              began();
+            }),
+        );
+      }),
+  );
+  return () =>
+    act(async () => {
+      release();
+      await held;
+    });
+}
+
 const composerPictureStyle = () => StyleSheet.flatten(screen.getByTestId('composer-picture').props.style);
 
 describe('the message list', () => {
   it('shows "Yükleniyor.." while the chat loads and "İlk mesajı gönder bakalım" once it is loaded empty', async () => {
-    let release!: () => void;
-    const held = withChatTransaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const release = await holdChatWrites();
     await renderChatTab();
     await act(async () => openChatRoute('MessageScreen', fromList()));
     expect(await screen.findByText('Yükleniyor..')).toBeTruthy();
-    await act(async () => {
-      release();
-      await held;
-    });
+    await release();
     expect(await screen.findByText('İlk mesajı gönder bakalım')).toBeTruthy();
   });
 
@@ -317,38 +336,35 @@ describe('sending texts', () => {
     expect(await inAct(() => storedMessages())).toEqual([]);
   });
 
-  it('ignores a second press while the first text is still being stored: one text, one send, the input cleared once', async () => {
+  it('ignores a second press for a text still being stored, and lets a text typed meanwhile go: one row and one message on the service each', async () => {
     const mert = await peer(MERT);
     await startSession();
     await openMessages(fromList());
-    let release!: () => void;
-    let held!: Promise<void>;
-    await inAct(
-      () =>
-        new Promise<void>((began) => {
-          held = withChatTransaction(
-            () =>
-              new Promise<void>((resolve) => {
-                release = resolve;
-                began();
-              }),
-          );
-        }),
-    );
+    const release = await holdChatWrites();
     await fireEvent.changeText(composer(), 'İki kere');
     await fireEvent.press(screen.getByText('Gönder'));
     await fireEvent.press(screen.getByText('Gönder'));
     expect(composer().props.value).toBe('İki kere');
-    await act(async () => {
-      release();
-      await held;
-    });
+    await fireEvent.changeText(composer(), 'Hemen ardından');
+    await fireEvent.press(screen.getByText('Gönder'));
+    await release();
     await waitFor(() => expect(composer().props.value).toBe(''));
-    await waitUntil(() => mert.received.length === 1, 'Mert to receive the text');
+    const taken = () => [...chatServiceOf(service.state).messages.values()].map((m) => m.content);
+    await waitUntil(() => taken().length === 2 && mert.received.flat().length >= 2, 'Mert to receive both texts');
     await idle();
-    expect((await inAct(() => storedMessages())).map((m) => m.message_content)).toEqual(['İki kere']);
-    expect(chatServiceOf(service.state).eventsNamed('chat_send', ME)).toHaveLength(1);
+    expect(taken()).toEqual(['İki kere', 'Hemen ardından']);
+    expect((await inAct(() => storedMessages())).map((m) => m.message_content)).toEqual(['İki kere', 'Hemen ardından']);
     expect(alerts).toEqual([]);
+  });
+
+  it('keeps a text typed while the previous one is stored when that one ends', async () => {
+    await openMessages(fromList());
+    const release = await holdChatWrites();
+    await send('Birinci');
+    await fireEvent.changeText(composer(), 'Yazılıyor');
+    await release();
+    await screen.findByText('Birinci');
+    expect(composer().props.value).toBe('Yazılıyor');
   });
 
   it('counts a message received after the screen was left as unseen in the list', async () => {
