@@ -20,10 +20,17 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 3);
 /** Another build to measure (an earlier one, say) instead of the preview in dist/web. */
 const PREVIEW = process.env.BENCH_PREVIEW_DIR ?? PREVIEW_DIR;
 
+interface Load {
+  /** From the navigation to the chat tab shown. */
+  tab: number;
+  newest: number;
+  confirmed: number;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One load: a fresh service with the chats' unread messages, and a fresh browser context. */
-async function load(browser: Browser): Promise<{ newest: number; confirmed: number }> {
+async function load(browser: Browser): Promise<Load> {
   const groups = Array.from({ length: CHATS }, (_, i) => ({ chat_id: `grp-many-${i}`, chat_name: `Çok Grup ${i}`, members: [STUDENT, PEER] }));
   const service: Service = await createService({ staticDir: PREVIEW, seed: (seed) => ({ ...seed, groupChats: [...seed.groupChats, ...groups] }) });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -39,13 +46,15 @@ async function load(browser: Browser): Promise<{ newest: number; confirmed: numb
     const started = Date.now();
     await page.goto(service.url);
     await page.getByRole('tab', { name: /Mesajlar/ }).click({ timeout: 120000 });
+    await page.getByTestId('chat-list').waitFor({ timeout: 120000 });
+    const tab = Date.now() - started;
     await page.getByTestId('chat-list').getByText(groups.at(-1)!.chat_name, { exact: true }).first().waitFor({ timeout: 300000 });
     const newest = Date.now() - started;
     while (!unread.every((id) => chat.isConfirmed(STUDENT, id))) {
       if (Date.now() - started > 300000) throw new Error('receipts still unconfirmed after 300 s');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    return { newest, confirmed: Date.now() - started };
+    return { tab, newest, confirmed: Date.now() - started };
   } finally {
     await context.close();
     await service.close();
@@ -63,7 +72,7 @@ async function main(): Promise<void> {
     process.env.PACKAGED_CHROMIUM_PATH = await extractPackagedChromium(chromiumFolder);
   }
   const browser = await launchBrowser();
-  const loads: { newest: number; confirmed: number }[] = [];
+  const loads: Load[] = [];
   try {
     for (let i = 0; i < LOADS; i++) loads.push(await load(browser));
   } finally {
@@ -71,9 +80,11 @@ async function main(): Promise<void> {
     if (chromiumFolder) rmSync(chromiumFolder, { recursive: true, force: true });
   }
   const newest = median(loads.map((l) => l.newest));
+  const afterTab = median(loads.map((l) => l.newest - l.tab));
   const confirmed = median(loads.map((l) => l.confirmed));
   process.stdout.write(`web preview, ${CHATS} chats with one unread message each, median of ${LOADS} loads from the navigation (the app's start included):\n`);
   process.stdout.write(`  newest chat in the chat list after ${newest} ms (goal: within 3,000 ms) ${newest <= 3000 ? 'met' : 'NOT met'}\n`);
+  process.stdout.write(`  newest chat ${afterTab} ms after the chat tab showed (goal: within 1,000 ms) ${afterTab <= 1000 ? 'met' : 'NOT met'}\n`);
   process.stdout.write(`  every receipt held by the service after ${confirmed} ms, ${(confirmed / CHATS).toFixed(1)} ms a chat\n`);
 }
 
