@@ -47,6 +47,22 @@ function fieldValue(date: Date): string {
 }
 
 describe('the composer in the web preview', () => {
+  it('opens the column of parts at the button’s place, with the button below it', async () => {
+    await openComposer();
+    const button = page.getByRole('button', { name: 'Bölümler' });
+    const closed = (await button.boundingBox())!;
+    await button.click();
+    const column = (await page.getByTestId('popup-column').boundingBox())!;
+    const opened = (await button.boundingBox())!;
+    expect(column.width).toBe(200);
+    expect(column.y).toBeCloseTo(closed.y, 0);
+    expect(column.x + column.width).toBeCloseTo(closed.x + closed.width, 0);
+    expect(opened.y).toBeGreaterThanOrEqual(column.y + column.height);
+    expect(opened.x + opened.width).toBeCloseTo(closed.x + closed.width, 0);
+    await page.getByTestId('popup-backdrop').click({ position: { x: 20, y: 400 } });
+    await page.getByTestId('popup-backdrop').waitFor({ state: 'detached' });
+  });
+
   it('sends a survey post, which the feed shows on top after a reload of the list', async () => {
     await openComposer();
     await switchParts('Anket');

@@ -176,12 +176,17 @@ export function silhouette(outline: string, tolerance: number) {
   const polygons = pathPoints(outline);
   const near = (p: Point) =>
     polygons.some((polygon) => polygon.some((a, k) => distanceToSegment(p, a, polygon[(k + 1) % polygon.length]) <= tolerance));
-  const within = ([x, y]: Point) => {
+  // Indexed rather than destructured: this loop runs for every point against every edge.
+  const within = (p: Point) => {
+    const x = p[0];
+    const y = p[1];
     let inside = false;
     for (const polygon of polygons) {
       for (let k = 0, j = polygon.length - 1; k < polygon.length; j = k, k += 1) {
-        const [xi, yi] = polygon[k];
-        const [xj, yj] = polygon[j];
+        const xi = polygon[k][0];
+        const yi = polygon[k][1];
+        const xj = polygon[j][0];
+        const yj = polygon[j][1];
         if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
       }
     }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 /**
- * Seeded and repeatable: the service answers the endpoint functions and the home feed with
- * bodies of every wrong shape, and sends the chat engine socket events of every wrong shape
+ * Seeded and repeatable: the service answers the endpoint functions, the home feed, the own and
+ * the other profile and the course-document library with bodies of every wrong shape, and sends the chat engine socket events of every wrong shape
  * (wrong types, null, missing and extra fields, huge texts, negative, NaN and repeated ids).
  * Nothing may escape its function's own failure style, no row may be written for a record of the
  * wrong shape, and a valid page and message afterwards still work.
@@ -25,6 +25,10 @@ import { REQUEST_askForCode, REQUEST_compareCode } from '../net/verificationRequ
 import { readArticle, type Article } from '../posts/article';
 import { storedPost } from '../../test/posts/postsTestSupport';
 import { useHomeStore } from '../posts/useHomeStore';
+import { requestRelatedDocuments } from '../posts/documents/documentLibrary';
+import type { DocumentRef } from '../posts/documents/documentRef';
+import { requestOwnProfile } from '../posts/profile/ownProfile';
+import { requestOtherProfile } from '../posts/profile/otherProfile';
 import { db } from '../storage/database';
 
 const SEED = Number(process.env.MALFORMED_SEED ?? 20261226);
@@ -33,6 +37,8 @@ const FEED_PAGES = 500;
 const SOCKET_EVENTS = 1500;
 const DIRECT_CHAT_EVENTS = 2500;
 const DIRECT_POSTS = 2000;
+/** Answers each of the own profile, the other profile and the course-document library read. */
+const PROFILE_ANSWERS = 200;
 /** Socket events between two markers that show every earlier event has been handled. */
 const SOCKET_BATCH = 100;
 const ME = '1001';
@@ -253,6 +259,31 @@ function malformedPage(rand: Rand, nextId: () => number): unknown {
   });
 }
 
+const validStudent = { user_id: '1002', user_fullName: 'Mert Demir', profession: 'student', student_faculty: 'Mühendislik', profileIMG: 'mert.jpg' };
+const validDocument = (n: number) => ({
+  article_id: n, path_offline: `belge-${n}`, path_online: 'https://ege.edu.tr/belge.pdf', category: 'Vize Takvimi',
+  universite: 'Ege Üniversitesi', fakulte: 'Mühendislik', bolum: 'Fizik', yil: '2025', file_type: 'pdf', add_date: 1_735_000_000,
+});
+
+/** A list of documents: valid, mutated and wrong-typed entries; or no list at all. */
+const malformedDocuments = (rand: Rand): unknown =>
+  rand() < 0.15
+    ? junk(rand, true)
+    : Array.from({ length: Math.floor(rand() * 6) }, (_, n) => (rand() < 0.2 ? junk(rand, true) : mutate(rand, validDocument(n + 1), true)));
+
+const SHOWN_DOCUMENT_FIELDS = ['category', 'file_type', 'path_online', 'universite', 'fakulte', 'bolum', 'yil'] as const;
+const isKeyValue = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** What a library entry may be given: a service name, and every shown field a text or empty. */
+const isShownDocument = (document: DocumentRef) =>
+  isKeyValue(document.path_offline) &&
+  (document.article_id === null || isKeyValue(document.article_id)) &&
+  (document.add_date === undefined || isKeyValue(document.add_date)) &&
+  SHOWN_DOCUMENT_FIELDS.every((field) => document[field] === null || typeof document[field] === 'string');
+
+/** The ids a profile keeps of a list of posts, in order. */
+const keptIdsOf = (list: unknown) => (Array.isArray(list) ? list.map(keptId).filter((id): id is number => id !== null) : []);
+
 // Chat events: a message, an entry of a chat, and one broken part that makes the event invalid.
 const message = (id: unknown) => ({ id, type: 'TEXT', content: 'selam', author_id: 1002, author_name: 'Mert', created: '2025-01-01T10:00:00.000Z' });
 const entry = (chatId: unknown, messages: unknown[]) => ({
@@ -321,7 +352,7 @@ describe('answers and events of every wrong shape', () => {
 
   it('are handled in each function’s own failure style, store nothing invalid, and leave the app working', async () => {
     const rand = seededRandom(SEED);
-    const figures = { endpointAnswers: 0, feedPages: 0, feedPosts: 0, socketEvents: 0, directChatEvents: 0, directPosts: 0 };
+    const figures = { endpointAnswers: 0, feedPages: 0, feedPosts: 0, profileAnswers: 0, socketEvents: 0, directChatEvents: 0, directPosts: 0 };
     const violations: string[] = [];
     let chatSequence = 0;
     const nextChatId = () => `m-${++chatSequence}`;
@@ -365,6 +396,36 @@ describe('answers and events of every wrong shape', () => {
       figures.directPosts += 1;
       if ((article === null) !== (keptId(element) === null) || (article && !isShowable(article))) violations.push(`post record ${record}`);
     }
+
+    // The own profile, the other profile and the course-document library, as their screens read them.
+    for (let answer = 0; answer < PROFILE_ANSWERS; answer++) {
+      const articles = malformedPage(rand, () => ++postId);
+      const ownBody = rand() < 0.1 ? junk(rand, true) : { articles };
+      service().faults.refuse('/api/request/profile/own', 200, ownBody, { times: 1 });
+      const own = await requestOwnProfile();
+      const ownExpected = isRecord(ownBody) ? keptIdsOf(ownBody.articles) : [];
+      if (JSON.stringify(own.map((a) => a.article_id)) !== JSON.stringify(ownExpected) || !own.every(isShowable)) {
+        violations.push(`own profile ${answer}: ${JSON.stringify(own).slice(0, 200)}`);
+      }
+
+      const student = rand() < 0.2 ? junk(rand, true) : mutate(rand, validStudent, true);
+      service().faults.refuse('/api/request/profile/1002', 200, rand() < 0.1 ? junk(rand, true) : { articles, student }, { times: 1 });
+      const other = await requestOtherProfile('1002');
+      if (
+        other &&
+        (!(other.articles ?? []).every(isShowable) || !Object.values(other.student ?? {}).every((value) => typeof value === 'string'))
+      ) {
+        violations.push(`other profile ${answer}: ${JSON.stringify(other).slice(0, 200)}`);
+      }
+
+      service().faults.refuse('/api/requestDocumentsRelated', 200, rand() < 0.1 ? junk(rand, true) : { list: malformedDocuments(rand), fastmenu: malformedDocuments(rand) }, { times: 1 });
+      const related = await requestRelatedDocuments();
+      if (related && ![...related.list, ...related.fastmenu].every(isShownDocument)) {
+        violations.push(`document library ${answer}: ${JSON.stringify(related).slice(0, 200)}`);
+      }
+      figures.profileAnswers += 3;
+    }
+    service().state.requests.splice(0);
 
     // The chat engine's receive path, through the real socket.
     await useChatStore.getState().startChatConnection(access_token, ME);
@@ -423,12 +484,14 @@ describe('answers and events of every wrong shape', () => {
     await waitUntil(async () => (await messageIds()).has(last), 'the last valid message');
     await waitUntil(() => useChatStore.getState().chats.some((chat) => chat.lastMessage_content === 'selam'), 'the chat list');
 
-    const total = figures.endpointAnswers + figures.feedPages + figures.socketEvents + figures.directChatEvents + figures.directPosts;
+    const total =
+      figures.endpointAnswers + figures.feedPages + figures.profileAnswers + figures.socketEvents + figures.directChatEvents + figures.directPosts;
     print(
       [
         `malformed answers and events (seed ${SEED}): ${total}`,
         `  endpoint answers ${figures.endpointAnswers} across ${ENDPOINTS.length} functions`,
         `  feed pages ${figures.feedPages} holding ${figures.feedPosts} entries; post records checked directly ${figures.directPosts}`,
+        `  own profile, other profile and document library answers ${figures.profileAnswers}`,
         `  socket events ${figures.socketEvents}; chat events stored directly ${figures.directChatEvents}`,
         `  uncaught errors ${escaped.length}; outcomes outside a function's failure style or rows for invalid records ${violations.length}`,
         `  message rows ${await countRows('messages')} (all from valid events)`,

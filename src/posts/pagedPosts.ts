@@ -78,7 +78,10 @@ export function createPaging<State, Post>(
     change({ loading: true });
     try {
       const result = await executeRequest(() => requestPage(state, serverOffset));
-      if (started !== generation || !result?.ok) return;
+      if (started !== generation) return;
+      // The request layer has logged why; the store's own line says which load came to nothing.
+      if (!result) throw new Error('no answer');
+      if (!result.ok) return;
       const page: unknown[] = Array.isArray(result.results) ? result.results : [];
       if ((page[0] as { failed?: unknown } | null | undefined)?.failed) return;
       const records = { ...archivJSON };

@@ -109,7 +109,7 @@ describe('dog structures made by rules', () => {
     expect(firstNode('cd1').props).toEqual({ x: 759, y: 269, width: 10, height: 12, rx: 2, transform: 'rotate(35 759 269)' });
     const last = firstNode('cd15').props;
     expect(last.x).toBe(899);
-    expect(last.width).toBeCloseTo(5.1, 9);
+    expect(last.width).toBe(5.1);
     expect(last.height).toBe(5);
     expect(last.transform).toBe(`rotate(-35 899 ${last.y})`);
     for (const id of ['cd9', 'cd10']) expect(Math.round(Number(firstNode(id).props.y))).toBeGreaterThanOrEqual(320);

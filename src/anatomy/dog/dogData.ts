@@ -188,7 +188,7 @@ for (let i = 0; i < 15; i += 1) {
       rect({
         x,
         y,
-        width: Math.max(4, 10 - 0.35 * i),
+        width: Math.max(4, (1000 - 35 * i) / 100), // in hundredths, so the last reads 5.1
         height: Math.max(4, 12 - 0.5 * i),
         rx: 2,
         transform: `rotate(${n(turn)} ${n(x)} ${n(y)})`,

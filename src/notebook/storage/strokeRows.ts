@@ -106,7 +106,8 @@ export function stateOf(strokes: readonly InkStroke[], previous: StrokeState = n
  */
 export function strokeStatements(owner: string, noteId: string, previous: StrokeState, next: StrokeState): Statement[] {
   const statements: Statement[] = [];
-  for (const [strokeId, row] of next) {
+  // forEach rather than destructuring for-of: a note may hold a hundred thousand rows.
+  next.forEach((row, strokeId) => {
     const before = previous.get(strokeId);
     if (!before || before.payload !== row.payload) {
       statements.push([
@@ -119,15 +120,15 @@ export function strokeStatements(owner: string, noteId: string, previous: Stroke
         [row.position, owner, noteId, strokeId],
       ]);
     }
-  }
-  for (const [strokeId, row] of previous) {
+  });
+  previous.forEach((row, strokeId) => {
     if (!next.has(strokeId) && readStroke(row.payload) !== null) {
       statements.push([
         'DELETE FROM notebook_ink_strokes WHERE owner_id = ? AND document_id = ? AND stroke_id = ?',
         [owner, noteId, strokeId],
       ]);
     }
-  }
+  });
   return statements;
 }
 

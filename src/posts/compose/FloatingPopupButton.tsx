@@ -53,12 +53,13 @@ export function FloatingPopupButton({ postOption, setPostOption }: FloatingPopup
     ],
   };
 
+  // While open, the column stands where the button was and the button comes below it.
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {open && (
-        <>
-          <Pressable testID="popup-backdrop" accessibilityLabel="Kapat" style={styles.backdrop} onPress={closePopup} />
-          <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+      {open && <Pressable testID="popup-backdrop" accessibilityLabel="Kapat" style={styles.backdrop} onPress={closePopup} />}
+      <View pointerEvents="box-none" style={styles.anchor}>
+        {open && (
+          <ScrollView testID="popup-column" style={styles.column} contentContainerStyle={styles.columnContent}>
             {PART_KEYS.map((part) => (
               <Animated.View key={part} style={cardMotion}>
                 <Pressable
@@ -81,27 +82,30 @@ export function FloatingPopupButton({ postOption, setPostOption }: FloatingPopup
               </Animated.View>
             ))}
           </ScrollView>
-        </>
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Bölümler"
-        onPress={open ? closePopup : openPopup}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: darkMode ? '#111111' : '#dedede' },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.sign, { color: darkMode ? 'white' : 'black' }]}>{open ? '-' : '+'}</Text>
-      </Pressable>
+        )}
+        <Pressable
+          testID="popup-button"
+          accessibilityRole="button"
+          accessibilityLabel="Bölümler"
+          onPress={open ? closePopup : openPopup}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: darkMode ? '#111111' : '#dedede' },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.sign, { color: darkMode ? 'white' : 'black' }]}>{open ? '-' : '+'}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'black', opacity: 0.8 },
-  column: { position: 'absolute', top: 100, right: 20, width: 200, bottom: 20 },
+  /** The button's place: 48 from the top, 20 from the right; the column may reach down to 20 above the bottom. */
+  anchor: { position: 'absolute', top: 48, right: 20, bottom: 20, alignItems: 'flex-end', gap: 8 },
+  column: { width: 200, flexGrow: 0, flexShrink: 1 },
   columnContent: { gap: 8 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12 },
   greyed: { opacity: 0.5 },
@@ -110,9 +114,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontWeight: 'bold', color: 'black' },
   cardText: { color: 'black', fontSize: 12 },
   button: {
-    position: 'absolute',
-    top: 48,
-    right: 20,
     width: 44,
     height: 44,
     borderRadius: 22,

@@ -30,7 +30,7 @@ export function ForumDetailsScreen() {
   useEffect(() => {
     if (!filename) return;
     let open = true;
-    void loadArticlePicture(filename).then((loaded) => {
+    void loadArticlePicture(filename, console.log).then((loaded) => {
       if (!open) return;
       setPicture(loaded);
       setPictureLoading(false);

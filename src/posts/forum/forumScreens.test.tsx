@@ -185,6 +185,19 @@ describe('ForumDetailsScreen', () => {
     expect(within(screen.getByTestId('comment-3')).getByText('İsimsiz')).toBeTruthy();
   });
 
+  it.each([
+    ['a picture the service does not have', 'yok.jpg', ['Article Image Fehler:', 'ARTICLE_IMAGE_DOWNLOAD_FAILED', undefined]],
+    ['a file that is no picture', 'bozuk.jpg', ['Image.getSize Fehler:', expect.any(String)]],
+  ])('logs why %s did not show whole', async (_what, filename, line) => {
+    __resetFileSystem();
+    service().state.files.set('bozuk.jpg', { data: Buffer.from('kein Bild'), contentType: 'image/jpeg' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderInStack(ForumDetailsScreen, staj({ filename }));
+    await waitFor(() => expect(screen.queryByTestId('forum-picture-loading')).toBeNull());
+    expect(log).toHaveBeenCalledWith(...line);
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/eyJ|Bearer/);
+  });
+
   it('names a missing author in English when the language is English', async () => {
     useConnectionStore.setState({ language: 'en' });
     try {

@@ -55,6 +55,17 @@ describe('forum paging', () => {
     expect(store().serverOffset).toBe(6);
   });
 
+  it('logs "loadNewArticles Fehler:" after a call without an answer, and nothing of the session', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    forumOf(service(), 3);
+    await service().suspend();
+    await store().hydrateArticles();
+    await service().resume();
+    expect(log).toHaveBeenCalledWith('loadNewArticles Fehler:', 'no answer');
+    expect(store()).toMatchObject({ forumBinded: [], serverOffset: 0, forumLoading: false });
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/eyJ|Bearer/);
+  });
+
   it('only stores the filter value', async () => {
     forumOf(service(), 3);
     await store().hydrateArticles();

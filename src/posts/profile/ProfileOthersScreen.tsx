@@ -1,12 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { executeRequest } from '../../net/executeRequest';
-import { REQUEST_otherProfile } from '../../net/profileRequests';
 import HeaderLine from '../../widgets/HeaderLine';
 import { useManagedProfileImage } from '../../widgets/useManagedProfileImage';
 import { textOr, type Article } from '../article';
-import { articlesOf, studentOf } from './profileAnswer';
+import { requestOtherProfile } from './otherProfile';
 import { ProfileView } from './ProfileView';
 
 type OtherProfileParams = Record<string, unknown> & { user_id?: string | number; loadedImage?: string | null };
@@ -56,14 +54,14 @@ export function ProfileOthersScreen() {
   useEffect(() => {
     let mounted = true;
     const load = async () => {
-      const result = await executeRequest(() => REQUEST_otherProfile(params.user_id ?? ''));
-      if (!result) {
+      const answer = await requestOtherProfile(params.user_id ?? '');
+      if (!answer) {
         console.log('Other profile could not be loaded');
         return;
       }
       if (!mounted) return;
-      setArticles(result.ok ? articlesOf(result.results) : []);
-      const student = result.ok ? studentOf(result.results) : null;
+      setArticles(answer.articles);
+      const { student } = answer;
       if (student) setUser((shown) => ({ ...shown, ...student }));
     };
     load().catch((error: unknown) => console.log('Other profile could not be loaded:', error));

@@ -29,7 +29,7 @@ import { factory } from 'mathjs-parts/utils/factory.js';
 
 export type { ConstantNodeType, EvalFunction, FunctionNodeType, MathNode, OperatorNodeType, ParenthesisNodeType, SymbolNodeType };
 
-export type NumberFunction = (...args: number[]) => number;
+type NumberFunction = (...args: number[]) => number;
 
 /** The largest odd root degree that a power's exponent is recognised as. */
 const MAX_ODD_ROOT = 99;
@@ -144,7 +144,6 @@ export const OperatorNode = math.OperatorNode;
 export const ParenthesisNode = math.ParenthesisNode;
 export const SymbolNode = math.SymbolNode;
 
-export const isNode = math.isNode;
 export const isConstantNode = math.isConstantNode;
 export const isFunctionNode = math.isFunctionNode;
 export const isOperatorNode = math.isOperatorNode;
@@ -179,8 +178,3 @@ export function rebuildTree(tree: MathNode, classes: NodeClasses): MathNode {
 
 /** The same tree built from this instance's classes, so that compiling it calls only its functions. */
 export const ownTree = (tree: MathNode): MathNode => rebuildTree(tree, math);
-
-/** An evaluator of a tree in this instance. */
-export function compileTree(tree: MathNode): EvalFunction {
-  return ownTree(tree).compile();
-}
