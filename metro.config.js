@@ -5,13 +5,52 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite on the web loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
 
+const QR_CODE_INDEX = ['react-native-qrcode-svg', 'src', 'index.js'].join(require('node:path').sep);
+
 // pdf-lib nests tslib 1, whose CommonJS build breaks the web bundle; its ES build works.
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'tslib') {
     return { type: 'sourceFile', filePath: require.resolve('tslib/tslib.es6.js') };
   }
+  // The QR code's native logo variant pulls in react-native-svg's CSS inliner (css-tree, its
+  // CSS data and css-select, some 450 KB of the Android bundle) for SVG logos; the app draws
+  // QR codes without a logo, and the library's other variant draws one with an SVG image.
+  if (moduleName === './LogoSVG' && context.originModulePath.endsWith(QR_CODE_INDEX)) {
+    return { type: 'sourceFile', filePath: require.resolve('react-native-qrcode-svg/src/LogoSVG/index.js') };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+
+// The web export puts every module that two lazily loaded chunks share into one shared chunk
+// and has the page load it before the app starts, so a student who is not signed in would wait
+// for most of the main app's libraries before the login screen shows. The page starts without
+// it; the entry names it, and the app's import() (metro.asyncRequire.js) fetches it with the first
+// lazy chunk.
+config.transformer.asyncRequireModulePath = require.resolve('./metro.asyncRequire.js');
+
+const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
+
+function deferSharedChunk(output, baseUrl) {
+  const shared = output.artifacts.find((artifact) => artifact.type === 'js' && SHARED_CHUNK.test(artifact.filename));
+  if (!shared) return output;
+  const entry = output.artifacts.find((artifact) => artifact.type === 'js' && artifact.metadata.requires?.includes(shared.filename));
+  const run = entry?.source.lastIndexOf('\n__r(') ?? -1;
+  if (!entry || run < 0) return output;
+  shared.metadata = { ...shared.metadata, isAsync: true };
+  entry.metadata = { ...entry.metadata, requires: entry.metadata.requires.filter((name) => name !== shared.filename) };
+  const naming = `globalThis.__SHARED_CHUNK__=${JSON.stringify(baseUrl.replace(/\/?$/, '/') + shared.filename)};`;
+  // On the line that runs the app, so the source map's lines stay as they are.
+  entry.source = `${entry.source.slice(0, run + 1)}${naming}${entry.source.slice(run + 1)}`;
+  return output;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  const web = graph.transformOptions?.platform === 'web';
+  return web && Array.isArray(output?.artifacts) ? deferSharedChunk(output, options.serializerOptions?.baseUrl ?? '/') : output;
 };
 
 module.exports = config;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { StoredForumPost } from '../service/model';
 import { openSignedIn, previewSuite } from '../test/browser';
+import { storedForumPost } from '../test/posts/storedForumPost';
 
 /** Two full pages and a short last one. */
 const FORUM_POSTS = 120;
@@ -10,19 +10,7 @@ const NEWEST = FIRST_ID + FORUM_POSTS - 1;
 
 const preview = previewSuite({
   seed: (seed) => {
-    seed.forumPosts = Array.from({ length: FORUM_POSTS }, (_, n): StoredForumPost => ({
-      article_id: FIRST_ID + n,
-      user_id: seed.students[1].user_id,
-      content_title: `Konu ${n}`,
-      content_value: '',
-      filename: '',
-      hashTag: 'genel',
-      tags: [],
-      views: 0,
-      likes: new Set(),
-      createdDate: new Date(Date.UTC(2025, 0, 1) + n * 60_000).toISOString(),
-      commentsList: [],
-    }));
+    seed.forumPosts = Array.from({ length: FORUM_POSTS }, (_, n) => storedForumPost(FIRST_ID + n, seed.students[1].user_id));
   },
 });
 let page: Page;

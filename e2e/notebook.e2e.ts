@@ -1,13 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { glyph } from '../scripts/inkGlyphs';
+import { MEASURE_SEED, writeLine, type Writer } from '../scripts/inkHandwriting';
+import { HELD_OUT_SKELETONS } from '../scripts/inkHeldOutSkeletons';
+import { shareRight } from '../scripts/textAlignment';
 import { previewSuite, screenshot, storeSession } from '../test/browser';
+import { seededRandom } from '../test/seededRandom';
 
 // The preview takes the tablet layout from the browser's user agent (an Android tablet has no
 // "Mobile" in it), as the device flags do.
 const TABLET = 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
 const VIEWPORT = { width: 1280, height: 900 };
 const WORD = 'KALEM';
+const PAGE = 'KALEM DEFTER\nSINAV 2048 ODEV\nDERS NOTU 15\nBANKA TEL 37';
 
 const preview = previewSuite();
 
@@ -31,7 +35,7 @@ async function pageToScreen(canvas: Locator) {
 }
 
 /** Draws strokes given in page units with the mouse, one drag per stroke. */
-async function drawStrokes(page: Page, canvas: Locator, strokes: { x: number; y: number }[][]) {
+async function drawStrokes(page: Page, canvas: Locator, strokes: { x: number; y: number }[][], steps = 4) {
   const toScreen = await pageToScreen(canvas);
   for (const stroke of strokes) {
     const start = toScreen(stroke[0].x, stroke[0].y);
@@ -39,24 +43,26 @@ async function drawStrokes(page: Page, canvas: Locator, strokes: { x: number; y:
     await page.mouse.down();
     for (const point of stroke.slice(1)) {
       const next = toScreen(point.x, point.y);
-      await page.mouse.move(next.x, next.y, { steps: 4 });
+      await page.mouse.move(next.x, next.y, { steps });
     }
     await page.mouse.up();
   }
 }
 
-/** The word in a face no template came from, capitals 60 units high from x 80 on the baseline 160. */
-function written(word: string) {
+/** One writer's hand, capitals 60 units high; the skeletons are ones no template came from. */
+const WRITER: Writer = { cap: 60, slant: 0.12, letterGap: 0.28, wordGap: 1, pace: 5, tremor: 0.003 };
+
+/** The text handwritten from x 80 on, its first baseline at 160 and lines 1.8 capital heights apart. */
+function written(text: string, writer = WRITER) {
+  const rand = seededRandom(MEASURE_SEED);
   const strokes: { x: number; y: number }[][] = [];
-  let x = 80;
-  for (const char of word) {
-    const shape = glyph('hershey_serif_med', char) ?? [];
-    const xs = shape.flat().map((p) => p.x);
-    const minX = Math.min(...xs);
-    for (const stroke of shape) strokes.push(stroke.map((p) => ({ x: x + (p.x - minX) * 60, y: 100 + p.y * 60 })));
-    x += (Math.max(...xs) - minX) * 60 + 22;
-  }
-  return { strokes, end: x };
+  let end = 80;
+  text.split('\n').forEach((lineText, i) => {
+    const line = writeLine(lineText, HELD_OUT_SKELETONS, writer, rand, { x: 80, baseline: 160 + 1.8 * writer.cap * i });
+    strokes.push(...line.strokes);
+    end = Math.max(end, ...line.strokes.flat().map((p) => p.x));
+  });
+  return { strokes, end };
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -116,4 +122,41 @@ describe('the notebook on a tablet', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('converts a page of forty handwritten characters in a worker, the page free meanwhile', async () => {
+    const { page, errors } = await openNotebook();
+    await button(page, 'Yeni defter').click();
+    await page.getByPlaceholder('Matematik Analiz 2').fill('Ekonomi');
+    await button(page, 'Oluştur').click();
+    await page.getByRole('button', { name: 'Ekonomi' }).click();
+    await button(page, 'Yeni not').click();
+    await page.getByPlaceholder('Örn. İntegraller').fill('Sayfa');
+    await button(page, 'Oluştur').click();
+    const canvas = page.getByTestId('notebook-page');
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    // A quick pen: fewer points a stroke, drawn in single mouse steps.
+    await drawStrokes(page, canvas, written(PAGE, { ...WRITER, cap: 36, pace: 7 }).strokes, 1);
+    await page.getByText('Bu cihazda kaydedildi').waitFor();
+
+    // The longest task the page's thread runs while the page converts.
+    await page.evaluate(() => {
+      const seen = window as unknown as { longestTask: number };
+      seen.longestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.longestTask = Math.max(seen.longestTask, entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    // The recognizer's worker starts with the first conversion.
+    const workerStarted = page.waitForEvent('worker');
+    const started = Date.now();
+    const text = await convertedText(page);
+    const spent = Date.now() - started;
+    const longestTask = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+    console.log(`a page of ${PAGE.replace(/\s/g, '').length} characters converted in ${spent} ms, ${(100 * shareRight(PAGE, text)).toFixed(0)} % read right; longest task on the page meanwhile ${longestTask} ms`);
+    await workerStarted;
+    expect(text.split('\n')).toHaveLength(4);
+    expect(shareRight(PAGE, text)).toBeGreaterThanOrEqual(0.9);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300000);
 });

@@ -1,14 +1,18 @@
 /**
- * Measures the graph sampler and the integral calculator: samples per second of the sampler against
- * a plain compiled function, and the share of the integral table that each symbolic integrator
- * solves with a verified result, with the slowest call. Run with `npm run bench:calculus`.
+ * Measures the graph sampler and the integral and derivative calculator: samples per second of the
+ * sampler against a plain compiled function; on the exercise table, the share each kind of exercise
+ * the calculator solves (both halves apart), the answers that fail an independent numeric check, the
+ * median and slowest call; the same figures for nerdamer alone. Run with `npm run bench:calculus`.
  */
-import { compile, parse } from 'mathjs';
+import { compile, type EvalFunction, type MathNode } from 'mathjs';
 
 import { prepareGraphExpression, sampleGraph } from '../src/tools/graph/graphSampling';
 import { calculate, verifiedAntiderivative } from '../src/tools/math/calculate';
+import { parseAngleExpression, realRoots, tidy } from '../src/tools/math/mathTree';
+import { readShownText } from '../test/shownText';
 import { INTEGRAL_TABLE } from '../test/tools/integralTable';
-import { parseAngleExpression } from '../src/tools/math/mathTree';
+import { nerdamerIntegral } from './nerdamerIntegral';
+import { DERIVATIVE_EXERCISES, INTEGRATION_EXERCISES, LATE_EXERCISES, NON_ELEMENTARY, type ExerciseKind } from './calculusExercises';
 
 const SAMPLER_EXPRESSIONS = ['x^2 + sin(x)', 'exp(-x^2)*cos(3*x)', 'sqrt(x)*ln(x)', '1/x'];
 const SAMPLER_ROUNDS = 300;
@@ -41,55 +45,192 @@ function benchSampler(): void {
   }
 }
 
-interface Score {
+function realAt(f: EvalFunction, variable: string, at: number): number | null {
+  try {
+    const value: unknown = f.evaluate({ [variable]: at, x: 1.37, y: 1.37, z: 1.37, ...{ [variable]: at } });
+    return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Points of its own for the numeric check, apart from the calculator's. */
+const CHECK_POINTS = Array.from({ length: 60 }, (_, i) => -7.9 + i * 0.2671 + 0.0137 * Math.sin(i * 7));
+
+/**
+ * Whether F' = f wherever f is real, by central differences at two step sizes (a point where the
+ * two disagree lies on a jump and is skipped), and F is real wherever f is.
+ */
+function numericallyRight(integrand: string, antiderivative: MathNode, variable: string, wholeDomain = true): boolean {
+  const f = realRoots(parseAngleExpression(integrand)).compile();
+  const F = antiderivative.compile();
+  let checked = 0;
+  for (const at of CHECK_POINTS) {
+    const expected = realAt(f, variable, at);
+    if (expected === null) continue;
+    if (realAt(F, variable, at) === null) {
+      if (wholeDomain) return false;
+      continue;
+    }
+    const slope = (h: number) => {
+      const plus = realAt(F, variable, at + h);
+      const minus = realAt(F, variable, at - h);
+      return plus === null || minus === null ? null : (plus - minus) / (2 * h);
+    };
+    const coarse = slope(1e-4);
+    const fine = slope(1e-5);
+    if (coarse === null || fine === null) continue;
+    const scale = Math.max(1, Math.abs(expected));
+    if (Math.abs(coarse - fine) > 1e-4 * scale) continue;
+    if (Math.abs(fine - expected) > 1e-4 * scale) return false;
+    checked++;
+  }
+  return checked > 0;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
+}
+
+interface Tally {
   solved: number;
-  slowest: { ms: number; integrand: string };
+  total: number;
+  wrong: string[];
   failures: string[];
+  times: number[];
+  slowest: { ms: number; text: string };
 }
 
-function score(solve: (integrand: string, variable: string) => boolean): Score {
-  const result: Score = { solved: 0, slowest: { ms: 0, integrand: '' }, failures: [] };
-  for (const { integrand, variable, elementary } of INTEGRAL_TABLE) {
-    if (elementary === false) continue;
+const emptyTally = (): Tally => ({ solved: 0, total: 0, wrong: [], failures: [], times: [], slowest: { ms: 0, text: '' } });
+
+type Solver = (integrand: string) => string | null;
+
+function ownIntegral(integrand: string): string | null {
+  try {
+    return calculate(integrand, 'integral', 'x').replace(/ \+ C$/, '');
+  } catch {
+    return null;
+  }
+}
+
+/** nerdamer's answer, simplified or as found, through the calculator's own check. */
+function nerdamerAlone(integrand: string): string | null {
+  const tree = realRoots(parseAngleExpression(integrand));
+  const found = nerdamerIntegral(tree, 'x');
+  if (!found) return null;
+  for (const form of [tidy(found), found]) {
+    const outcome = verifiedAntiderivative(tree, form, 'x');
+    if ('text' in outcome) return outcome.text;
+  }
+  return null;
+}
+
+/** nerdamer's answers that its check has to stop: given, but not an antiderivative. */
+function nerdamerUnchecked(integrand: string): boolean {
+  const tree = realRoots(parseAngleExpression(integrand));
+  return nerdamerIntegral(tree, 'x') !== null && nerdamerAlone(integrand) === null;
+}
+
+function run(solve: Solver, integrand: string, tally: Tally): void {
+  const started = performance.now();
+  const text = solve(integrand);
+  const ms = performance.now() - started;
+  tally.total++;
+  tally.times.push(ms);
+  if (ms > tally.slowest.ms) tally.slowest = { ms, text: integrand };
+  if (text === null) {
+    tally.failures.push(integrand);
+    return;
+  }
+  let right = false;
+  try {
+    right = numericallyRight(integrand, readShownText(text), 'x');
+  } catch {
+    right = false;
+  }
+  if (right) tally.solved++;
+  else tally.wrong.push(`${integrand} → ${text}`);
+}
+
+const share = (t: Tally) => `${t.solved}/${t.total} (${((100 * t.solved) / Math.max(1, t.total)).toFixed(1)} %)`;
+
+function benchExercises(name: string, solve: Solver, showFailures: boolean): void {
+  console.log(`\n${name}:`);
+  const all = emptyTally();
+  const halves = [emptyTally(), emptyTally()];
+  for (const [kind, list] of Object.entries(INTEGRATION_EXERCISES) as [ExerciseKind, readonly string[]][]) {
+    const tally = emptyTally();
+    list.forEach((integrand, index) => {
+      const before = tally.solved;
+      run(solve, integrand, tally);
+      const half = halves[index % 2];
+      half.total++;
+      half.solved += tally.solved - before;
+    });
+    all.solved += tally.solved;
+    all.total += tally.total;
+    all.wrong.push(...tally.wrong);
+    all.times.push(...tally.times);
+    if (tally.slowest.ms > all.slowest.ms) all.slowest = tally.slowest;
+    console.log(`  ${kind.padEnd(17)} ${share(tally)}`);
+    // Only the even-numbered half is looked into; the odd half stays held out.
+    const shown = tally.failures.filter((integrand) => list.indexOf(integrand) % 2 === 0);
+    if (showFailures && shown.length > 0) console.log(`      not solved (even half): ${shown.join(', ')}`);
+  }
+  console.log(`  all               ${share(all)}; even half ${share(halves[0])}, held-out odd half ${share(halves[1])}`);
+  console.log(`  wrong answers: ${all.wrong.length}${all.wrong.length ? `: ${all.wrong.join('; ')}` : ''}`);
+  console.log(`  median call ${median(all.times).toFixed(1)} ms, slowest ${all.slowest.ms.toFixed(1)} ms (${all.slowest.text})`);
+}
+
+/** The late table, scored as a whole. */
+function benchLate(name: string, solve: Solver, showFailures: boolean): void {
+  const tally = emptyTally();
+  for (const integrand of LATE_EXERCISES) run(solve, integrand, tally);
+  console.log(`  late table (${name}): ${share(tally)}, wrong ${tally.wrong.length}${tally.wrong.length ? ` (${tally.wrong.join('; ')})` : ''}; median ${median(tally.times).toFixed(1)} ms, slowest ${tally.slowest.ms.toFixed(1)} ms`);
+  if (showFailures && tally.failures.length) console.log(`      not solved: ${tally.failures.join(', ')}`);
+}
+
+function benchRefusals(): void {
+  const refused = NON_ELEMENTARY.filter((integrand) => ownIntegral(integrand) === null);
+  console.log(`\nWithout an elementary antiderivative: ${refused.length}/${NON_ELEMENTARY.length} refused`);
+  const table = INTEGRAL_TABLE.filter((entry) => entry.elementary !== false);
+  const solved = table.filter((entry) => {
+    try {
+      calculate(entry.integrand, 'integral', entry.variable);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  console.log(`Unit-test table (written with the code, not a measure): ${solved.length}/${table.length}`);
+}
+
+function benchDerivatives(): void {
+  const tally = emptyTally();
+  for (const text of DERIVATIVE_EXERCISES) {
     const started = performance.now();
-    const solved = solve(integrand, variable);
+    let result: string | null = null;
+    try {
+      result = calculate(text, 'derivative', 'x');
+    } catch {
+      result = null;
+    }
     const ms = performance.now() - started;
-    if (ms > result.slowest.ms) result.slowest = { ms, integrand };
-    if (solved) result.solved++;
-    else result.failures.push(integrand);
+    tally.total++;
+    tally.times.push(ms);
+    if (ms > tally.slowest.ms) tally.slowest = { ms, text };
+    if (result === null) {
+      tally.failures.push(text);
+      continue;
+    }
+    // The derivative is right when the function is an antiderivative of it.
+    if (numericallyRight(result, realRoots(parseAngleExpression(text)), 'x', false)) tally.solved++;
+    else tally.wrong.push(`${text} → ${result}`);
   }
-  return result;
-}
-
-/** Algebrite's answers, put through the same check as the calculator's own. */
-function algebriteSolves(integrand: string, variable: string): boolean {
-  // A plain require: the library ships no type definitions.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Algebrite = require('algebrite') as { run(text: string): string };
-  const tree = parseAngleExpression(integrand);
-  let text: string;
-  try {
-    text = Algebrite.run(`integral(${tree.toString({ implicit: 'show' })},${variable})`);
-    if (/Stop|Unsupported|integral\(/.test(text)) return false;
-    return 'text' in verifiedAntiderivative(tree, parse(text), variable);
-  } catch {
-    return false;
-  }
-}
-
-function ownSolves(integrand: string, variable: string): boolean {
-  try {
-    calculate(integrand, 'integral', variable as 'x' | 'y' | 'z');
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function report(name: string, { solved, slowest, failures }: Score): void {
-  const total = INTEGRAL_TABLE.filter((entry) => entry.elementary !== false).length;
-  console.log(`  ${name}: ${solved}/${total} verified (${((100 * solved) / total).toFixed(1)} %), slowest ${slowest.ms.toFixed(1)} ms (${slowest.integrand})`);
-  if (failures.length > 0) console.log(`    not solved: ${failures.join(', ')}`);
+  console.log(`\nDerivatives of nested compositions: ${share(tally)}, wrong ${tally.wrong.length}${tally.wrong.length ? ` (${tally.wrong.join('; ')})` : ''}`);
+  if (tally.failures.length) console.log(`  not given: ${tally.failures.join(', ')}`);
+  console.log(`  median call ${median(tally.times).toFixed(1)} ms, slowest ${tally.slowest.ms.toFixed(1)} ms (${tally.slowest.text})`);
 }
 
 function benchHardInputs(): void {
@@ -120,8 +261,18 @@ function benchHardInputs(): void {
   }
 }
 
-benchSampler();
-console.log(`Integral table, ${INTEGRAL_TABLE.length} integrands (verified results; integrands without an elementary antiderivative are not counted):`);
-report('calculator (nerdamer with its calculus module)', score(ownSolves));
-report('algebrite', score(algebriteSolves));
-benchHardInputs();
+const quick = process.argv.includes('--integrals');
+if (!quick) benchSampler();
+const count = Object.values(INTEGRATION_EXERCISES).reduce((n, list) => n + list.length, 0);
+console.log(`\nIntegration exercises: ${count}, written as a textbook mixes them (scripts/calculusExercises.ts)`);
+benchExercises('calculator (its own rules)', ownIntegral, true);
+benchLate('calculator', ownIntegral, true);
+if (!quick) {
+  benchExercises('nerdamer alone, behind the same check', nerdamerAlone, false);
+  benchLate('nerdamer alone', nerdamerAlone, false);
+  const unchecked = Object.values(INTEGRATION_EXERCISES).flat().filter(nerdamerUnchecked);
+  console.log(`  nerdamer answers that fail the check (kept off the screen by it): ${unchecked.length}`);
+}
+benchRefusals();
+benchDerivatives();
+if (!quick) benchHardInputs();

@@ -7,7 +7,9 @@
  * plans; and, on the stand-in service over loopback, the time a device spends per received event
  * in runs of 300 and of 3,000 events, and the latency of a text from one device's send to the
  * other device's chat store. The last two are medians of interleaved rounds, since the machine is
- * shared.
+ * shared. Last, a synchronisation of many chats with one unread message each: from the session's
+ * start to the chat list showing them all, newest first, with the round trips to the database
+ * thread it took per chat (in the web preview each one crosses to the database worker).
  */
 import { chatServiceOf } from '../service/chatService';
 import type { Service } from '../service/index';
@@ -18,6 +20,7 @@ import { type Device, deviceRows, openDevice, startDevice } from '../test/chat/c
 import { clearChatTables, outgoingText } from '../test/chat/chatTestSupport';
 import { saveOutgoing } from '../src/chat/chatWrites';
 import { db, type SqlValue } from '../src/storage/database';
+import { __takeAsyncCalls } from '../test/doubles/expoSqlite';
 
 const ME = '1001';
 const OUTGOING = 5000;
@@ -269,6 +272,10 @@ async function deviceFigures(): Promise<void> {
   const p95: number[] = [];
   try {
     for (let round = 1; round <= ROUNDS; round++) {
+      // The run's messages are the peer's: a peer device still signed in from the latencies
+      // before would get each of them as the echo of its own and handle it on this thread too,
+      // making every round after the first dearer. The runs time the receiver alone.
+      await sender.store.getState().stopChatConnection();
       small.push(await perReceivedEvent(service, receiver, SMALL_RUN));
       large.push(await perReceivedEvent(service, receiver, LARGE_RUN));
       const latencies = await textLatencies(sender, receiver, LATENCY_TEXTS);
@@ -291,11 +298,63 @@ async function deviceFigures(): Promise<void> {
   print(`  p50 ${median(p50).toFixed(1)} ms, p95 ${median(p95).toFixed(1)} ms (goal: p95 under 50 ms) ${median(p95) < 50 ? 'met' : 'NOT met'}`);
 }
 
+const MANY_CHATS = 1000;
+const MANY_CHATS_USER = '1004';
+
+/**
+ * A student with many chats, one unread message in each, signs in: the time until the chat list
+ * shows the newest chat first, until it shows every chat, and until every receipt is confirmed;
+ * and the native database calls (each a round trip to the database thread) per chat.
+ */
+async function manyChatsFigures(): Promise<void> {
+  const groups = Array.from({ length: MANY_CHATS }, (_, i) => ({ chat_id: `grp-many-${i}`, chat_name: `Grup ${i}`, members: [MANY_CHATS_USER, PEER] }));
+  const service = await startTestService({ seed: (seed) => ({ ...seed, groupChats: [...seed.groupChats, ...groups] }) });
+  const device = await openDevice(service, MANY_CHATS_USER);
+  try {
+    await startDevice(device);
+    await storeShows(device, () => device.store.getState().socketStatus === 'online' && !device.store.getState().isSyncing);
+    await device.store.getState().stopChatConnection();
+    for (const table of ['chats', 'messages', 'chat_outbox', 'chat_pending_receipts']) await device.db.execute(`DELETE FROM ${table}`);
+    const chat = chatServiceOf(service.state);
+    const unread: string[] = [];
+    for (const [i, group] of groups.entries()) {
+      const taken = chat.accept({ author: PEER, clientId: `temp_many_${i}`, chatKey: group.chat_id, chatType: 'group', type: 'TEXT', content: `okunmamış ${i}` });
+      if (!taken.ok) throw new Error(taken.error);
+      unread.push(taken.message.id);
+    }
+    const newest = groups.at(-1)!.chat_id;
+    const chats = () => device.store.getState().chats;
+    __takeAsyncCalls();
+    const started = process.hrtime.bigint();
+    const newestFirst = storeShows(device, () => chats()[0]?.chat_id_hash === newest);
+    const all = storeShows(device, () => chats().length === MANY_CHATS && chats()[0]?.chat_id_hash === newest);
+    await startDevice(device);
+    const newestAt = await newestFirst;
+    const allAt = await all;
+    await settled(device);
+    const settledMs = Number(process.hrtime.bigint() - started) / 1e6;
+    const calls = __takeAsyncCalls();
+    const total = [...calls.values()].reduce((sum, n) => sum + n, 0);
+    const ms = (at: bigint) => Number(at - started) / 1e6;
+    const confirmed = unread.filter((id) => chat.isConfirmed(MANY_CHATS_USER, id)).length;
+    print(`synchronisation of ${MANY_CHATS} chats with one unread message each, from the session's start:`);
+    print(`  newest chat first in the list after ${ms(newestAt).toFixed(0)} ms (goal: within 1,000 ms) ${ms(newestAt) <= 1000 ? 'met' : 'NOT met'}`);
+    print(`  all ${MANY_CHATS} chats listed after ${ms(allAt).toFixed(0)} ms (goal: within 3,000 ms) ${ms(allAt) <= 3000 ? 'met' : 'NOT met'}`);
+    print(`  every receipt confirmed after ${settledMs.toFixed(0)} ms, ${(settledMs / MANY_CHATS).toFixed(2)} ms a chat`);
+    print(`  native database calls: ${total}, ${(total / MANY_CHATS).toFixed(1)} a chat (${[...calls].map(([name, n]) => `${name.replace(/^Native/, '')} ${n}`).join(', ')})`);
+    print(`  messages confirmed by the service: ${confirmed} of ${MANY_CHATS}`);
+  } finally {
+    await device.store.getState().stopChatConnection();
+    await service.close();
+  }
+}
+
 it('measures the chat writes, the views and the devices on the wire', async () => {
   print('');
   await outgoingFigures();
   await incomingFigures();
   await listFigures();
   await clearChatTables();
+  await manyChatsFigures();
   await deviceFigures();
 }, 1800000);

@@ -15,6 +15,7 @@ import { seededRandom, type Rand } from '../test/seededRandom';
 import { HELD_OUT_SKELETONS } from './inkHeldOutSkeletons';
 import { DIGITS, glyph, LOWER, PUNCTUATION, TURKISH, UPPER } from './inkGlyphs';
 import { MEASURE_SEED, randomWriter, writeLine, type Strokes } from './inkHandwriting';
+import { alignedHits } from './textAlignment';
 
 const PER_CHARACTER = 20;
 const FONT_FACES = ['futuram', 'timesi', 'hershey_serif_med', 'hershey_serif_med_italic', 'ems_nixish'];
@@ -26,30 +27,6 @@ const GROUPS: [string, string, string][] = [
   ['Turkish letters', TURKISH, 'tr'],
   ['punctuation', PUNCTUATION, 'en'],
 ];
-
-/** Characters of `expected` that the alignment with `actual` pairs with themselves. */
-function alignedHits(expected: string, actual: string): boolean[] {
-  const a = [...expected];
-  const b = [...actual.replace(/ /g, '')];
-  const cost = Array.from({ length: a.length + 1 }, (_, i) => Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
-  for (let i = 1; i <= a.length; i += 1) {
-    for (let j = 1; j <= b.length; j += 1) {
-      cost[i][j] = Math.min(cost[i - 1][j] + 1, cost[i][j - 1] + 1, cost[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    }
-  }
-  const hits = new Array<boolean>(a.length).fill(false);
-  let i = a.length;
-  let j = b.length;
-  while (i > 0 && j > 0) {
-    if (cost[i][j] === cost[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1)) {
-      hits[i - 1] = a[i - 1] === b[j - 1];
-      i -= 1;
-      j -= 1;
-    } else if (cost[i][j] === cost[i - 1][j] + 1) i -= 1;
-    else j -= 1;
-  }
-  return hits;
-}
 
 const timings = { characters: 0, characterMs: 0, lines: 0, lineMs: 0 };
 

@@ -1,12 +1,15 @@
-// npm run bench:startup: the web preview's time to its login screen against an empty Expo web
-// app (one text) built and served the same way, several loads each in fresh browser contexts,
-// alternating. Prints the medians, their ratio, when the start scripts arrived and the bundle sizes.
+// npm run bench:startup: the web preview against an empty Expo web app (one text) built and
+// served the same way, several loads each in fresh browser contexts, interleaved: the time to the
+// login screen (a student not signed in) and to the first feed card (signed in), each against the
+// empty app's first screen, the JavaScript the page fetched before its first screen, the fonts the
+// first feed fetched, and the first open of every lazily loaded screen the phone reaches, counted
+// from the moment its code arrived.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { createService, type Service } from '../service';
 import { extractPackagedChromium, installedChromium, launchBrowser } from '../test/browser';
@@ -84,6 +87,8 @@ function sizesOf(dist: string): Sizes {
 interface Load {
   /** Navigation start to the text on screen. */
   shown: number;
+  /** Bytes of scripts and wasm whose fetch began before the text was on screen. */
+  codeBefore: number;
   /** Navigation start to the last of the start scripts received. */
   bundleReceived: number;
   /** Navigation start to the database engine (wasm) received, when the page loads one. */
@@ -92,15 +97,27 @@ interface Load {
   fontsReceived: number | null;
 }
 
-// Notes the moment the text first stands in the page, without polling.
-const WATCH_TEXT = (text: string) => `
+/** What marks a screen as shown: a text in the page, or an element matching a selector. */
+type Mark = { text: string } | { selector: string };
+
+const isShown = (mark: Mark) =>
+  'text' in mark
+    ? `(document.body && document.body.innerText.includes(${JSON.stringify(mark.text)}))`
+    : `document.querySelector(${JSON.stringify(mark.selector)}) !== null`;
+
+// Notes the moment the mark first stands in the page, without polling.
+const WATCH = (mark: Mark) => `
   (() => {
+    window.__shownAt = undefined;
     const look = () => {
-      if (window.__shownAt === undefined && document.body && document.body.innerText.includes(${JSON.stringify(text)})) {
+      if (window.__shownAt === undefined && ${isShown(mark)}) {
         window.__shownAt = performance.now();
+        observer.disconnect();
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    const observer = new MutationObserver(look);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    look();
   })();`;
 
 // Read in the page as text: the script runner's helpers do not exist there.
@@ -112,20 +129,69 @@ const readTimes = (startScriptNames: string[]) => `((starts) => {
   };
   return {
     shown: window.__shownAt,
+    timeOrigin: performance.timeOrigin,
     bundleReceived: last((name) => starts.includes(name)) ?? 0,
-    wasmReceived: last((name) => name.endsWith('.wasm')),
     fontsReceived: last((name) => /\\.(ttf|otf|woff2?)$/.test(name)),
   };
 })(${JSON.stringify(startScriptNames)})`;
 
-async function load(browser: Browser, url: string, text: string, starts: string[]): Promise<Load> {
+interface Fetch {
+  path: string;
+  /** Wall-clock times, as the page's own clock gives them with its time origin. */
+  start: number;
+  end: number;
+  bytes: number;
+}
+
+/**
+ * Everything the page fetches, its workers included: the database engine's worker fetches the
+ * wasm itself, which the page's own resource timing does not list.
+ */
+function recordFetches(page: Page): Promise<Fetch>[] {
+  const fetches: Promise<Fetch>[] = [];
+  page.on('request', (request) => {
+    fetches.push(
+      request
+        .response()
+        .then((response) => response?.finished())
+        .then(async () => {
+          const timing = request.timing();
+          const sizes = await request.sizes().catch(() => null);
+          return {
+            path: new URL(request.url()).pathname,
+            start: timing.startTime,
+            end: timing.startTime + timing.responseEnd,
+            bytes: sizes?.responseBodySize ?? 0,
+          };
+        })
+        .catch(() => ({ path: request.url(), start: Infinity, end: Infinity, bytes: 0 })),
+    );
+  });
+  return fetches;
+}
+
+async function load(browser: Browser, app: App): Promise<Load> {
   const context = await browser.newContext();
   try {
-    await context.addInitScript(WATCH_TEXT(text));
+    if (app.session) await context.addInitScript(app.session());
+    await context.addInitScript(WATCH(app.mark));
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
+    const fetches = recordFetches(page);
+    await page.goto(app.url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 120_000 });
-    return (await page.evaluate(readTimes(starts))) as Load;
+    const { timeOrigin, ...times } = (await page.evaluate(readTimes(app.starts))) as Omit<Load, 'codeBefore' | 'wasmReceived'> & {
+      timeOrigin: number;
+    };
+    const shownAt = timeOrigin + times.shown;
+    // Fetches that began before the screen showed, each once it has finished.
+    const done = await Promise.all(fetches);
+    const code = done.filter((fetch) => /\.(js|wasm)$/.test(fetch.path) && fetch.start < shownAt);
+    const wasm = done.filter((fetch) => fetch.path.endsWith('.wasm') && fetch.end < shownAt);
+    return {
+      ...times,
+      codeBefore: code.reduce((sum, fetch) => sum + fetch.bytes, 0),
+      wasmReceived: wasm.length ? Math.max(...wasm.map((fetch) => fetch.end)) - timeOrigin : null,
+    };
   } finally {
     await context.close();
   }
@@ -146,10 +212,146 @@ function medians(loads: Load[]) {
   };
   return {
     shown: of((l) => l.shown)!,
+    codeBefore: of((l) => l.codeBefore)!,
     bundleReceived: of((l) => l.bundleReceived)!,
     wasmReceived: of((l) => l.wasmReceived),
     fontsReceived: of((l) => l.fontsReceived),
   };
+}
+
+interface App {
+  name: string;
+  url: string;
+  mark: Mark;
+  starts: string[];
+  /** Script that stores a session in the page before the app starts. */
+  session?: () => string;
+  loads: Load[];
+}
+
+/** Script text that stores a fresh token pair where the preview's secret store keeps it. */
+const sessionFor = (service: Service, student: string) => () => {
+  const { access_token, refresh_token } = service.state.tokens.issue(student);
+  return `localStorage.setItem('secret:access_token', ${JSON.stringify(access_token)});localStorage.setItem('secret:refresh_token', ${JSON.stringify(refresh_token)});`;
+};
+
+const FIRST_CARD = { selector: '[data-testid^="post-"]' };
+
+/** The fonts a signed-in start fetched by the time the first feed's fonts are ready. */
+async function firstFeedFonts(browser: Browser, app: App): Promise<{ name: string; bytes: number }[]> {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(app.session!());
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.locator(FIRST_CARD.selector).first().waitFor({ timeout: 120_000 });
+    return (await page.evaluate(`document.fonts.ready.then(() =>
+      performance.getEntriesByType('resource')
+        .filter((r) => /\\.(ttf|otf|woff2?)$/.test(new URL(r.name).pathname))
+        .map((r) => ({ name: new URL(r.name).pathname.split('/').pop(), bytes: r.encodedBodySize })))`)) as { name: string; bytes: number }[];
+  } finally {
+    await context.close();
+  }
+}
+
+interface LazyStep {
+  screen: string;
+  open: (page: Page) => Promise<void>;
+  shows: Mark;
+  /** Back to where the next step starts. */
+  back?: (page: Page) => Promise<void>;
+}
+
+const tab = (name: RegExp) => (page: Page) => page.getByRole('tab', { name }).click();
+const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true }).click();
+const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).first().click();
+const goBack = async (page: Page) => {
+  await page.goBack();
+};
+const toLibrary = async (page: Page) => {
+  await page.goBack();
+  await page.getByRole('button', { name: 'Formüller', exact: true }).waitFor();
+};
+
+/**
+ * Every lazily loaded screen a phone reaches, in an order the app allows; each is opened once,
+ * from the screen that leads to it. (The notebook's editor is on tablets only.)
+ */
+const LAZY_STEPS: LazyStep[] = [
+  { screen: 'NewPost', open: tab(/Yeni Paylaşım/), shows: { text: 'Gönderiyi Oluştur' } },
+  { screen: 'ProfileScreen', open: tab(/Profil/), shows: { selector: '[data-testid="profile-header"]' } },
+  { screen: 'ToolsScreen', open: tab(/Araçlar/), shows: { text: 'Bilgihane' } },
+  { screen: 'DocumentScreen', open: text('Belgeler'), shows: { text: 'Belger' }, back: goBack },
+  { screen: 'IntegralDerivativeCalculator', open: text('Hesap Makinası (Türev İntegral)'), shows: { text: 'Hesap Mesap' }, back: goBack },
+  { screen: 'ShowFunctionsGraph', open: text('Grafik'), shows: { text: 'Fonksiyon Grafiği' }, back: goBack },
+  { screen: 'DocumentsCreaterScreen', open: text('PDF Oluştur'), shows: { text: 'Henüz belge oluşturmadın' }, back: goBack },
+  { screen: 'QRScann', open: text('QR Tara'), shows: { text: 'QR Departmanı' }, back: goBack },
+  { screen: 'LibaryScreen', open: button('Bilgihane'), shows: { text: 'Formüller' } },
+  { screen: 'FormulaBookScreen', open: button('Formüller'), shows: { text: '80 / 80 formül' }, back: toLibrary },
+  { screen: 'StatisticalDistributionsScreen', open: text('Dağılımlar'), shows: { text: 'İstatistiksel Dağılımlar' }, back: toLibrary },
+  { screen: 'StatisticalTablesScreen', open: text('İstatistiksel Tablolar'), shows: { text: 'Standart Normal Dağılım' }, back: toLibrary },
+  {
+    screen: 'MechanicalEngineeringTablesScreen',
+    open: text('ISO 286 Geçme ve Tolerans Tabloları'),
+    shows: { text: 'Delik esaslı ISO 286 geçmeleri' },
+    back: toLibrary,
+  },
+  { screen: 'AnatomyScreen with the atlas', open: button('Anatomi Veteriner'), shows: { text: 'Köpek anatomisi' }, back: toLibrary },
+  { screen: 'MedicineAnatomyScreen with the atlas', open: button('Anatomi Tıp'), shows: { text: ' yapı / parça · ' } },
+  {
+    screen: 'ForumScreen',
+    open: async (page) => {
+      await page.getByRole('tab', { name: /Anasayfa/ }).click();
+      await page.getByRole('button', { name: 'Forum' }).click();
+    },
+    shows: { selector: '[data-testid^="forum-1"]' },
+  },
+  { screen: 'ForumDetailsScreen', open: (page) => page.locator('[data-testid^="forum-1"]').first().click(), shows: { selector: '[data-testid="forum-comment-input"]' } },
+];
+
+interface LazyOpen {
+  screen: string;
+  /** The press to the screen on the page. */
+  total: number;
+  /** The last chunk fetched for it arriving to the screen on the page; null when none was fetched. */
+  afterChunk: number | null;
+  chunks: string[];
+}
+
+// After a press: when the screen's mark showed, and the scripts fetched since the press.
+const readOpen = (since: number) => `((since) => {
+  const chunks = performance.getEntriesByType('resource').filter((r) => r.startTime >= since && /\\.js$/.test(new URL(r.name).pathname));
+  return {
+    shown: window.__shownAt,
+    chunkEnd: chunks.length ? Math.max(...chunks.map((r) => r.responseEnd)) : null,
+    chunks: chunks.map((r) => new URL(r.name).pathname.split('/').pop().replace(/-[0-9a-f]{32}\\.js$/, '')),
+  };
+})(${since})`;
+
+async function lazyOpens(browser: Browser, app: App, report: (open: LazyOpen) => void): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  try {
+    await context.addInitScript(app.session!());
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.locator(FIRST_CARD.selector).first().waitFor({ timeout: 120_000 });
+    for (const step of LAZY_STEPS) {
+      await page.evaluate(WATCH(step.shows));
+      const pressed = (await page.evaluate('performance.now()')) as number;
+      await step.open(page);
+      try {
+        await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 60_000 });
+      } catch (error) {
+        await page.screenshot({ path: join(work, 'lazy-step-failed.png') });
+        throw new Error(`${step.screen} did not show (screenshot in ${work}): ${error instanceof Error ? error.message : error}`);
+      }
+      const { shown, chunkEnd, chunks } = (await page.evaluate(readOpen(pressed))) as { shown: number; chunkEnd: number | null; chunks: string[] };
+      report({ screen: step.screen, total: shown - pressed, afterChunk: chunkEnd === null ? null : shown - chunkEnd, chunks });
+      if (step.back) await step.back(page);
+    }
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -176,27 +378,50 @@ async function main(): Promise<void> {
     const empty = await createService({ staticDir: emptyDist });
     services.push(preview, empty);
     browser = await launchBrowser();
-    const apps = [
-      { name: 'preview', url: `${preview.url}/`, text: 'Giriş Yap', starts: startScripts(previewDist), loads: [] as Load[] },
-      { name: 'empty Expo app', url: `${empty.url}/`, text: 'Boş uygulama', starts: startScripts(emptyDist), loads: [] as Load[] },
-    ];
+    const previewStarts = startScripts(previewDist);
+    const login: App = { name: 'preview, login screen', url: `${preview.url}/`, mark: { text: 'Giriş Yap' }, starts: previewStarts, loads: [] };
+    const feed: App = {
+      name: 'preview signed in, first feed card',
+      url: `${preview.url}/`,
+      mark: FIRST_CARD,
+      starts: previewStarts,
+      session: sessionFor(preview, '1001'),
+      loads: [],
+    };
+    const blank: App = { name: 'empty Expo app (one text)', url: `${empty.url}/`, mark: { text: 'Boş uygulama' }, starts: startScripts(emptyDist), loads: [] };
+    const apps = [login, blank, feed];
     // One load of each first, not counted: the machine's disk cache and Chromium warm up.
-    for (const app of apps) await load(browser, app.url, app.text, app.starts);
-    for (let n = 0; n < LOADS; n += 1) for (const app of apps) app.loads.push(await load(browser, app.url, app.text, app.starts));
+    for (const app of apps) await load(browser, app);
+    for (let n = 0; n < LOADS; n += 1) for (const app of apps) app.loads.push(await load(browser, app));
 
-    const [previewTimes, emptyTimes] = apps.map((app) => medians(app.loads));
-    const [previewSizes, emptySizes] = [sizesOf(previewDist), sizesOf(emptyDist)];
-    console.log(`\nTime to the first screen, median of ${LOADS} loads each (fresh browser contexts):`);
-    for (const [app, times] of [
-      ['preview (login screen)', previewTimes],
-      ['empty Expo app (one text)', emptyTimes],
-    ] as const) {
-      const parts = [`start scripts received ${ms(times.bundleReceived)}`];
-      if (times.wasmReceived !== null) parts.push(`database engine received ${ms(times.wasmReceived)}`);
-      if (times.fontsReceived !== null) parts.push(`fonts received ${ms(times.fontsReceived)}`);
-      console.log(`  ${app}: ${ms(times.shown)} (${parts.join(', ')})`);
+    const times = new Map(apps.map((app) => [app, medians(app.loads)]));
+    const emptyShown = times.get(blank)!.shown;
+    console.log(`\nTime to the first screen, median of ${LOADS} loads each (fresh browser contexts, interleaved):`);
+    for (const app of apps) {
+      const t = times.get(app)!;
+      const parts = [`start scripts received ${ms(t.bundleReceived)}`];
+      if (t.wasmReceived !== null) parts.push(`database engine received ${ms(t.wasmReceived)}`);
+      if (t.fontsReceived !== null) parts.push(`fonts received ${ms(t.fontsReceived)}`);
+      const ratio = app === blank ? '' : `, ${(t.shown / emptyShown).toFixed(2)}x the empty app`;
+      console.log(`  ${app.name}: ${ms(t.shown)}${ratio} (${parts.join(', ')})`);
     }
-    console.log(`  ratio: ${(previewTimes.shown / emptyTimes.shown).toFixed(2)}x`);
+    console.log('\nJavaScript and wasm fetched before the first screen (median):');
+    for (const app of apps) console.log(`  ${app.name}: ${kb(times.get(app)!.codeBefore)}`);
+
+    const fonts = await firstFeedFonts(browser, feed);
+    const fetches = new Map<string, number>();
+    for (const font of fonts) fetches.set(font.name, (fetches.get(font.name) ?? 0) + 1);
+    const twice = [...fetches].filter(([, count]) => count > 1).map(([name, count]) => `${name} ${count}x`);
+    console.log(`\nFonts fetched for the first feed: ${kb(fonts.reduce((sum, f) => sum + f.bytes, 0))} in ${fonts.length} fetches`);
+    console.log(`  ${[...fetches.keys()].join(', ')}; ${twice.length ? `fetched more than once: ${twice.join(', ')}` : 'each once'}`);
+
+    console.log('\nFirst open of each lazily loaded screen (signed in, one page, from the screen that leads to it):');
+    await lazyOpens(browser, feed, (open) => {
+      const after = open.afterChunk === null ? 'no chunk fetched' : `${ms(open.afterChunk)} after its code arrived`;
+      console.log(`  ${open.screen}: ${ms(open.total)} from the press, ${after}${open.chunks.length ? ` (${open.chunks.join(', ')})` : ''}`);
+    });
+
+    const [previewSizes, emptySizes] = [sizesOf(previewDist), sizesOf(emptyDist)];
     console.log('\nBundle sizes:');
     for (const [app, sizes] of [
       ['preview', previewSizes],
@@ -204,7 +429,6 @@ async function main(): Promise<void> {
     ] as const) {
       console.log(`  ${app}: start scripts ${kb(sizes.start)}, all scripts ${kb(sizes.scripts)}, wasm ${kb(sizes.wasm)}, fonts ${kb(sizes.fonts)}`);
     }
-    console.log(`  start scripts ratio: ${(previewSizes.start / emptySizes.start).toFixed(2)}x`);
   } finally {
     await browser?.close();
     for (const service of services) await service.close();

@@ -14,7 +14,8 @@ const steps = [
   { name: 'type check', command: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   { name: 'unit and integration tests (jest)', command: 'npx', args: ['jest', '--ci', '--json', `--outputFile=${join(reports, 'jest.json')}`], report: 'jest.json' },
-  { name: 'android bundle (hermes)', command: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'], env: quietExpo },
+  // With its source map, as a release build compiles it: the debug info goes into the map.
+  { name: 'android bundle (hermes)', command: 'npx', args: ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', 'dist/android'], env: quietExpo },
   { name: 'web preview bundle', command: 'npx', args: ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], env: quietExpo },
   { name: 'browser tests', command: 'npx', args: ['jest', '-c', 'jest.browser.config.js', '--ci', '--json', `--outputFile=${join(reports, 'browser.json')}`], report: 'browser.json' },
 ];

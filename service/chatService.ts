@@ -146,7 +146,8 @@ export class ChatService {
     if (!members || !members.includes(input.author)) return { ok: false, error: 'forbidden' };
     const known = this.byClientId.get(`${input.author}:${input.clientId}`);
     if (known) return { ok: true, message: this.messages.get(known)!, fresh: false };
-    const message: StoredChatMessage = {
+    // A stored message never changes: frozen, the state file encodes it once.
+    const message: StoredChatMessage = Object.freeze({
       id: input.id ?? String(this.state.nextId()),
       chat_id: input.chatKey,
       chat_type: input.chatType,
@@ -156,7 +157,7 @@ export class ChatService {
       author_name: this.state.students.get(input.author)?.user_fullName ?? '',
       created: this.nextCreated(),
       client_id: input.clientId,
-    };
+    });
     this.messages.set(message.id, message);
     this.byClientId.set(`${input.author}:${input.clientId}`, message.id);
     if (!this.createdAt.has(message.chat_id)) this.createdAt.set(message.chat_id, message.created);

@@ -76,6 +76,7 @@ describe('fault switches and the request log', () => {
 });
 
 describe('web files', () => {
+  const HASH = 'b4eb097d35f44ed943676fd56f6bdc51';
   let service: Service;
   let dir: string;
 
@@ -86,6 +87,8 @@ describe('web files', () => {
     writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
     writeFileSync(path.join(root, 'assets', 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     writeFileSync(path.join(root, 'bundle.js'), 'console.log(1)');
+    writeFileSync(path.join(root, `index-${HASH}.js`), 'console.log(2)');
+    writeFileSync(path.join(root, 'assets', `Ionicons.${HASH}.ttf`), 'font');
     writeFileSync(path.join(dir, 'secret.txt'), 'secret');
     service = await createService({ staticDir: root });
   });
@@ -105,6 +108,19 @@ describe('web files', () => {
     const answer = await request(service.url + p, 'GET');
     expect(answer).toMatchObject({ status: 200, text });
     expect(answer.headers['content-type']).toBe(type);
+  });
+
+  // A font fetched again each time the page's font styles are rebuilt costs the first feed
+  // hundreds of kilobytes; a file named by its content's hash can be kept for good.
+  it.each([
+    [`/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/assets/Ionicons.${HASH}.ttf`, 'public, max-age=31536000, immutable'],
+    ['/bundle.js', undefined],
+    ['/', undefined],
+  ])('GET %s is cached as %s', async (p, caching) => {
+    const answer = await request(service.url + p, 'GET');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(caching);
   });
 
   it('keeps /api out of the fallback', async () => {

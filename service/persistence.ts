@@ -1,6 +1,7 @@
 // Keeps the service's state in a SQLite file, beneath the in-memory model the routes use: the
-// model's collections are written to the file after each change and read back at start, so a
-// restarted service goes on with the same students, sessions, posts and messages.
+// model's collections are written to the file after each change (a map entry by entry, only what
+// changed) and read back at start, so a restarted service goes on with the same students,
+// sessions, posts and messages.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -18,6 +19,7 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** JSON that keeps Maps, Sets and byte buffers. */
 function encode(value: unknown): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
   return JSON.stringify(value, function (this: Record<string, unknown>, key: string) {
     const original = this[key];
     if (original instanceof Map) return { $map: [...original] };
@@ -68,35 +70,104 @@ function restoreField(holder: Record<string, unknown>, field: string, value: unk
 }
 
 export interface StateFile {
-  /** Writes every field that changed since the last write. */
+  /** Writes every field and map entry that changed since the last write. */
   save(): void;
   close(): void;
 }
 
+/** The texts of a map's entries as last written, by their key. */
+type WrittenEntries = Map<unknown, string>;
+
+/** Texts of frozen flat records: such a record cannot change, so it is encoded once. */
+const frozenTexts = new WeakMap<object, string>();
+
+/** The value's text; a frozen record of plain values (a stored chat message) is encoded once. */
+function encodeEntry(value: unknown): string {
+  if (!value || typeof value !== 'object' || !Object.isFrozen(value)) return encode(value);
+  const known = frozenTexts.get(value);
+  if (known !== undefined) return known;
+  const text = encode(value);
+  if (Object.values(value).every((field) => field === null || typeof field !== 'object')) frozenTexts.set(value, text);
+  return text;
+}
+
 /**
  * Opens (or makes) the state file. Unless `fresh`, the fields stored there replace the seeded
- * ones; with `fresh` the file is emptied first, so the seed is where the service starts.
+ * ones; with `fresh` the file is emptied first, so the seed is where the service starts. A field
+ * holding a Map is kept entry by entry, so that a save writes the entries that changed, not the
+ * whole collection; other fields are kept whole. A file that kept a map whole still loads, and
+ * its first save moves the map to entries.
  */
 export function openStateFile(file: string, parts: PersistedPart[], options: { fresh?: boolean } = {}): StateFile {
   mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.exec('CREATE TABLE IF NOT EXISTS state (part TEXT NOT NULL, field TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (part, field))');
-  if (options.fresh) db.exec('DELETE FROM state');
+  db.exec(`CREATE TABLE IF NOT EXISTS state (part TEXT NOT NULL, field TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (part, field));
+    CREATE TABLE IF NOT EXISTS state_entries (part TEXT NOT NULL, field TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL,
+      PRIMARY KEY (part, field, key))`);
+  if (options.fresh) db.exec('DELETE FROM state; DELETE FROM state_entries');
   const written = new Map<string, string>();
-  const rows = db.prepare('SELECT part, field, value FROM state').all() as { part: string; field: string; value: string }[];
+  const writtenEntries = new Map<string, WrittenEntries>();
   const holders = new Map(parts.map(([name, holder, fields]) => [name, { holder, fields }]));
-  for (const row of rows) {
-    const known = holders.get(row.part);
-    if (!known || (known.fields && !known.fields.includes(row.field))) continue;
-    const { holder } = known;
-    restoreField(holder as Record<string, unknown>, row.field, decode(row.value));
+  const holderOf = (part: string, field: string) => {
+    const known = holders.get(part);
+    return known && (!known.fields || known.fields.includes(field)) ? (known.holder as Record<string, unknown>) : null;
+  };
+  for (const row of db.prepare('SELECT part, field, value FROM state').all() as { part: string; field: string; value: string }[]) {
+    const holder = holderOf(row.part, row.field);
+    if (!holder) continue;
+    restoreField(holder, row.field, decode(row.value));
     written.set(`${row.part}.${row.field}`, row.value);
   }
+  const entryRows = db.prepare('SELECT part, field, key, value FROM state_entries').all() as { part: string; field: string; key: string; value: string }[];
+  const maps = new Map<string, { holder: Record<string, unknown>; field: string; entries: WrittenEntries }>();
+  for (const row of entryRows) {
+    const holder = holderOf(row.part, row.field);
+    if (!holder) continue;
+    const name = `${row.part}.${row.field}`;
+    if (!maps.has(name)) maps.set(name, { holder, field: row.field, entries: new Map() });
+    maps.get(name)!.entries.set(decode(row.key), row.value);
+  }
+  for (const [name, { holder, field, entries }] of maps) {
+    restoreField(holder, field, new Map([...entries].map(([key, value]) => [key, decode(value)])));
+    writtenEntries.set(name, entries);
+  }
   const upsert = db.prepare('INSERT INTO state (part, field, value) VALUES (?, ?, ?) ON CONFLICT (part, field) DO UPDATE SET value = excluded.value');
+  const removeField = db.prepare('DELETE FROM state WHERE part = ? AND field = ?');
+  const upsertEntry = db.prepare(
+    'INSERT INTO state_entries (part, field, key, value) VALUES (?, ?, ?, ?) ON CONFLICT (part, field, key) DO UPDATE SET value = excluded.value',
+  );
+  const removeEntry = db.prepare('DELETE FROM state_entries WHERE part = ? AND field = ? AND key = ?');
+
+  /** Writes the entries of the map that differ from what the file holds, and removes the ones gone. */
+  function saveMap(part: string, field: string, map: Map<unknown, unknown>): void {
+    const name = `${part}.${field}`;
+    let entries = writtenEntries.get(name);
+    if (!entries) writtenEntries.set(name, (entries = new Map()));
+    for (const [key, value] of map) {
+      const text = encodeEntry(value);
+      if (entries.get(key) === text) continue;
+      upsertEntry.run(part, field, encode(key), text);
+      entries.set(key, text);
+    }
+    // Every key of the map is among the written ones now: more written ones means some are gone.
+    if (entries.size > map.size) {
+      for (const key of [...entries.keys()]) {
+        if (map.has(key)) continue;
+        removeEntry.run(part, field, encode(key));
+        entries.delete(key);
+      }
+    }
+    if (written.delete(name)) removeField.run(part, field);
+  }
+
   const save = db.transaction(() => {
     for (const [part, holder, named] of parts) {
       for (const [field, value] of fieldsOf(holder, named)) {
+        if (value instanceof Map) {
+          saveMap(part, field, value);
+          continue;
+        }
         const text = encode(value);
         const key = `${part}.${field}`;
         if (written.get(key) === text) continue;

@@ -1,10 +1,12 @@
 /** @jest-environment node */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chatServiceOf, privateChatKey } from './chatService';
 import { CodeRequestLimiter, DEFAULT_CODE_RATE_LIMIT } from './codes';
 import { createService, type Service } from './index';
+import { openStateFile } from './persistence';
 import { call, loginAs } from './testSupport';
 
 let folder = '';
@@ -82,6 +84,72 @@ describe('a service with a state file', () => {
     expect([...second.state.articles.values()].flatMap((article) => article.comments)).not.toContainEqual(
       expect.objectContaining({ comment: 'Kaydedildi mi?' }),
     );
+  });
+});
+
+describe('the state file', () => {
+  const item = (n: number) => Object.freeze({ id: n, text: `kayıt ${n}` });
+  const holderOf = () => ({ items: new Map<string, unknown>(), counter: 0 });
+
+  /** The keys of the map entries written (inserted, changed or removed) from now on, in order. */
+  function watchWrites(file: string) {
+    const db = new Database(file);
+    db.exec(`CREATE TABLE IF NOT EXISTS writes (key TEXT);
+      CREATE TRIGGER IF NOT EXISTS entry_added AFTER INSERT ON state_entries BEGIN INSERT INTO writes VALUES (NEW.key); END;
+      CREATE TRIGGER IF NOT EXISTS entry_changed AFTER UPDATE ON state_entries BEGIN INSERT INTO writes VALUES (NEW.key); END;
+      CREATE TRIGGER IF NOT EXISTS entry_removed AFTER DELETE ON state_entries BEGIN INSERT INTO writes VALUES (OLD.key); END;
+      DELETE FROM writes;`);
+    return {
+      keys: () => (db.prepare('SELECT key FROM writes').all() as { key: string }[]).map((row) => JSON.parse(row.key) as string),
+      close: () => db.close(),
+    };
+  }
+
+  it('writes only the map entries that changed, and a reopened file has every change', () => {
+    const file = stateFile();
+    const holder = holderOf();
+    for (let n = 0; n < 500; n++) holder.items.set(`k${n}`, item(n));
+    const stored = openStateFile(file, [['part', holder]]);
+    const writes = watchWrites(file);
+
+    stored.save();
+    expect(writes.keys()).toEqual([]);
+    holder.items.set('k7', item(7000));
+    holder.items.set('k500', item(500));
+    holder.items.delete('k3');
+    holder.items.set('k9', { id: 9, text: 'değişti' });
+    holder.counter = 5;
+    stored.save();
+    // A record changed in place is found by its text at the next save; a frozen one is encoded once.
+    (holder.items.get('k9') as { text: string }).text = 'yine değişti';
+    stored.save();
+    expect(writes.keys()).toEqual(['k7', 'k9', 'k500', 'k3', 'k9']);
+    writes.close();
+    // Not closed: as after a kill, only what the saves wrote counts.
+    const again = holderOf();
+    openStateFile(file, [['part', again]]).close();
+    expect(again.counter).toBe(5);
+    expect(again.items.size).toBe(500);
+    expect(again.items.has('k3')).toBe(false);
+    expect(again.items.get('k7')).toEqual(item(7000));
+    expect(again.items.get('k9')).toEqual({ id: 9, text: 'yine değişti' });
+    stored.close();
+  });
+
+  it('loads a file that kept a map whole, and moves it to entries on the first save', () => {
+    const file = stateFile();
+    openStateFile(file, [['part', { counter: 0 }]]).close();
+    const db = new Database(file);
+    db.prepare('INSERT INTO state (part, field, value) VALUES (?, ?, ?)').run('part', 'items', JSON.stringify({ $map: [['k1', { id: 1 }], ['k2', { id: 2 }]] }));
+    db.close();
+
+    const holder = holderOf();
+    openStateFile(file, [['part', holder]]).close();
+    expect([...holder.items]).toEqual([['k1', { id: 1 }], ['k2', { id: 2 }]]);
+    const reopened = new Database(file);
+    expect(reopened.prepare("SELECT field FROM state WHERE part = 'part'").all()).toEqual([{ field: 'counter' }]);
+    expect(reopened.prepare('SELECT key FROM state_entries ORDER BY key').all()).toEqual([{ key: '"k1"' }, { key: '"k2"' }]);
+    reopened.close();
   });
 });
 

@@ -32,6 +32,16 @@ const CROSS_ORIGIN_ISOLATION: Record<string, string> = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+// The web export names its scripts and assets by their content's hash ("index-<md5>.js",
+// "Ionicons.<md5>.ttf"): such a file never changes under its name, so the browser keeps it. A
+// page otherwise fetches a font again each time the font loader rebuilds its style sheet.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+
+function cachingOf(file: string): Record<string, string> {
+  return CONTENT_HASHED.test(path.basename(file)) ? IMMUTABLE : {};
+}
+
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -42,7 +52,7 @@ async function readFileIn(root: string, relative: string): Promise<Reply | null>
   try {
     const stat = await fs.stat(file);
     if (!stat.isFile()) return null;
-    return { status: 200, raw: await fs.readFile(file), contentType: contentTypeOf(file), headers: CROSS_ORIGIN_ISOLATION };
+    return { status: 200, raw: await fs.readFile(file), contentType: contentTypeOf(file), headers: { ...CROSS_ORIGIN_ISOLATION, ...cachingOf(file) } };
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, use, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { AnatomyTemplate } from './AnatomyTemplate';
 import type { AtlasPalettes } from './atlasPalettes';
 import type { AtlasEntry } from './catalog';
 import { loadAtlas } from './loadAtlas';
-import type { AtlasPalette } from './types';
+import type { AnatomyDataset, AtlasPalette } from './types';
 
 interface AtlasScreenProps {
   title: string;
@@ -59,17 +59,34 @@ export function AtlasScreen({ title, entries, entryOf, initialId, palettes, pick
           iconColor={palette.accent}
         />
       </View>
-      <Suspense fallback={<ActivityIndicator style={styles.loading} color={palette.accent} />}>
-        <LoadedAtlas key={entry.id} entry={entry} palette={palette} />
-      </Suspense>
+      <LoadedAtlas key={entry.id} entry={entry} palette={palette} />
     </SafeAreaView>
   );
 }
 
+type Loading = { done: false } | { done: true; dataset: AnatomyDataset | null } | { done: true; error: unknown };
+
+/**
+ * The entry's drawing, drawn as soon as its data arrives. Not through Suspense: Suspense would hold
+ * the arrived drawing back until its fallback had shown for 300 ms. A failed load is thrown for the
+ * screen's boundary; the next try loads the data again.
+ */
 function LoadedAtlas({ entry, palette }: { entry: AtlasEntry; palette: AtlasPalette }) {
-  const dataset = use(loadAtlas(entry));
-  if (!dataset) return <UnderConstruction />;
-  return <AnatomyTemplate dataset={dataset} palette={palette} />;
+  const [loading, setLoading] = useState<Loading>({ done: false });
+  useEffect(() => {
+    let current = true;
+    loadAtlas(entry).then(
+      (dataset) => current && setLoading({ done: true, dataset }),
+      (error: unknown) => current && setLoading({ done: true, error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [entry]);
+  if (!loading.done) return <ActivityIndicator style={styles.loading} color={palette.accent} />;
+  if ('error' in loading) throw loading.error;
+  if (!loading.dataset) return <UnderConstruction />;
+  return <AnatomyTemplate dataset={loading.dataset} palette={palette} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import { INITIAL_CONNECTION_STATUS, INITIAL_USER, useConnectionStore, type Conne
 import { REQUEST_ArticlesHomePage } from '../net/articleRequests';
 import * as authorization from '../net/authorization';
 import { executeRequest, REFRESH_FAILED } from '../net/executeRequest';
+import * as schema from '../storage/schema';
 import App from './App';
 
 // The navigators and the gate are tested on their own; here each shows only that App chose it.
@@ -55,9 +56,8 @@ async function startApp(until: string) {
 }
 
 describe('App at start-up', () => {
-  it('shows the blank view first, then without a token the login stack, asking the service nothing', async () => {
+  it('without a token shows the login stack, asking the service nothing', async () => {
     await render(<App />);
-    expect(screen.getByTestId('blank-view')).toBeTruthy();
     await screen.findByText('login stack');
     expect(status()).toEqual({ connected: false, appLoading: false, statusCode: 2, offlineMode: false });
     expect(useConnectionStore.getState().offlineMode).toBe(true);
@@ -107,6 +107,37 @@ describe('App at start-up', () => {
     expect(useConnectionStore.getState().User).toEqual(expect.objectContaining({ user_id: userId, user_fullName: name }));
     expect(screen.queryByText('main app')).toBeNull();
     expect(chat.start).not.toHaveBeenCalled();
+  });
+});
+
+describe('App while the database is being set up', () => {
+  // The set-up waits until the test lets it go, then runs as it would.
+  let letSetUpGo: () => void;
+  beforeEach(() => {
+    const held = new Promise<void>((resolve) => (letSetUpGo = resolve));
+    const setUp = schema.initDb;
+    jest.spyOn(schema, 'initDb').mockImplementation(() => held.then(setUp));
+  });
+
+  it('shows the login stack before the database is ready: the login stores nothing in it', async () => {
+    await startApp('login stack');
+    // The set-up starts behind the drawn login screen and is still held.
+    await waitFor(() => expect(schema.initDb).toHaveBeenCalledTimes(1));
+    expect(status().statusCode).toBe(2);
+    await act(async () => letSetUpGo());
+    expect(screen.getByText('login stack')).toBeTruthy();
+  });
+
+  it('with a token stays blank and asks the service nothing until the database is ready', async () => {
+    await signIn(service());
+    await render(<App />);
+    await waitFor(() => expect(schema.initDb).toHaveBeenCalled());
+    expect(screen.getByTestId('blank-view')).toBeTruthy();
+    expect(status().statusCode).toBe(1);
+    expect(service().state.requests.filter((request) => request.path === WHO_AM_I)).toHaveLength(0);
+    await act(async () => letSetUpGo());
+    await screen.findByText('main app');
+    await waitFor(() => expect(status().statusCode).toBe(10));
   });
 });
 

@@ -4,18 +4,17 @@ import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VerifyStation } from '../account/VerifyStation';
 import { useConnectionStore, type ConnectionStatusCode } from '../core/connectionStore';
-import { CHAT_ENABLED } from '../core/deviceFlags';
 import { ThemeProvider } from '../core/theme';
 import { failureReason } from '../net/httpAnswer';
 import { useDatabaseTabs } from '../storage/databaseTabs';
 import { AlertHost } from '../widgets/AlertHost';
 import { RootBoundary } from '../widgets/ErrorBoundary';
+import { lazyComponent } from '../widgets/lazyComponent';
 import { BlankView } from './BlankView';
 import { GestureRoot } from './GestureRoot';
+import { afterPaint } from './afterPaint';
 import { LoginStacks } from './LoginStacks';
-import { MainApp } from './MainApp';
 import { navigationLinking } from './navigationLinking';
 import { OpenElsewhereView } from './OpenElsewhereView';
 import { runStartUp } from './startUp';
@@ -23,25 +22,39 @@ import { useChatWatcher } from './useChatWatcher';
 
 const RootStack = createNativeStackNavigator();
 
+// The login stack is part of the app's first load; the main app and the gate load when first
+// needed, the main app earlier when the start finds a token or while the login screen shows.
+const MainApp = lazyComponent(() => import('./MainApp').then((m) => m.MainApp), <BlankView />);
+const VerifyStation = lazyComponent(() => import('../account/VerifyStation').then((m) => m.VerifyStation), <BlankView />);
+
+const fetchMainApp = () => MainApp.preload().catch(() => undefined);
+
 /** Codes 6 to 8 hold the user at the verification gate; compared as text, so "6" counts too. */
 const GATE_CODES = ['6', '7', '8'];
 
-/** The root: blank until the database is ready and the status decided, then the gate or a navigator. */
+/**
+ * The root: blank until the status is decided and, for every status but the logged-out one, the
+ * database is ready; then the gate or a navigator.
+ */
 export default function App() {
   const [databaseReady, setDatabaseReady] = useState(false);
   const [run, setRun] = useState(0);
   const statusCode = useConnectionStore((state) => state.connectionStatus.statusCode);
   const userId = useConnectionStore((state) => state.User.user_id);
   const heldByAnotherTab = useDatabaseTabs((state) => state.heldByAnotherTab);
-  const chatActive = CHAT_ENABLED && databaseReady && statusCode === 10 && Boolean(userId);
-
-  useChatWatcher(chatActive, userId);
+  // Whether the device has chat at all the watcher learns with the chat's code.
+  useChatWatcher(databaseReady && statusCode === 10 && Boolean(userId), userId);
 
   useEffect(() => {
-    runStartUp(() => setDatabaseReady(true)).catch((error: unknown) =>
+    runStartUp({ onDatabaseReady: () => setDatabaseReady(true), onTokenFound: fetchMainApp }).catch((error: unknown) =>
       console.log('Database set-up failed:', failureReason(error)),
     );
   }, []);
+
+  // A logged-out student's likely next screen is the main app: its code comes while they type.
+  useEffect(() => {
+    if (statusCode === 2) void afterPaint().then(fetchMainApp);
+  }, [statusCode]);
 
   // "Back to the start" draws the root anew, from the first screen of its navigator.
   return (
@@ -55,7 +68,7 @@ export default function App() {
 }
 
 function renderRoot(databaseReady: boolean, statusCode: ConnectionStatusCode) {
-  if (!databaseReady || statusCode === 1) return <BlankView />;
+  if (statusCode === 1 || (!databaseReady && statusCode !== 2)) return <BlankView />;
   if (GATE_CODES.includes(String(statusCode))) {
     return (
       <GestureRoot style={styles.fill}>

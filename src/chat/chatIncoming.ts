@@ -1,4 +1,4 @@
-// The write layer's received messages: one "chat_new_message" event in one transaction.
+// The write layer's received messages: a burst of "chat_new_message" events in one transaction.
 import type { SqlExecutor } from '../storage/database';
 import { deviceStamp } from './chatClock';
 import { withChatTransaction } from './chatDatabase';
@@ -93,105 +93,162 @@ async function reconcileEcho(
   }
 }
 
-async function insertReceipts(tx: SqlExecutor, userId: string, chatType: string, receipts: [string, string][]): Promise<void> {
+type Receipt = [chatType: string, messageId: string, savedAt: string];
+
+async function insertReceipts(tx: SqlExecutor, userId: string, receipts: Receipt[]): Promise<void> {
   for (let start = 0; start < receipts.length; start += RECEIPTS_PER_STATEMENT) {
     const chunk = receipts.slice(start, start + RECEIPTS_PER_STATEMENT);
     await tx.execute(
       `INSERT OR IGNORE INTO chat_pending_receipts (user_id, chat_type, message_id, saved_at) VALUES ${chunk.map(() => '(?, ?, ?, ?)').join(', ')}`,
-      chunk.flatMap(([messageId, savedAt]) => [userId, chatType, messageId, savedAt]),
+      chunk.flatMap(([chatType, messageId, savedAt]) => [userId, chatType, messageId, savedAt]),
     );
   }
 }
 
+interface IncomingEntry {
+  chatKey: string;
+  chatType: 'priv' | 'group';
+  meta: ChatMeta;
+  messages: (IncomingChatMessage & { id: unknown; content: string })[];
+}
+
 /**
- * Stores the entries of one "chat_new_message" event with their chats, previews and receipts,
- * all or nothing. `activeChatKey` is the chat open on the screen: its messages count as seen.
+ * The entries of one "chat_new_message" event, checked whole before anything is written: an
+ * event with one entry or message of the wrong shape is refused as a whole.
  */
-export function saveIncoming(
+function entriesOf(event: unknown): IncomingEntry[] {
+  if (!Array.isArray(event)) throw chatError('invalid_chat_payload');
+  return (event as IncomingChatEntry[]).map((entry) => {
+    const meta: ChatMeta = isRecord(entry) && isRecord(entry.chat_meta) ? entry.chat_meta : {};
+    const chatKey = idText(meta.chat_id ?? meta.chat_id_hashed);
+    const chatType = meta.chat_type;
+    if (chatKey === null || (chatType !== 'priv' && chatType !== 'group')) throw chatError('invalid_chat_metadata');
+    const messages: unknown = isRecord(entry) ? (entry.new_messages ?? entry.message ?? []) : [];
+    if (!Array.isArray(messages)) throw chatError('invalid_messages');
+    for (const message of messages as IncomingChatMessage[]) {
+      if (!isRecord(message) || !idText(message.id) || typeof message.content !== 'string') throw chatError('invalid_message');
+    }
+    return { chatKey, chatType, meta, messages: messages as IncomingEntry['messages'] };
+  });
+}
+
+/** Writes one checked entry: its chat, its messages and its preview; gives its receipts. */
+async function storeEntry(
+  tx: SqlExecutor,
+  user: string,
+  { chatKey, chatType, meta, messages }: IncomingEntry,
+  activeChatKey: string | null,
+  outbox: () => Promise<Map<string, OutboxRow>>,
+  receipts: Receipt[],
+): Promise<void> {
+  await ensureChat(tx, {
+    chat_id_hash: chatKey,
+    chat_type: chatType,
+    chat_name: meta.chat_name,
+    chat_image: meta.chat_image,
+    chat_created_at: meta.createdTime,
+    chat_joined_at: meta.createdTime,
+  });
+  await tx.execute('UPDATE chats SET chat_name = ?, chat_image = ? WHERE chat_id_hash = ?', [
+    asText(meta.chat_name),
+    asText(meta.chat_image),
+    chatKey,
+  ]);
+  const previews: (Preview | null)[] = [];
+  for (const message of messages) {
+    const id = idText(message.id)!;
+    // An author id that names nobody (a record, a flag) is kept as none: the message is
+    // nobody's own.
+    const authorId = idText(message.author_id);
+    const savedAt = deviceStamp();
+    const mine = authorId === user;
+    const seen = mine || chatKey === activeChatKey;
+    const record = {
+      chat_id: chatKey,
+      message_id: id,
+      message_type: asTextOrNull(message.type),
+      message_author: asText(message.author_name),
+      message_author_id: authorId,
+      message_content: message.content,
+      message_created_at: asText(message.created),
+      message_saved_at: savedAt,
+      message_seen_at: seen ? savedAt : '',
+      message_sendet: true,
+    };
+    if (mine && typeof message.client_message_key === 'string') {
+      const outboxRow = (await outbox()).get(message.client_message_key);
+      await reconcileEcho(tx, user, outboxRow, chatKey, chatType, message.client_message_key, {
+        id,
+        type: record.message_type,
+        content: record.message_content,
+        author: record.message_author,
+        created: record.message_created_at,
+        savedAt,
+      });
+    }
+    if (!(await insertMessage(tx, record))) {
+      // An own message acknowledged before its echo still carries the device's send time
+      // and, for a picture, the local file; the service's time and content replace them, so
+      // the chat is ordered as the service stored it and the picture can be fetched by the
+      // service's name once the local copy is gone. The echo came: its key is no longer needed.
+      await tx.execute(
+        `UPDATE messages SET message_sendet = '1', message_author_id = ?,
+           message_client_key = CASE WHEN ? THEN NULL ELSE message_client_key END,
+           message_seen_at = CASE WHEN ? THEN ? ELSE message_seen_at END,
+           message_created_at = CASE WHEN ? THEN ? ELSE message_created_at END,
+           message_content = CASE WHEN ? THEN ? ELSE message_content END
+         WHERE chat_id = ? AND message_id = ?`,
+        [authorId, mine ? 1 : 0, seen ? 1 : 0, savedAt, mine ? 1 : 0, record.message_created_at, mine ? 1 : 0, record.message_content, chatKey, id],
+      );
+    }
+    previews.push(previewOf(record));
+    receipts.push([chatType, id, savedAt]);
+  }
+  await updatePreview(tx, chatKey, previews);
+}
+
+/**
+ * Stores a burst of "chat_new_message" events in one transaction, in the order they came, each
+ * with its chats, previews and receipts, all or nothing: an event of the wrong shape is refused
+ * alone (its failure is given at its place, null for a stored one), and a failure of the
+ * database fails the whole burst. `activeChatKey` is the chat open on the screen: its messages
+ * count as seen.
+ */
+export function saveIncomingBurst(
+  userId: string | number,
+  events: readonly unknown[],
+  activeChatKey: string | null,
+  isCurrent: IsCurrent = () => true,
+): Promise<(Error | null)[]> {
+  return withChatTransaction(async (tx) => {
+    if (!isCurrent()) return events.map(() => null);
+    const user = String(userId);
+    const outbox = outboxByDigest(tx, user);
+    const receipts: Receipt[] = [];
+    const failures: (Error | null)[] = [];
+    for (const event of events) {
+      let entries: IncomingEntry[];
+      try {
+        entries = entriesOf(event);
+      } catch (failure) {
+        failures.push(failure as Error);
+        continue;
+      }
+      for (const entry of entries) await storeEntry(tx, user, entry, activeChatKey, outbox, receipts);
+      failures.push(null);
+    }
+    await insertReceipts(tx, user, receipts);
+    return failures;
+  });
+}
+
+/** Stores the entries of one "chat_new_message" event, as `saveIncomingBurst` does; a refusal rejects. */
+export async function saveIncoming(
   userId: string | number,
   entries: unknown,
   activeChatKey: string | null,
   isCurrent: IsCurrent = () => true,
 ): Promise<void> {
-  return withChatTransaction(async (tx) => {
-    if (!isCurrent()) return;
-    if (!Array.isArray(entries)) throw chatError('invalid_chat_payload');
-    const user = String(userId);
-    const outbox = outboxByDigest(tx, user);
-    for (const entry of entries as IncomingChatEntry[]) {
-      const meta: ChatMeta = isRecord(entry) && isRecord(entry.chat_meta) ? entry.chat_meta : {};
-      const chatKey = idText(meta.chat_id ?? meta.chat_id_hashed);
-      const chatType = meta.chat_type;
-      if (chatKey === null || (chatType !== 'priv' && chatType !== 'group')) throw chatError('invalid_chat_metadata');
-      await ensureChat(tx, {
-        chat_id_hash: chatKey,
-        chat_type: chatType,
-        chat_name: meta.chat_name,
-        chat_image: meta.chat_image,
-        chat_created_at: meta.createdTime,
-        chat_joined_at: meta.createdTime,
-      });
-      await tx.execute('UPDATE chats SET chat_name = ?, chat_image = ? WHERE chat_id_hash = ?', [
-        asText(meta.chat_name),
-        asText(meta.chat_image),
-        chatKey,
-      ]);
-      const messages: unknown = isRecord(entry) ? (entry.new_messages ?? entry.message ?? []) : [];
-      if (!Array.isArray(messages)) throw chatError('invalid_messages');
-      const previews: (Preview | null)[] = [];
-      const receipts: [string, string][] = [];
-      for (const message of messages as IncomingChatMessage[]) {
-        const id = isRecord(message) ? idText(message.id) : null;
-        if (!id || typeof message.content !== 'string') throw chatError('invalid_message');
-        // An author id that names nobody (a record, a flag) is kept as none: the message is
-        // nobody's own.
-        const authorId = idText(message.author_id);
-        const savedAt = deviceStamp();
-        const mine = authorId === user;
-        const seen = mine || chatKey === activeChatKey;
-        const record = {
-          chat_id: chatKey,
-          message_id: id,
-          message_type: asTextOrNull(message.type),
-          message_author: asText(message.author_name),
-          message_author_id: authorId,
-          message_content: message.content,
-          message_created_at: asText(message.created),
-          message_saved_at: savedAt,
-          message_seen_at: seen ? savedAt : '',
-          message_sendet: true,
-        };
-        if (mine && typeof message.client_message_key === 'string') {
-          const outboxRow = (await outbox()).get(message.client_message_key);
-          await reconcileEcho(tx, user, outboxRow, chatKey, chatType, message.client_message_key, {
-            id,
-            type: record.message_type,
-            content: record.message_content,
-            author: record.message_author,
-            created: record.message_created_at,
-            savedAt,
-          });
-        }
-        if (!(await insertMessage(tx, record))) {
-          // An own message acknowledged before its echo still carries the device's send time
-          // and, for a picture, the local file; the service's time and content replace them, so
-          // the chat is ordered as the service stored it and the picture can be fetched by the
-          // service's name once the local copy is gone. The echo came: its key is no longer needed.
-          await tx.execute(
-            `UPDATE messages SET message_sendet = '1', message_author_id = ?,
-               message_client_key = CASE WHEN ? THEN NULL ELSE message_client_key END,
-               message_seen_at = CASE WHEN ? THEN ? ELSE message_seen_at END,
-               message_created_at = CASE WHEN ? THEN ? ELSE message_created_at END,
-               message_content = CASE WHEN ? THEN ? ELSE message_content END
-             WHERE chat_id = ? AND message_id = ?`,
-            [authorId, mine ? 1 : 0, seen ? 1 : 0, savedAt, mine ? 1 : 0, record.message_created_at, mine ? 1 : 0, record.message_content, chatKey, id],
-          );
-        }
-        previews.push(previewOf(record));
-        receipts.push([id, savedAt]);
-      }
-      await updatePreview(tx, chatKey, previews);
-      await insertReceipts(tx, user, chatType, receipts);
-    }
-  });
+  const [failure] = await saveIncomingBurst(userId, [entries], activeChatKey, isCurrent);
+  if (failure) throw failure;
 }

@@ -457,6 +457,34 @@ describe('receipts', () => {
     expect(store().lastChatError).toBe('forbidden');
   });
 
+  it('stores a burst of events in order with one confirmation, refusing only the event of the wrong shape', async () => {
+    const groups = Array.from({ length: 30 }, (_, i) => ({ chat_id: `grp-burst-${i}`, chat_name: `Grup ${i}`, members: [ME, '1002'] }));
+    await service.close();
+    service = await startTestService({ seed: (seed) => ({ ...seed, groupChats: [...seed.groupChats, ...groups] }) });
+    await startAs();
+    const eventOf = (chatKey: string, content: string) => {
+      const taken = chat().accept({ author: '1002', clientId: `temp_${content}`, chatKey, chatType: 'group', type: 'TEXT', content });
+      if (!taken.ok) throw new Error(taken.error);
+      return [chat().entryFor(ME, chatKey, 'group', [taken.message])];
+    };
+    const burst: unknown[] = groups.map((group) => eventOf(group.chat_id, `ilk ${group.chat_id}`));
+    // A second message of the first chat comes later in the same burst: it is the newest.
+    burst.push(eventOf(groups[0].chat_id, 'sonraki'));
+    burst.splice(10, 0, [{ chat_meta: { chat_id: 'grp-burst-0', chat_type: 'group' }, new_messages: [{ id: 'x', content: 7 }] }]);
+
+    await Promise.all(burst.map((event) => store().handleNewMessage(event, chatSession.generation)));
+    await idle();
+
+    const confirmations = events('confirm_message_saved').map((e) => (e.payload as { messages: unknown[] }).messages.length);
+    expect(confirmations).toEqual([31]);
+    expect(await selectAll('SELECT * FROM chat_pending_receipts')).toEqual([]);
+    expect(store().chats).toHaveLength(30);
+    expect(store().chats.find((c) => c.chat_id_hash === groups[0].chat_id)).toMatchObject({ lastMessage_content: 'sonraki' });
+    expect(await selectAll("SELECT 1 FROM messages WHERE message_id = 'x'")).toEqual([]);
+    expect(store().lastChatError).toBe('invalid_message');
+    expect(chatSession.needsSync).toBe(true);
+  });
+
   it('stores nothing of an event with an invalid message, owes a synchronisation and gets it all on the retry', async () => {
     await missedMessages(2);
     chat().faults.addInvalidMessage();

@@ -5,7 +5,7 @@ import { connectSocket, emitWithAck, getSocket, isSocketReplaced } from '../net/
 import { REQUEST_refreshAccessToken } from '../net/tokenSession';
 import { chatClock } from './chatClock';
 import { chatError, failureCode } from './chatErrors';
-import { saveIncoming } from './chatIncoming';
+import { saveIncomingBurst } from './chatIncoming';
 import { runSendPass } from './chatSendPass';
 import { chatSession, isCurrent, recordChatError, trackSync } from './chatSession';
 import type { ChatStore } from './chatStoreTypes';
@@ -136,20 +136,48 @@ export function createChatSync(store: ChatStore): ChatSync {
     );
   }
 
-  async function handleNewMessage(entries: unknown, generation: number): Promise<void> {
-    if (!isCurrent(generation)) return;
-    const release = trackSync(store, generation);
-    try {
-      await saveIncoming(chatSession.currentUserId!, entries, store.getState().activeChatHashId, () => isCurrent(generation));
-      if (!isCurrent(generation)) return;
-      await refreshViews(store, generation);
-      scheduleRetry(generation);
-      await flushPending();
-    } catch (failure) {
-      owesSync(failure, generation);
-    } finally {
-      release();
+  /** Events that came while the burst before them was being stored, stored next as one burst. */
+  let gathering: { events: unknown[]; generation: number; stored: Promise<void> } | null = null;
+  /** The storing of the last burst begun; the next one begins once it ends. */
+  let storing: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Stores a received event with the others of its burst: every event that comes while a burst is
+   * being stored joins the next one, which is stored in one transaction, then shown with one
+   * reload and confirmed with one send pass. Settles once its burst is stored, shown and
+   * confirmed (or its failure recorded, with a synchronisation owed).
+   */
+  function handleNewMessage(entries: unknown, generation: number): Promise<void> {
+    if (!isCurrent(generation)) return Promise.resolve();
+    if (gathering?.generation === generation) {
+      gathering.events.push(entries);
+      return gathering.stored;
     }
+    const release = trackSync(store, generation);
+    const burst = { events: [entries], generation, stored: Promise.resolve() };
+    gathering = burst;
+    const previous = storing;
+    const saved = (async () => {
+      await previous;
+      if (gathering === burst) gathering = null;
+      return saveIncomingBurst(chatSession.currentUserId!, burst.events, store.getState().activeChatHashId, () => isCurrent(generation));
+    })();
+    storing = saved.catch(() => undefined);
+    burst.stored = (async () => {
+      try {
+        const failure = (await saved).find((one) => one !== null);
+        if (failure) owesSync(failure, generation);
+        if (!isCurrent(generation)) return;
+        await refreshViews(store, generation);
+        scheduleRetry(generation);
+        await flushPending();
+      } catch (failure) {
+        owesSync(failure, generation);
+      } finally {
+        release();
+      }
+    })();
+    return burst.stored;
   }
 
   return { synchronizeChat, flushPending, handleNewMessage, scheduleRetry, refreshAuth };

@@ -62,15 +62,15 @@ export function readReceipts(userId: string | number): Promise<SavedReceipt[]> {
   );
 }
 
-/** Removes the receipts the service confirmed, in one transaction. */
+/** Removes the receipts the service confirmed (a batch at most), in one statement. */
 export function finishReceipts(userId: string | number, receipts: SavedReceipt[]): Promise<void> {
   return withChatTransaction(async (tx) => {
-    for (const receipt of receipts) {
-      await tx.execute('DELETE FROM chat_pending_receipts WHERE user_id = ? AND chat_type = ? AND message_id = ?', [
-        String(userId),
-        receipt.chat_type,
-        receipt.message_id,
-      ]);
+    for (let start = 0; start < receipts.length; start += BATCH) {
+      const chunk = receipts.slice(start, start + BATCH);
+      await tx.execute(
+        `DELETE FROM chat_pending_receipts WHERE user_id = ? AND (chat_type, message_id) IN (VALUES ${chunk.map(() => '(?, ?)').join(', ')})`,
+        [String(userId), ...chunk.flatMap((receipt) => [receipt.chat_type, receipt.message_id])],
+      );
     }
   });
 }

@@ -3,6 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import { CHAT_ENABLED } from '../core/deviceFlags';
 import { messageOf } from '../core/errorText';
 import { API } from './api';
+import { linkSocket } from './socketLink';
 
 /** What reaches `onError`: a "chat_error" payload as received, or a record made here. */
 export interface SocketErrorRecord {
@@ -200,3 +201,5 @@ export function disconnectSocket(): void {
   replaced = false;
   handshakeRefused = false;
 }
+
+linkSocket({ updateToken: updateSocketToken, close: disconnectSocket });

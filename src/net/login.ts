@@ -1,6 +1,5 @@
 import { API } from './api';
 import { JSON_CONTENT_TYPE } from './authorization';
-import { getDevicePayload } from './devicePayload';
 import { isRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { hasTokenPair } from './tokenPair';
@@ -28,7 +27,8 @@ export async function REQUEST_requestLogin(
   step: 1 | 2,
 ): Promise<boolean | LoginStepReply | undefined> {
   try {
-    const device = await getDevicePayload();
+    // The device libraries load with the first login request, not before the login screen.
+    const device = await import('./devicePayload').then((m) => m.getDevicePayload());
     const response = await fetch(API.LOGIN, {
       method: 'POST',
       headers: JSON_CONTENT_TYPE,

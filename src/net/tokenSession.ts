@@ -1,9 +1,9 @@
 import { keyValueStore } from '../storage/keyValueStore';
 import { API } from './api';
 import { ACCESS_TOKEN_KEY, JSON_CONTENT_TYPE, readAccessToken, REFRESH_TOKEN_KEY } from './authorization';
-import { disconnectSocket, updateSocketToken } from './chatSocket';
 import { failureReason, isSuccess } from './httpAnswer';
 import { announceSessionRefused } from './sessionEnd';
+import { closeLinkedSocket, updateLinkedSocketToken } from './socketLink';
 import { advanceSessionGeneration, sessionGeneration } from './sessionGeneration';
 import type { TokenPair } from './tokenPair';
 
@@ -20,7 +20,7 @@ export type RefreshOutcome = 'renewed' | 'refused' | 'unavailable' | 'superseded
 const REFUSALS = [400, 401, 403];
 
 async function endSession(): Promise<void> {
-  disconnectSocket();
+  closeLinkedSocket();
   await keyValueStore.multiRemove([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
   announceSessionRefused();
 }
@@ -51,7 +51,7 @@ async function refreshOnce(generation: number): Promise<RefreshOutcome> {
     [ACCESS_TOKEN_KEY, body.access_token],
     ...(rotated ? [[REFRESH_TOKEN_KEY, body.refresh_token as string] as [string, string]] : []),
   ]);
-  updateSocketToken(body.access_token);
+  updateLinkedSocketToken(body.access_token);
   return 'renewed';
 }
 

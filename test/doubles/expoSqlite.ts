@@ -62,6 +62,8 @@ const state = shared('expo-sqlite', () => {
     failingStatements: [] as StatementFailure[],
     /** Every connection any copy of this double opened in this test file. */
     connections: new Set<NativeDatabase>(),
+    /** Calls into the native module that answer asynchronously, by function name. */
+    asyncCalls: new Map<string, number>(),
   };
   onReset(() => {
     value.failingOpens = 0;
@@ -257,6 +259,7 @@ class NativeDatabase {
 
   /** Runs `work` on this connection's queue, on a later turn, reporting errors as `functionName`. */
   schedule<T>(functionName: string, work: () => T | Promise<T>, fromExec = false): Promise<T> {
+    state.asyncCalls.set(functionName, (state.asyncCalls.get(functionName) ?? 0) + 1);
     const run = this.queue.then(() => later(work)).catch((error: unknown) => {
       throw deviceError(functionName, error, fromExec);
     });
@@ -691,6 +694,17 @@ export function __failStatements(
     code: options.code ?? 'SQLITE_IOERR',
     message: options.message ?? 'disk I/O error',
   });
+}
+
+/**
+ * The asynchronous native calls made since the last call of this function, by function name, and
+ * forgets them: each is one round trip to the database thread (in the web preview, to its
+ * worker).
+ */
+export function __takeAsyncCalls(): Map<string, number> {
+  const calls = new Map(state.asyncCalls);
+  state.asyncCalls.clear();
+  return calls;
 }
 
 /** The folder the database files are in (the device's defaultDatabaseDirectory). */

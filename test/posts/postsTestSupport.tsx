@@ -7,7 +7,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { Service } from '../../service';
-import type { StoredArticle, StoredForumPost } from '../../service/model';
+import type { StoredArticle } from '../../service/model';
+import { storedForumPost } from './storedForumPost';
 import { renderThemed, type Look } from '../themed';
 import { useConnectionStore } from '../../src/core/connectionStore';
 
@@ -35,24 +36,6 @@ export const descending = (from: number, to: number) => Array.from({ length: fro
 export function feedOf(service: Service, count: number): void {
   service.state.articles.clear();
   for (let id = 1; id <= count; id++) service.state.articles.set(id, storedPost(service, id));
-}
-
-/** A stored forum post by `userId` without comments. */
-export function storedForumPost(article_id: number, userId = '1002', changes: Partial<StoredForumPost> = {}): StoredForumPost {
-  return {
-    article_id,
-    user_id: userId,
-    content_title: `Konu ${article_id}`,
-    content_value: '',
-    filename: '',
-    hashTag: 'genel',
-    tags: [],
-    views: 0,
-    likes: new Set(),
-    createdDate: new Date(Date.UTC(2025, 0, 1) + article_id * 60_000).toISOString(),
-    commentsList: [],
-    ...changes,
-  };
 }
 
 /** Replaces the service's forum posts with `count` of them, ids 1 to `count`. */

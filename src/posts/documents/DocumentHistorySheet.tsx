@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RowBoundary } from '../../widgets/ErrorBoundary';
 import type { DocumentRef } from './documentRef';
 import { sourceHostOf } from './documentList';
 
@@ -25,19 +26,20 @@ export function DocumentHistorySheet({ visible, onClose, documents }: DocumentHi
           <Text style={styles.title}>Alternatif Belgeler</Text>
           <ScrollView style={styles.list}>
             {documents.map((document, index) => (
-              <TouchableOpacity
-                key={`${String(document.path_offline)}-${index}`}
-                accessibilityRole="button"
-                style={styles.row}
-                onPress={() => {
-                  navigation.navigate('ViewDocumentScreen', { props: document });
-                  onClose();
-                }}
-              >
-                <Text style={styles.category}>{document.category}</Text>
-                <Text style={styles.fixed}>Tarih ve yükleyen bilgisi yakında</Text>
-                <Text style={styles.source}>{`Kaynak: ${sourceHostOf(document.path_online)}`}</Text>
-              </TouchableOpacity>
+              <RowBoundary key={`${String(document.path_offline)}-${index}`}>
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  style={styles.row}
+                  onPress={() => {
+                    navigation.navigate('ViewDocumentScreen', { props: document });
+                    onClose();
+                  }}
+                >
+                  <Text style={styles.category}>{document.category}</Text>
+                  <Text style={styles.fixed}>Tarih ve yükleyen bilgisi yakında</Text>
+                  <Text style={styles.source}>{`Kaynak: ${sourceHostOf(document.path_online)}`}</Text>
+                </TouchableOpacity>
+              </RowBoundary>
             ))}
           </ScrollView>
           <TouchableOpacity accessibilityRole="button" style={styles.close} onPress={onClose}>

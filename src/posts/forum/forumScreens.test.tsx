@@ -6,7 +6,9 @@ import { Alert, StyleSheet } from 'react-native';
 import { signIn, serviceForThisFile } from '../../../test/serviceFixture';
 import { __resetFileSystem } from '../../../test/doubles/expoFileSystemLegacy';
 import { useConnectionStore } from '../../core/connectionStore';
-import { forumOf, openedRoute, renderInStack, storedForumPost } from '../../../test/posts/postsTestSupport';
+import { readAccessToken } from '../../net/authorization';
+import { forumOf, openedRoute, renderInStack } from '../../../test/posts/postsTestSupport';
+import { storedForumPost } from '../../../test/posts/storedForumPost';
 import { ForumDetailsScreen } from './ForumDetailsScreen';
 import type { ForumArticle } from './forumArticle';
 import { ForumScreen } from './ForumScreen';
@@ -195,7 +197,10 @@ describe('ForumDetailsScreen', () => {
     await renderInStack(ForumDetailsScreen, staj({ filename }));
     await waitFor(() => expect(screen.queryByTestId('forum-picture-loading')).toBeNull());
     expect(log).toHaveBeenCalledWith(...line);
-    expect(JSON.stringify(log.mock.calls)).not.toMatch(/eyJ|Bearer/);
+    const token = (await readAccessToken())!;
+    expect(token.length).toBeGreaterThan(20);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('Bearer');
   });
 
   it('names a missing author in English when the language is English', async () => {

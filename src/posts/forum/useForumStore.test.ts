@@ -4,6 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { signIn, serviceForThisFile } from '../../../test/serviceFixture';
 import { descending, forumOf } from '../../../test/posts/postsTestSupport';
 import { useForumStore } from './useForumStore';
+import { readAccessToken } from '../../net/authorization';
 
 const service = serviceForThisFile();
 const FORUM = '/api/request/article/forum';
@@ -63,7 +64,10 @@ describe('forum paging', () => {
     await service().resume();
     expect(log).toHaveBeenCalledWith('loadNewArticles Fehler:', 'no answer');
     expect(store()).toMatchObject({ forumBinded: [], serverOffset: 0, forumLoading: false });
-    expect(JSON.stringify(log.mock.calls)).not.toMatch(/eyJ|Bearer/);
+    const token = (await readAccessToken())!;
+    expect(token.length).toBeGreaterThan(20);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('Bearer');
   });
 
   it('only stores the filter value', async () => {

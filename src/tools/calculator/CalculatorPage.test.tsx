@@ -50,7 +50,7 @@ describe('the calculator on a phone', () => {
     await renderCalculator();
     await press('ⁿ√', 'x');
     expect(screen.getByLabelText('Fonksiyon').props.value).toBe('nthRoot(x,3)');
-    expect(resultText()).toBe('nthRoot(x, 3) ^ 4 * 3 / 4 + C');
+    expect(resultText()).toBe('3 * nthRoot(x, 3) ^ 4 / 4 + C');
 
     await fireEvent(screen.getByLabelText('Fonksiyon'), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 7 } } });
     await press('⌫');

@@ -1,20 +1,16 @@
-import { calculate } from './calculate';
 import { INTEGRAL_TABLE } from '../../../test/tools/integralTable';
-import { readResultText } from './expressionReader';
+import { readShownText } from '../../../test/shownText';
+
+import { calculate } from './calculate';
 import { verifyAntiderivative, verifyDerivative } from './verifyResult';
 
-/** The tree of a result text; these texts are the program's own, so they may call any function. */
-function parse(text: string) {
-  const read = readResultText(text);
-  if (!read.ok) throw new Error(read.message);
-  return read.tree;
-}
+const parse = readShownText;
 
 /** The other letters of a case take this value when the test evaluates it. */
 const OTHERS = { x: 1.5, y: 1.5, z: 1.5 };
 
 function valueAt(text: string, variable: string, at: number): number {
-  const value: unknown = parse(text).compile().evaluate({ ...OTHERS, [variable]: at });
+  const value: unknown = readShownText(text).compile().evaluate({ ...OTHERS, [variable]: at });
   if (typeof value !== 'number') throw new Error(`${text} is not real at ${at}`);
   return value;
 }
@@ -43,7 +39,6 @@ describe('integrals', () => {
       }
       expect(result).toMatch(/ \+ C$/);
       const antiderivative = result.replace(/ \+ C$/, '');
-      expect(parse(antiderivative).toString()).toBe(antiderivative);
       const difference = valueAt(antiderivative, variable, to) - valueAt(antiderivative, variable, from);
       expect(difference).toBeCloseTo(definite(integrand, variable, from, to), 6);
     },
@@ -68,10 +63,10 @@ describe('integrals', () => {
   );
 
   it.each([
-    ['1/(x^2-1)', /log\(abs\(x - 1\)\)/],
-    ['1/(x*ln(x))', /log\(abs\(log\(x\)\)\)/],
-    ['1/x', /log\(abs\(x\)\)/],
-    ['tan(x)', /abs/],
+    ['1/(x^2-1)', /ln\(abs\(x - 1\)\)/],
+    ['1/(x*ln(x))', /ln\(abs\(ln\(x\)\)\)/],
+    ['1/x', /ln\(abs\(x\)\)/],
+    ['tan(x)', /ln\(abs\(/],
   ])('∫ %s holds on the whole real domain: |…| inside the logarithm', (integrand, form) => {
     expect(calculate(integrand, 'integral', 'x')).toMatch(form);
   });

@@ -1,6 +1,9 @@
 import { FunctionNode, isFunctionNode, type MathNode } from './mathInstance';
-import { graphMath, nodeCount, parseAngleExpression, realRoots, tidy } from './mathTree';
-import { integrateSymbolically } from './symbolicIntegral';
+
+import { graphMath, nodeCount, parseAngleExpression, realRoots } from './mathTree';
+import { fromMathNode, toNode } from './integrator/convert';
+import { integrateExpr } from './integrator/integrate';
+import { shownText } from './integrator/shownText';
 import { hasRealValue, verifyAntiderivative, verifyDerivative, type Verdict } from './verifyResult';
 
 export type CalculatorMode = 'integral' | 'derivative';
@@ -24,12 +27,6 @@ function readExpression(expression: string): MathNode {
   const tree = parseAngleExpression(expression);
   if (nodeCount(tree) > MAX_NODES) throw new Error('İfade çok uzun: daha kısa bir fonksiyon gir.');
   return tree;
-}
-
-/** The simplified form first, when there is one, then the form as found. */
-function presentations(tree: MathNode): MathNode[] {
-  const tidied = tidy(tree);
-  return tidied === tree ? [tree] : [realRoots(tidied), tree];
 }
 
 /** How many one-argument logarithms a tree holds. */
@@ -63,24 +60,23 @@ function logVariants(tree: MathNode): MathNode[] {
 }
 
 /**
- * The first form of a found antiderivative that passes the check, as text, or the verdict of the
- * check when none does.
+ * The first form of a found antiderivative that passes the check, as the text shown, or the verdict
+ * of the check when none does.
  */
 export function verifiedAntiderivative(integrand: MathNode, found: MathNode, variable: string): { text: string } | { verdict: Verdict } {
   let verdict: Verdict = 'wrong';
-  for (const form of presentations(realRoots(found))) {
-    for (const candidate of logVariants(form)) {
-      verdict = verifyAntiderivative(integrand, candidate, variable);
-      if (verdict === 'verified') return { text: candidate.toString() };
-      if (verdict === 'no-real-value') return { verdict };
-    }
+  for (const candidate of logVariants(realRoots(found))) {
+    verdict = verifyAntiderivative(integrand, candidate, variable);
+    if (verdict === 'verified') return { text: shownText(candidate) };
+    if (verdict === 'no-real-value') return { verdict };
   }
   return { verdict };
 }
 
 function integral(tree: MathNode, variable: string): string {
-  const found = integrateSymbolically(tree, variable);
-  const outcome = found ? verifiedAntiderivative(tree, found, variable) : { verdict: 'wrong' };
+  const own = fromMathNode(tree);
+  const found = own && integrateExpr(own, variable);
+  const outcome = found ? verifiedAntiderivative(tree, toNode(found), variable) : { verdict: 'wrong' as Verdict };
   if ('text' in outcome) return `${outcome.text} + C`;
   throw new Error(outcome.verdict === 'no-real-value' ? noRealValue(variable) : NOT_FOUND);
 }
@@ -95,12 +91,12 @@ function derivativeOf(tree: MathNode, variable: string): string {
   const verdict = verifyDerivative(tree, result, variable);
   if (verdict === 'no-real-value') throw new Error(noRealValue(variable));
   if (verdict !== 'verified') throw new Error(NOT_VERIFIED);
-  return result.toString();
+  return shownText(result);
 }
 
 function compute(expression: string, mode: CalculatorMode, variable: CalculatorVariable): string {
   if (expression.trim() === '') throw new Error('Bir fonksiyon gir.');
-  const tree = readExpression(expression);
+  const tree = realRoots(readExpression(expression));
   if (!hasRealValue(tree, variable)) throw new Error(noRealValue(variable));
   return mode === 'integral' ? integral(tree, variable) : derivativeOf(tree, variable);
 }

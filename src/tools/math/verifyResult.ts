@@ -1,5 +1,6 @@
+import { derive } from './integrator/derivative';
+import { fromMathNode, toNode } from './integrator/convert';
 import { isFunctionNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type MathNode } from './mathInstance';
-import { differentiateTree } from './symbolicMath';
 
 /** Where results are checked: spread over the real line, off every whole and simple value. */
 const SAMPLE_POINTS: readonly number[] = [
@@ -42,6 +43,13 @@ function realAt(compiled: EvalFunction, scope: Record<string, number>, variable:
 
 const close = (a: number, b: number, tolerance: number) => Math.abs(a - b) <= tolerance * Math.max(1, Math.abs(a), Math.abs(b));
 
+/**
+ * Far from 0 a result may lose digits to rounding (√(eˣ + 1) − 1 at x = −31 keeps two); there a
+ * looser match is taken. A wrong result is still refused by the nearer points.
+ */
+const FAR = 20;
+const FAR_TOLERANCE = 5e-2;
+
 /** How many points a check must pass, so that a result holding on a sliver only is not taken. */
 const MIN_CHECKED = 4;
 
@@ -62,12 +70,9 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
   const scope = sampleScope(integrand, variable);
   const f = integrand.compile();
   const F = antiderivative.compile();
-  let dF: EvalFunction;
-  try {
-    dF = differentiateTree(antiderivative, variable).compile();
-  } catch {
-    return 'wrong';
-  }
+  const readable = fromMathNode(antiderivative);
+  if (!readable) return 'wrong';
+  const dF = toNode(derive(readable, variable)).compile();
   let checked = 0;
   let real = 0;
   for (const at of SAMPLE_POINTS) {
@@ -77,7 +82,7 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
     if (realAt(F, scope, variable, at) === null) return 'wrong';
     const slope = realAt(dF, scope, variable, at);
     if (slope === null) continue;
-    if (!close(slope, expected, 1e-7)) return 'wrong';
+    if (!close(slope, expected, Math.abs(at) > FAR ? FAR_TOLERANCE : 1e-7)) return 'wrong';
     checked++;
   }
   if (real === 0) return 'no-real-value';
@@ -106,8 +111,14 @@ export function verifyDerivative(fn: MathNode, result: MathNode, variable: strin
     real++;
     const symbolic = realAt(d, scope, variable, at);
     if (symbolic === null || !close(symbolic, numeric, 1e-4)) {
-      // Near a kink or a pole the difference quotient itself is off; a finer one decides.
+      // Near a kink or a pole, or where the function oscillates faster than the step, the difference
+      // quotient itself is off: a finer one decides, and where the two quotients disagree with each
+      // other the point tells nothing.
       const finer = numericSlopeFine(f, scope, variable, at);
+      if (finer !== null && !close(finer, numeric, 1e-3) && !close(finer, numericSlopeFine(f, scope, variable, at, 1e-7) ?? NaN, 1e-4)) {
+        real--;
+        continue;
+      }
       if (symbolic === null || finer === null || !close(symbolic, finer, 1e-4)) return 'wrong';
     }
     checked++;
@@ -116,8 +127,8 @@ export function verifyDerivative(fn: MathNode, result: MathNode, variable: strin
   return checked >= Math.min(MIN_CHECKED, real) ? 'verified' : 'wrong';
 }
 
-function numericSlopeFine(f: EvalFunction, scope: Record<string, number>, variable: string, at: number): number | null {
-  const h = 1e-6 * Math.max(1, Math.abs(at));
+function numericSlopeFine(f: EvalFunction, scope: Record<string, number>, variable: string, at: number, step = 1e-6): number | null {
+  const h = step * Math.max(1, Math.abs(at));
   const plus = realAt(f, scope, variable, at + h);
   const minus = realAt(f, scope, variable, at - h);
   return plus === null || minus === null ? null : (plus - minus) / (2 * h);

@@ -25,31 +25,12 @@ const STROKE_COST = 0.05;
 const PLACE_WEIGHT = 1;
 const CONTEXT_COST = 0.25;
 const ALONE_COST = 0.5;
-const JOIN_GAP = 0.12;
+const JOIN_GAP = 0.08;
+const JOIN_MARGIN = 0.1;
 const WORD_GAP = 1.7;
 
 /** Letters only Turkish writes: the English set goes without them. */
 const TURKISH_ONLY = new Set('çğıİöşüÇĞÖŞÜ');
-
-let everyTemplate: Promise<Template[]> | null = null;
-/** Both languages share one template set, decoded once. */
-function allTemplates(): Promise<Template[]> {
-  everyTemplate ??= import('./templates/handwriting.json').then(
-    (m) => prepare(((m.default ?? m) as { templates: string }).templates),
-    (error: unknown) => {
-      everyTemplate = null;
-      throw error;
-    },
-  );
-  return everyTemplate;
-}
-
-const loaders: Record<string, () => Promise<Template[]>> = {
-  tr: allTemplates,
-  en: () => allTemplates().then((templates) => templates.filter((template) => !TURKISH_ONLY.has(template.char))),
-};
-
-const loaded = new Map<string, Template[]>();
 
 export function prepare(text: string): Template[] {
   return decodeTemplates(text).map((record) => {
@@ -232,11 +213,11 @@ export async function readLine(templates: readonly Template[], strokes: readonly
     const previous = characters[i - 1];
     const line = Math.max(...characters.map((c) => c.box.maxY - c.box.minY));
     // Parts that nearly touch may be one character written apart (the arms of a K off its stem):
-    // they are joined when the whole reads better than its parts.
+    // they are joined when the whole reads clearly better than its parts.
     if (previous && characters[i].box.minX - previous.box.maxX < JOIN_GAP * line) {
       const whole = { strokes: [...previous.strokes, ...characters[i].strokes], box: joinedBox(previous.box, characters[i].box) };
       const joined = byShape(templates, whole.strokes);
-      if (joined.length > 0 && scored.length > 0 && joined[0].distance < candidates[candidates.length - 1][0].distance + scored[0].distance) {
+      if (joined.length > 0 && scored.length > 0 && joined[0].distance + JOIN_MARGIN < candidates[candidates.length - 1][0].distance + scored[0].distance) {
         characters.splice(i - 1, 2, whole);
         candidates[candidates.length - 1] = joined;
         i -= 1;
@@ -269,19 +250,40 @@ function parseLine(line: string): { x: number; y: number }[][] {
   });
 }
 
-export const inkEngine: NotebookInkModule = {
-  async isModelReady(language) {
-    return loaded.has(language);
-  },
-  async downloadModel(language) {
-    const load = loaders[language];
-    if (!load) throw new Error('unsupported_language');
-    if (!loaded.has(language)) loaded.set(language, await load());
-  },
-  async recognizeLine(language, line) {
-    const templates = loaded.get(language);
-    if (!templates) throw new Error('model_missing');
-    return readLine(templates, parseLine(line));
-  },
-};
+/**
+ * A recognizer over the template set that `templateText` gives (the set's compact text), decoded
+ * once on the first language's download and shared by both languages.
+ */
+export function createInkEngine(templateText: () => Promise<string>): NotebookInkModule {
+  let everyTemplate: Promise<Template[]> | null = null;
+  const allTemplates = () => {
+    everyTemplate ??= templateText().then(prepare, (error: unknown) => {
+      everyTemplate = null;
+      throw error;
+    });
+    return everyTemplate;
+  };
+  const loaders: Record<string, () => Promise<Template[]>> = {
+    tr: allTemplates,
+    en: () => allTemplates().then((templates) => templates.filter((template) => !TURKISH_ONLY.has(template.char))),
+  };
+  const loaded = new Map<string, Template[]>();
+  return {
+    async isModelReady(language) {
+      return loaded.has(language);
+    },
+    async downloadModel(language) {
+      const load = loaders[language];
+      if (!load) throw new Error('unsupported_language');
+      if (!loaded.has(language)) loaded.set(language, await load());
+    },
+    async recognizeLine(language, line) {
+      const templates = loaded.get(language);
+      if (!templates) throw new Error('model_missing');
+      return readLine(templates, parseLine(line));
+    },
+  };
+}
 
+/** The template set is loaded when a language is first downloaded, not with the app. */
+export const inkEngine = createInkEngine(() => import('./templates/handwriting.json').then((m) => ((m.default ?? m) as { templates: string }).templates));

@@ -1,8 +1,12 @@
+/**
+ * nerdamer's integrator, which the calculator once fell back on, kept for the benchmark's
+ * comparison only: the app no longer ships it.
+ */
 import nerdamer from 'nerdamer';
 import 'nerdamer/Calculus';
 
-import { readResultText } from './expressionReader';
-import { ConstantNode, FunctionNode, isFunctionNode, OperatorNode, type MathNode } from './mathInstance';
+import { readResultText } from '../src/tools/math/expressionReader';
+import { ConstantNode, FunctionNode, isFunctionNode, OperatorNode, type MathNode } from '../src/tools/math/mathInstance';
 
 // Integration by parts recurses; a shallow limit keeps a hopeless integrand from taking seconds.
 (nerdamer as unknown as { set(name: string, value: number): void }).set('integration_depth', 6);
@@ -69,7 +73,7 @@ function integratorForm(tree: MathNode): MathNode {
  * An antiderivative by the symbolic integrator, as a mathjs tree, or null when it finds none. The
  * integrator's answers are unchecked here: the caller verifies them.
  */
-export function integrateSymbolically(tree: MathNode, variable: string): MathNode | null {
+export function nerdamerIntegral(tree: MathNode, variable: string): MathNode | null {
   let text: string;
   deadline = Date.now() + TIME_LIMIT_MS;
   try {

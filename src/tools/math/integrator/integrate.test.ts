@@ -1,0 +1,101 @@
+import { readShownText } from '../../../../test/shownText';
+import { calculate } from '../calculate';
+import { realRoots, parseAngleExpression } from '../mathTree';
+import { factor, toPoly } from './polynomial';
+import { fromMathNode } from './convert';
+import { parse } from 'mathjs';
+
+/** Central differences of the shown antiderivative against the integrand, at points of the test's own. */
+function expectAntiderivative(integrand: string, shown: string): void {
+  const F = readShownText(shown.replace(/ \+ C$/, '')).compile();
+  const f = realRoots(parseAngleExpression(integrand)).compile();
+  const real = (fn: typeof f, at: number): number | null => {
+    try {
+      const v: unknown = fn.evaluate({ x: at });
+      return typeof v === 'number' && Number.isFinite(v) ? v : null;
+    } catch {
+      return null;
+    }
+  };
+  let checked = 0;
+  for (let at = -5.37; at < 5.5; at += 0.41) {
+    const expected = real(f, at);
+    const plus = real(F, at + 1e-5);
+    const minus = real(F, at - 1e-5);
+    if (expected === null) continue;
+    expect(real(F, at)).not.toBeNull();
+    if (plus === null || minus === null) continue;
+    expect(Math.abs((plus - minus) / 2e-5 - expected)).toBeLessThan(1e-4 * Math.max(1, Math.abs(expected)));
+    checked++;
+  }
+  expect(checked).toBeGreaterThan(3);
+}
+
+describe('the integrator', () => {
+  it.each([
+    ['basic forms with a linear argument', ['(3*x-1)^5', 'exp(-2*x+1)', 'cos(pi*x)', '1/(4*x+3)', 'sec(2*x)^2', '5^x']],
+    ['substitution', ['exp(sin(x))*cos(x)', 'x*exp(x^2)', 'sec(x)^2/(1+tan(x))', 'exp(x)/(1+exp(x))', 'sin(sqrt(x))/sqrt(x)', 'x^3*sqrt(x^2+1)']],
+    ['integration by parts, repeated and cyclic', ['x^3*exp(x)', 'x^2*sin(x)', 'ln(x)^2', 'atan(x)', 'exp(x)*sin(x)', 'exp(2*x)*cos(3*x)', 'x*exp(x)*cos(x)', 'x*exp(x)/(1+x)^2']],
+    ['rational functions', ['1/(x^2-1)', '(x^3+1)/(x^2-4)', '1/((x-1)^2*(x+2))', '1/(x^3+1)', '(x^2+1)/(x^4+5*x^2+4)', '1/(x^2+2*x+5)^2', 'x/(x^2-2)', '1/(x^4+1)', 'x^2/(x^4+16)']],
+    ['trigonometric integrals', ['sin(x)^3*cos(x)^2', 'cos(x)^4', 'tan(x)^3*sec(x)^4', 'sec(x)^5', 'cot(x)^3*csc(x)', 'sin(3*x)*cos(5*x)', 'tan(x)^5']],
+    ['trigonometric substitution', ['sqrt(9-x^2)', 'x^2/sqrt(4-x^2)', '1/sqrt(x^2+9)', 'sqrt(x^2-4)/x', '1/(x^2*sqrt(x^2+1))', '1/sqrt(x^2+4*x+13)', 'sqrt(3-2*x-x^2)']],
+    ['rationalizing substitutions', ['1/(1+sqrt(x))', 'sqrt(x)/(1+nthRoot(x,3))', 'x*sqrt(2*x+1)', 'exp(2*x)/(exp(x)+1)', '1/(exp(x)+exp(-x))', 'sqrt(exp(x)-1)', 'sqrt((1+x)/(1-x))', '1/(sqrt(x+1)-sqrt(x))']],
+    ['rational functions of sin and cos', ['1/(2+cos(x))', '1/(1+sin(x))', '1/(sin(x)+cos(x))', '1/(5-3*sin(x))', '1/(1+cos(x)^2)', 'sin(2*x)/(1+cos(x)^2)']],
+  ])('solves %s', (_method, integrands) => {
+    for (const integrand of integrands) {
+      const shown = calculate(integrand, 'integral', 'x');
+      expectAntiderivative(integrand, shown);
+    }
+  });
+
+  it.each(['exp(x^2)', 'sin(x)/x', 'exp(x)/x', '1/ln(x)', 'sqrt(1+x^3)', 'sin(x^2)'])(
+    'says it found nothing for ∫ %s, which has no elementary antiderivative',
+    (integrand) => {
+      expect(() => calculate(integrand, 'integral', 'x')).toThrow('Bu integral bulunamadı.');
+    },
+  );
+
+  it.each([
+    ['1/x', 'ln(abs(x)) + C'],
+    ['x*exp(x)', 'x * exp(x) - exp(x) + C'],
+    ['1/(x^2+2*x+5)', 'atan((x + 1) / 2) / 2 + C'],
+    ['1/(x^2+3)', 'atan(x / sqrt(3)) / sqrt(3) + C'],
+    ['sqrt(1-x^2)', 'x * sqrt(1 - x ^ 2) / 2 + asin(x) / 2 + C'],
+    ['1/sqrt(x^2-9)', 'ln(abs(x + sqrt(x ^ 2 - 9))) + C'],
+    ['log10(x)', 'x * log10(x) - x / ln(10) + C'],
+    ['tan(x)', 'ln(abs(sec(x))) + C'],
+    ['x^(1/3)', '3 * nthRoot(x, 3) ^ 4 / 4 + C'],
+  ])('shows ∫ %s as %s', (integrand, shown) => {
+    expect(calculate(integrand, 'integral', 'x')).toBe(shown);
+  });
+
+  it('shows no nested inverse functions or chains of halves after a trigonometric substitution', () => {
+    const shown = calculate('x^2*sqrt(1-x^2)', 'integral', 'x');
+    expect(shown).not.toMatch(/cos\(asin|sin\(asin|\(-1 \/ 2\) \*/);
+    expect(shown).toContain('sqrt(1 - x ^ 2)');
+  });
+});
+
+describe('factorization over the rationals', () => {
+  const poly = (text: string) => toPoly(fromMathNode(parse(text))!, 'x')!;
+  const shape = (text: string) =>
+    factor(poly(text))
+      ?.factors.map((f) => `${f.poly.length - 1}^${f.power}`)
+      .sort()
+      .join(' ');
+
+  it.each([
+    ['x^3 - x', '1^1 1^1 1^1'],
+    ['(x-1)^3*(x+2)', '1^1 1^3'],
+    ['x^4 + 5*x^2 + 4', '2^1 2^1'],
+    ['(x^2+1)^2*(2*x-3)', '1^1 2^2'],
+    ['x^3 + 1', '1^1 2^1'],
+    ['x^2 - 2', '2^1'],
+  ])('factors %s into linear and quadratic factors (degree^power: %s)', (text, expected) => {
+    expect(shape(text)).toBe(expected);
+  });
+
+  it('gives up on a factor of higher degree', () => {
+    expect(factor(poly('x^5 + x + 3'))).toBeNull();
+  });
+});

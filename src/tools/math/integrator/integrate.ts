@@ -1,0 +1,121 @@
+import { Budget, BudgetExhausted } from './budget';
+import { integrateInExponentials } from './exponentialForm';
+import { add, dependsOn, expand, factorsOf, mul, sym, type Expr } from './expr';
+import { integrateByParts } from './parts';
+import { integrateConjugate, integrateRationalizing, integrateTrigSubstitution } from './rootSubstitution';
+import { presentable } from './presentable';
+import { Inexact } from './rational';
+import { integrateRational } from './rationalIntegral';
+import type { Search } from './search';
+import { integrateBySubstitution, integrateLinearSubstitution } from './substitution';
+import { exponentialTimesTrig, tableIntegral } from './table';
+import { integrateTrigProduct } from './trigIntegral';
+import { integrateDoubleAngle, integrateTangentSubstitution } from './trigRewrite';
+import { integrateHalfAngle } from './weierstrass';
+
+/** How deep rules may call one another; textbook integrals need a handful of levels. */
+const MAX_DEPTH = 14;
+
+type Rule = (e: Expr, x: string, search: Search) => Expr | null;
+
+/** The rules tried on an integrand in x that is not a sum and has no constant factor, in order. */
+const RULES: readonly Rule[] = [
+  (e, x) => tableIntegral(e, x),
+  (e, x) => integrateRational(e, x),
+  (e, x) => exponentialTimesTrig(e, x),
+  integrateLinearSubstitution,
+  integrateTrigProduct,
+  integrateRationalizing,
+  integrateConjugate,
+  integrateBySubstitution,
+  integrateDoubleAngle,
+  integrateTrigSubstitution,
+  integrateByParts,
+  (e, x, search) => {
+    const expanded = expand(e);
+    return expanded.key === e.key ? null : search.integrate(expanded, x);
+  },
+  integrateTangentSubstitution,
+  integrateHalfAngle,
+  integrateInExponentials,
+];
+
+class Integrator implements Search {
+  private readonly known = new Map<string, Expr | null>();
+  private readonly pending = new Set<string>();
+  private depth = 0;
+  private names = 0;
+
+  constructor(private readonly budget: Budget) {}
+
+  fresh(): string {
+    return `_u${this.names++}`;
+  }
+
+  check(): void {
+    this.budget.check();
+  }
+
+  integrate(e: Expr, x: string): Expr | null {
+    const key = `${x}|${e.key}`;
+    if (this.known.has(key)) return this.known.get(key) ?? null;
+    if (this.pending.has(key) || this.depth >= MAX_DEPTH) return null;
+    this.budget.step();
+    this.pending.add(key);
+    this.depth++;
+    try {
+      const found = this.find(e, x);
+      this.known.set(key, found);
+      return found;
+    } finally {
+      this.depth--;
+      this.pending.delete(key);
+    }
+  }
+
+  private find(e: Expr, x: string): Expr | null {
+    if (!dependsOn(e, x)) return mul(e, sym(x));
+    if (e.k === 'add') {
+      const parts: Expr[] = [];
+      for (const t of e.terms) {
+        const found = this.integrate(t, x);
+        if (!found) return integrateRational(e, x);
+        parts.push(found);
+      }
+      return add(...parts);
+    }
+    const constants = factorsOf(e).filter((f) => !dependsOn(f, x));
+    if (constants.length > 0) {
+      const found = this.integrate(mul(...factorsOf(e).filter((f) => dependsOn(f, x))), x);
+      return found && mul(...constants, found);
+    }
+    for (const rule of RULES) {
+      let found: Expr | null = null;
+      try {
+        found = rule(e, x, this);
+      } catch (error) {
+        if (!(error instanceof Inexact)) throw error;
+      }
+      if (found) return found;
+    }
+    return null;
+  }
+}
+
+/** Rule applications one integration may take, and its time. */
+const MAX_STEPS = 4000;
+const TIME_LIMIT_MS = 100;
+
+/**
+ * An antiderivative of e in x by the rules, or null when none is found within the budget. The result
+ * is unchecked here: the caller verifies it.
+ */
+export function integrateExpr(e: Expr, x: string, budget = new Budget(MAX_STEPS, TIME_LIMIT_MS)): Expr | null {
+  try {
+    const found = new Integrator(budget).integrate(e, x);
+    return found && presentable(found, x);
+  } catch (error) {
+    if (error instanceof BudgetExhausted || error instanceof Inexact) return null;
+    throw error;
+  }
+}

@@ -1,0 +1,57 @@
+import { derive } from './derivative';
+import { add, dependsOn, factorsOf, int, isNum, mul, pow, sub, type Expr } from './expr';
+import { toPoly } from './polynomial';
+import type { Search } from './search';
+
+/** The usual order for choosing u: logarithms, inverse functions, algebraic, trigonometric, exponential. */
+function liateRank(f: Expr, x: string): number {
+  const core = f.k === 'pow' && f.exp.k === 'num' && f.exp.v.n > 0 ? f.base : f;
+  if (core.k === 'fn' && core.name === 'ln') return 5;
+  if (core.k === 'fn' && ['asin', 'acos', 'atan', 'acot'].includes(core.name)) return 4;
+  if (toPoly(f, x)) return 3;
+  if (core.k === 'sym' || (core.k === 'pow' && core.base.k === 'sym')) return 2.5;
+  if (core.k === 'fn' && ['sin', 'cos', 'tan', 'sec', 'csc', 'cot', 'sinh', 'cosh'].includes(core.name)) return 2;
+  return 1;
+}
+
+/** A sum with the factors all its terms share taken out: eˣ + x·eˣ as eˣ·(1 + x). */
+function commonFactorsOut(e: Extract<Expr, { k: 'add' }>): Expr {
+  const [first, ...others] = e.terms.map(factorsOf);
+  const common = first.filter((f) => f.k !== 'num' && others.every((fs) => fs.some((g) => g.key === f.key)));
+  if (common.length === 0) return e;
+  const c = mul(...common);
+  const rest = add(...e.terms.map((t) => mul(t, pow(c, int(-1)))));
+  return { k: 'mul', factors: [...common, rest], key: `*(${[...common, rest].map((f) => f.key).join(',')})` };
+}
+
+/**
+ * ∫ u dv = u·v − ∫ v du with u chosen by the usual order; repeated parts happen through the
+ * recursive search (x³·e^x takes three rounds).
+ */
+export function integrateByParts(e: Expr, x: string, search: Search): Expr | null {
+  const factors = factorsOf(e).filter((f) => dependsOn(f, x));
+  const constants = factorsOf(e).filter((f) => !dependsOn(f, x));
+  const ranked = factors.map((f) => ({ f, rank: liateRank(f, x) })).sort((a, b) => b.rank - a.rank);
+  if (ranked.length === 0) return null;
+  const top = ranked[0];
+  // A polynomial u must meet something it can differentiate away: with nothing but algebra left,
+  // parts only loops.
+  if (top.rank < 3 || (top.rank === 3 && ranked.length === 1)) return null;
+  const choices: Expr[][] = [[top.f]];
+  if (top.rank >= 4 && ranked.length > 1 && ranked[1].rank >= 4) choices.push([ranked[1].f]);
+  // x·eˣ/(1 + x)²: dv the denominator, u all the rest.
+  const denominators = factors.filter((f) => f.k === 'pow' && f.exp.k === 'num' && f.exp.v.n < -1 && f.exp.v.d === 1);
+  if (denominators.length === 1 && factors.length > 2) choices.push(factors.filter((f) => f !== denominators[0]));
+  for (const chosen of choices) {
+    search.check();
+    const u = mul(...chosen);
+    const dv = mul(...constants, ...factors.filter((f) => !chosen.includes(f)));
+    const v = search.integrate(dv, x);
+    if (!v) continue;
+    const du = derive(u, x);
+    if (isNum(du, 0)) continue;
+    const rest = search.integrate(mul(v, du), x) ?? (du.k === 'add' ? search.integrate(mul(v, commonFactorsOut(du)), x) : null);
+    if (rest) return sub(mul(u, v), rest);
+  }
+  return null;
+}

@@ -1,0 +1,122 @@
+import { add, div, fn, int, mul, num, pow, sqrt, sub, sym, type Expr } from './expr';
+import { degree, factor, pdivmod, pmul, polyExpr, ppow, toRational, trim, type Factor, type Poly } from './polynomial';
+import * as R from './rational';
+import type { Q } from './rational';
+
+/** Solves a square system over the rationals; null when it is singular. */
+function solve(matrix: Q[][], rhs: Q[]): Q[] | null {
+  const n = rhs.length;
+  const a = matrix.map((row, i) => [...row, rhs[i]]);
+  for (let col = 0; col < n; col++) {
+    const pivot = a.findIndex((row, i) => i >= col && !R.isZero(row[col]));
+    if (pivot < 0) return null;
+    [a[col], a[pivot]] = [a[pivot], a[col]];
+    for (let i = 0; i < n; i++) {
+      if (i === col || R.isZero(a[i][col])) continue;
+      const f = R.div(a[i][col], a[col][col]);
+      a[i] = a[i].map((v, j) => R.sub(v, R.mul(f, a[col][j])));
+    }
+  }
+  return a.map((row, i) => R.div(row[n], row[i]));
+}
+
+const coefficientsOf = (p: Poly, n: number): Q[] => Array.from({ length: n }, (_, i) => p[i] ?? R.ZERO);
+
+/** ∫ dx / (t² + k2)^j with t = x + shift, by the reduction formula. */
+function reciprocalPower(t: Expr, k2: Q, j: number): Expr {
+  const f = add(pow(t, int(2)), num(k2));
+  if (j === 1) {
+    if (k2.n > 0) {
+      const k = sqrt(num(k2));
+      return div(fn('atan', div(t, k)), k);
+    }
+    const m = sqrt(num(R.neg(k2)));
+    return div(sub(fn('ln', fn('abs', sub(t, m))), fn('ln', fn('abs', add(t, m)))), mul(int(2), m));
+  }
+  const c = R.mul(R.q(2 * (j - 1)), k2);
+  return add(div(t, mul(num(c), pow(f, int(j - 1)))), mul(num(R.div(R.q(2 * j - 3), c)), reciprocalPower(t, k2, j - 1)));
+}
+
+/** ∫ (b·x + c) / f^j dx for a monic factor f. */
+function termIntegral(f: Factor, j: number, b: Q, c: Q, x: Expr): Expr {
+  const fx = polyExpr(f.poly, (x as { name: string }).name);
+  if (f.poly.length === 2) {
+    const base = fx;
+    return j === 1 ? mul(num(c), fn('ln', fn('abs', base))) : mul(num(R.div(c, R.q(1 - j))), pow(base, int(1 - j)));
+  }
+  const [q0, p] = f.poly;
+  const half = R.div(p, R.q(2));
+  const k2 = R.sub(q0, R.mul(half, half));
+  const logPart = k2.n > 0 ? fn('ln', fx) : fn('ln', fn('abs', fx));
+  const first = R.isZero(b) ? int(0) : j === 1 ? mul(num(R.div(b, R.q(2))), logPart) : mul(num(R.div(b, R.q(2 * (1 - j)))), pow(fx, int(1 - j)));
+  const d = R.sub(c, R.mul(b, half));
+  return add(first, R.isZero(d) ? int(0) : mul(num(d), reciprocalPower(add(x, num(half)), k2, j)));
+}
+
+/** ∫ (b·x + c)/(x² + p·x + q) dx for a quadratic without real roots, its coefficients expressions. */
+function quadraticTerm(b: Expr, c: Expr, p: Expr, q: Expr, x: Expr): Expr {
+  const f = add(pow(x, int(2)), mul(p, x), q);
+  const half = div(p, int(2));
+  const k = sqrt(sub(q, pow(half, int(2))));
+  return add(mul(div(b, int(2)), fn('ln', f)), mul(sub(c, mul(b, half)), div(fn('atan', div(add(x, half), k)), k)));
+}
+
+/**
+ * ∫ P/(x⁴ + c) for c > 0, whose factors x² ± k·x + s (s = √c, k = √(2s)) are irrational:
+ * partial fractions with those coefficients, solved in closed form.
+ */
+function quarticSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
+  if (den.length !== 5 || !den.slice(1, 4).every(R.isZero) || den[0].n <= 0 || !R.eq(den[4], R.ONE)) return null;
+  const [a0, a1, a2, a3] = [0, 1, 2, 3].map((i) => num(P[i] ?? R.ZERO));
+  const s = sqrt(num(den[0]));
+  const k = sqrt(mul(int(2), s));
+  const evenPart = div(sub(a2, div(a0, s)), k);
+  const oddPart = div(sub(a1, mul(s, a3)), k);
+  const A = div(sub(a3, evenPart), int(2));
+  const C = div(add(a3, evenPart), int(2));
+  const B = div(sub(div(a0, s), oddPart), int(2));
+  const D = div(add(div(a0, s), oddPart), int(2));
+  return add(quadraticTerm(A, B, k, s, x), quadraticTerm(C, D, mul(int(-1), k), s, x));
+}
+
+/** ∫ of a rational function of x by polynomial division and partial fractions, or null. */
+export function integrateRational(e: Expr, variable: string): Expr | null {
+  const rational = toRational(e, variable);
+  if (!rational) return null;
+  const x = sym(variable);
+  const [quotient, remainder] = pdivmod(rational.num, rational.den);
+  const polyPart = add(...quotient.map((c, i) => mul(num(R.div(c, R.q(i + 1))), pow(x, int(i + 1)))));
+  if (trim(remainder).length === 0) return polyPart;
+  const factored = factor(rational.den);
+  if (!factored) {
+    const quartic = quarticSumIntegral(remainder, rational.den, x);
+    return quartic && add(polyPart, quartic);
+  }
+  const n = degree(rational.den);
+  const columns: Q[][] = [];
+  const unknowns: { f: Factor; j: number; linearPart: boolean }[] = [];
+  for (const f of factored.factors) {
+    for (let j = 1; j <= f.power; j++) {
+      const rest = pdivmod(rational.den, ppow(f.poly, j))[0];
+      if (f.poly.length === 3) {
+        columns.push(coefficientsOf(pmul(rest, [R.ZERO, R.ONE]), n));
+        unknowns.push({ f, j, linearPart: true });
+      }
+      columns.push(coefficientsOf(rest, n));
+      unknowns.push({ f, j, linearPart: false });
+    }
+  }
+  if (columns.length !== n) return null;
+  const matrix = Array.from({ length: n }, (_, row) => columns.map((col) => col[row]));
+  const solution = solve(matrix, coefficientsOf(remainder, n));
+  if (!solution) return null;
+  const terms: Expr[] = [polyPart];
+  for (let i = 0; i < unknowns.length; i++) {
+    const { f, j, linearPart } = unknowns[i];
+    if (linearPart) continue;
+    const b = i > 0 && unknowns[i - 1].linearPart ? solution[i - 1] : R.ZERO;
+    if (R.isZero(b) && R.isZero(solution[i])) continue;
+    terms.push(termIntegral(f, j, b, solution[i], x));
+  }
+  return add(...terms);
+}
