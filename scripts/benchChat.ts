@@ -9,13 +9,18 @@
  * other device's chat store. The last two are medians of interleaved rounds, since the machine is
  * shared. Last, a synchronisation of many chats with one unread message each: from the session's
  * start to the chat list showing them all, newest first, with the round trips to the database
- * thread it took per chat (in the web preview each one crosses to the database worker).
+ * thread it took per chat (in the web preview each one crosses to the database worker); and the
+ * stand-in service's acknowledgements a second with its state file, as its messages grow.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { chatServiceOf } from '../service/chatService';
 import type { Service } from '../service/index';
 import { saveIncoming } from '../src/chat/chatIncoming';
 import { CHAT_LIST_SQL, SQL_CHAT_selectAll, SQL_MESSAGE_selectByChatID } from '../src/chat/chatQueries';
-import { startTestService } from '../test/chat/chatServiceHarness';
+import { connectPeer, startTestService, waitUntil } from '../test/chat/chatServiceHarness';
 import { type Device, deviceRows, openDevice, startDevice } from '../test/chat/chatTestDevices';
 import { clearChatTables, outgoingText } from '../test/chat/chatTestSupport';
 import { saveOutgoing } from '../src/chat/chatWrites';
@@ -349,6 +354,49 @@ async function manyChatsFigures(): Promise<void> {
   }
 }
 
+const STATE_FILE_MESSAGES = 1400;
+const STATE_FILE_STEP = 200;
+
+/**
+ * The stand-in service with a state file takes texts one after the other, each confirmed by the
+ * other member as stored: its acknowledgements a second, for each step of 200 messages.
+ */
+async function stateFileFigures(): Promise<void> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-state-'));
+  const service = await startTestService({ stateFile: path.join(folder, 'service.sqlite') });
+  const author = await connectPeer(service, ME);
+  const reader = await connectPeer(service, PEER);
+  const confirmations: Promise<unknown>[] = [];
+  reader.socket.on('chat_new_message', (entries: { chat_meta: { chat_type: string }; new_messages: { id: string }[] }[]) => {
+    const messages = entries.flatMap((entry) => entry.new_messages.map((m) => ({ chat_type: entry.chat_meta.chat_type, message_id: m.id, message_saved_at: new Date().toISOString() })));
+    confirmations.push(reader.emit('confirm_message_saved', { messages }));
+  });
+  const rates: number[] = [];
+  try {
+    let stepStarted = process.hrtime.bigint();
+    for (let i = 1; i <= STATE_FILE_MESSAGES; i++) {
+      const ack = await author.emit('chat_send', { message_id: `temp_state_${i}`, chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: `durum dosyası ${i}` });
+      if (ack.ok !== true) throw new Error(`send refused: ${JSON.stringify(ack)}`);
+      if (i % STATE_FILE_STEP === 0) {
+        const now = process.hrtime.bigint();
+        rates.push(Math.round((STATE_FILE_STEP * 1e9) / Number(now - stepStarted)));
+        stepStarted = now;
+      }
+    }
+    // Each message reaches the reader just after its acknowledgement: the last ones may still come.
+    await waitUntil(() => confirmations.length === STATE_FILE_MESSAGES, 'the reader to get every message');
+    await Promise.all(confirmations);
+  } finally {
+    author.close();
+    reader.close();
+    await service.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+  const ratio = rates.at(-1)! / rates[0];
+  print(`stand-in service with a state file, ${STATE_FILE_MESSAGES} texts each confirmed by the reader, acknowledgements a second per ${STATE_FILE_STEP}:`);
+  print(`  ${rates.join(', ')}; last step ${(ratio * 100).toFixed(0)} % of the first (goal: at least 50 %) ${ratio >= 0.5 ? 'met' : 'NOT met'}`);
+}
+
 it('measures the chat writes, the views and the devices on the wire', async () => {
   print('');
   await outgoingFigures();
@@ -357,4 +405,5 @@ it('measures the chat writes, the views and the devices on the wire', async () =
   await clearChatTables();
   await manyChatsFigures();
   await deviceFigures();
+  await stateFileFigures();
 }, 1800000);

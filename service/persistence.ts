@@ -17,9 +17,11 @@ const NOT_STATE = new Set(['requests', 'sms', 'smsListeners', 'changeListeners']
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
+const isPrimitive = (value: unknown) => value === null || typeof value !== 'object';
+
 /** JSON that keeps Maps, Sets and byte buffers. */
 function encode(value: unknown): string {
-  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (isPrimitive(value)) return JSON.stringify(value);
   return JSON.stringify(value, function (this: Record<string, unknown>, key: string) {
     const original = this[key];
     if (original instanceof Map) return { $map: [...original] };
@@ -81,13 +83,21 @@ type WrittenEntries = Map<unknown, string>;
 /** Texts of frozen flat records: such a record cannot change, so it is encoded once. */
 const frozenTexts = new WeakMap<object, string>();
 
-/** The value's text; a frozen record of plain values (a stored chat message) is encoded once. */
+/**
+ * The value's text, as `encode` gives it. A frozen record of plain values (a stored chat
+ * message) is encoded once; a set of plain values (the messages a user confirmed) without a call
+ * back for each member.
+ */
 function encodeEntry(value: unknown): string {
+  if (value instanceof Set) {
+    const members = [...(value as Set<unknown>)];
+    if (members.every(isPrimitive)) return JSON.stringify({ $set: members });
+  }
   if (!value || typeof value !== 'object' || !Object.isFrozen(value)) return encode(value);
   const known = frozenTexts.get(value);
   if (known !== undefined) return known;
   const text = encode(value);
-  if (Object.values(value).every((field) => field === null || typeof field !== 'object')) frozenTexts.set(value, text);
+  if (Object.values(value).every(isPrimitive)) frozenTexts.set(value, text);
   return text;
 }
 
@@ -144,12 +154,13 @@ export function openStateFile(file: string, parts: PersistedPart[], options: { f
     const name = `${part}.${field}`;
     let entries = writtenEntries.get(name);
     if (!entries) writtenEntries.set(name, (entries = new Map()));
-    for (const [key, value] of map) {
+    // forEach, not for-of: a map of thousands of entries is walked at every save.
+    map.forEach((value, key) => {
       const text = encodeEntry(value);
-      if (entries.get(key) === text) continue;
+      if (entries.get(key) === text) return;
       upsertEntry.run(part, field, encode(key), text);
       entries.set(key, text);
-    }
+    });
     // Every key of the map is among the written ones now: more written ones means some are gone.
     if (entries.size > map.size) {
       for (const key of [...entries.keys()]) {

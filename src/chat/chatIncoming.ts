@@ -141,7 +141,7 @@ async function storeEntry(
   outbox: () => Promise<Map<string, OutboxRow>>,
   receipts: Receipt[],
 ): Promise<void> {
-  await ensureChat(tx, {
+  const { inserted } = await ensureChat(tx, {
     chat_id_hash: chatKey,
     chat_type: chatType,
     chat_name: meta.chat_name,
@@ -149,11 +149,14 @@ async function storeEntry(
     chat_created_at: meta.createdTime,
     chat_joined_at: meta.createdTime,
   });
-  await tx.execute('UPDATE chats SET chat_name = ?, chat_image = ? WHERE chat_id_hash = ?', [
-    asText(meta.chat_name),
-    asText(meta.chat_image),
-    chatKey,
-  ]);
+  // A chat inserted just now has the entry's name and picture already.
+  if (!inserted) {
+    await tx.execute('UPDATE chats SET chat_name = ?, chat_image = ? WHERE chat_id_hash = ?', [
+      asText(meta.chat_name),
+      asText(meta.chat_image),
+      chatKey,
+    ]);
+  }
   const previews: (Preview | null)[] = [];
   for (const message of messages) {
     const id = idText(message.id)!;
@@ -204,7 +207,7 @@ async function storeEntry(
     previews.push(previewOf(record));
     receipts.push([chatType, id, savedAt]);
   }
-  await updatePreview(tx, chatKey, previews);
+  await updatePreview(tx, chatKey, previews, inserted);
 }
 
 /**

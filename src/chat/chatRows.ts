@@ -27,11 +27,14 @@ export interface MessageFields {
   message_sendet?: unknown;
 }
 
-/** Inserts the record's chat when no row has its key; gives the key. An existing row stays. */
-export async function ensureChat(tx: SqlExecutor, record: ChatFields): Promise<string> {
+/**
+ * Inserts the record's chat when no row has its key; gives the key, and whether the row is new.
+ * An existing row stays.
+ */
+export async function ensureChat(tx: SqlExecutor, record: ChatFields): Promise<{ key: string; inserted: boolean }> {
   const key = chatKeyOf(record);
   if (key === null) throw chatError('missing_chat_id');
-  await tx.execute(
+  const { rowsAffected } = await tx.execute(
     `INSERT INTO chats (chat_id, chat_id_hash, chat_type, chat_name, chat_image, chat_created_at, chat_joined_at,
        lastMessage_author, lastMessage_content, lastMessage_at, lastUpdate)
      SELECT ?, ?, ?, ?, ?, ?, ?, '', '', '', ''
@@ -47,7 +50,7 @@ export async function ensureChat(tx: SqlExecutor, record: ChatFields): Promise<s
       key,
     ],
   );
-  return key;
+  return { key, inserted: rowsAffected > 0 };
 }
 
 /** Inserts the message unless its chat already holds its id; true when a row was inserted. */
@@ -101,11 +104,14 @@ export function previewOf(record: MessageFields): Preview | null {
  * Moves the chat's preview forward through the given messages, in their order. The preview only
  * moves forward in time: a message replaces it when it is empty or no readable date, or when it
  * is not later than the message's time; a message whose time is no readable date replaces only
- * those. The database reads the times as dates, and only the last preview chosen is written.
+ * those. The database reads the times as dates, and only the last preview chosen is written. A
+ * chat inserted in the same transaction (`chatIsNew`) has no preview yet: its one candidate is
+ * written without reading anything.
  */
-export async function updatePreview(tx: SqlExecutor, chatKey: string, candidates: (Preview | null)[]): Promise<void> {
+export async function updatePreview(tx: SqlExecutor, chatKey: string, candidates: (Preview | null)[], chatIsNew = false): Promise<void> {
   const previews = candidates.filter((preview): preview is Preview => preview !== null);
   if (previews.length === 0) return;
+  if (chatIsNew && previews.length === 1) return writePreview(tx, chatKey, previews[0]);
   const { rows } = await tx.execute<{ current: string | null; day: number | null; days: string }>(
     `SELECT lastMessage_at AS current, julianday(lastMessage_at) AS day,
        (SELECT json_group_array(julianday(value)) FROM json_each(?)) AS days
@@ -126,12 +132,14 @@ export async function updatePreview(tx: SqlExecutor, chatKey: string, candidates
       day = next;
     }
   });
-  if (winner === null) return;
-  const chosen: Preview = winner;
+  if (winner !== null) await writePreview(tx, chatKey, winner);
+}
+
+async function writePreview(tx: SqlExecutor, chatKey: string, preview: Preview): Promise<void> {
   await tx.execute('UPDATE chats SET lastMessage_author = ?, lastMessage_content = ?, lastMessage_at = ? WHERE chat_id_hash = ?', [
-    chosen.author,
-    chosen.content,
-    chosen.at,
+    preview.author,
+    preview.content,
+    preview.at,
     chatKey,
   ]);
 }

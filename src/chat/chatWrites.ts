@@ -28,9 +28,9 @@ export function saveOutgoing(
       message_author_id: String(userId),
       message_sendet: record.chat_id_hash === OWN_CHAT_KEY,
     } as SavedOutgoing;
-    const chatKey = await ensureChat(tx, saved);
+    const { key: chatKey, inserted } = await ensureChat(tx, saved);
     await insertMessage(tx, saved);
-    await updatePreview(tx, chatKey, [previewOf(saved)]);
+    await updatePreview(tx, chatKey, [previewOf(saved)], inserted);
     if (queue && chatKey !== OWN_CHAT_KEY) {
       const payload = JSON.stringify(saved.message_type === 'IMAGE' ? saved : toSocketPayload(saved));
       const clientId = asText(saved.message_id);

@@ -1,6 +1,7 @@
-import { __failStatements } from '../../test/doubles/expoSqlite';
+import { __failStatements, __takeAsyncCalls } from '../../test/doubles/expoSqlite';
 
 import { db, NESTED_STATEMENT, type SqlExecutor } from './database';
+import { KEPT_STATEMENTS } from './keptStatements';
 import { countStatements } from './statementCount';
 
 beforeAll(async () => {
@@ -29,6 +30,37 @@ describe('db.execute', () => {
 
   it('rejects an SQL error', async () => {
     await expect(db.execute('SELECT nope FROM t')).rejects.toThrow();
+  });
+});
+
+describe('kept statements', () => {
+  const preparations = () => __takeAsyncCalls().get('NativeDatabase.prepareAsync') ?? 0;
+
+  it('prepares a statement run again once, and sees a column added since', async () => {
+    await db.execute('CREATE TABLE IF NOT EXISTS kept (id INTEGER PRIMARY KEY)');
+    await db.execute('DELETE FROM kept');
+    preparations();
+    for (let i = 0; i < 20; i++) await db.execute('INSERT INTO kept (id) VALUES (?)', [i]);
+    expect(preparations()).toBe(1);
+    expect((await db.execute('SELECT * FROM kept WHERE id = ?', [3])).rows).toEqual([{ id: 3 }]);
+    await db.execute('ALTER TABLE kept ADD COLUMN note TEXT');
+    expect((await db.execute('SELECT * FROM kept WHERE id = ?', [4])).rows).toEqual([{ id: 4, note: null }]);
+    await db.execute('DROP TABLE kept');
+  });
+
+  it('prepares again a statement that failed, and one given up for newer ones', async () => {
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+    await db.execute(insert, ['a']);
+    __failStatements('INSERT INTO t');
+    await expect(db.execute(insert, ['b'])).rejects.toThrow('disk I/O error');
+    preparations();
+    await db.execute(insert, ['c']);
+    expect(preparations()).toBe(1);
+    for (let i = 0; i < KEPT_STATEMENTS; i++) await db.execute(`SELECT ${i} AS n FROM t LIMIT 1`);
+    preparations();
+    await db.execute(insert, ['d']);
+    expect(preparations()).toBe(1);
+    expect(await values()).toEqual(['a', 'c', 'd']);
   });
 });
 

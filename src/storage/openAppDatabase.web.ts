@@ -1,5 +1,6 @@
 import type { Connection, ExecuteResult, SqlValue } from './database';
 import { holdDatabaseFiles } from './databaseTabs';
+import { KeptStatements } from './keptStatements';
 import { SECURE_DELETE } from './secureDelete';
 import { countStatements } from './statementCount';
 
@@ -27,6 +28,14 @@ class WorkerConnection implements Connection {
   private readonly answers = new Map<number, { resolve: (result: unknown) => void; reject: (error: Error) => void }>();
   private nextCall = 0;
   private nextStatement = 0;
+  private readonly statements = new KeptStatements<number>(
+    async (source) => {
+      const nativeStatementId = this.nextStatement++;
+      await this.call('prepare', { nativeDatabaseId: DATABASE_ID, nativeStatementId, source });
+      return nativeStatementId;
+    },
+    (nativeStatementId) => this.call('finalize', { nativeDatabaseId: DATABASE_ID, nativeStatementId }),
+  );
 
   constructor(private readonly worker: Worker) {
     worker.addEventListener('message', (event: MessageEvent<{ id?: number; result?: unknown; error?: unknown }>) => {
@@ -53,30 +62,28 @@ class WorkerConnection implements Connection {
       await this.call('exec', { nativeDatabaseId: DATABASE_ID, source: sql });
       return { rows: [], rowsAffected: 0 };
     }
-    const statement = { nativeDatabaseId: DATABASE_ID, nativeStatementId: this.nextStatement++ };
-    await this.call('prepare', { ...statement, source: sql });
-    let result: ExecuteResult<Row>;
+    const nativeStatementId = await this.statements.take(sql);
+    const statement = { nativeDatabaseId: DATABASE_ID, nativeStatementId };
     try {
       const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
       const first = await this.call<RunAnswer>('run', { ...statement, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
       let rows: Row[] = [];
       if (first.firstRowValues.length > 0) {
         const rest = await this.call<unknown[][]>('getAll', statement);
-        const names = await this.call<string[]>('getColumnNames', { nativeStatementId: statement.nativeStatementId });
+        const names = await this.call<string[]>('getColumnNames', { nativeStatementId });
         rows = [first.firstRowValues, ...rest].map((values) => Object.fromEntries(names.map((name, i) => [name, values[i]])) as Row);
       }
-      result = { rows, rowsAffected: first.changes, insertId: first.lastInsertRowId };
+      return { rows, rowsAffected: first.changes, insertId: first.lastInsertRowId };
     } catch (error) {
       // The statement's own failure is the one worth reporting, not a failed clean-up after it.
-      await this.call('finalize', statement).catch(() => undefined);
+      await this.statements.drop(sql, nativeStatementId);
       throw error;
     }
-    await this.call('finalize', statement);
-    return result;
   }
 
   async close(): Promise<void> {
     try {
+      await this.statements.clear();
       await this.call('close', { nativeDatabaseId: DATABASE_ID });
     } finally {
       this.worker.terminate();

@@ -1,0 +1,94 @@
+// The many-chats synchronisation in the web preview (`npm run bench:chat`, after the Node part;
+// build the preview first: `npx expo export --platform web --output-dir dist/web`): a student with
+// 1,000 chats, one unread message in each, opens the preview signed in, in a fresh browser
+// context, with its SQLite in the browser's worker. Times from the navigation to the chat list
+// showing the newest chat, and to the service holding every receipt.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { chatServiceOf } from '../service/chatService';
+import { createService, type Service } from '../service/index';
+import { extractPackagedChromium, installedChromium, launchBrowser, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
+
+const CHATS = 1000;
+const STUDENT = '1004';
+const PEER = '1002';
+const LOADS = Number(process.env.BENCH_LOADS ?? 3);
+/** Another build to measure (an earlier one, say) instead of the preview in dist/web. */
+const PREVIEW = process.env.BENCH_PREVIEW_DIR ?? PREVIEW_DIR;
+
+interface Load {
+  /** From the navigation to the chat tab shown. */
+  tab: number;
+  newest: number;
+  confirmed: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One load: a fresh service with the chats' unread messages, and a fresh browser context. */
+async function load(browser: Browser): Promise<Load> {
+  const groups = Array.from({ length: CHATS }, (_, i) => ({ chat_id: `grp-many-${i}`, chat_name: `Çok Grup ${i}`, members: [STUDENT, PEER] }));
+  const service: Service = await createService({ staticDir: PREVIEW, seed: (seed) => ({ ...seed, groupChats: [...seed.groupChats, ...groups] }) });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const chat = chatServiceOf(service.state);
+    const unread = groups.map((group, i) => {
+      const taken = chat.accept({ author: PEER, clientId: `temp_many_${i}`, chatKey: group.chat_id, chatType: 'group', type: 'TEXT', content: `okunmamış ${i}` });
+      if (!taken.ok) throw new Error(taken.error);
+      return taken.message.id;
+    });
+    await storeSessionBeforeStart(context, service.state.tokens.issue(STUDENT));
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: /Mesajlar/ }).click({ timeout: 120000 });
+    await page.getByTestId('chat-list').waitFor({ timeout: 120000 });
+    const tab = Date.now() - started;
+    await page.getByTestId('chat-list').getByText(groups.at(-1)!.chat_name, { exact: true }).first().waitFor({ timeout: 300000 });
+    const newest = Date.now() - started;
+    while (!unread.every((id) => chat.isConfirmed(STUDENT, id))) {
+      if (Date.now() - started > 300000) throw new Error('receipts still unconfirmed after 300 s');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { tab, newest, confirmed: Date.now() - started };
+  } finally {
+    await context.close();
+    await service.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(PREVIEW, 'index.html'))) {
+    process.stdout.write(`no preview in ${PREVIEW}: build it first (npx expo export --platform web --output-dir dist/web)\n`);
+    return;
+  }
+  let chromiumFolder: string | null = null;
+  if (!installedChromium()) {
+    chromiumFolder = mkdtempSync(join(tmpdir(), 'kampus-chromium-'));
+    process.env.PACKAGED_CHROMIUM_PATH = await extractPackagedChromium(chromiumFolder);
+  }
+  const browser = await launchBrowser();
+  const loads: Load[] = [];
+  try {
+    for (let i = 0; i < LOADS; i++) loads.push(await load(browser));
+  } finally {
+    await browser.close();
+    if (chromiumFolder) rmSync(chromiumFolder, { recursive: true, force: true });
+  }
+  const newest = median(loads.map((l) => l.newest));
+  const afterTab = median(loads.map((l) => l.newest - l.tab));
+  const confirmed = median(loads.map((l) => l.confirmed));
+  process.stdout.write(`web preview, ${CHATS} chats with one unread message each, median of ${LOADS} loads from the navigation (the app's start included):\n`);
+  process.stdout.write(`  newest chat in the chat list after ${newest} ms (goal: within 3,000 ms) ${newest <= 3000 ? 'met' : 'NOT met'}\n`);
+  process.stdout.write(`  newest chat ${afterTab} ms after the chat tab showed (goal: within 1,000 ms) ${afterTab <= 1000 ? 'met' : 'NOT met'}\n`);
+  process.stdout.write(`  every receipt held by the service after ${confirmed} ms, ${(confirmed / CHATS).toFixed(1)} ms a chat\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exitCode = 1;
+});
