@@ -173,6 +173,9 @@ describe('chat between two students in the web preview', () => {
     await write(zeynep, 'Depo gitti');
     await expectSentMarker(bubble(zeynep, 'Depo gitti'));
     expect(await composer(zeynep).inputValue()).toBe('');
+    // Whether "Depodan önce" is still stored depends on how the browser's clearing meets the app
+    // opening its database again (on a busy machine the files are sometimes kept, or come back
+    // after a reload), so the list is checked against the device's storage in the Jest test.
     expect(lines).toContainEqual(expect.stringMatching(/^Database storage lost, opening it again: .*(I\/O|no such table)/));
     await mert.getByText('Zeynep Kaya:Depo gitti').waitFor({ timeout: 20000 });
     await screenshot(zeynep, 'chat-after-storage-loss');

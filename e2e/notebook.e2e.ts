@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { MEASURE_SEED, writeLine, type Writer } from '../scripts/inkHandwriting';
+import { MEASURE_SEED, STEADY_WRITER, writeLine, type Writer } from '../scripts/inkHandwriting';
 import { HELD_OUT_SKELETONS } from '../scripts/inkHeldOutSkeletons';
 import { shareRight } from '../scripts/textAlignment';
 import { previewSuite, screenshot, storeSession } from '../test/browser';
@@ -50,7 +50,7 @@ async function drawStrokes(page: Page, canvas: Locator, strokes: { x: number; y:
 }
 
 /** One writer's hand, capitals 60 units high; the skeletons are ones no template came from. */
-const WRITER: Writer = { cap: 60, slant: 0.12, letterGap: 0.28, wordGap: 1, pace: 5, tremor: 0.003 };
+const WRITER: Writer = { ...STEADY_WRITER, cap: 60, slant: 0.12, letterGap: 0.28, pace: 5 };
 
 /** The text handwritten from x 80 on, its first baseline at 160 and lines 1.8 capital heights apart. */
 function written(text: string, writer = WRITER) {

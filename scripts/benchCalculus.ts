@@ -2,7 +2,9 @@
  * Measures the graph sampler and the integral and derivative calculator: samples per second of the
  * sampler against a plain compiled function; on the exercise table, the share each kind of exercise
  * the calculator solves (both halves apart), the answers that fail an independent numeric check, the
- * median and slowest call; the same figures for nerdamer alone. Run with `npm run bench:calculus`.
+ * median and slowest call, and the share of the smaller table written late; the same figures for
+ * nerdamer alone; the derivatives of nested compositions. Run with `npm run bench:calculus`
+ * (`-- --integrals` for the calculator's integral figures only).
  */
 import { compile, type EvalFunction, type MathNode } from 'mathjs';
 
@@ -88,6 +90,25 @@ function numericallyRight(integrand: string, antiderivative: MathNode, variable:
   return checked > 0;
 }
 
+/**
+ * Whether an antiderivative jumps where the integrand is finite (atan(tan(x/2)) forms do at π):
+ * over a fine grid, F may change by no more than the integrand allows between two neighbours.
+ */
+function jumps(integrand: string, antiderivative: MathNode): boolean {
+  const f = realRoots(parseAngleExpression(integrand)).compile();
+  const F = antiderivative.compile();
+  const step = 0.004;
+  for (let a = -8; a < 8; a += step) {
+    const values = [a, a + step / 2, a + step].map((t) => realAt(f, 'x', t));
+    if (values.some((v) => v === null || Math.abs(v) > 1e3)) continue;
+    const [Fa, Fb] = [realAt(F, 'x', a), realAt(F, 'x', a + step)];
+    if (Fa === null || Fb === null) continue;
+    const bound = Math.max(...values.map((v) => Math.abs(v as number))) * step;
+    if (Math.abs(Fb - Fa) > 10 * bound + 1e-6) return true;
+  }
+  return false;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
@@ -95,6 +116,8 @@ function median(values: number[]): number {
 
 interface Tally {
   solved: number;
+  /** Right answers that jump somewhere the integrand is finite. */
+  jumping: string[];
   total: number;
   wrong: string[];
   failures: string[];
@@ -102,7 +125,7 @@ interface Tally {
   slowest: { ms: number; text: string };
 }
 
-const emptyTally = (): Tally => ({ solved: 0, total: 0, wrong: [], failures: [], times: [], slowest: { ms: 0, text: '' } });
+const emptyTally = (): Tally => ({ solved: 0, jumping: [], total: 0, wrong: [], failures: [], times: [], slowest: { ms: 0, text: '' } });
 
 type Solver = (integrand: string) => string | null;
 
@@ -149,8 +172,12 @@ function run(solve: Solver, integrand: string, tally: Tally): void {
   } catch {
     right = false;
   }
-  if (right) tally.solved++;
-  else tally.wrong.push(`${integrand} → ${text}`);
+  if (!right) {
+    tally.wrong.push(`${integrand} → ${text}`);
+    return;
+  }
+  tally.solved++;
+  if (jumps(integrand, readShownText(text))) tally.jumping.push(integrand);
 }
 
 const share = (t: Tally) => `${t.solved}/${t.total} (${((100 * t.solved) / Math.max(1, t.total)).toFixed(1)} %)`;
@@ -171,6 +198,7 @@ function benchExercises(name: string, solve: Solver, showFailures: boolean): voi
     all.solved += tally.solved;
     all.total += tally.total;
     all.wrong.push(...tally.wrong);
+    all.jumping.push(...tally.jumping);
     all.times.push(...tally.times);
     if (tally.slowest.ms > all.slowest.ms) all.slowest = tally.slowest;
     console.log(`  ${kind.padEnd(17)} ${share(tally)}`);
@@ -180,6 +208,7 @@ function benchExercises(name: string, solve: Solver, showFailures: boolean): voi
   }
   console.log(`  all               ${share(all)}; even half ${share(halves[0])}, held-out odd half ${share(halves[1])}`);
   console.log(`  wrong answers: ${all.wrong.length}${all.wrong.length ? `: ${all.wrong.join('; ')}` : ''}`);
+  console.log(`  right answers with a jump where the integrand is finite: ${all.jumping.length}${showFailures && all.jumping.length ? ` (${all.jumping.join(', ')})` : ''}`);
   console.log(`  median call ${median(all.times).toFixed(1)} ms, slowest ${all.slowest.ms.toFixed(1)} ms (${all.slowest.text})`);
 }
 

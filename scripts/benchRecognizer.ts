@@ -10,7 +10,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { inkEngine } from '../src/notebook/recognition/engine/inkEngine';
+import { inkEngine, SIZED_BY_THE_LINE } from '../src/notebook/recognition/engine/inkEngine';
 import { seededRandom, type Rand } from '../test/seededRandom';
 import { HELD_OUT_SKELETONS } from './inkHeldOutSkeletons';
 import { DIGITS, glyph, LOWER, PUNCTUATION, TURKISH, UPPER } from './inkGlyphs';
@@ -18,7 +18,10 @@ import { MEASURE_SEED, randomWriter, writeLine, type Strokes } from './inkHandwr
 import { alignedHits } from './textAlignment';
 
 const PER_CHARACTER = 20;
-const FONT_FACES = ['futuram', 'timesi', 'hershey_serif_med', 'hershey_serif_med_italic', 'ems_nixish'];
+/** Writers wider apart than the template set's, to see how far the reading holds. */
+const WIDE_VARIETY = 1.6;
+/** The printed faces the recognizer was built and measured on before it read handwriting. */
+const FONT_FACES = ['futural', 'timesr', 'hershey_sans_1', 'ems_readability', 'futuram', 'timesi', 'hershey_serif_med', 'hershey_serif_med_italic', 'ems_nixish'];
 
 const GROUPS: [string, string, string][] = [
   ['digits', DIGITS, 'en'],
@@ -46,13 +49,14 @@ async function read(language: string, strokes: Strokes, characters: number): Pro
 
 const percent = (right: number, all: number) => `${((100 * right) / Math.max(1, all)).toFixed(1)} %`;
 
-/** Small letters written as their capitals, only smaller: alone, nothing tells them apart. */
-const sizedByTheLine = (group: string, char: string) => group !== 'punctuation' && 'cosuvwxzçöşü'.includes(char);
+/** Small letters written as their capitals, only smaller or lower: alone, nothing tells them apart. */
+const sizedByTheLine = (group: string, char: string) => group !== 'punctuation' && SIZED_BY_THE_LINE.has(char);
 
 /** Every character of every group written alone, PER_CHARACTER times, each by another writer. */
-async function singleCharacters(rand: Rand) {
-  console.log(`\nsingle characters, ${PER_CHARACTER} writers each (held-out skeletons, seed ${MEASURE_SEED})`);
-  console.log('alone, except punctuation after an "a" and c o s u v w x z ç ö ş ü after an "n" (only the size tells them from their capitals)');
+async function singleCharacters(rand: Rand, variety = 1) {
+  console.log(`\nsingle characters, ${PER_CHARACTER} writers each (held-out skeletons, seed ${MEASURE_SEED}${variety > 1 ? `, writers' slants and turns ${variety} times as wide` : ''})`);
+  const twins = [...SIZED_BY_THE_LINE].filter((char) => char.toUpperCase() !== char).join(' ');
+  console.log(`alone, except punctuation after an "a" and ${twins} after an "n" (only size and place tell them from their capitals)`);
   const confusions = new Map<string, number>();
   const perClass: string[] = [];
   for (const [group, chars, language] of GROUPS) {
@@ -63,7 +67,7 @@ async function singleCharacters(rand: Rand) {
         // Punctuation, and small letters that are their capitals only smaller, need a letter
         // beside them to be sized by; the letter beside is not counted.
         const beside = group === 'punctuation' ? 'a' : sizedByTheLine(group, char) ? 'n' : '';
-        const line = writeLine(beside + char, HELD_OUT_SKELETONS, randomWriter(rand), rand);
+        const line = writeLine(beside + char, HELD_OUT_SKELETONS, randomWriter(rand, variety), rand);
         const text = (await read(language, line.strokes, 1 + beside.length)).slice(beside.length);
         if (text === char) hits += 1;
         else confusions.set(`${char}→${text || '∅'}`, (confusions.get(`${char}→${text || '∅'}`) ?? 0) + 1);
@@ -147,6 +151,7 @@ async function main() {
   await singleCharacters(rand);
   await lines(rand);
   await fontFaces(rand);
+  await singleCharacters(rand, WIDE_VARIETY);
   console.log(`\ntime: ${(timings.characterMs / Math.max(1, timings.characters)).toFixed(1)} ms a character alone, ${(timings.lineMs / Math.max(1, timings.lines)).toFixed(1)} ms a line (Node)`);
 }
 

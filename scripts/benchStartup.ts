@@ -417,7 +417,7 @@ async function main(): Promise<void> {
 
     console.log('\nFirst open of each lazily loaded screen (signed in, one page, from the screen that leads to it):');
     await lazyOpens(browser, feed, (open) => {
-      const after = open.afterChunk === null ? 'no chunk fetched' : `${ms(open.afterChunk)} after its code arrived`;
+      const after = open.afterChunk === null ? 'its code was loaded before the press' : `${ms(open.afterChunk)} after its code arrived`;
       console.log(`  ${open.screen}: ${ms(open.total)} from the press, ${after}${open.chunks.length ? ` (${open.chunks.join(', ')})` : ''}`);
     });
 

@@ -1,6 +1,7 @@
 /**
- * Characters drawn from the single-stroke fonts of the hersheytext package, as strokes in a
- * frame where the capital height is 1: y 0 is the top of a capital, y 1 the baseline. Letters
+ * Characters drawn from the single-stroke fonts of the hersheytext package (the benchmark's
+ * printed faces, apart from the handwriting it measures on), as strokes in a frame where the
+ * capital height is 1: y 0 is the top of a capital, y 1 the baseline. Letters
  * of Turkish the faces lack are built from their base letter and a mark in that frame.
  */
 import { readFileSync } from 'node:fs';
@@ -147,6 +148,3 @@ export const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 export const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 export const TURKISH = 'çğıİöşüÇĞÖŞÜ';
 export const PUNCTUATION = '.,;:!?-\'"()/';
-
-/** The faces templates come from; the benchmark measures on other faces only. */
-export const TEMPLATE_FACES = ['futural', 'timesr', 'hershey_sans_1', 'ems_readability'];

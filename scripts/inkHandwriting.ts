@@ -26,6 +26,8 @@ export interface Writer {
   /** Mean distance between two sampled points, in page units. */
   pace: number;
   tremor: number;
+  /** Spread of a character's rotation, in degrees. */
+  turn: number;
 }
 
 const parsed = new Map<string, SkeletonStrokes>();
@@ -44,14 +46,19 @@ export function gaussian(rand: Rand): number {
 
 const between = (rand: Rand, low: number, high: number) => low + (high - low) * rand();
 
-export function randomWriter(rand: Rand): Writer {
+/** A calm hand of middle size, for tests that need one writer. */
+export const STEADY_WRITER: Writer = { cap: 44, slant: 0.1, letterGap: 0.25, wordGap: 1, pace: 3, tremor: 0.003, turn: 4 };
+
+/** A writer drawn at random; `variety` above 1 widens the slants and turns a hand may have. */
+export function randomWriter(rand: Rand, variety = 1): Writer {
   return {
     cap: between(rand, 26, 64),
-    slant: between(rand, -0.15, 0.32),
+    slant: between(rand, -0.15 * variety, 0.32 * variety),
     letterGap: between(rand, 0.12, 0.38),
     wordGap: between(rand, 0.7, 1.2),
     pace: between(rand, 1.2, 5),
-    tremor: between(rand, 0, 0.006),
+    tremor: between(rand, 0, 0.006 * variety),
+    turn: 4 * variety,
   };
 }
 
@@ -104,7 +111,7 @@ export function writeCharacter(form: string, writer: Writer, rand: Rand, x: numb
   const size = writer.cap * (1 + 0.07 * gaussian(rand));
   const wide = 1 + 0.1 * gaussian(rand);
   const slant = writer.slant + 0.06 * gaussian(rand);
-  const turn = (4 * gaussian(rand) * Math.PI) / 180;
+  const turn = (writer.turn * gaussian(rand) * Math.PI) / 180;
   const wobble = { ax: 0.03 * rand(), ay: 0.03 * rand(), fx: between(rand, 0.5, 1.6), fy: between(rand, 0.5, 1.6), px: rand(), py: rand() };
   const shaped = strokes.map((stroke) =>
     stroke.map((p) => {

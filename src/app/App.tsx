@@ -10,10 +10,9 @@ import { failureReason } from '../net/httpAnswer';
 import { useDatabaseTabs } from '../storage/databaseTabs';
 import { AlertHost } from '../widgets/AlertHost';
 import { RootBoundary } from '../widgets/ErrorBoundary';
-import { lazyComponent } from '../widgets/lazyComponent';
+import { lazyComponent, usePreloadWhenIdle } from '../widgets/lazyComponent';
 import { BlankView } from './BlankView';
 import { GestureRoot } from './GestureRoot';
-import { afterPaint } from './afterPaint';
 import { LoginStacks } from './LoginStacks';
 import { navigationLinking } from './navigationLinking';
 import { OpenElsewhereView } from './OpenElsewhereView';
@@ -28,6 +27,10 @@ const MainApp = lazyComponent(() => import('./MainApp').then((m) => m.MainApp), 
 const VerifyStation = lazyComponent(() => import('../account/VerifyStation').then((m) => m.VerifyStation), <BlankView />);
 
 const fetchMainApp = () => MainApp.preload().catch(() => undefined);
+
+/** While the login shows, the main app is a logged-out student's likely next screen. */
+const AFTER_LOGIN = [MainApp];
+const NOTHING: readonly never[] = [];
 
 /** Codes 6 to 8 hold the user at the verification gate; compared as text, so "6" counts too. */
 const GATE_CODES = ['6', '7', '8'];
@@ -51,10 +54,7 @@ export default function App() {
     );
   }, []);
 
-  // A logged-out student's likely next screen is the main app: its code comes while they type.
-  useEffect(() => {
-    if (statusCode === 2) void afterPaint().then(fetchMainApp);
-  }, [statusCode]);
+  usePreloadWhenIdle(statusCode === 2 ? AFTER_LOGIN : NOTHING);
 
   // "Back to the start" draws the root anew, from the first screen of its navigator.
   return (

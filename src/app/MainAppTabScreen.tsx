@@ -8,8 +8,9 @@ import { useTheme } from '../core/theme';
 import { useLanguage } from '../core/useLanguage';
 import { NotebookScreen } from '../notebook/NotebookScreen';
 import { HomeScreen } from '../posts/HomeScreen';
-import { ToolsNavigationStack } from '../tools/ToolsNavigationStack';
+import { ToolsMenu, ToolsNavigationStack } from '../tools/ToolsNavigationStack';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
+import { usePreloadWhenIdle } from '../widgets/lazyComponent';
 import { lazyScreen } from '../widgets/lazyScreen';
 import type { MainTabParamList } from '../widgets/routes';
 
@@ -18,6 +19,9 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const NewPost = lazyScreen(() => import('../posts/compose/NewPost').then((m) => m.NewPost));
 const ProfileScreen = lazyScreen(() => import('../posts/profile/ProfileScreen').then((m) => m.ProfileScreen));
 
+/** The other tabs' first screens, loaded behind the first tab so that a tab opens at once. */
+const TAB_SCREENS = [NewPost, ProfileScreen, ToolsMenu];
+
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 /** The five bottom tabs; tablets get the notebook where phones get the chat. */
@@ -25,6 +29,7 @@ export function MainAppTabScreen() {
   const { darkMode } = useTheme();
   const text = useLanguage();
   const iconColor = darkMode ? '#272665' : '#3b46c1';
+  usePreloadWhenIdle(TAB_SCREENS);
   // The icons keep one colour whether their tab is focused or not.
   const icon = (name: Glyph, size: number) =>
     function TabIcon() {

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { usePreloadWhenIdle } from '../widgets/lazyComponent';
 import { lazyScreen } from '../widgets/lazyScreen';
 import type { ToolsStackParamList } from './toolsRoutes';
 
@@ -39,8 +40,15 @@ const DocumentsCreaterView = lazyScreen(() => import('./pdf/DocumentsCreaterView
 
 const Stack = createNativeStackNavigator<ToolsStackParamList>();
 
+/** The tools menu, which the tab bar may load before the tab is first opened. */
+export const ToolsMenu = ToolsScreen;
+
+/** The menu's small entries load once the menu is up; the big tools (the calculator's mathematics, the PDF maker) load when opened. */
+const MENU_ENTRIES = [DocumentScreen, QRScann, IntegralDerivativeCalculator, ShowFunctionsGraph, LibaryScreen];
+
 /** The tools tab's own stack: the tools menu first, every study tool and the atlas above it. */
 export function ToolsNavigationStack() {
+  usePreloadWhenIdle(MENU_ENTRIES);
   return (
     <Stack.Navigator initialRouteName="ToolsScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="ToolsScreen" component={ToolsScreen} />

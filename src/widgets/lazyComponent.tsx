@@ -59,3 +59,22 @@ export function lazyComponent<P extends object>(
   Lazy.preload = preload;
   return Lazy;
 }
+
+type Preloadable = Pick<LazyComponent<never>, 'preload'>;
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Loads the modules of the screens that the shown screen leads to once the app is idle, so they
+ * open without a loading page. A failed load is left to the screen's own first draw.
+ */
+export function usePreloadWhenIdle(screens: readonly Preloadable[]): void {
+  useEffect(() => whenIdle(() => screens.forEach((screen) => void screen.preload().catch(() => undefined))), [screens]);
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MEASURE_SEED, writeLine } from '../../../scripts/inkHandwriting';
+import { MEASURE_SEED, STEADY_WRITER, writeLine } from '../../../scripts/inkHandwriting';
 import { HELD_OUT_SKELETONS } from '../../../scripts/inkHeldOutSkeletons';
 import { seededRandom } from '../../../test/seededRandom';
 import { renderThemed } from '../../../test/themed';
@@ -10,8 +10,7 @@ import { InkConversion } from './InkConversion';
 
 /** Handwriting from skeletons no template came from, capitals 44 units high, their top at `top`. */
 function written(text: string, x: number, top: number): InkStroke[] {
-  const writer = { cap: 44, slant: 0.1, letterGap: 0.25, wordGap: 1, pace: 3, tremor: 0.003 };
-  const line = writeLine(text, HELD_OUT_SKELETONS, writer, seededRandom(MEASURE_SEED), { x, baseline: top + 44 });
+  const line = writeLine(text, HELD_OUT_SKELETONS, STEADY_WRITER, seededRandom(MEASURE_SEED), { x, baseline: top + 44 });
   return line.strokes.map((points) => stroke(points.map((p) => [p.x, p.y] as const)));
 }
 

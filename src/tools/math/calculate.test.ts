@@ -102,6 +102,14 @@ describe('derivatives', () => {
     expect(valueAt(calculate(fn, 'derivative', variable as 'x'), variable, at)).toBeCloseTo(slope, 9);
   });
 
+  it.each([
+    ['sin(cos(x^2))', 1.1, -2 * 1.1 * Math.sin(1.1 ** 2) * Math.cos(Math.cos(1.1 ** 2))],
+    ['cot(1/x)', 0.7, 1 / (0.49 * Math.sin(1 / 0.7) ** 2)],
+    ['cos(x*exp(x))^3', 0.4, -3 * Math.cos(0.4 * Math.exp(0.4)) ** 2 * Math.sin(0.4 * Math.exp(0.4)) * Math.exp(0.4) * 1.4],
+  ])('gives d/dx %s, which oscillates too fast in places for difference quotients to judge there', (fn, at, slope) => {
+    expect(valueAt(calculate(fn, 'derivative', 'x'), 'x', at)).toBeCloseTo(slope, 9);
+  });
+
   it('differentiates a constant to 0', () => {
     expect(calculate('pi + e', 'derivative', 'x')).toBe('0');
   });

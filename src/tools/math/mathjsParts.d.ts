@@ -97,39 +97,6 @@ declare module 'mathjs-parts/json/replacer.js' {
 declare module 'mathjs-parts/type/fraction/Fraction.js' {
   export const createFractionClass: MathFactory;
 }
-declare module 'mathjs-parts/type/resultset/ResultSet.js' {
-  export const createResultSet: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/AccessorNode.js' {
-  export const createAccessorNode: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/ArrayNode.js' {
-  export const createArrayNode: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/AssignmentNode.js' {
-  export const createAssignmentNode: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/BlockNode.js' {
-  export const createBlockNode: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/ConditionalNode.js' {
-  export const createConditionalNode: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/FunctionAssignmentNode.js' {
-  export const createFunctionAssignmentNode: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/IndexNode.js' {
-  export const createIndexNode: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/ObjectNode.js' {
-  export const createObjectNode: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/RangeNode.js' {
-  export const createRangeNode: MathFactory;
-}
-declare module 'mathjs-parts/expression/node/RelationalNode.js' {
-  export const createRelationalNode: MathFactory;
-}
 declare module 'mathjs-parts/utils/number.js' {
   export function nearlyEqual(a: number, b: number, relTol: number, absTol: number): boolean;
 }

@@ -10,21 +10,11 @@ import type { MathJsInstance, MathNode } from 'mathjs';
 import { create } from 'mathjs-parts/core/create.js';
 import { createTyped } from 'mathjs-parts/core/function/typed.js';
 import { createParse } from 'mathjs-parts/expression/parse.js';
-import { createAccessorNode } from 'mathjs-parts/expression/node/AccessorNode.js';
-import { createArrayNode } from 'mathjs-parts/expression/node/ArrayNode.js';
-import { createAssignmentNode } from 'mathjs-parts/expression/node/AssignmentNode.js';
-import { createBlockNode } from 'mathjs-parts/expression/node/BlockNode.js';
-import { createConditionalNode } from 'mathjs-parts/expression/node/ConditionalNode.js';
 import { createConstantNode } from 'mathjs-parts/expression/node/ConstantNode.js';
-import { createFunctionAssignmentNode } from 'mathjs-parts/expression/node/FunctionAssignmentNode.js';
 import { createFunctionNode } from 'mathjs-parts/expression/node/FunctionNode.js';
-import { createIndexNode } from 'mathjs-parts/expression/node/IndexNode.js';
 import { createNode } from 'mathjs-parts/expression/node/Node.js';
-import { createObjectNode } from 'mathjs-parts/expression/node/ObjectNode.js';
 import { createOperatorNode } from 'mathjs-parts/expression/node/OperatorNode.js';
 import { createParenthesisNode } from 'mathjs-parts/expression/node/ParenthesisNode.js';
-import { createRangeNode } from 'mathjs-parts/expression/node/RangeNode.js';
-import { createRelationalNode } from 'mathjs-parts/expression/node/RelationalNode.js';
 import { createSymbolNode } from 'mathjs-parts/expression/node/SymbolNode.js';
 import { createDerivative } from 'mathjs-parts/function/algebra/derivative.js';
 import { createResolve } from 'mathjs-parts/function/algebra/resolve.js';
@@ -33,7 +23,6 @@ import { createSimplifyConstant } from 'mathjs-parts/function/algebra/simplifyCo
 import { createSimplifyCore } from 'mathjs-parts/function/algebra/simplifyCore.js';
 import { createReplacer } from 'mathjs-parts/json/replacer.js';
 import { createFractionClass } from 'mathjs-parts/type/fraction/Fraction.js';
-import { createResultSet } from 'mathjs-parts/type/resultset/ResultSet.js';
 import { factory } from 'mathjs-parts/utils/factory.js';
 import { nearlyEqual } from 'mathjs-parts/utils/number.js';
 
@@ -75,6 +64,20 @@ function exactOperator(
   };
 }
 
+/**
+ * A node class that no tree here holds: the parser and the simplifier name these (arrays,
+ * indexing, assignments, conditions, ranges, relations), but the trees and the simplifier's rules
+ * are made of constants, letters, operators, calls and parentheses only.
+ */
+const absentNode = (name: string) =>
+  factory(name, [], () => {
+    return class {
+      constructor() {
+        throw new Error(`${name} is not part of the symbolic instance`);
+      }
+    };
+  });
+const ABSENT_NODES = ['AccessorNode', 'ArrayNode', 'AssignmentNode', 'BlockNode', 'ConditionalNode', 'FunctionAssignmentNode', 'IndexNode', 'ObjectNode', 'RangeNode', 'RelationalNode'];
 const unavailable = (name: string) =>
   factory(name, [], () => () => {
     throw new Error(`${name} is not part of the symbolic instance`);
@@ -84,22 +87,11 @@ const plain = (name: string, dependencies: string[], build: (dependencies: Recor
 const symbolic = create({
   createTyped,
   createFractionClass,
-  createResultSet,
   createNode,
-  createAccessorNode,
-  createArrayNode,
-  createAssignmentNode,
-  createBlockNode,
-  createConditionalNode,
   createConstantNode,
-  createFunctionAssignmentNode,
   createFunctionNode,
-  createIndexNode,
-  createObjectNode,
   createOperatorNode,
   createParenthesisNode,
-  createRangeNode,
-  createRelationalNode,
   createSymbolNode,
   createParse,
   createResolve,
@@ -108,9 +100,8 @@ const symbolic = create({
   createSimplifyCore,
   createSimplify,
   createDerivative,
-  // Node classes for indexing and assignment ask for these; no rule or tree here uses them.
-  createSubset: unavailable('subset'),
-  createSize: unavailable('size'),
+  ...Object.fromEntries(ABSENT_NODES.map((name) => [name, absentNode(name)])),
+  // Constant folding of arrays asks for matrices; no tree here holds one.
   createMatrix: unavailable('matrix'),
   createIsBounded: plain('isBounded', [], () => (value: unknown) => Number.isFinite(Number(value))),
   createNumeric: plain('numeric', ['Fraction'], ({ Fraction }) => (value: unknown, type?: string) =>

@@ -1,11 +1,11 @@
-import { MEASURE_SEED, randomWriter, writeLine, type Writer } from '../../../../scripts/inkHandwriting';
+import { MEASURE_SEED, randomWriter, STEADY_WRITER, writeLine, type Writer } from '../../../../scripts/inkHandwriting';
 import { HELD_OUT_SKELETONS } from '../../../../scripts/inkHeldOutSkeletons';
 import { seededRandom } from '../../../../test/seededRandom';
 import { inkEngine, wordBreaks } from './inkEngine';
 import { segmentLine } from './segmentLine';
 
 // Handwriting from skeletons no template came from, by writers the template set never saw.
-const steadyWriter: Writer = { cap: 44, slant: 0.12, letterGap: 0.25, wordGap: 1, pace: 3, tremor: 0.003 };
+const steadyWriter: Writer = { ...STEADY_WRITER, slant: 0.12 };
 
 function writtenLine(text: string, seed: number, writer: Writer = steadyWriter) {
   return writeLine(text, HELD_OUT_SKELETONS, writer, seededRandom(MEASURE_SEED + seed));

@@ -8,7 +8,7 @@
 import type { NotebookInkModule } from '../recognizeHandwriting';
 import { features, squaredDistance, summary, toShape } from './characterShape';
 import { joinedBox, segmentLine, type CharacterInk } from './segmentLine';
-import { decodeTemplates } from './templateCodec';
+import { decodeTemplates, type TemplateTexts } from './templateCodec';
 
 interface Template {
   char: string;
@@ -32,8 +32,8 @@ const WORD_GAP = 1.7;
 /** Letters only Turkish writes: the English set goes without them. */
 const TURKISH_ONLY = new Set('çğıİöşüÇĞÖŞÜ');
 
-export function prepare(text: string): Template[] {
-  return decodeTemplates(text).map((record) => {
+export function prepare(texts: TemplateTexts): Template[] {
+  return decodeTemplates(texts).map((record) => {
     const vector = features(record.shape);
     return { char: record.char, top: record.top, bottom: record.bottom, strokes: record.shape.length, vector, summary: summary(vector) };
   });
@@ -44,7 +44,8 @@ interface Scored {
   distance: number;
 }
 
-const strokeCost = (a: number, b: number) => STROKE_COST * Math.min(3, Math.abs(a - b));
+/** What a difference in stroke count adds to a distance of shapes. */
+export const strokeCost = (a: number, b: number) => STROKE_COST * Math.min(3, Math.abs(a - b));
 
 /**
  * The best templates by shape alone, one per character, nearest first: the first pass ranks
@@ -92,8 +93,8 @@ function kindOf(char: string): Kind {
   return 'mark';
 }
 
-/** Small letters written as their capitals, only smaller, and marks told apart by their place. */
-const SIZED_BY_THE_LINE = new Set("cosuvwxzçöşü.,'");
+/** Small letters written as their capitals, only smaller or lower, and marks told apart by their place. */
+export const SIZED_BY_THE_LINE = new Set("cospuvwxzçöşü.,'");
 
 interface Reading {
   templates: Template[];
@@ -108,7 +109,7 @@ function readAs(characters: readonly CharacterInk[], candidates: readonly Scored
     let bestScore = Infinity;
     for (const candidate of list) {
       let value = candidate.distance + PLACE_WEIGHT * placeCost(characters[i], candidate.template, metrics);
-      // Alone, a character has no line to size it by: o or O, x or X, read it as the capital; an
+      // Alone, a character has no line to size it by: o or O, p or P, read it as the capital; an
       // upright tick, the digit or letter rather than a comma or an apostrophe.
       if (characters.length === 1 && SIZED_BY_THE_LINE.has(candidate.template.char)) value += ALONE_COST;
       // Letters among letters, digits among digits: a shape both could be goes with its neighbours.
@@ -251,13 +252,13 @@ function parseLine(line: string): { x: number; y: number }[][] {
 }
 
 /**
- * A recognizer over the template set that `templateText` gives (the set's compact text), decoded
+ * A recognizer over the template set that `templateTexts` gives (the set's compact texts), decoded
  * once on the first language's download and shared by both languages.
  */
-export function createInkEngine(templateText: () => Promise<string>): NotebookInkModule {
+export function createInkEngine(templateTexts: () => Promise<TemplateTexts>): NotebookInkModule {
   let everyTemplate: Promise<Template[]> | null = null;
   const allTemplates = () => {
-    everyTemplate ??= templateText().then(prepare, (error: unknown) => {
+    everyTemplate ??= templateTexts().then(prepare, (error: unknown) => {
       everyTemplate = null;
       throw error;
     });
@@ -286,4 +287,4 @@ export function createInkEngine(templateText: () => Promise<string>): NotebookIn
 }
 
 /** The template set is loaded when a language is first downloaded, not with the app. */
-export const inkEngine = createInkEngine(() => import('./templates/handwriting.json').then((m) => ((m.default ?? m) as { templates: string }).templates));
+export const inkEngine = createInkEngine(() => import('./templates/handwriting.json').then((m) => ((m.default ?? m) as { templates: TemplateTexts }).templates));

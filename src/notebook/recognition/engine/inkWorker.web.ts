@@ -3,7 +3,7 @@
  * leaves the page free to scroll and draw. Each request is one call of the engine by name.
  */
 import { createInkEngine } from './inkEngine';
-import type { WorkerReply, WorkerRequest } from './inkWorkerProtocol';
+import { callEngine, type WorkerReply, type WorkerRequest } from './inkWorkerProtocol';
 // A worker's bundle loads no chunks of its own: the template set comes with it.
 import set from './templates/handwriting.json';
 
@@ -15,9 +15,8 @@ const scope = globalThis as unknown as {
 };
 
 scope.onmessage = ({ data }) => {
-  const { id, call, language, line } = data;
-  const work = call === 'recognizeLine' ? inkEngine.recognizeLine(language, line ?? '[]') : inkEngine[call](language);
-  Promise.resolve(work).then(
+  const { id } = data;
+  callEngine(inkEngine, data).then(
     (value) => scope.postMessage({ id, value }),
     (error: unknown) => scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) }),
   );

@@ -1,3 +1,5 @@
+import type { NotebookInkModule } from '../recognizeHandwriting';
+
 /** Messages between the page and the recognizer's web worker. */
 export interface WorkerRequest {
   id: number;
@@ -10,4 +12,9 @@ export interface WorkerReply {
   id: number;
   value?: unknown;
   error?: string;
+}
+
+/** Makes the call a request names on `engine`. */
+export function callEngine(engine: NotebookInkModule, request: Omit<WorkerRequest, 'id'>): Promise<unknown> {
+  return request.call === 'recognizeLine' ? engine.recognizeLine(request.language, request.line ?? '[]') : engine[request.call](request.language);
 }

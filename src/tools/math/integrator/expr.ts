@@ -46,7 +46,25 @@ export function splitCoefficient(e: Expr): [Q, Expr] {
 
 const isNegative = (e: Expr): boolean => splitCoefficient(e)[0].n < 0;
 
+/** sin and cos of u ± π/2 and u ± π as ±cos u and ±sin u. */
+function quarterTurnShift(name: FnName, arg: Expr): Expr | null {
+  if ((name !== 'sin' && name !== 'cos') || arg.k !== 'add') return null;
+  const turn = arg.terms.find((t) => {
+    const [c, rest] = splitCoefficient(t);
+    return rest.k === 'sym' && rest.name === 'pi' && c.d <= 2;
+  });
+  if (!turn) return null;
+  const quarters = ((2 * splitCoefficient(turn)[0].n) / splitCoefficient(turn)[0].d) % 4;
+  const u = add(...arg.terms.filter((t) => t !== turn));
+  const k = (quarters + 4) % 4;
+  const [s, c] = [fn('sin', u), fn('cos', u)];
+  if (name === 'sin') return [s, c, neg(s), neg(c)][k];
+  return [c, neg(s), neg(c), s][k];
+}
+
 export function fn(name: FnName, arg: Expr): Expr {
+  const shifted = quarterTurnShift(name, arg);
+  if (shifted) return shifted;
   if (ODD.has(name) && isNegative(arg)) return neg(fn(name, neg(arg)));
   if (EVEN.has(name) && isNegative(arg)) return fn(name, neg(arg));
   if (name === 'exp' && arg.k === 'fn' && arg.name === 'ln') return arg.arg;
@@ -105,7 +123,8 @@ export function pow(base: Expr, exp: Expr): Expr {
       const inner = base.exp.v;
       // Integer powers, and powers of an odd power, of a root or of an even root's power (whose
       // base is then not negative) merge: (√x)^(1/3) = x^(1/6), (x^(3/2))^(1/3) = √x.
-      if (R.isInt(e) || (R.isInt(inner) && inner.n % 2 !== 0) || inner.n === 1 || inner.d % 2 === 0) return pow(base.base, num(R.mul(inner, e)));
+      const positiveNumber = base.base.k === 'num' && base.base.v.n > 0;
+      if (R.isInt(e) || positiveNumber || (R.isInt(inner) && inner.n % 2 !== 0) || inner.n === 1 || inner.d % 2 === 0) return pow(base.base, num(R.mul(inner, e)));
     }
     if (base.k === 'fn' && base.name === 'abs' && R.isInt(e) && e.n % 2 === 0) return pow(base.arg, exp);
     if (base.k === 'mul') {

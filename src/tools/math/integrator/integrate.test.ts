@@ -3,7 +3,6 @@ import { calculate } from '../calculate';
 import { realRoots, parseAngleExpression } from '../mathTree';
 import { factor, toPoly } from './polynomial';
 import { fromMathNode } from './convert';
-import { parse } from 'mathjs';
 
 /** Central differences of the shown antiderivative against the integrand, at points of the test's own. */
 function expectAntiderivative(integrand: string, shown: string): void {
@@ -34,9 +33,9 @@ function expectAntiderivative(integrand: string, shown: string): void {
 describe('the integrator', () => {
   it.each([
     ['basic forms with a linear argument', ['(3*x-1)^5', 'exp(-2*x+1)', 'cos(pi*x)', '1/(4*x+3)', 'sec(2*x)^2', '5^x']],
-    ['substitution', ['exp(sin(x))*cos(x)', 'x*exp(x^2)', 'sec(x)^2/(1+tan(x))', 'exp(x)/(1+exp(x))', 'sin(sqrt(x))/sqrt(x)', 'x^3*sqrt(x^2+1)']],
+    ['substitution', ['exp(sin(x))*cos(x)', 'x*exp(x^2)', 'sec(x)^2/(1+tan(x))', 'exp(x)/(1+exp(x))', 'sin(sqrt(x))/sqrt(x)', 'x^3*sqrt(x^2+1)', '(x^2+2*x)/(x^3+3*x^2+4)', 'ln(sin(x))*cot(x)']],
     ['integration by parts, repeated and cyclic', ['x^3*exp(x)', 'x^2*sin(x)', 'ln(x)^2', 'atan(x)', 'exp(x)*sin(x)', 'exp(2*x)*cos(3*x)', 'x*exp(x)*cos(x)', 'x*exp(x)/(1+x)^2']],
-    ['rational functions', ['1/(x^2-1)', '(x^3+1)/(x^2-4)', '1/((x-1)^2*(x+2))', '1/(x^3+1)', '(x^2+1)/(x^4+5*x^2+4)', '1/(x^2+2*x+5)^2', 'x/(x^2-2)', '1/(x^4+1)', 'x^2/(x^4+16)']],
+    ['rational functions', ['1/(x^2-1)', '(x^3+1)/(x^2-4)', '1/((x-1)^2*(x+2))', '1/(x^3+1)', '(x^2+1)/(x^4+5*x^2+4)', '1/(x^2+2*x+5)^2', 'x/(x^2-2)', '1/(x^4+1)', 'x^2/(x^4+16)', 'x^2/(x+1)^10', '1/(x^3+2)']],
     ['trigonometric integrals', ['sin(x)^3*cos(x)^2', 'cos(x)^4', 'tan(x)^3*sec(x)^4', 'sec(x)^5', 'cot(x)^3*csc(x)', 'sin(3*x)*cos(5*x)', 'tan(x)^5']],
     ['trigonometric substitution', ['sqrt(9-x^2)', 'x^2/sqrt(4-x^2)', '1/sqrt(x^2+9)', 'sqrt(x^2-4)/x', '1/(x^2*sqrt(x^2+1))', '1/sqrt(x^2+4*x+13)', 'sqrt(3-2*x-x^2)']],
     ['rationalizing substitutions', ['1/(1+sqrt(x))', 'sqrt(x)/(1+nthRoot(x,3))', 'x*sqrt(2*x+1)', 'exp(2*x)/(exp(x)+1)', '1/(exp(x)+exp(-x))', 'sqrt(exp(x)-1)', 'sqrt((1+x)/(1-x))', '1/(sqrt(x+1)-sqrt(x))']],
@@ -69,6 +68,16 @@ describe('the integrator', () => {
     expect(calculate(integrand, 'integral', 'x')).toBe(shown);
   });
 
+  it.each([
+    ['1/(2+cos(x))', Math.PI],
+    ['1/(1+cos(x)^2)', Math.PI / 2],
+    ['1/(2-sin(x))', (3 * Math.PI) / 2],
+  ])('gives ∫ %s an antiderivative without a jump where tan jumps (at %d)', (integrand, at) => {
+    const F = readShownText(calculate(integrand, 'integral', 'x').replace(/ \+ C$/, '')).compile();
+    const value = (t: number) => F.evaluate({ x: t }) as number;
+    expect(Math.abs(value(at + 1e-6) - value(at - 1e-6))).toBeLessThan(1e-4);
+  });
+
   it('shows no nested inverse functions or chains of halves after a trigonometric substitution', () => {
     const shown = calculate('x^2*sqrt(1-x^2)', 'integral', 'x');
     expect(shown).not.toMatch(/cos\(asin|sin\(asin|\(-1 \/ 2\) \*/);
@@ -77,7 +86,7 @@ describe('the integrator', () => {
 });
 
 describe('factorization over the rationals', () => {
-  const poly = (text: string) => toPoly(fromMathNode(parse(text))!, 'x')!;
+  const poly = (text: string) => toPoly(fromMathNode(readShownText(text))!, 'x')!;
   const shape = (text: string) =>
     factor(poly(text))
       ?.factors.map((f) => `${f.poly.length - 1}^${f.power}`)

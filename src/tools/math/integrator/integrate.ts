@@ -11,14 +11,19 @@ import { integrateBySubstitution, integrateLinearSubstitution } from './substitu
 import { exponentialTimesTrig, tableIntegral } from './table';
 import { integrateTrigProduct } from './trigIntegral';
 import { integrateDoubleAngle, integrateTangentSubstitution } from './trigRewrite';
-import { integrateHalfAngle } from './weierstrass';
+import { integrateHalfAngle, integrateSineAsShiftedCosine } from './weierstrass';
 
 /** How deep rules may call one another; textbook integrals need a handful of levels. */
 const MAX_DEPTH = 14;
 
 type Rule = (e: Expr, x: string, search: Search) => Expr | null;
 
-/** The rules tried on an integrand in x that is not a sum and has no constant factor, in order. */
+/**
+ * The rules tried on an integrand in x that is not a sum and has no constant factor, in order: the
+ * direct ones first, then substitutions that keep the answer short, parts, and the substitutions
+ * that always apply but write longer answers (multiplying out, t = tan x, t = tan(x/2),
+ * exponentials) last.
+ */
 const RULES: readonly Rule[] = [
   (e, x) => tableIntegral(e, x),
   (e, x) => integrateRational(e, x),
@@ -36,6 +41,7 @@ const RULES: readonly Rule[] = [
     return expanded.key === e.key ? null : search.integrate(expanded, x);
   },
   integrateTangentSubstitution,
+  integrateSineAsShiftedCosine,
   integrateHalfAngle,
   integrateInExponentials,
 ];
@@ -113,7 +119,14 @@ const TIME_LIMIT_MS = 100;
 export function integrateExpr(e: Expr, x: string, budget = new Budget(MAX_STEPS, TIME_LIMIT_MS)): Expr | null {
   try {
     const found = new Integrator(budget).integrate(e, x);
-    return found && presentable(found, x);
+    if (!found) return null;
+    try {
+      return presentable(found, x);
+    } catch (error) {
+      // Tidying never costs an answer: the form as found is shown instead.
+      if (error instanceof Inexact) return found;
+      throw error;
+    }
   } catch (error) {
     if (error instanceof BudgetExhausted || error instanceof Inexact) return null;
     throw error;

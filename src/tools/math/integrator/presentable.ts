@@ -1,4 +1,4 @@
-import { add, dependsOn, div, expand, fn, int, isNum, mapChildren, mul, num, pow, splitCoefficient, sqrt, sub, termsOf, type Expr } from './expr';
+import { add, asLinear, dependsOn, div, expand, fn, int, isNum, mapChildren, mul, num, pow, splitCoefficient, sqrt, sub, termsOf, type Expr } from './expr';
 import { degree, polyExpr, toRational } from './polynomial';
 import * as R from './rational';
 
@@ -54,6 +54,19 @@ function commonFactorOut(arg: Expr, x: string): Expr {
 function tidyParts(e: Expr, x: string): Expr {
   const walk = (node: Expr): Expr => {
     const inner = mapChildren(node, walk);
+    // atan(k·tan u) jumps where tan u does; u − atan((1 − k)·sin 2u/((1 + k) + (1 − k)·cos 2u)) has
+    // the same derivative and no jump, its denominator staying positive.
+    if (inner.k === 'fn' && inner.name === 'atan' && inner.arg.k === 'mul') {
+      const tan = inner.arg.factors.find((f): f is Extract<Expr, { k: 'fn' }> => f.k === 'fn' && f.name === 'tan' && asLinear(f.arg, x) !== null);
+      const rest = inner.arg.factors.filter((f) => f !== tan);
+      const positive = rest.every((f) => (f.k === 'num' && f.v.n > 0) || (f.k === 'pow' && f.base.k === 'num' && f.base.v.n > 0));
+      if (tan && positive) {
+        const k = mul(...rest);
+        const double = mul(int(2), tan.arg);
+        const oneMinus = sub(int(1), k);
+        return walk(sub(tan.arg, fn('atan', div(mul(oneMinus, fn('sin', double)), add(int(1), k, mul(oneMinus, fn('cos', double)))))));
+      }
+    }
     // tan(θ/2) after θ = atan u or asin u: (√(1 + u²) − 1)/u and u/(1 + √(1 − u²)).
     if (inner.k === 'fn' && inner.name === 'tan' && inner.arg.k === 'mul' && inner.arg.factors.length === 2 && inner.arg.factors[0].key === '1/2') {
       const angle = inner.arg.factors[1];
@@ -127,7 +140,13 @@ function isPositive(e: Expr): boolean {
 
 /** A rational sum as one quotient when that is shorter: (x + 1)/(1 − x) + 1 reads 2/(1 − x). */
 function asQuotient(e: Expr, x: string): Expr {
-  const rational = toRational(e, x);
+  let rational: ReturnType<typeof toRational>;
+  try {
+    rational = toRational(e, x);
+  } catch {
+    // Coefficients beyond exact range: the sum stays as it is.
+    return e;
+  }
   if (!rational || degree(rational.den) < 1) return e;
   const quotient = div(polyExpr(rational.num, x), polyExpr(rational.den, x));
   return quotient.key.length < e.key.length ? quotient : e;

@@ -1,4 +1,4 @@
-import { add, div, fn, int, mul, num, pow, sqrt, sub, sym, type Expr } from './expr';
+import { add, div, fn, int, mul, num, pow, sqrt, sub, subexpressions, sym, type Expr } from './expr';
 import { degree, factor, pdivmod, pmul, polyExpr, ppow, toRational, trim, type Factor, type Poly } from './polynomial';
 import * as R from './rational';
 import type { Q } from './rational';
@@ -79,18 +79,36 @@ function quarticSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
   return add(quadraticTerm(A, B, k, s, x), quadraticTerm(C, D, mul(int(-1), k), s, x));
 }
 
+/**
+ * ∫ P/(x³ + c) for a c that is no cube, whose factors x + r and x² − r·x + r² (r = ∛c) are
+ * irrational: partial fractions in closed form.
+ */
+function cubicSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
+  if (den.length !== 4 || !R.isZero(den[1]) || !R.isZero(den[2]) || !R.eq(den[3], R.ONE) || R.isZero(den[0])) return null;
+  const c = den[0];
+  const r = c.n > 0 ? pow(num(c), int(1, 3)) : mul(int(-1), pow(num(R.neg(c)), int(1, 3)));
+  const [a0, a1, a2] = [0, 1, 2].map((i) => num(P[i] ?? R.ZERO));
+  const r2 = pow(r, int(2));
+  const A = div(add(mul(a2, r2), mul(int(-1), a1, r), a0), mul(int(3), r2));
+  const B = sub(a2, A);
+  const C = div(sub(a0, mul(A, r2)), r);
+  return add(mul(A, fn('ln', fn('abs', add(x, r)))), quadraticTerm(B, C, mul(int(-1), r), r2, x));
+}
+
 /** ∫ of a rational function of x by polynomial division and partial fractions, or null. */
 export function integrateRational(e: Expr, variable: string): Expr | null {
   const rational = toRational(e, variable);
   if (!rational) return null;
+  // x·(1 + x²)¹⁰ reads better by substitution, (1 + x²)¹¹/22; multiplied out it is the last resort.
+  if (degree(rational.den) < 1 && [...subexpressions(e).values()].some((s) => s.k === 'pow' && s.base.k === 'add' && s.exp.k === 'num' && s.exp.v.n >= 3)) return null;
   const x = sym(variable);
   const [quotient, remainder] = pdivmod(rational.num, rational.den);
   const polyPart = add(...quotient.map((c, i) => mul(num(R.div(c, R.q(i + 1))), pow(x, int(i + 1)))));
   if (trim(remainder).length === 0) return polyPart;
   const factored = factor(rational.den);
   if (!factored) {
-    const quartic = quarticSumIntegral(remainder, rational.den, x);
-    return quartic && add(polyPart, quartic);
+    const irrational = quarticSumIntegral(remainder, rational.den, x) ?? cubicSumIntegral(remainder, rational.den, x);
+    return irrational && add(polyPart, irrational);
   }
   const n = degree(rational.den);
   const columns: Q[][] = [];

@@ -3,6 +3,7 @@ import {
   add, asLinear, dependsOn, div, factorsOf, fn, int, isNum, mapChildren, mul, num, pow, replace, splitCoefficient, sub, subexpressions, sym, termsOf,
   type Expr,
 } from './expr';
+import { content } from './presentable';
 import * as R from './rational';
 import type { Search } from './search';
 
@@ -97,6 +98,24 @@ function inSinCos(e: Expr, x: string): Expr {
   return walk(e);
 }
 
+/**
+ * Sums in a product written as their rational content times a primitive sum, so that the same sum
+ * up to a constant cancels: (x² + 2·x)/(3·x² + 6·x) is 1/3.
+ */
+function withPrimitiveSums(e: Expr, x: string): Expr {
+  if (e.k !== 'mul') return e;
+  // Kept apart as factors: a number times a lone sum would be multiplied back in.
+  const factors = e.factors.flatMap((f) => {
+    const [base, k] = f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) ? [f.base, f.exp.v.n] : [f, 1];
+    if (base.k !== 'add' || !dependsOn(base, x)) return [f];
+    const c = content(base);
+    if (R.eq(c, R.ONE)) return [f];
+    const primitive = add(...base.terms.map((t) => mul(num(R.div(R.ONE, c)), t)));
+    return [num(R.pow(c, k)), pow(primitive, int(k))];
+  });
+  return mul(...factors);
+}
+
 /** The parts worth trying as u: non-linear pieces in x, the larger first. */
 function candidates(e: Expr, x: string): Expr[] {
   const found = [...subexpressions(e).values()].filter((s) => {
@@ -121,9 +140,10 @@ export function integrateBySubstitution(e: Expr, x: string, search: Search): Exp
     const du = derive(u, x);
     if (isNum(du, 0)) continue;
     const U = sym(search.fresh());
-    let inU = rewriteIn(div(e, du), u, U, x);
+    const quotient = withPrimitiveSums(div(e, du), x);
+    let inU = rewriteIn(quotient, u, U, x);
     // cot x against cos x/sin x: the quotient in sines and cosines may cancel where the names did not.
-    if (dependsOn(inU, x)) inU = rewriteIn(inSinCos(replace(div(e, du), u.key, U), x), u, U, x);
+    if (dependsOn(inU, x)) inU = rewriteIn(inSinCos(replace(quotient, u.key, U), x), u, U, x);
     if (dependsOn(inU, x)) continue;
     const found = search.integrate(inU, U.key);
     if (found) return replace(found, U.key, u);

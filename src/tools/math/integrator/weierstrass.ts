@@ -1,4 +1,4 @@
-import { add, asLinear, dependsOn, div, fn, int, mapChildren, mul, pow, replace, sub, sym, type Expr } from './expr';
+import { add, asLinear, dependsOn, div, fn, int, mapChildren, mul, pow, replace, sub, subexpressions, sym, type Expr } from './expr';
 import * as R from './rational';
 import type { Search } from './search';
 
@@ -40,4 +40,18 @@ export function integrateHalfAngle(e: Expr, x: string, search: Search): Expr | n
   if (!inT || !found) return null;
   const F = search.integrate(mul(inT, div(int(2), add(int(1), t2))), T.key);
   return F && replace(F, T.key, fn('tan', div(sym(x), int(2))));
+}
+
+/**
+ * A rational function of sin x alone as one of cos t with x = t + π/2, so that the half-angle
+ * substitution gives the form without jumps: ∫ 1/(2 − sin x).
+ */
+export function integrateSineAsShiftedCosine(e: Expr, x: string, search: Search): Expr | null {
+  const trig = [...subexpressions(e).values()].filter((s) => s.k === 'fn' && TRIG.has(s.name) && dependsOn(s, x));
+  if (trig.length === 0 || trig.some((s) => s.k !== 'fn' || s.name !== 'sin' || s.arg.key !== x)) return null;
+  const T = sym(search.fresh());
+  const inT = replace(e, fn('sin', sym(x)).key, fn('cos', T));
+  if (dependsOn(inT, x)) return null;
+  const F = integrateHalfAngle(inT, T.key, search);
+  return F && replace(F, T.key, sub(sym(x), div(sym('pi'), int(2))));
 }
