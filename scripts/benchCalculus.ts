@@ -2,7 +2,8 @@
  * Measures the graph sampler and the integral and derivative calculator: samples per second of the
  * sampler against a plain compiled function; on the exercise table, the share each kind of exercise
  * the calculator solves (both halves apart), the answers that fail an independent numeric check, the
- * median and slowest call, and the share of the smaller table written late; the same figures for
+ * median and slowest call, and the share of the smaller table written late; the held-out exam
+ * tables, scored per kind by their own check (scripts/calculusExam.ts); the same figures for
  * nerdamer alone; the derivatives of nested compositions. Run with `npm run bench:calculus`
  * (`-- --integrals` for the calculator's integral figures only).
  */
@@ -14,6 +15,9 @@ import { parseAngleExpression, realRoots, tidy } from '../src/tools/math/mathTre
 import { readShownText } from '../test/shownText';
 import { INTEGRAL_TABLE } from '../test/tools/integralTable';
 import { nerdamerIntegral } from './nerdamerIntegral';
+import { benchExam } from './calculusExam';
+import { calculusExamSecondSitting } from './calculusExamSecondSitting';
+import { calculusExamTable } from './calculusExamTable';
 import { DERIVATIVE_EXERCISES, INTEGRATION_EXERCISES, LATE_EXERCISES, NON_ELEMENTARY, type ExerciseKind } from './calculusExercises';
 
 const SAMPLER_EXPRESSIONS = ['x^2 + sin(x)', 'exp(-x^2)*cos(3*x)', 'sqrt(x)*ln(x)', '1/x'];
@@ -296,6 +300,9 @@ const count = Object.values(INTEGRATION_EXERCISES).reduce((n, list) => n + list.
 console.log(`\nIntegration exercises: ${count}, written as a textbook mixes them (scripts/calculusExercises.ts)`);
 benchExercises('calculator (its own rules)', ownIntegral, true);
 benchLate('calculator', ownIntegral, true);
+const askedBefore = new Set([...Object.values(INTEGRATION_EXERCISES).flat(), ...LATE_EXERCISES]);
+benchExam('Held-out exam table (scripts/calculusExamTable.ts)', calculusExamTable, askedBefore);
+benchExam('Its second sitting, written after the first score (scripts/calculusExamSecondSitting.ts)', calculusExamSecondSitting, new Set([...askedBefore, ...calculusExamTable.map((e) => e.integrand)]));
 if (!quick) {
   benchExercises('nerdamer alone, behind the same check', nerdamerAlone, false);
   benchLate('nerdamer alone', nerdamerAlone, false);

@@ -399,11 +399,12 @@ async function stateFileFigures(): Promise<void> {
 
 it('measures the chat writes, the views and the devices on the wire', async () => {
   print('');
+  // First, before the other parts have filled this process's heap: the service's figure is its own.
+  await stateFileFigures();
   await outgoingFigures();
   await incomingFigures();
   await listFigures();
   await clearChatTables();
   await manyChatsFigures();
   await deviceFigures();
-  await stateFileFigures();
 }, 1800000);

@@ -149,26 +149,64 @@ export function openStateFile(file: string, parts: PersistedPart[], options: { f
   );
   const removeEntry = db.prepare('DELETE FROM state_entries WHERE part = ? AND field = ? AND key = ?');
 
+  /**
+   * The keys of each map set, deleted or cleared since its last save, and the keys whose value may
+   * change in place (a record that is not frozen flat): only those are looked at again. A map the
+   * file has not seen before is walked whole once.
+   */
+  const watched = new WeakMap<Map<unknown, unknown>, { touched: Set<unknown>; changeable: Set<unknown>; whole: boolean }>();
+
+  function watch(map: Map<unknown, unknown>) {
+    const watch = { touched: new Set<unknown>(), changeable: new Set<unknown>(), whole: true };
+    const { set, delete: remove, clear } = map;
+    map.set = (key, value) => {
+      watch.touched.add(key);
+      return set.call(map, key, value);
+    };
+    map.delete = (key) => {
+      watch.touched.add(key);
+      return remove.call(map, key);
+    };
+    map.clear = () => {
+      watch.whole = true;
+      clear.call(map);
+    };
+    watched.set(map, watch);
+    return watch;
+  }
+
   /** Writes the entries of the map that differ from what the file holds, and removes the ones gone. */
   function saveMap(part: string, field: string, map: Map<unknown, unknown>): void {
     const name = `${part}.${field}`;
     let entries = writtenEntries.get(name);
     if (!entries) writtenEntries.set(name, (entries = new Map()));
-    // forEach, not for-of: a map of thousands of entries is walked at every save.
-    map.forEach((value, key) => {
-      const text = encodeEntry(value);
-      if (entries.get(key) === text) return;
-      upsertEntry.run(part, field, encode(key), text);
-      entries.set(key, text);
-    });
-    // Every key of the map is among the written ones now: more written ones means some are gone.
-    if (entries.size > map.size) {
-      for (const key of [...entries.keys()]) {
-        if (map.has(key)) continue;
-        removeEntry.run(part, field, encode(key));
-        entries.delete(key);
+    const known = entries;
+    const state = watched.get(map) ?? watch(map);
+    const saveEntry = (key: unknown) => {
+      if (!map.has(key)) {
+        state.changeable.delete(key);
+        if (known.delete(key)) removeEntry.run(part, field, encode(key));
+        return;
       }
+      const value = map.get(key);
+      const text = encodeEntry(value);
+      if (isPrimitive(value) || frozenTexts.has(value as object)) state.changeable.delete(key);
+      else state.changeable.add(key);
+      if (known.get(key) === text) return;
+      upsertEntry.run(part, field, encode(key), text);
+      known.set(key, text);
+    };
+    if (state.whole) {
+      state.whole = false;
+      state.changeable.clear();
+      // forEach, not for-of: a map of thousands of entries may be walked.
+      map.forEach((_value, key) => saveEntry(key));
+      for (const key of [...known.keys()]) if (!map.has(key)) saveEntry(key);
+    } else {
+      for (const key of state.touched) saveEntry(key);
+      for (const key of [...state.changeable]) if (!state.touched.has(key)) saveEntry(key);
     }
+    state.touched.clear();
     if (written.delete(name)) removeField.run(part, field);
   }
 

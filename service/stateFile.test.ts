@@ -123,7 +123,7 @@ describe('the state file', () => {
     // A record changed in place is found by its text at the next save; a frozen one is encoded once.
     (holder.items.get('k9') as { text: string }).text = 'yine değişti';
     stored.save();
-    expect(writes.keys()).toEqual(['k7', 'k9', 'k500', 'k3', 'k9']);
+    expect(writes.keys()).toEqual(['k7', 'k500', 'k3', 'k9', 'k9']);
     writes.close();
     // Not closed: as after a kill, only what the saves wrote counts.
     const again = holderOf();
@@ -133,6 +133,26 @@ describe('the state file', () => {
     expect(again.items.has('k3')).toBe(false);
     expect(again.items.get('k7')).toEqual(item(7000));
     expect(again.items.get('k9')).toEqual({ id: 9, text: 'yine değişti' });
+    stored.close();
+  });
+
+  it('keeps a map emptied and filled again, or replaced by another, as it is at the save', () => {
+    const file = stateFile();
+    const holder = holderOf();
+    holder.items.set('a', item(1)).set('b', item(2));
+    const stored = openStateFile(file, [['part', holder]]);
+    holder.items.clear();
+    holder.items.set('c', item(3));
+    stored.save();
+    const first = holderOf();
+    openStateFile(file, [['part', first]]).close();
+    expect([...first.items.keys()]).toEqual(['c']);
+
+    holder.items = new Map([['d', item(4)]]);
+    stored.save();
+    const second = holderOf();
+    openStateFile(file, [['part', second]]).close();
+    expect([...second.items]).toEqual([['d', item(4)]]);
     stored.close();
   });
 
