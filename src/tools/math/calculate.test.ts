@@ -71,6 +71,19 @@ describe('integrals', () => {
     expect(calculate(integrand, 'integral', 'x')).toMatch(form);
   });
 
+  it.each([
+    ['e^x*cos(e^x)', 'exp(x)*cos(exp(x))'],
+    ['cos(e^x)*e^x', 'cos(exp(x))*exp(x)'],
+    ['e^x*sec(e^x)^2', 'exp(x)*sec(exp(x))^2'],
+    ['e^(3x)*cos(e^x)', 'exp(3x)*cos(exp(x))'],
+    ['e^(2x)*sin(e^x)', 'exp(2x)*sin(exp(x))'],
+  ])('∫ %s is solved as its exp form %s is', (power, written) => {
+    const result = calculate(power, 'integral', 'x');
+    expect(result).toBe(calculate(written, 'integral', 'x'));
+    const antiderivative = result.replace(/ \+ C$/, '');
+    expect(valueAt(antiderivative, 'x', 0.3) - valueAt(antiderivative, 'x', -1.5)).toBeCloseTo(definite(written, 'x', -1.5, 0.3), 6);
+  });
+
   it('treats the other letters as constants', () => {
     expect(calculate('x*y', 'integral', 'y')).toBe('x * y ^ 2 / 2 + C');
     expect(calculate('y^2', 'integral', 'x')).toBe('x * y ^ 2 + C');
