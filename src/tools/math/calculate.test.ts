@@ -99,7 +99,9 @@ describe('derivatives', () => {
     ['1/x^2', '-1 / x'],
     ['1/(x^2-1)', 'log(abs(x - 1)) / 2 - log(abs(x + 1)) / 2'],
     ['sec(x)^2', 'tan(x)'],
-  ])('takes %s → %s, whose jumps lie on poles of the integrand', (integrand, antiderivative) => {
+    // Left of −9 the integrand rounds 1 + tanh 2x to noise; those points are no evidence.
+    ['1/(1+tanh(2*x))', 'x / 2 - exp(-4 * x) / 8'],
+  ])('takes ∫ %s = %s (its jumps lie only on poles of the integrand)', (integrand, antiderivative) => {
     expect(verifyAntiderivative(parse(integrand), parse(antiderivative), 'x')).toBe('verified');
   });
 

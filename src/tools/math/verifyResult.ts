@@ -1,6 +1,6 @@
 import { derive } from './integrator/derivative';
 import { fromMathNode, toNode } from './integrator/convert';
-import { isFunctionNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type MathNode } from './mathInstance';
+import { isFunctionNode, isOperatorNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type MathNode, type OperatorNodeType } from './mathInstance';
 
 /** Where results are checked: spread over the real line, off every whole and simple value. */
 const SAMPLE_POINTS: readonly number[] = [
@@ -73,6 +73,7 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
   const readable = fromMathNode(antiderivative);
   if (!readable) return 'wrong';
   const dF = toNode(derive(readable, variable)).compile();
+  const cancels = cancellationTest(integrand);
   let checked = 0;
   let real = 0;
   for (const at of SAMPLE_POINTS) {
@@ -80,6 +81,7 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
     if (expected === null) continue;
     real++;
     if (realAt(F, scope, variable, at) === null) return 'wrong';
+    if (cancels(scope, variable, at)) continue;
     const slope = realAt(dF, scope, variable, at);
     if (slope === null) continue;
     if (!close(slope, expected, Math.abs(at) > FAR ? FAR_TOLERANCE : 1e-7)) return 'wrong';
@@ -88,6 +90,23 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
   if (real === 0) return 'no-real-value';
   if (checked < Math.min(MIN_CHECKED, real)) return 'wrong';
   return jumpsWhereFinite(f, F, scope, variable) ? 'wrong' : 'verified';
+}
+
+/**
+ * A test of whether the integrand's computed value at a point is rounding noise: where a sum in it
+ * cancels to a few last digits of its terms (1 + tanh 2x at x = −9.3 is 1.5·10⁻¹⁶ and computes as
+ * 1.1·10⁻¹⁶), its value tells nothing, and a right result would be refused by it.
+ */
+function cancellationTest(integrand: MathNode): (scope: Record<string, number>, variable: string, at: number) => boolean {
+  const sums = integrand
+    .filter((node) => isOperatorNode(node) && (node.op === '+' || node.op === '-') && node.args.length === 2)
+    .map((node) => ({ subtract: (node as OperatorNodeType).op === '-', args: (node as OperatorNodeType).args.map((arg) => arg.compile()) }));
+  return (scope, variable, at) =>
+    sums.some(({ subtract, args }) => {
+      const [a, b] = args.map((arg) => realAt(arg, scope, variable, at));
+      if (a === null || b === null) return false;
+      return Math.abs(subtract ? a - b : a + b) < 1e-8 * (Math.abs(a) + Math.abs(b));
+    });
 }
 
 /** Neighbouring sample points between which a result may change only as much as the integrand's integral. */

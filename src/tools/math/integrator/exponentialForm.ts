@@ -1,4 +1,4 @@
-import { add, dependsOn, div, expand, fn, int, mapChildren, mul, neg, sub, type Expr } from './expr';
+import { add, dependsOn, div, expand, factorsOf, fn, int, mapChildren, mul, neg, sub, subexpressions, type Expr } from './expr';
 import type { Search } from './search';
 
 /**
@@ -24,4 +24,14 @@ export function integrateInExponentials(e: Expr, x: string, search: Search): Exp
   };
   const rewritten = walk(e);
   return changed ? search.integrate(expand(rewritten), x) : null;
+}
+
+/**
+ * A sum holding tanh u (1 + tanh x, tanh x − 1) goes to exponentials before any substitution: through
+ * t = tanh x its answer has ln|1 ± tanh x|, which rounds to ln 0 once |x| passes 19, while
+ * ∫ 1/(1 + tanh x) = x/2 − e^(−2x)/4 holds everywhere.
+ */
+export function integrateTanhSumInExponentials(e: Expr, x: string, search: Search): Expr | null {
+  const inSum = [...subexpressions(e).values()].some((s) => s.k === 'add' && s.terms.some((t) => factorsOf(t).some((f) => f.k === 'fn' && f.name === 'tanh' && dependsOn(f.arg, x))));
+  return inSum ? integrateInExponentials(e, x, search) : null;
 }

@@ -39,7 +39,10 @@ describe('the integrator', () => {
     ['trigonometric integrals', ['sin(x)^3*cos(x)^2', 'cos(x)^4', 'tan(x)^3*sec(x)^4', 'sec(x)^5', 'cot(x)^3*csc(x)', 'sin(3*x)*cos(5*x)', 'tan(x)^5']],
     ['trigonometric substitution', ['sqrt(9-x^2)', 'x^2/sqrt(4-x^2)', '1/sqrt(x^2+9)', 'sqrt(x^2-4)/x', '1/(x^2*sqrt(x^2+1))', '1/sqrt(x^2+4*x+13)', 'sqrt(3-2*x-x^2)']],
     ['rationalizing substitutions', ['1/(1+sqrt(x))', 'sqrt(x)/(1+nthRoot(x,3))', 'x*sqrt(2*x+1)', 'exp(2*x)/(exp(x)+1)', '1/(exp(x)+exp(-x))', 'sqrt(exp(x)-1)', 'sqrt((1+x)/(1-x))', '1/(sqrt(x+1)-sqrt(x))']],
-    ['rational functions of sin and cos', ['1/(2+cos(x))', '1/(1+sin(x))', '1/(sin(x)+cos(x))', '1/(5-3*sin(x))', '1/(1+cos(x)^2)', 'sin(2*x)/(1+cos(x)^2)']],
+    ['eˣ·(f + f′) and its sum', ['e^x*(1/x-1/x^2)', 'e^x/x-e^x/x^2', 'e^(2x)*(2*ln(x)+1/x)', 'e^x*(x-1)/x^2']],
+    ['rational functions of tanh, through exponentials', ['1/(1+tanh(x))', '1/(1-tanh(x))', '1/(1+tanh(2*x))', 'tanh(x)/(1-tanh(x))']],
+    ['x⁴ + m·x² + c with irrational quadratic factors', ['1/(x^4-x^2+1)', '(1+x^2)/(x^4-x^2+1)', 'x^2/(x^4+x^2+2)']],
+    ['rational functions of sin and cos', ['1/(sin(x)^6+cos(x)^6)', '1/(sin(x)^4+cos(x)^4)', '1/(2+cos(x))', '1/(1+sin(x))', '1/(sin(x)+cos(x))', '1/(5-3*sin(x))', '1/(1+cos(x)^2)', 'sin(2*x)/(1+cos(x)^2)']],
   ])('solves %s', (_method, integrands) => {
     for (const integrand of integrands) {
       const shown = calculate(integrand, 'integral', 'x');
@@ -63,6 +66,8 @@ describe('the integrator', () => {
     ['1/sqrt(x^2-9)', 'ln(abs(x + sqrt(x ^ 2 - 9))) + C'],
     ['log10(x)', 'x * log10(x) - x / ln(10) + C'],
     ['tan(x)', 'ln(abs(sec(x))) + C'],
+    ['e^x*(1/x-1/x^2)', 'exp(x) / x + C'],
+    ['1/(1+tanh(x))', 'x / 2 - exp(-2 * x) / 4 + C'],
     ['x^(1/3)', '3 * nthRoot(x, 3) ^ 4 / 4 + C'],
   ])('shows ∫ %s as %s', (integrand, shown) => {
     expect(calculate(integrand, 'integral', 'x')).toBe(shown);
@@ -75,6 +80,8 @@ describe('the integrator', () => {
     ['1/(sin(x)^4+cos(x)^4)', Math.PI / 2],
     ['1/(sin(x)^4+cos(x)^2)', -Math.PI / 2],
     ['1/(3+sin(x)+cos(x))', Math.PI],
+    ['1/(sin(x)^6+cos(x)^6)', Math.PI / 4],
+    ['1/(sin(x)^6+cos(x)^6)', Math.PI / 2],
   ])('gives ∫ %s an antiderivative without a jump where tan jumps (at %d)', (integrand, at) => {
     const F = readShownText(calculate(integrand, 'integral', 'x').replace(/ \+ C$/, '')).compile();
     const value = (t: number) => F.evaluate({ x: t }) as number;

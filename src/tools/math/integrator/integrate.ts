@@ -1,7 +1,7 @@
 import { Budget, BudgetExhausted } from './budget';
-import { integrateInExponentials } from './exponentialForm';
+import { integrateInExponentials, integrateTanhSumInExponentials } from './exponentialForm';
 import { add, dependsOn, expand, factorsOf, mul, sym, type Expr } from './expr';
-import { integrateByParts } from './parts';
+import { integrateByParts, integrateExponentialTimesSum } from './parts';
 import { integrateConjugate, integrateRationalizing, integrateTrigSubstitution } from './rootSubstitution';
 import { presentable } from './presentable';
 import { Inexact } from './rational';
@@ -28,6 +28,7 @@ const RULES: readonly Rule[] = [
   (e, x) => tableIntegral(e, x),
   (e, x) => integrateRational(e, x),
   (e, x) => exponentialTimesTrig(e, x),
+  integrateTanhSumInExponentials,
   integrateLinearSubstitution,
   integrateTrigProduct,
   integrateRationalizing,
@@ -85,7 +86,7 @@ class Integrator implements Search {
       const parts: Expr[] = [];
       for (const t of e.terms) {
         const found = this.integrate(t, x);
-        if (!found) return integrateRational(e, x);
+        if (!found) return integrateRational(e, x) ?? integrateExponentialTimesSum(e, x);
         parts.push(found);
       }
       return add(...parts);

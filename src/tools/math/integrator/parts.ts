@@ -1,5 +1,5 @@
 import { derive } from './derivative';
-import { add, dependsOn, factorsOf, int, isNum, mul, pow, sub, type Expr } from './expr';
+import { add, asLinear, dependsOn, div, expand, factorsOf, int, isNum, mul, pow, sub, termsOf, type Expr } from './expr';
 import { toPoly } from './polynomial';
 import type { Search } from './search';
 
@@ -52,6 +52,36 @@ export function integrateByParts(e: Expr, x: string, search: Search): Expr | nul
     if (isNum(du, 0)) continue;
     const rest = search.integrate(mul(v, du), x) ?? (du.k === 'add' ? search.integrate(mul(v, commonFactorsOut(du)), x) : null);
     if (rest) return sub(mul(u, v), rest);
+  }
+  return null;
+}
+
+/** The product without one occurrence of a factor. */
+function without(t: Expr, factor: Expr): Expr {
+  const factors = [...factorsOf(t)];
+  factors.splice(
+    factors.findIndex((f) => f.key === factor.key),
+    1,
+  );
+  return mul(...factors);
+}
+
+/**
+ * ∫ e^(ax+b)·(a·f + f′) = e^(ax+b)·f, which parts reaches only through two integrals that have no
+ * elementary form each: eˣ/x − eˣ/x². f is tried as each term of the cofactor divided by a.
+ */
+export function integrateExponentialTimesSum(e: Expr, x: string): Expr | null {
+  const terms = termsOf(e);
+  if (terms.length < 2) return null;
+  const exponentials = factorsOf(terms[0]).filter((f) => f.k === 'fn' && f.name === 'exp' && asLinear(f.arg, x) !== null);
+  for (const exponential of exponentials) {
+    if (exponential.k !== 'fn' || !terms.every((t) => factorsOf(t).some((f) => f.key === exponential.key))) continue;
+    const a = asLinear(exponential.arg, x)!.a;
+    const cofactor = add(...terms.map((t) => without(t, exponential)));
+    for (const t of termsOf(cofactor)) {
+      const f = div(t, a);
+      if (isNum(expand(sub(add(mul(a, f), derive(f, x)), cofactor)), 0)) return mul(exponential, f);
+    }
   }
   return null;
 }

@@ -62,14 +62,17 @@ function quadraticTerm(b: Expr, c: Expr, p: Expr, q: Expr, x: Expr): Expr {
 }
 
 /**
- * ∫ P/(x⁴ + c) for c > 0, whose factors x² ± k·x + s (s = √c, k = √(2s)) are irrational:
- * partial fractions with those coefficients, solved in closed form.
+ * ∫ P/(x⁴ + m·x² + c) for c > 0 and −2√c < m < 2√c, whose factors x² ± k·x + s (s = √c,
+ * k = √(2s − m)) have no real roots and are irrational: partial fractions with those coefficients,
+ * solved in closed form (x⁴ + 1, and x⁴ − x² + 1 after t = tan x in 1/(sin⁶x + cos⁶x)).
  */
 function quarticSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
-  if (den.length !== 5 || !den.slice(1, 4).every(R.isZero) || den[0].n <= 0 || !R.eq(den[4], R.ONE)) return null;
-  const [a0, a1, a2, a3] = [0, 1, 2, 3].map((i) => num(P[i] ?? R.ZERO));
+  if (den.length !== 5 || !R.isZero(den[1]) || !R.isZero(den[3]) || den[0].n <= 0 || !R.eq(den[4], R.ONE)) return null;
+  const root = Math.sqrt(R.value(den[0]));
+  if (Math.abs(R.value(den[2])) >= 2 * root) return null;
   const s = sqrt(num(den[0]));
-  const k = sqrt(mul(int(2), s));
+  const k = sqrt(sub(mul(int(2), s), num(den[2])));
+  const [a0, a1, a2, a3] = [0, 1, 2, 3].map((i) => num(P[i] ?? R.ZERO));
   const evenPart = div(sub(a2, div(a0, s)), k);
   const oddPart = div(sub(a1, mul(s, a3)), k);
   const A = div(sub(a3, evenPart), int(2));
