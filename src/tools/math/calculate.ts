@@ -96,7 +96,9 @@ function derivativeOf(tree: MathNode, variable: string): string {
 
 function compute(expression: string, mode: CalculatorMode, variable: CalculatorVariable): string {
   if (expression.trim() === '') throw new Error('Bir fonksiyon gir.');
-  const tree = realRoots(naturalExponentials(readExpression(expression)));
+  const read = readExpression(expression);
+  // The derivative keeps e^u as typed; the integrator's answers hold exp(u), which the check compares with.
+  const tree = realRoots(mode === 'integral' ? naturalExponentials(read) : read);
   if (!hasRealValue(tree, variable)) throw new Error(noRealValue(variable));
   return mode === 'integral' ? integral(tree, variable) : derivativeOf(tree, variable);
 }
