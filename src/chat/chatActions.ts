@@ -101,7 +101,8 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
         const record: OutgoingMessage = { ...message, message_content: stored.message_content };
         const own = record.chat_id_hash === OWN_CHAT_KEY;
         await saveOutgoing(user, record, !own, () => chatSession.generation === generation);
-        await refreshViews(store, generation);
+        // Stored (and queued) whatever the views do: the composer lets the picture go.
+        await refreshViews(store, generation).catch((failure: unknown) => store.setState({ lastChatError: failureCode(failure) }));
         setComposerMode({ type: 'text', path: null });
         if (own) {
           const promoted = await CHAT_MESSAGE_IMAGE_promotePending(record.message_id, record.message_id);

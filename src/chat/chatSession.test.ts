@@ -160,6 +160,17 @@ describe('sending from the screens', () => {
     expect(await selectAll('SELECT * FROM messages')).toEqual([]);
   });
 
+  it.each(['TEXT', 'IMAGE'] as const)('reports a %s stored and queued as sent when the views cannot be read after it', async (type) => {
+    const setComposerMode = jest.fn();
+    const message = outgoingText({ chat_id_hash: PRIV, ...(type === 'IMAGE' && { message_type: 'IMAGE', message_content: pickedPicture() }) });
+    __failStatements('notSeenCount', { times: 4, code: 'SQLITE_NOMEM', message: 'out of memory' });
+    const sent = type === 'TEXT' ? await store().handleMessageSend(message) : await store().handleImageSend(message, setComposerMode);
+    expect(sent).toMatchObject({ ok: true });
+    if (type === 'IMAGE') expect(setComposerMode).toHaveBeenCalledWith({ type: 'text', path: null });
+    expect(await outbox()).toEqual([{ user_id: ME, client_id: message.message_id }]);
+    expect(store().lastChatError).toMatch(/out of memory/);
+  });
+
   it('keeps a picture to "own" as sent, in its final place at once, and queues nothing', async () => {
     await startAs();
     const setComposerMode = jest.fn();

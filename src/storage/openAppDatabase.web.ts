@@ -27,6 +27,8 @@ function startWorker(): Worker {
 class WorkerConnection implements Connection {
   private readonly answers = new Map<number, { resolve: (result: unknown) => void; reject: (error: Error) => void }>();
   private nextCall = 0;
+  /** Set once the worker failed (a script that cannot load, a worker that died): it answers nothing more. */
+  private failure: Error | null = null;
   private nextStatement = 0;
   private readonly statements = new KeptStatements<number>(
     async (source) => {
@@ -46,10 +48,14 @@ class WorkerConnection implements Connection {
       if (error) waiting.reject(error instanceof Error ? error : new Error(String(error)));
       else waiting.resolve(result);
     });
-    worker.addEventListener('error', (event) => this.failAll(new Error(event.message || 'database worker failed')));
+    worker.addEventListener('error', (event) => {
+      this.failure = new Error(event.message || 'database worker failed');
+      this.failAll(this.failure);
+    });
   }
 
   call<T>(type: string, data: Record<string, unknown>): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextCall++;
     return new Promise<T>((resolve, reject) => {
       this.answers.set(id, { resolve: resolve as (result: unknown) => void, reject });

@@ -54,9 +54,15 @@ describe('ForumScreen', () => {
     forumOf(service(), 12);
     await renderInStack(ForumScreen);
     await waitFor(() => expect(useForumStore.getState().forumBinded).toHaveLength(5));
-    await scrollToEnd(2000);
-    await scrollToEnd(2000);
-    expect(useForumStore.getState().forumBinded).toHaveLength(10);
+    // The clock stands still between the two scrolls, so the second comes within the guard's time however busy the machine.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      await scrollToEnd(2000);
+      await scrollToEnd(2000);
+      expect(useForumStore.getState().forumBinded).toHaveLength(10);
+    } finally {
+      clock.mockRestore();
+    }
     // A list that sits at its end gets no further scroll event: the held-back call binds the rest.
     await waitFor(() => expect(useForumStore.getState().forumBinded).toHaveLength(12), { timeout: 10_000 });
     expect(service().state.requestsTo('/api/request/article/forum')).toHaveLength(1);

@@ -71,6 +71,19 @@ describe('integrals', () => {
     expect(calculate(integrand, 'integral', 'x')).toMatch(form);
   });
 
+  it.each([
+    ['e^x*cos(e^x)', 'exp(x)*cos(exp(x))'],
+    ['cos(e^x)*e^x', 'cos(exp(x))*exp(x)'],
+    ['e^x*sec(e^x)^2', 'exp(x)*sec(exp(x))^2'],
+    ['e^(3x)*cos(e^x)', 'exp(3x)*cos(exp(x))'],
+    ['e^(2x)*sin(e^x)', 'exp(2x)*sin(exp(x))'],
+  ])('∫ %s is solved as its exp form %s is', (power, written) => {
+    const result = calculate(power, 'integral', 'x');
+    expect(result).toBe(calculate(written, 'integral', 'x'));
+    const antiderivative = result.replace(/ \+ C$/, '');
+    expect(valueAt(antiderivative, 'x', 0.3) - valueAt(antiderivative, 'x', -1.5)).toBeCloseTo(definite(written, 'x', -1.5, 0.3), 6);
+  });
+
   it('treats the other letters as constants', () => {
     expect(calculate('x*y', 'integral', 'y')).toBe('x * y ^ 2 / 2 + C');
     expect(calculate('y^2', 'integral', 'x')).toBe('x * y ^ 2 + C');
@@ -81,6 +94,29 @@ describe('integrals', () => {
 });
 
 describe('derivatives', () => {
+  it.each([
+    ['tan(x)', 'log(abs(sec(x)))'],
+    ['1/x^2', '-1 / x'],
+    ['1/(x^2-1)', 'log(abs(x - 1)) / 2 - log(abs(x + 1)) / 2'],
+    ['sec(x)^2', 'tan(x)'],
+  ])('takes %s → %s, whose jumps lie on poles of the integrand', (integrand, antiderivative) => {
+    expect(verifyAntiderivative(parse(integrand), parse(antiderivative), 'x')).toBe('verified');
+  });
+
+  it.each(['1/(sin(x)^4+cos(x)^4)', '1/(sin(x)^4+cos(x)^2)'])('shows no answer for %s that jumps where it is finite', (integrand) => {
+    let shown: string | null = null;
+    try {
+      shown = calculate(integrand, 'integral', 'x');
+    } catch (error) {
+      expect((error as Error).message).toBe('Bu integral bulunamadı.');
+    }
+    if (shown !== null) {
+      const F = shown.replace(/ \+ C$/, '');
+      expect(valueAt(F, 'x', 2.1) - valueAt(F, 'x', 1.1)).toBeCloseTo(definite(integrand, 'x', 1.1, 2.1), 6);
+      expect(valueAt(F, 'x', 4.9) - valueAt(F, 'x', -1.3)).toBeCloseTo(definite(integrand, 'x', -1.3, 4.9), 6);
+    }
+  });
+
   it.each([
     ['sqrt(x)*cos(x)', 'x', 2.3, Math.cos(2.3) / (2 * Math.sqrt(2.3)) - Math.sqrt(2.3) * Math.sin(2.3)],
     ['nthRoot(x,3)', 'x', -8, 1 / 12],
@@ -120,6 +156,10 @@ describe('the check before a result is shown', () => {
     ['an antiderivative that holds right of 1 only', '1/(x^2-1)', 'log(x - 1) / 2 - log(x + 1) / 2'],
     ['a wrong antiderivative', 'x*cos(x)', 'x*sin(x)'],
     ['one off by a factor', 'exp(2*x)', 'exp(2*x)'],
+    // Right slopes everywhere, but a leap where the integrand is finite.
+    ['one that leaps at the poles of tan x', '1/(sin(x)^4+cos(x)^4)', 'sqrt(2) * atan(sqrt(2) * tan(x) - 1) / 2 + sqrt(2) * atan(sqrt(2) * tan(x) + 1) / 2'],
+    ['one that leaps at π', '1/(2+cos(x))', '2 * atan(tan(x / 2) / sqrt(3)) / sqrt(3)'],
+    ['one that leaps at 0', '1/(1+x^2)', '-atan(1 / x)'],
   ])('refuses %s', (_name, integrand, antiderivative) => {
     expect(verifyAntiderivative(parse(integrand), parse(antiderivative), 'x')).toBe('wrong');
   });

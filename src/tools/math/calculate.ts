@@ -1,6 +1,6 @@
 import { FunctionNode, isFunctionNode, type MathNode } from './mathInstance';
 
-import { graphMath, nodeCount, parseAngleExpression, realRoots } from './mathTree';
+import { graphMath, naturalExponentials, nodeCount, parseAngleExpression, realRoots } from './mathTree';
 import { fromMathNode, toNode } from './integrator/convert';
 import { integrateExpr } from './integrator/integrate';
 import { shownText } from './integrator/shownText';
@@ -96,7 +96,7 @@ function derivativeOf(tree: MathNode, variable: string): string {
 
 function compute(expression: string, mode: CalculatorMode, variable: CalculatorVariable): string {
   if (expression.trim() === '') throw new Error('Bir fonksiyon gir.');
-  const tree = realRoots(readExpression(expression));
+  const tree = realRoots(naturalExponentials(readExpression(expression)));
   if (!hasRealValue(tree, variable)) throw new Error(noRealValue(variable));
   return mode === 'integral' ? integral(tree, variable) : derivativeOf(tree, variable);
 }

@@ -1,5 +1,5 @@
 import { readExpressionText } from './expressionReader';
-import { ConstantNode, FunctionNode, isOperatorNode, OperatorNode, type MathNode } from './mathInstance';
+import { ConstantNode, FunctionNode, isOperatorNode, isSymbolNode, OperatorNode, type MathNode } from './mathInstance';
 import { differentiateTree, simplifyTree } from './symbolicMath';
 
 /** The exponent of `u ^ c` when c is a plain rational constant p/q in lowest terms. */
@@ -35,6 +35,20 @@ export function realRoots(tree: MathNode): MathNode {
     if (!ratio || ratio.q % 2 === 0) return node;
     const root = new FunctionNode('nthRoot', [realRoots(base), new ConstantNode(ratio.q)]);
     return ratio.p === 1 ? root : new OperatorNode('^', 'pow', [root, new ConstantNode(ratio.p)]);
+  });
+}
+
+/**
+ * The tree with every e^u written exp(u). Both read the same, but e^u is evaluated as a power of a
+ * rounded e: at u = 97 it is off by 10^26 from exp(u), so cos(e^u) there would disagree with what the
+ * integrator's exp(u) forms give, and a right result would fail its check.
+ */
+export function naturalExponentials(tree: MathNode): MathNode {
+  return tree.transform(function exponential(node): MathNode {
+    if (!isOperatorNode(node) || node.op !== '^' || node.args.length !== 2) return node;
+    const [base, exponent] = node.args;
+    const e = isSymbolNode(base) && base.name === 'e';
+    return e ? new FunctionNode('exp', [exponent.transform(exponential)]) : node;
   });
 }
 

@@ -86,7 +86,42 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
     checked++;
   }
   if (real === 0) return 'no-real-value';
-  return checked >= Math.min(MIN_CHECKED, real) ? 'verified' : 'wrong';
+  if (checked < Math.min(MIN_CHECKED, real)) return 'wrong';
+  return jumpsWhereFinite(f, F, scope, variable) ? 'wrong' : 'verified';
+}
+
+/** Neighbouring sample points between which a result may change only as much as the integrand's integral. */
+const CONTINUITY_GRID = SAMPLE_POINTS.slice(0, 41);
+
+/** Simpson's sum of f over [a, b] with an even number of parts; null where f is not real at a node. */
+function simpson(f: EvalFunction, scope: Record<string, number>, variable: string, a: number, b: number, parts: number): number | null {
+  const h = (b - a) / parts;
+  let sum = 0;
+  for (let i = 0; i <= parts; i++) {
+    const value = realAt(f, scope, variable, a + i * h);
+    if (value === null) return null;
+    sum += value * (i === 0 || i === parts ? 1 : i % 2 === 1 ? 4 : 2);
+  }
+  return (sum * h) / 3;
+}
+
+/**
+ * Whether an antiderivative jumps where the integrand is finite: a right slope at every point still
+ * lets atan(√2·tan x − 1) through, which leaps by π at each pole of tan x. Between two neighbouring
+ * grid points whose integral Simpson settles (a pole of the integrand in between unsettles it), F
+ * must change by that integral.
+ */
+function jumpsWhereFinite(f: EvalFunction, F: EvalFunction, scope: Record<string, number>, variable: string): boolean {
+  for (let k = 0; k + 1 < CONTINUITY_GRID.length; k++) {
+    const [a, b] = [CONTINUITY_GRID[k], CONTINUITY_GRID[k + 1]];
+    const coarse = simpson(f, scope, variable, a, b, 8);
+    const fine = coarse === null ? null : simpson(f, scope, variable, a, b, 16);
+    if (coarse === null || fine === null || Math.abs(coarse - fine) > 1e-6 * (1 + Math.abs(fine))) continue;
+    const [Fa, Fb] = [realAt(F, scope, variable, a), realAt(F, scope, variable, b)];
+    if (Fa === null || Fb === null) continue;
+    if (Math.abs(Fb - Fa - fine) > 1e-4 * (1 + Math.abs(fine) + 1e-6 * Math.abs(Fa))) return true;
+  }
+  return false;
 }
 
 /** Five-point difference quotient; null when the function is not real around the point. */

@@ -72,6 +72,9 @@ describe('the integrator', () => {
     ['1/(2+cos(x))', Math.PI],
     ['1/(1+cos(x)^2)', Math.PI / 2],
     ['1/(2-sin(x))', (3 * Math.PI) / 2],
+    ['1/(sin(x)^4+cos(x)^4)', Math.PI / 2],
+    ['1/(sin(x)^4+cos(x)^2)', -Math.PI / 2],
+    ['1/(3+sin(x)+cos(x))', Math.PI],
   ])('gives ∫ %s an antiderivative without a jump where tan jumps (at %d)', (integrand, at) => {
     const F = readShownText(calculate(integrand, 'integral', 'x').replace(/ \+ C$/, '')).compile();
     const value = (t: number) => F.evaluate({ x: t }) as number;

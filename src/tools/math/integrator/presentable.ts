@@ -1,4 +1,4 @@
-import { add, asLinear, dependsOn, div, expand, fn, int, isNum, mapChildren, mul, num, pow, splitCoefficient, sqrt, sub, termsOf, type Expr } from './expr';
+import { add, asLinear, dependsOn, div, expand, fn, int, isNum, mapChildren, mul, neg, num, pow, replace, splitCoefficient, sqrt, sub, subexpressions, sym, termsOf, type Expr } from './expr';
 import { degree, polyExpr, toRational } from './polynomial';
 import * as R from './rational';
 
@@ -54,18 +54,9 @@ function commonFactorOut(arg: Expr, x: string): Expr {
 function tidyParts(e: Expr, x: string): Expr {
   const walk = (node: Expr): Expr => {
     const inner = mapChildren(node, walk);
-    // atan(k·tan u) jumps where tan u does; u − atan((1 − k)·sin 2u/((1 + k) + (1 − k)·cos 2u)) has
-    // the same derivative and no jump, its denominator staying positive.
-    if (inner.k === 'fn' && inner.name === 'atan' && inner.arg.k === 'mul') {
-      const tan = inner.arg.factors.find((f): f is Extract<Expr, { k: 'fn' }> => f.k === 'fn' && f.name === 'tan' && asLinear(f.arg, x) !== null);
-      const rest = inner.arg.factors.filter((f) => f !== tan);
-      const positive = rest.every((f) => (f.k === 'num' && f.v.n > 0) || (f.k === 'pow' && f.base.k === 'num' && f.base.v.n > 0));
-      if (tan && positive) {
-        const k = mul(...rest);
-        const double = mul(int(2), tan.arg);
-        const oneMinus = sub(int(1), k);
-        return walk(sub(tan.arg, fn('atan', div(mul(oneMinus, fn('sin', double)), add(int(1), k, mul(oneMinus, fn('cos', double)))))));
-      }
+    if (inner.k === 'fn' && inner.name === 'atan') {
+      const continuous = atanOfTangentWithoutJumps(inner.arg, x);
+      if (continuous) return walk(continuous);
     }
     // tan(θ/2) after θ = atan u or asin u: (√(1 + u²) − 1)/u and u/(1 + √(1 − u²)).
     if (inner.k === 'fn' && inner.name === 'tan' && inner.arg.k === 'mul' && inner.arg.factors.length === 2 && inner.arg.factors[0].key === '1/2') {
@@ -113,6 +104,61 @@ function tidyParts(e: Expr, x: string): Expr {
     return inner;
   };
   return walk(e);
+}
+
+/** The value of an expression without letters other than pi and e, or null. */
+function constantValue(e: Expr): number | null {
+  const values = (parts: readonly Expr[]) => {
+    const found = parts.map(constantValue);
+    return found.every((v) => v !== null) ? (found as number[]) : null;
+  };
+  switch (e.k) {
+    case 'num':
+      return R.value(e.v);
+    case 'sym':
+      return e.name === 'pi' ? Math.PI : e.name === 'e' ? Math.E : null;
+    case 'add':
+      return values(e.terms)?.reduce((a, b) => a + b, 0) ?? null;
+    case 'mul':
+      return values(e.factors)?.reduce((a, b) => a * b, 1) ?? null;
+    case 'pow': {
+      const [base, exponent] = values([e.base, e.exp]) ?? [NaN, NaN];
+      const value = base ** exponent;
+      return Number.isFinite(value) ? value : null;
+    }
+    case 'fn': {
+      const arg = constantValue(e.arg);
+      const math: Partial<Record<string, (v: number) => number>> = { exp: Math.exp, ln: Math.log, abs: Math.abs, sin: Math.sin, cos: Math.cos, atan: Math.atan };
+      const value = arg === null ? NaN : (math[e.name]?.(arg) ?? NaN);
+      return Number.isFinite(value) ? value : null;
+    }
+  }
+}
+
+/**
+ * atan(a·tan u + b) leaps by π where tan u has a pole. When 4a > b² the same angle, lifted to run on
+ * without jumps, is u − atan(((1 − a)·sin 2u − b·(1 + cos 2u))/((1 + a) + (1 − a)·cos 2u + b·sin 2u)):
+ * its denominator stays positive, and it differs from the first by a step of π only, so the
+ * derivative is the same. Null when the argument has no such form.
+ */
+function atanOfTangentWithoutJumps(arg: Expr, x: string): Expr | null {
+  const tan = [...subexpressions(arg).values()].find((s): s is Extract<Expr, { k: 'fn' }> => s.k === 'fn' && s.name === 'tan' && asLinear(s.arg, x) !== null);
+  if (!tan) return null;
+  const T = '_tangent';
+  const linear = asLinear(replace(arg, tan.key, sym(T)), T);
+  if (!linear || dependsOn(linear.a, x) || dependsOn(linear.b, x)) return null;
+  const [a, b] = [constantValue(linear.a), constantValue(linear.b)];
+  if (a === null || b === null || a === 0) return null;
+  // atan(−v) = −atan(v): a negative slope is the lift of the other sign, negated.
+  const sign = a > 0 ? 1 : -1;
+  if (4 * sign * a - b * b <= 1e-9) return null;
+  const [k, c] = sign > 0 ? [linear.a, linear.b] : [neg(linear.a), neg(linear.b)];
+  const double = mul(int(2), tan.arg);
+  const oneMinus = sub(int(1), k);
+  const numerator = sub(mul(oneMinus, fn('sin', double)), mul(c, add(int(1), fn('cos', double))));
+  const denominator = add(int(1), k, mul(oneMinus, fn('cos', double)), mul(c, fn('sin', double)));
+  const lifted = sub(tan.arg, fn('atan', div(numerator, denominator)));
+  return sign > 0 ? lifted : neg(lifted);
 }
 
 /** The sum multiplied out when that is shorter: (t + 1)² − 2·t reads t² + 1. */
