@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
 import { db } from '../storage/database';
-import { saveIncoming } from './chatIncoming';
+import { saveIncoming, saveIncomingBurst } from './chatIncoming';
 import { SQL_CHAT_selectAll } from './chatQueries';
-import { clearChatTables, insertChatRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
+import { clearChatTables, insertChatRow, insertMessageRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
 import { finishReceipts, readReceipts } from './chatWorkLists';
 import { finishOutgoing, saveOutgoing } from './chatWrites';
 import { sha256Hex } from './clientMessageId';
@@ -221,6 +221,35 @@ describe('the echo of an own message', () => {
   it('written on another device is stored as a new row, seen and sent', async () => {
     await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf('temp_elsewhere')] }], null);
     expect(await messages()).toEqual([expect.objectContaining({ message_id: 'srv-5', message_sendet: '1', message_seen_at: expect.stringMatching(/Z$/) })]);
+  });
+});
+
+describe('a burst of events', () => {
+  // More new chats than one statement takes, with events of chats the burst or the device
+  // already holds in between, so the chats written together must stay in the burst's order.
+  const NEW_CHATS = 250;
+  const group = (i: number | string) => meta({ chat_id: `g${i}`, chat_type: 'group', chat_name: `Grup ${i}` });
+  const event = (i: number | string, id: string, created = '2024-05-01T10:00:00.000Z') => [{ chat_meta: group(i), new_messages: [incoming({ id, content: id, created })] }];
+
+  it('stores every event in order, each chat once with its newest preview, and refuses the wrongly-shaped one alone', async () => {
+    await insertChatRow({ chat_id_hash: 'gknown', chat_name: 'old' });
+    // A message left under a key without chat row: its copy in the burst is not stored twice.
+    await insertMessageRow({ chat_id: 'gstale', message_id: 'stale-1', message_content: 'stale-1' });
+    const events: unknown[] = Array.from({ length: NEW_CHATS }, (_, i) => event(i, `m${i}`));
+    events.splice(120, 0, event(0, 'm0-later', '2024-05-01T11:00:00.000Z'), { not: 'an array' }, event('known', 'k1'), event('stale', 'stale-1'));
+    const failures = await saveIncomingBurst(ME, events, null);
+
+    expect(failures.map((failure) => failure?.message ?? null)).toEqual(events.map((_, i) => (i === 121 ? 'invalid_chat_payload' : null)));
+    const stored = (await messages()).map((m) => m.message_id);
+    const sent = events.flatMap((one) => (Array.isArray(one) ? [(one[0] as { new_messages: { id: string }[] }).new_messages[0].id] : []));
+    expect(stored).toEqual(['stale-1', ...sent.filter((id) => id !== 'stale-1')]);
+    const chats = await SQL_CHAT_selectAll();
+    expect(chats).toHaveLength(NEW_CHATS + 2);
+    expect(chats[0]).toMatchObject({ chat_id: 'g0', lastMessage_content: 'm0-later', notSeenCount: 2 });
+    expect(chats.find((chat) => chat.chat_id === 'g249')).toMatchObject({ chat_name: 'Grup 249', chat_type: 'group', lastMessage_content: 'm249', notSeenCount: 1 });
+    expect(chats.find((chat) => chat.chat_id === 'gknown')).toMatchObject({ chat_name: 'Grup known', lastMessage_content: 'k1' });
+    expect(chats.find((chat) => chat.chat_id === 'gstale')).toMatchObject({ lastMessage_content: 'stale-1', notSeenCount: 1 });
+    expect(await receipts()).toHaveLength(sent.length);
   });
 });
 

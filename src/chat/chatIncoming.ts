@@ -4,6 +4,7 @@ import { deviceStamp } from './chatClock';
 import { withChatTransaction } from './chatDatabase';
 import { chatError } from './chatErrors';
 import { chatKeyOf } from './chatKey';
+import { insertNewChats, type NewChat, unknownChatKeys } from './chatNewChats';
 import { ensureChat, insertMessage, type Preview, previewOf, updatePreview } from './chatRows';
 import { asText, asTextOrNull, idText } from './chatText';
 import { sha256Hex } from './clientMessageId';
@@ -132,6 +133,63 @@ function entriesOf(event: unknown): IncomingEntry[] {
   });
 }
 
+/** A received message as its row, stamped as saved now. */
+function messageRecord(user: string, chatKey: string, message: IncomingEntry['messages'][number], activeChatKey: string | null) {
+  const id = idText(message.id)!;
+  // An author id that names nobody (a record, a flag) is kept as none: the message is
+  // nobody's own.
+  const authorId = idText(message.author_id);
+  const savedAt = deviceStamp();
+  const mine = authorId === user;
+  const seen = mine || chatKey === activeChatKey;
+  const record = {
+    chat_id: chatKey,
+    message_id: id,
+    message_type: asTextOrNull(message.type),
+    message_author: asText(message.author_name),
+    message_author_id: authorId,
+    message_content: message.content,
+    message_created_at: asText(message.created),
+    message_saved_at: savedAt,
+    message_seen_at: seen ? savedAt : '',
+    message_sendet: true,
+  };
+  return { id, authorId, savedAt, mine, seen, record };
+}
+
+/**
+ * An entry of a chat the device knows nothing of, as a new chat row with its messages, or null
+ * when it needs the entry-by-entry path: two messages under one id (the second updates the
+ * first) or more than one preview (the database compares their times). An echo of an own
+ * message has no local row to become here, as the chat holds no message yet.
+ */
+function newChatOf(user: string, { chatKey, chatType, meta, messages }: IncomingEntry, activeChatKey: string | null, receipts: Receipt[]): NewChat | null {
+  const ids = new Set(messages.map((message) => idText(message.id)));
+  if (ids.size !== messages.length) return null;
+  const rows = messages.map((message) => messageRecord(user, chatKey, message, activeChatKey));
+  const previews = rows.map(({ record }) => previewOf(record)).filter((preview) => preview !== null);
+  if (previews.length > 1) return null;
+  for (const { id, savedAt } of rows) receipts.push([chatType, id, savedAt]);
+  return {
+    key: chatKey,
+    type: chatType,
+    name: asText(meta.chat_name),
+    image: asText(meta.chat_image),
+    created: asText(meta.createdTime),
+    preview: previews[0] ?? null,
+    messages: rows.map(({ record }) => ({
+      id: record.message_id,
+      type: record.message_type,
+      author: record.message_author,
+      authorId: record.message_author_id,
+      content: record.message_content,
+      created: record.message_created_at,
+      savedAt: record.message_saved_at,
+      seenAt: record.message_seen_at,
+    })),
+  };
+}
+
 /** Writes one checked entry: its chat, its messages and its preview; gives its receipts. */
 async function storeEntry(
   tx: SqlExecutor,
@@ -159,25 +217,7 @@ async function storeEntry(
   }
   const previews: (Preview | null)[] = [];
   for (const message of messages) {
-    const id = idText(message.id)!;
-    // An author id that names nobody (a record, a flag) is kept as none: the message is
-    // nobody's own.
-    const authorId = idText(message.author_id);
-    const savedAt = deviceStamp();
-    const mine = authorId === user;
-    const seen = mine || chatKey === activeChatKey;
-    const record = {
-      chat_id: chatKey,
-      message_id: id,
-      message_type: asTextOrNull(message.type),
-      message_author: asText(message.author_name),
-      message_author_id: authorId,
-      message_content: message.content,
-      message_created_at: asText(message.created),
-      message_saved_at: savedAt,
-      message_seen_at: seen ? savedAt : '',
-      message_sendet: true,
-    };
+    const { id, authorId, savedAt, mine, seen, record } = messageRecord(user, chatKey, message, activeChatKey);
     if (mine && typeof message.client_message_key === 'string') {
       const outboxRow = (await outbox()).get(message.client_message_key);
       await reconcileEcho(tx, user, outboxRow, chatKey, chatType, message.client_message_key, {
@@ -229,17 +269,40 @@ export function saveIncomingBurst(
     const outbox = outboxByDigest(tx, user);
     const receipts: Receipt[] = [];
     const failures: (Error | null)[] = [];
-    for (const event of events) {
-      let entries: IncomingEntry[];
+    const checked = events.map((event): IncomingEntry[] | Error => {
       try {
-        entries = entriesOf(event);
+        return entriesOf(event);
       } catch (failure) {
-        failures.push(failure as Error);
+        return failure as Error;
+      }
+    });
+    const entries = checked.flatMap((one) => (one instanceof Error ? [] : one));
+    // Chats first seen in this burst are written together, in their order; an entry of a chat
+    // already known (or met earlier in the burst) writes them first, so the burst's order holds.
+    const unknown = await unknownChatKeys(tx, entries.map((entry) => entry.chatKey));
+    let fresh: NewChat[] = [];
+    const writeFresh = async () => {
+      await insertNewChats(tx, fresh);
+      fresh = [];
+    };
+    for (const one of checked) {
+      if (one instanceof Error) {
+        failures.push(one);
         continue;
       }
-      for (const entry of entries) await storeEntry(tx, user, entry, activeChatKey, outbox, receipts);
+      for (const entry of one) {
+        const isNew = unknown.delete(entry.chatKey);
+        const chat = isNew ? newChatOf(user, entry, activeChatKey, receipts) : null;
+        if (chat) {
+          fresh.push(chat);
+          continue;
+        }
+        await writeFresh();
+        await storeEntry(tx, user, entry, activeChatKey, outbox, receipts);
+      }
       failures.push(null);
     }
+    await writeFresh();
     await insertReceipts(tx, user, receipts);
     return failures;
   });
