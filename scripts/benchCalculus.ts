@@ -18,6 +18,7 @@ import { nerdamerIntegral } from './nerdamerIntegral';
 import { benchExam } from './calculusExam';
 import { calculusExamSecondSitting } from './calculusExamSecondSitting';
 import { calculusExamTable } from './calculusExamTable';
+import { calculusExamThird } from './calculusExamThird';
 import { DERIVATIVE_EXERCISES, INTEGRATION_EXERCISES, LATE_EXERCISES, NON_ELEMENTARY, type ExerciseKind } from './calculusExercises';
 
 const SAMPLER_EXPRESSIONS = ['x^2 + sin(x)', 'exp(-x^2)*cos(3*x)', 'sqrt(x)*ln(x)', '1/x'];
@@ -303,6 +304,7 @@ benchLate('calculator', ownIntegral, true);
 const askedBefore = new Set([...Object.values(INTEGRATION_EXERCISES).flat(), ...LATE_EXERCISES]);
 benchExam('Held-out exam table (scripts/calculusExamTable.ts)', calculusExamTable, askedBefore);
 benchExam('Its second sitting, written after the first score (scripts/calculusExamSecondSitting.ts)', calculusExamSecondSitting, new Set([...askedBefore, ...calculusExamTable.map((e) => e.integrand)]));
+benchExam('Its third sitting, written by an examiner who had seen neither the code nor the earlier tables (scripts/calculusExamThird.ts)', calculusExamThird, new Set([...askedBefore, ...[...calculusExamTable, ...calculusExamSecondSitting].map((e) => e.integrand)]));
 if (!quick) {
   benchExercises('nerdamer alone, behind the same check', nerdamerAlone, false);
   benchLate('nerdamer alone', nerdamerAlone, false);

@@ -1,6 +1,6 @@
 /**
- * Scores the integral calculator on held-out exam tables (scripts/calculusExamTable.ts and its second
- * sitting) with a
+ * Scores the integral calculator on held-out exam tables (scripts/calculusExamTable.ts and its later
+ * sittings) with a
  * check of its own: a fresh full mathjs instance evaluates the integrand and the answer, central
  * differences with Richardson steps compare F' with f at points across the integrand's real domain,
  * and Simpson sums over neighbouring points catch an answer that jumps where the integrand is
@@ -10,7 +10,6 @@ import { all, create, type EvalFunction, type MathNode } from 'mathjs';
 
 import { calculate } from '../src/tools/math/calculate';
 import { readExpressionText, readResultText } from '../src/tools/math/expressionReader';
-import type { ExamExercise, ExamKind } from './calculusExamTable';
 
 const REFUSAL = 'Bu integral bulunamadı.';
 
@@ -120,9 +119,9 @@ const percent = (part: number, whole: number) => `${part}/${whole} (${((100 * pa
  * Prints a held-out table's figures per kind. Texts in `alreadyAsked` were put to the calculator
  * before (its cache answers them at once), so their times are left out.
  */
-export function benchExam(name: string, table: readonly ExamExercise[], alreadyAsked: ReadonlySet<string>): void {
+export function benchExam(name: string, table: readonly { kind: string; integrand: string }[], alreadyAsked: ReadonlySet<string>): void {
   console.log(`\n${name} (${table.length} exercises), own numeric check:`);
-  const kinds = new Map<ExamKind, KindTally>();
+  const kinds = new Map<string, KindTally>();
   const times: number[] = [];
   let slowest = { ms: 0, text: '' };
   for (const { kind, integrand } of table) {
