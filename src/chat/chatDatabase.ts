@@ -2,6 +2,7 @@ import { db, type SqlExecutor, type SqlValue } from '../storage/database';
 import { onDatabaseReopened, withStorageRecovery } from '../storage/databaseRecovery';
 import { initDb } from '../storage/schema';
 import { createSerialQueue } from '../storage/serialQueue';
+import { sha256Hex } from './clientMessageId';
 
 // What the chat reads, each from an index of its own, so that reloading the views stays cheap
 // however long the history grows: a chat by its key; a chat's messages in the order shown (the
@@ -28,9 +29,17 @@ CREATE INDEX IF NOT EXISTS messages_client_key ON messages (chat_id, message_cli
  */
 async function addClientKeyColumn(): Promise<void> {
   const { rows } = await db.execute<{ name: string }>('PRAGMA table_info(messages)');
-  if (!rows.some((column) => column.name === 'message_client_key')) {
-    await db.execute('ALTER TABLE messages ADD COLUMN message_client_key TEXT;');
-  }
+  if (rows.some((column) => column.name === 'message_client_key')) return;
+  // Texts already waiting in the outbox get their key in the same step, so an acceptance under
+  // another id still finds them; SQLite has no SHA-256 of its own, so the keys are made here.
+  const { rows: queued } = await db.execute<{ client_id: string }>('SELECT DISTINCT client_id FROM chat_outbox');
+  const keys = await Promise.all(queued.map(async ({ client_id }) => [await sha256Hex(client_id), client_id]));
+  await db.transaction(async (tx) => {
+    await tx.execute('ALTER TABLE messages ADD COLUMN message_client_key TEXT;');
+    for (const [key, clientId] of keys) {
+      await tx.execute('UPDATE messages SET message_client_key = ? WHERE message_id = ?', [key, clientId]);
+    }
+  });
 }
 
 let setUpOnce: Promise<void> | null = null;

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { db } from '../storage/database';
+import { recoverDatabase } from '../storage/databaseRecovery';
 import { saveIncoming, saveIncomingBurst } from './chatIncoming';
 import { SQL_CHAT_selectAll } from './chatQueries';
 import { clearChatTables, insertChatRow, insertMessageRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
@@ -200,6 +201,22 @@ describe('the echo of an own message', () => {
     await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf(text.message_id)] }], null);
     expect((await messages()).map((m) => [m.id, m.message_id, m.message_content, m.message_sendet])).toEqual([[local.id, 'srv-5', 'merhaba', '1']]);
     expect(await selectAll('SELECT message_client_key FROM messages')).toEqual([{ message_client_key: null }]);
+  });
+
+  it('gives a text queued before rows kept an echo key its key when the key column is added, so a wrong acceptance still ends as one row', async () => {
+    const { text, local } = await sentText();
+    // The database as the version before the key column left it, opened afresh.
+    await db.execute('DROP INDEX messages_client_key');
+    await db.execute('ALTER TABLE messages DROP COLUMN message_client_key');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await recoverDatabase(new Error('disk I/O error'));
+    } finally {
+      log.mockRestore();
+    }
+    await finishOutgoing(ME, text, 'srv-9001');
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf(text.message_id)] }], null);
+    expect((await messages()).map((m) => [m.id, m.message_id, m.message_content])).toEqual([[local.id, 'srv-5', 'merhaba']]);
   });
 
   it('drops a copy already stored under the service id and keeps the local row', async () => {
