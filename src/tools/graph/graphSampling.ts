@@ -1,5 +1,6 @@
 import type { EvalFunction } from '../math/mathInstance';
 import { graphMath, nodeCount, parseAngleExpression } from '../math/mathTree';
+import { simpsonPair } from '../math/simpson';
 
 export const X_MIN = -10;
 export const X_MAX = 10;
@@ -122,14 +123,6 @@ export function sampleGraph(prepared: PreparedGraph, bounds?: readonly [number, 
   return { points, areaPoints, yExtent, error, xMin: -xMax, xMax };
 }
 
-/** Composite Simpson's rule over samples at equal steps h (an even number of subintervals). */
-function simpson(samples: readonly number[], h: number): number {
-  const last = samples.length - 1;
-  let sum = samples[0] + samples[last];
-  for (let i = 1; i < last; i++) sum += (i % 2 === 1 ? 4 : 2) * samples[i];
-  return (sum * h) / 3;
-}
-
 /**
  * The definite integral from a to b by composite Simpson's rule with 1000 subintervals; null when
  * it has no finite value, or when the rule with 2000 subintervals gives other shown digits: a
@@ -151,12 +144,8 @@ export function numericIntegral(prepared: PreparedGraph, a: number, b: number): 
   } catch {
     return null;
   }
-  const value = simpson(
-    fine.filter((_, i) => i % 2 === 0),
-    2 * h,
-  );
+  const { coarse: value, fine: finer } = simpsonPair(fine, h);
   if (!Number.isFinite(value)) return null;
-  const finer = simpson(fine, h);
   return Number.isFinite(finer) && finer.toFixed(INTEGRAL_DECIMALS) === value.toFixed(INTEGRAL_DECIMALS) ? value : null;
 }
 

@@ -1,6 +1,7 @@
 import { derive } from './integrator/derivative';
 import { fromMathNode, toNode } from './integrator/convert';
 import { isFunctionNode, isOperatorNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type MathNode, type OperatorNodeType } from './mathInstance';
+import { simpsonPair } from './simpson';
 
 /** Where results are checked: spread over the real line, off every whole and simple value. */
 const SAMPLE_POINTS: readonly number[] = [
@@ -112,16 +113,16 @@ function cancellationTest(integrand: MathNode): (scope: Record<string, number>, 
 /** Neighbouring sample points between which a result may change only as much as the integrand's integral. */
 const CONTINUITY_GRID = SAMPLE_POINTS.slice(0, 41);
 
-/** Simpson's sum of f over [a, b] with an even number of parts; null where f is not real at a node. */
-function simpson(f: EvalFunction, scope: Record<string, number>, variable: string, a: number, b: number, parts: number): number | null {
+/** f at the parts+1 equally spaced nodes of [a, b]; null where f is not real at one of them. */
+function nodesOf(f: EvalFunction, scope: Record<string, number>, variable: string, a: number, b: number, parts: number): number[] | null {
   const h = (b - a) / parts;
-  let sum = 0;
+  const values: number[] = [];
   for (let i = 0; i <= parts; i++) {
     const value = realAt(f, scope, variable, a + i * h);
     if (value === null) return null;
-    sum += value * (i === 0 || i === parts ? 1 : i % 2 === 1 ? 4 : 2);
+    values.push(value);
   }
-  return (sum * h) / 3;
+  return values;
 }
 
 /**
@@ -133,9 +134,10 @@ function simpson(f: EvalFunction, scope: Record<string, number>, variable: strin
 function jumpsWhereFinite(f: EvalFunction, F: EvalFunction, scope: Record<string, number>, variable: string): boolean {
   for (let k = 0; k + 1 < CONTINUITY_GRID.length; k++) {
     const [a, b] = [CONTINUITY_GRID[k], CONTINUITY_GRID[k + 1]];
-    const coarse = simpson(f, scope, variable, a, b, 8);
-    const fine = coarse === null ? null : simpson(f, scope, variable, a, b, 16);
-    if (coarse === null || fine === null || Math.abs(coarse - fine) > 1e-6 * (1 + Math.abs(fine))) continue;
+    const nodes = nodesOf(f, scope, variable, a, b, 16);
+    if (nodes === null) continue;
+    const { coarse, fine } = simpsonPair(nodes, (b - a) / 16);
+    if (Math.abs(coarse - fine) > 1e-6 * (1 + Math.abs(fine))) continue;
     const [Fa, Fb] = [realAt(F, scope, variable, a), realAt(F, scope, variable, b)];
     if (Fa === null || Fb === null) continue;
     if (Math.abs(Fb - Fa - fine) > 1e-4 * (1 + Math.abs(fine) + 1e-6 * Math.abs(Fa))) return true;
