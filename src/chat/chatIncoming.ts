@@ -1,5 +1,6 @@
 // The write layer's received messages: a burst of "chat_new_message" events in one transaction.
 import type { SqlExecutor } from '../storage/database';
+import { chunksOf } from '../storage/statementChunks';
 import { deviceStamp } from './chatClock';
 import { withChatTransaction } from './chatDatabase';
 import { chatError } from './chatErrors';
@@ -97,8 +98,7 @@ async function reconcileEcho(
 type Receipt = [chatType: string, messageId: string, savedAt: string];
 
 async function insertReceipts(tx: SqlExecutor, userId: string, receipts: Receipt[]): Promise<void> {
-  for (let start = 0; start < receipts.length; start += RECEIPTS_PER_STATEMENT) {
-    const chunk = receipts.slice(start, start + RECEIPTS_PER_STATEMENT);
+  for (const chunk of chunksOf(receipts, RECEIPTS_PER_STATEMENT)) {
     await tx.execute(
       `INSERT OR IGNORE INTO chat_pending_receipts (user_id, chat_type, message_id, saved_at) VALUES ${chunk.map(() => '(?, ?, ?, ?)').join(', ')}`,
       chunk.flatMap(([chatType, messageId, savedAt]) => [userId, chatType, messageId, savedAt]),

@@ -2,10 +2,8 @@
 // to a statement: a synchronisation after a long absence brings hundreds of them, and each
 // statement is a call to the database thread.
 import type { SqlExecutor, SqlValue } from '../storage/database';
+import { chunksOf, rowsPerStatement } from '../storage/statementChunks';
 import type { Preview } from './chatRows';
-
-/** The bound values one statement may carry, within SQLite's smallest default limit. */
-const VALUES_PER_STATEMENT = 999;
 
 /** A chat with no row yet, with its messages (none of them on the device) and its one preview. */
 export interface NewChat {
@@ -29,13 +27,6 @@ export interface NewMessage {
   seenAt: string;
 }
 
-function chunksOf<T>(items: readonly T[], valuesEach: number): T[][] {
-  const size = Math.max(1, Math.floor(VALUES_PER_STATEMENT / valuesEach));
-  const chunks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) chunks.push(items.slice(start, start + size));
-  return chunks;
-}
-
 const placeholders = (count: number, each: number) => Array.from({ length: count }, () => `(${Array(each).fill('?').join(', ')})`).join(', ');
 
 /**
@@ -44,7 +35,7 @@ const placeholders = (count: number, each: number) => Array.from({ length: count
  */
 export async function unknownChatKeys(tx: SqlExecutor, keys: readonly string[]): Promise<Set<string>> {
   const unknown = new Set(keys);
-  for (const chunk of chunksOf([...unknown], 1)) {
+  for (const chunk of chunksOf([...unknown], rowsPerStatement(2))) {
     const list = chunk.map(() => '?').join(', ');
     const { rows } = await tx.execute<{ key: string }>(
       `SELECT chat_id_hash AS key FROM chats WHERE chat_id_hash IN (${list})
@@ -61,7 +52,7 @@ const MESSAGE_VALUES = 10;
 
 /** Inserts the chats, each with its preview, then their messages, in their order. */
 export async function insertNewChats(tx: SqlExecutor, chats: readonly NewChat[]): Promise<void> {
-  for (const chunk of chunksOf(chats, CHAT_VALUES)) {
+  for (const chunk of chunksOf(chats, rowsPerStatement(CHAT_VALUES))) {
     await tx.execute(
       `INSERT INTO chats (chat_id, chat_id_hash, chat_type, chat_name, chat_image, chat_created_at, chat_joined_at,
          lastMessage_author, lastMessage_content, lastMessage_at, lastUpdate)
@@ -81,7 +72,7 @@ export async function insertNewChats(tx: SqlExecutor, chats: readonly NewChat[])
     );
   }
   const messages = chats.flatMap((chat) => chat.messages.map((message) => ({ chat: chat.key, ...message })));
-  for (const chunk of chunksOf(messages, MESSAGE_VALUES)) {
+  for (const chunk of chunksOf(messages, rowsPerStatement(MESSAGE_VALUES))) {
     await tx.execute(
       `INSERT INTO messages (message_id, message_type, message_author, message_author_id, message_content,
          message_created_at, message_saved_at, message_seen_at, message_sendet, chat_id)

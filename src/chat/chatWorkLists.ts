@@ -1,5 +1,6 @@
 // The two work lists of the synchronisation: own messages still to be sent, and received
 // messages whose storage is still to be confirmed to the service.
+import { chunksOf } from '../storage/statementChunks';
 import { readChatRows, withChatTransaction } from './chatDatabase';
 import type { OutboxEntry, SavedReceipt } from './chatTypes';
 
@@ -65,8 +66,7 @@ export function readReceipts(userId: string | number): Promise<SavedReceipt[]> {
 /** Removes the receipts the service confirmed (a batch at most), in one statement. */
 export function finishReceipts(userId: string | number, receipts: SavedReceipt[]): Promise<void> {
   return withChatTransaction(async (tx) => {
-    for (let start = 0; start < receipts.length; start += BATCH) {
-      const chunk = receipts.slice(start, start + BATCH);
+    for (const chunk of chunksOf(receipts, BATCH)) {
       await tx.execute(
         `DELETE FROM chat_pending_receipts WHERE user_id = ? AND (chat_type, message_id) IN (VALUES ${chunk.map(() => '(?, ?)').join(', ')})`,
         [String(userId), ...chunk.flatMap((receipt) => [receipt.chat_type, receipt.message_id])],
