@@ -4,7 +4,7 @@
  * ran in which direction (a coarse grid of stroke directions and a finer one of orientations),
  * where the first stroke starts and the last one ends, how tall against wide, and how many strokes.
  */
-export type Strokes = readonly (readonly { x: number; y: number }[])[];
+import { boxOf, type Strokes } from './segmentLine';
 
 /** Points of a character in the unit box (x, y in [0, 1]), one array of x, y pairs per stroke. */
 export type Shape = number[][];
@@ -65,16 +65,7 @@ export function toShape(strokes: Strokes): Shape {
   // Every stroke keeps a point; the rest go by length.
   const spare = Math.max(0, SHAPE_POINTS - kept.length);
   const resampled = kept.map((stroke, i) => resampleStroke(stroke, 1 + (total > 0 ? Math.round((spare * lengths[i]) / total) : 0)));
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of resampled.flat()) {
-    minX = Math.min(minX, p.x);
-    maxX = Math.max(maxX, p.x);
-    minY = Math.min(minY, p.y);
-    maxY = Math.max(maxY, p.y);
-  }
+  const { minX, maxX, minY, maxY } = boxOf(resampled);
   const size = Math.max(maxX - minX, maxY - minY) || 1;
   const offsetX = (size - (maxX - minX)) / 2;
   const offsetY = (size - (maxY - minY)) / 2;
