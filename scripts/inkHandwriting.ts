@@ -40,7 +40,7 @@ function skeleton(text: string): SkeletonStrokes {
   return strokes;
 }
 
-export function gaussian(rand: Rand): number {
+function gaussian(rand: Rand): number {
   return Math.sqrt(-2 * Math.log(rand() || 1e-9)) * Math.cos(2 * Math.PI * rand());
 }
 

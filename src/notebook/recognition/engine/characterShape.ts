@@ -9,7 +9,7 @@ import { boxOf, type Strokes } from './segmentLine';
 /** Points of a character in the unit box (x, y in [0, 1]), one array of x, y pairs per stroke. */
 export type Shape = number[][];
 
-export const SHAPE_POINTS = 48;
+const SHAPE_POINTS = 48;
 
 const FINE = 6;
 const ORIENTATIONS = 4;
@@ -18,7 +18,7 @@ const DIRECTIONS = 8;
 const FINE_SIZE = FINE * FINE * ORIENTATIONS;
 const COARSE_SIZE = COARSE * COARSE * DIRECTIONS;
 /** Fine orientations, coarse directions, the first stroke's start, the last one's end, aspect. */
-export const FEATURE_SIZE = FINE_SIZE + COARSE_SIZE + 5;
+const FEATURE_SIZE = FINE_SIZE + COARSE_SIZE + 5;
 const DIRECTION_WEIGHT = 0.7;
 const ENDS_WEIGHT = 0.5;
 const ASPECT_WEIGHT = 1;
@@ -139,7 +139,7 @@ export function features(shape: Shape): Float32Array {
 }
 
 /** A short summary for the first pass: orientations over a 2 × 2 grid, aspect and stroke ends. */
-export const COARSE_SIZE_SUMMARY = 2 * 2 * ORIENTATIONS + 5;
+const COARSE_SIZE_SUMMARY = 2 * 2 * ORIENTATIONS + 5;
 
 export function summary(vector: Float32Array): Float32Array {
   const out = new Float32Array(COARSE_SIZE_SUMMARY);

@@ -32,7 +32,7 @@ const WORD_GAP = 1.7;
 /** Letters only Turkish writes: the English set goes without them. */
 const TURKISH_ONLY = new Set('çğıİöşüÇĞÖŞÜ');
 
-export function prepare(texts: TemplateTexts): Template[] {
+function prepare(texts: TemplateTexts): Template[] {
   return decodeTemplates(texts).map((record) => {
     const vector = features(record.shape);
     return { char: record.char, top: record.top, bottom: record.bottom, strokes: record.shape.length, vector, summary: summary(vector) };
@@ -51,7 +51,7 @@ export const strokeCost = (a: number, b: number) => STROKE_COST * Math.min(3, Ma
  * The best templates by shape alone, one per character, nearest first: the first pass ranks
  * every template by stroke count and the shape's summary, the full comparison only the nearest.
  */
-export function byShape(templates: readonly Template[], strokes: CharacterInk['strokes']): Scored[] {
+function byShape(templates: readonly Template[], strokes: CharacterInk['strokes']): Scored[] {
   const vector = features(toShape(strokes));
   const brief = summary(vector);
   const count = strokes.length;
