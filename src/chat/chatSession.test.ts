@@ -227,8 +227,15 @@ describe('socket events', () => {
       return connectPeer(service, '1002');
     })();
     await peer.emit('chat_send', { message_id: 'temp_3_0.3', chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'kaçırdın' });
+    // The delay as the connection leaves it: the synchronisation that follows at once may arm a
+    // retry of its own (which doubles it) before this test reads it.
+    let backoffWhenOnline: number | null = null;
+    const unsubscribe = useChatStore.subscribe((state) => {
+      if (state.socketStatus === 'online' && backoffWhenOnline === null) backoffWhenOnline = chatSession.backoffMs;
+    });
     await online();
-    expect(chatSession.backoffMs).toBe(2000);
+    unsubscribe();
+    expect(backoffWhenOnline).toBe(2000);
     await waitUntil(async () => (await selectAll('SELECT 1 FROM messages')).length === 1, 'the missed message');
     peer.close();
   });

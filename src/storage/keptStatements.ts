@@ -1,3 +1,6 @@
+import type { ExecuteResult, SqlValue } from './database';
+import { countStatements } from './statementCount';
+
 /**
  * How many statements a connection keeps prepared, by their text, the least recently run given
  * up first: a statement run again (every write of a burst of received messages, each BEGIN and
@@ -29,6 +32,30 @@ export class KeptStatements<Statement> {
       await this.finalize(oldest).catch(() => undefined);
     }
     return statement;
+  }
+
+  /**
+   * Runs `sql`: a script of several statements without parameters as one `exec`, any other
+   * through its kept statement. A statement that fails is given up, and its own failure (not one
+   * of the clean-up after it) reaches the caller.
+   */
+  async run<Row>(
+    sql: string,
+    params: SqlValue[],
+    exec: (script: string) => Promise<unknown>,
+    runStatement: (statement: Statement) => Promise<ExecuteResult<Row>>,
+  ): Promise<ExecuteResult<Row>> {
+    if (params.length === 0 && countStatements(sql) > 1) {
+      await exec(sql);
+      return { rows: [], rowsAffected: 0 };
+    }
+    const statement = await this.take(sql);
+    try {
+      return await runStatement(statement);
+    } catch (error) {
+      await this.drop(sql, statement);
+      throw error;
+    }
   }
 
   /** Gives up a statement that failed: SQLite may have left it in any state. */

@@ -3,7 +3,6 @@ import * as SQLite from 'expo-sqlite';
 import type { Connection, ExecuteResult, SqlValue } from './database';
 import { KeptStatements } from './keptStatements';
 import { SECURE_DELETE } from './secureDelete';
-import { countStatements } from './statementCount';
 
 /** The handle's view of an expo-sqlite connection. */
 export function connectionOf(conn: SQLite.SQLiteDatabase): Connection {
@@ -12,21 +11,16 @@ export function connectionOf(conn: SQLite.SQLiteDatabase): Connection {
     (statement) => statement.finalizeAsync(),
   );
   return {
-    run: async <Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>> => {
-      if (params.length === 0 && countStatements(sql) > 1) {
-        await conn.execAsync(sql);
-        return { rows: [], rowsAffected: 0 };
-      }
-      const statement = await statements.take(sql);
-      try {
-        const run = await statement.executeAsync<Row>(params);
-        return { rows: await run.getAllAsync(), rowsAffected: run.changes, insertId: run.lastInsertRowId };
-      } catch (error) {
-        // The statement's own failure is the one worth reporting, not a failed clean-up after it.
-        await statements.drop(sql, statement);
-        throw error;
-      }
-    },
+    run: <Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>> =>
+      statements.run(
+        sql,
+        params,
+        (script) => conn.execAsync(script),
+        async (statement) => {
+          const run = await statement.executeAsync<Row>(params);
+          return { rows: await run.getAllAsync(), rowsAffected: run.changes, insertId: run.lastInsertRowId };
+        },
+      ),
     close: async () => {
       await statements.clear();
       await conn.closeAsync();

@@ -2,7 +2,6 @@ import type { Connection, ExecuteResult, SqlValue } from './database';
 import { holdDatabaseFiles } from './databaseTabs';
 import { KeptStatements } from './keptStatements';
 import { SECURE_DELETE } from './secureDelete';
-import { countStatements } from './statementCount';
 
 /** The one database each worker of ours opens. */
 const DATABASE_ID = 0;
@@ -63,28 +62,24 @@ class WorkerConnection implements Connection {
     });
   }
 
-  async run<Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>> {
-    if (params.length === 0 && countStatements(sql) > 1) {
-      await this.call('exec', { nativeDatabaseId: DATABASE_ID, source: sql });
-      return { rows: [], rowsAffected: 0 };
-    }
-    const nativeStatementId = await this.statements.take(sql);
-    const statement = { nativeDatabaseId: DATABASE_ID, nativeStatementId };
-    try {
-      const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
-      const first = await this.call<RunAnswer>('run', { ...statement, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
-      let rows: Row[] = [];
-      if (first.firstRowValues.length > 0) {
-        const rest = await this.call<unknown[][]>('getAll', statement);
-        const names = await this.call<string[]>('getColumnNames', { nativeStatementId });
-        rows = [first.firstRowValues, ...rest].map((values) => Object.fromEntries(names.map((name, i) => [name, values[i]])) as Row);
-      }
-      return { rows, rowsAffected: first.changes, insertId: first.lastInsertRowId };
-    } catch (error) {
-      // The statement's own failure is the one worth reporting, not a failed clean-up after it.
-      await this.statements.drop(sql, nativeStatementId);
-      throw error;
-    }
+  run<Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>> {
+    return this.statements.run(
+      sql,
+      params,
+      (source) => this.call('exec', { nativeDatabaseId: DATABASE_ID, source }),
+      async (nativeStatementId) => {
+        const statement = { nativeDatabaseId: DATABASE_ID, nativeStatementId };
+        const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
+        const first = await this.call<RunAnswer>('run', { ...statement, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
+        let rows: Row[] = [];
+        if (first.firstRowValues.length > 0) {
+          const rest = await this.call<unknown[][]>('getAll', statement);
+          const names = await this.call<string[]>('getColumnNames', { nativeStatementId });
+          rows = [first.firstRowValues, ...rest].map((values) => Object.fromEntries(names.map((name, i) => [name, values[i]])) as Row);
+        }
+        return { rows, rowsAffected: first.changes, insertId: first.lastInsertRowId };
+      },
+    );
   }
 
   async close(): Promise<void> {
