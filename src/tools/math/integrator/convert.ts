@@ -171,12 +171,8 @@ function displayOrder(terms: readonly Expr[]): Expr[] {
 function argumentNode(e: Expr): MathNode {
   if (e.k !== 'add') return toNode(e);
   const denominators = e.terms.map((t) => (t.k === 'num' ? t.v.d : t.k === 'mul' && t.factors[0].k === 'num' ? t.factors[0].v.d : 1));
-  const d = denominators.reduce((l, v) => (l * v) / gcdOf(l, v), 1);
+  const d = denominators.reduce((l, v) => (l * v) / R.gcd(l, v), 1);
   return d === 1 ? toNode(e) : op('/', 'divide', [toNode(mul(num(R.q(d)), e)), constant(d)]);
-}
-
-function gcdOf(a: number, b: number): number {
-  return b === 0 ? a : gcdOf(b, a % b);
 }
 
 /** The mathjs tree of an expression, written the way a student reads it. */

@@ -158,12 +158,8 @@ function divisors(n: number, limit = 400): number[] {
 
 /** The polynomial times the least common multiple of its denominators, with whole coefficients. */
 function wholeCoefficients(p: Poly): number[] {
-  const l = p.reduce((acc, c) => (acc * c.d) / gcdInt(acc, c.d), 1);
+  const l = p.reduce((acc, c) => (acc * c.d) / R.gcd(acc, c.d), 1);
   return p.map((c) => (c.n * l) / c.d);
-}
-
-function gcdInt(a: number, b: number): number {
-  return b === 0 ? Math.abs(a) : gcdInt(b, a % b);
 }
 
 /** The rational roots of a polynomial (each once). */

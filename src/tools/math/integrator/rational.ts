@@ -4,7 +4,8 @@ export interface Q {
   readonly d: number;
 }
 
-function gcd(a: number, b: number): number {
+/** The greatest common divisor of two integers' magnitudes; gcd(0, 0) is 0. */
+export function gcd(a: number, b: number): number {
   a = Math.abs(a);
   b = Math.abs(b);
   while (b) [a, b] = [b, a % b];
