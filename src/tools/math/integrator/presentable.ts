@@ -1,14 +1,14 @@
-import { add, asLinear, dependsOn, div, expand, fn, int, isNum, mapChildren, mul, neg, num, pow, replace, splitCoefficient, sqrt, sub, subexpressions, sym, termsOf, type Expr } from './expr';
+import { add, asLinear, coefficientOf, dependsOn, div, expand, fn, int, isNum, mapChildren, mul, neg, num, pow, replace, splitCoefficient, sqrt, sub, subexpressions, sym, termsOf, type Expr } from './expr';
 import { degree, polyExpr, toRational } from './polynomial';
 import * as R from './rational';
 
 /** The rational content of a sum: gcd of the numerators over lcm of the denominators, signed by the first term. */
 export function content(e: Expr): R.Q {
-  const coefficients = termsOf(e).map((t) => splitCoefficient(t)[0]);
+  const coefficients = termsOf(e).map(coefficientOf);
   const n = coefficients.reduce((g, c) => R.gcd(g, c.n), 0);
   const d = coefficients.reduce((l, c) => (l * c.d) / R.gcd(l, c.d), 1);
   const leading = [...termsOf(e)].sort((a, b) => (b.k === 'num' ? -1 : 0) - (a.k === 'num' ? -1 : 0))[0];
-  const sign = splitCoefficient(leading)[0].n < 0 && termsOf(e).every((t) => splitCoefficient(t)[0].n < 0) ? -1 : 1;
+  const sign = coefficientOf(leading).n < 0 && termsOf(e).every((t) => coefficientOf(t).n < 0) ? -1 : 1;
   return R.q(sign * n, d);
 }
 
