@@ -169,7 +169,7 @@ function displayOrder(terms: readonly Expr[]): Expr[] {
 function argumentNode(e: Expr): MathNode {
   if (e.k !== 'add') return toNode(e);
   const denominators = e.terms.map((t) => coefficientOf(t).d);
-  const d = denominators.reduce((l, v) => (l * v) / R.gcd(l, v), 1);
+  const d = denominators.reduce(R.lcm, 1);
   return d === 1 ? toNode(e) : op('/', 'divide', [toNode(mul(num(R.q(d)), e)), constant(d)]);
 }
 

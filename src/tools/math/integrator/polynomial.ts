@@ -153,7 +153,7 @@ function divisors(n: number, limit = 400): number[] {
 
 /** The polynomial times the least common multiple of its denominators, with whole coefficients. */
 function wholeCoefficients(p: Poly): number[] {
-  const l = p.reduce((acc, c) => (acc * c.d) / R.gcd(acc, c.d), 1);
+  const l = p.reduce((acc, c) => R.lcm(acc, c.d), 1);
   return p.map((c) => (c.n * l) / c.d);
 }
 

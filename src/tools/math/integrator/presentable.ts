@@ -6,7 +6,7 @@ import * as R from './rational';
 export function content(e: Expr): R.Q {
   const coefficients = termsOf(e).map(coefficientOf);
   const n = coefficients.reduce((g, c) => R.gcd(g, c.n), 0);
-  const d = coefficients.reduce((l, c) => (l * c.d) / R.gcd(l, c.d), 1);
+  const d = coefficients.reduce((l, c) => R.lcm(l, c.d), 1);
   const leading = [...termsOf(e)].sort((a, b) => (b.k === 'num' ? -1 : 0) - (a.k === 'num' ? -1 : 0))[0];
   const sign = coefficientOf(leading).n < 0 && termsOf(e).every((t) => coefficientOf(t).n < 0) ? -1 : 1;
   return R.q(sign * n, d);

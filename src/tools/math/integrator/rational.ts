@@ -12,6 +12,9 @@ export function gcd(a: number, b: number): number {
   return a;
 }
 
+/** The least common multiple of two positive integers. */
+export const lcm = (a: number, b: number): number => (a * b) / gcd(a, b);
+
 /** Thrown when exact arithmetic leaves the range of safe integers; the rule that ran gives up. */
 export class Inexact extends Error {}
 
