@@ -1,4 +1,5 @@
 import { readExpressionText } from './expressionReader';
+import { gcd } from './integrator/rational';
 import { ConstantNode, FunctionNode, isOperatorNode, isSymbolNode, OperatorNode, type MathNode } from './mathInstance';
 import { differentiateTree, simplifyTree } from './symbolicMath';
 
@@ -14,13 +15,9 @@ function rationalExponent(node: MathNode): { p: number; q: number } | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
   for (let q = 2; q <= 12; q++) {
     const p = Math.round(value * q);
-    if (Math.abs(p / q - value) < 1e-12) return gcd(Math.abs(p), q) === 1 ? { p, q } : null;
+    if (Math.abs(p / q - value) < 1e-12) return gcd(p, q) === 1 ? { p, q } : null;
   }
   return null;
-}
-
-function gcd(a: number, b: number): number {
-  return b === 0 ? a : gcd(b, a % b);
 }
 
 /**

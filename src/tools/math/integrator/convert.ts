@@ -11,7 +11,7 @@ import {
   type MathNode,
 } from '../mathInstance';
 
-import { add, div, fn, int, mul, neg, num, pow, sqrt, sub, sym, type Expr, type FnName } from './expr';
+import { add, coefficientOf, div, fn, int, isNegative, mul, neg, num, pow, sqrt, sub, sym, type Expr, type FnName } from './expr';
 import * as R from './rational';
 
 const KNOWN: ReadonlySet<string> = new Set<FnName>([
@@ -145,8 +145,6 @@ function productNode(e: Expr): MathNode {
   return bottom.length === 0 ? numerator : op('/', 'divide', [numerator, product(bottom)]);
 }
 
-const isNegativeTerm = (t: Expr): boolean => R.value(t.k === 'num' ? t.v : t.k === 'mul' && t.factors[0].k === 'num' ? t.factors[0].v : R.ONE) < 0;
-
 /** The total power of the letters in a term: x²·y counts 3, a function counts nothing. */
 function letterDegree(t: Expr): number {
   return (t.k === 'mul' ? t.factors : [t]).reduce((sum, f) => {
@@ -163,20 +161,16 @@ function letterDegree(t: Expr): number {
 function displayOrder(terms: readonly Expr[]): Expr[] {
   const weight = (t: Expr) => (t.k === 'num' ? -1e3 : letterDegree(t));
   const sorted = [...terms].sort((a, b) => weight(b) - weight(a));
-  const positive = sorted.findIndex((t) => !isNegativeTerm(t));
+  const positive = sorted.findIndex((t) => !isNegative(t));
   return positive > 0 ? [sorted[positive], ...sorted.filter((_, i) => i !== positive)] : sorted;
 }
 
 /** A sum with fractions as one fraction: atan((x + 1)/2) rather than atan(x/2 + 1/2). */
 function argumentNode(e: Expr): MathNode {
   if (e.k !== 'add') return toNode(e);
-  const denominators = e.terms.map((t) => (t.k === 'num' ? t.v.d : t.k === 'mul' && t.factors[0].k === 'num' ? t.factors[0].v.d : 1));
-  const d = denominators.reduce((l, v) => (l * v) / gcdOf(l, v), 1);
+  const denominators = e.terms.map((t) => coefficientOf(t).d);
+  const d = denominators.reduce(R.lcm, 1);
   return d === 1 ? toNode(e) : op('/', 'divide', [toNode(mul(num(R.q(d)), e)), constant(d)]);
-}
-
-function gcdOf(a: number, b: number): number {
-  return b === 0 ? a : gcdOf(b, a % b);
 }
 
 /** The mathjs tree of an expression, written the way a student reads it. */
@@ -197,7 +191,7 @@ export function toNode(e: Expr): MathNode {
       const [first, ...rest] = displayOrder(e.terms);
       let node = toNode(first);
       for (const t of rest) {
-        node = isNegativeTerm(t) ? op('-', 'subtract', [node, toNode(neg(t))]) : op('+', 'add', [node, toNode(t)]);
+        node = isNegative(t) ? op('-', 'subtract', [node, toNode(neg(t))]) : op('+', 'add', [node, toNode(t)]);
       }
       return node;
     }

@@ -44,7 +44,13 @@ export function splitCoefficient(e: Expr): [Q, Expr] {
   return [R.ONE, e];
 }
 
-const isNegative = (e: Expr): boolean => splitCoefficient(e)[0].n < 0;
+/** The numeric coefficient of a term alone: 3 of 3·x, −1 of −sin x, 1 of x. */
+export function coefficientOf(e: Expr): Q {
+  if (e.k === 'num') return e.v;
+  return e.k === 'mul' && e.factors[0].k === 'num' ? e.factors[0].v : R.ONE;
+}
+
+export const isNegative = (e: Expr): boolean => coefficientOf(e).n < 0;
 
 /** sin and cos of u ± π/2 and u ± π as ±cos u and ±sin u. */
 function quarterTurnShift(name: FnName, arg: Expr): Expr | null {

@@ -1,4 +1,4 @@
-import { add, dependsOn, factorsOf, int, isNum, mul, num, pow, sym, termsOf, type Expr } from './expr';
+import { add, dependsOn, int, isNum, mul, num, pow, sym, type Expr } from './expr';
 import * as R from './rational';
 import type { Q } from './rational';
 
@@ -14,12 +14,11 @@ export function trim(p: Poly): Poly {
 export const degree = (p: Poly): number => trim(p).length - 1;
 export const lead = (p: Poly): Q => p[p.length - 1];
 
-export function padd(a: Poly, b: Poly): Poly {
+function padd(a: Poly, b: Poly): Poly {
   return trim(Array.from({ length: Math.max(a.length, b.length) }, (_, i) => R.add(a[i] ?? R.ZERO, b[i] ?? R.ZERO)));
 }
 
-export const pscale = (a: Poly, c: Q): Poly => trim(a.map((x) => R.mul(x, c)));
-export const psub = (a: Poly, b: Poly): Poly => padd(a, pscale(b, R.q(-1)));
+const pscale = (a: Poly, c: Q): Poly => trim(a.map((x) => R.mul(x, c)));
 
 export function pmul(a: Poly, b: Poly): Poly {
   if (a.length === 0 || b.length === 0) return [];
@@ -53,15 +52,15 @@ export function pdivmod(a: Poly, b: Poly): [Poly, Poly] {
 
 export const monic = (p: Poly): Poly => pscale(p, R.div(R.ONE, lead(p)));
 
-export function pgcd(a: Poly, b: Poly): Poly {
+function pgcd(a: Poly, b: Poly): Poly {
   let [x, y] = [trim(a), trim(b)];
   while (y.length > 0) [x, y] = [y, pdivmod(x, y)[1]];
   return x.length === 0 ? [R.ONE] : monic(x);
 }
 
-export const pderive = (p: Poly): Poly => trim(p.slice(1).map((c, i) => R.mul(c, R.q(i + 1))));
+const pderive = (p: Poly): Poly => trim(p.slice(1).map((c, i) => R.mul(c, R.q(i + 1))));
 
-export function pvalue(p: Poly, at: Q): Q {
+function pvalue(p: Poly, at: Q): Q {
   return p.reduceRight((acc, c) => R.add(R.mul(acc, at), c), R.ZERO);
 }
 
@@ -143,10 +142,6 @@ export function polyExpr(p: Poly, x: string): Expr {
   return add(...p.map((c, i) => mul(num(c), pow(sym(x), int(i)))));
 }
 
-export function isPolynomialIn(e: Expr, x: string): boolean {
-  return termsOf(e).every((t) => factorsOf(t).every((f) => toPoly(f, x) !== null));
-}
-
 /** Divisors of a positive whole number, at most `limit` of them. */
 function divisors(n: number, limit = 400): number[] {
   const found: number[] = [];
@@ -158,16 +153,12 @@ function divisors(n: number, limit = 400): number[] {
 
 /** The polynomial times the least common multiple of its denominators, with whole coefficients. */
 function wholeCoefficients(p: Poly): number[] {
-  const l = p.reduce((acc, c) => (acc * c.d) / gcdInt(acc, c.d), 1);
+  const l = p.reduce((acc, c) => R.lcm(acc, c.d), 1);
   return p.map((c) => (c.n * l) / c.d);
 }
 
-function gcdInt(a: number, b: number): number {
-  return b === 0 ? Math.abs(a) : gcdInt(b, a % b);
-}
-
 /** The rational roots of a polynomial (each once). */
-export function rationalRoots(p: Poly): Q[] {
+function rationalRoots(p: Poly): Q[] {
   const whole = wholeCoefficients(trim(p));
   const roots: Q[] = [];
   let low = 0;

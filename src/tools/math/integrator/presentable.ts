@@ -1,18 +1,14 @@
-import { add, asLinear, dependsOn, div, expand, fn, int, isNum, mapChildren, mul, neg, num, pow, replace, splitCoefficient, sqrt, sub, subexpressions, sym, termsOf, type Expr } from './expr';
+import { add, asLinear, coefficientOf, dependsOn, div, expand, fn, int, isNum, mapChildren, mul, neg, num, pow, replace, splitCoefficient, sqrt, sub, subexpressions, sym, termsOf, type Expr } from './expr';
 import { degree, polyExpr, toRational } from './polynomial';
 import * as R from './rational';
 
-function gcd(a: number, b: number): number {
-  return b === 0 ? Math.abs(a) : gcd(b, a % b);
-}
-
 /** The rational content of a sum: gcd of the numerators over lcm of the denominators, signed by the first term. */
 export function content(e: Expr): R.Q {
-  const coefficients = termsOf(e).map((t) => splitCoefficient(t)[0]);
-  const n = coefficients.reduce((g, c) => gcd(g, c.n), 0);
-  const d = coefficients.reduce((l, c) => (l * c.d) / gcd(l, c.d), 1);
+  const coefficients = termsOf(e).map(coefficientOf);
+  const n = coefficients.reduce((g, c) => R.gcd(g, c.n), 0);
+  const d = coefficients.reduce((l, c) => R.lcm(l, c.d), 1);
   const leading = [...termsOf(e)].sort((a, b) => (b.k === 'num' ? -1 : 0) - (a.k === 'num' ? -1 : 0))[0];
-  const sign = splitCoefficient(leading)[0].n < 0 && termsOf(e).every((t) => splitCoefficient(t)[0].n < 0) ? -1 : 1;
+  const sign = coefficientOf(leading).n < 0 && termsOf(e).every((t) => coefficientOf(t).n < 0) ? -1 : 1;
   return R.q(sign * n, d);
 }
 

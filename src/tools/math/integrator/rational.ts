@@ -4,12 +4,16 @@ export interface Q {
   readonly d: number;
 }
 
-function gcd(a: number, b: number): number {
+/** The greatest common divisor of two integers' magnitudes; gcd(0, 0) is 0. */
+export function gcd(a: number, b: number): number {
   a = Math.abs(a);
   b = Math.abs(b);
   while (b) [a, b] = [b, a % b];
   return a;
 }
+
+/** The least common multiple of two positive integers. */
+export const lcm = (a: number, b: number): number => (a * b) / gcd(a, b);
 
 /** Thrown when exact arithmetic leaves the range of safe integers; the rule that ran gives up. */
 export class Inexact extends Error {}

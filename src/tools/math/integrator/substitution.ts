@@ -48,7 +48,7 @@ const PYTHAGORAS: Record<string, { other: string; square: (g: Expr) => Expr }> =
  * The expression written in U = u: u itself, powers of its kernel g, and what g determines (x from
  * x^n, e^(j·x) from e^(k·x), cos² from sin, x from ln x).
  */
-export function rewriteIn(e: Expr, u: Expr, U: Expr, x: string): Expr {
+function rewriteIn(e: Expr, u: Expr, U: Expr, x: string): Expr {
   const kernel = kernelOf(u, x);
   const G = kernel ? kernel.inverse(U) : null;
   const g = kernel?.g;
