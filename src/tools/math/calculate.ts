@@ -2,6 +2,7 @@ import { FunctionNode, isFunctionNode, type MathNode } from './mathInstance';
 
 import { graphMath, naturalExponentials, nodeCount, parseAngleExpression, realRoots } from './mathTree';
 import { fromMathNode, toNode } from './integrator/convert';
+import { tidyDerivative } from './integrator/derivativeText';
 import { integrateExpr } from './integrator/integrate';
 import { shownText } from './integrator/shownText';
 import { hasRealValue, verifyAntiderivative, verifyDerivative, type Verdict } from './verifyResult';
@@ -82,6 +83,8 @@ function integral(tree: MathNode, variable: string): string {
 }
 
 function derivativeOf(tree: MathNode, variable: string): string {
+  const tidied = tidyDerivative(tree, variable);
+  if (tidied && verifyDerivative(tree, tidied, variable) === 'verified') return shownText(tidied);
   let result: MathNode;
   try {
     result = graphMath.derivative(tree, variable);

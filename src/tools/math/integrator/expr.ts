@@ -1,3 +1,4 @@
+import { charge } from './budget';
 import * as R from './rational';
 import type { Q } from './rational';
 
@@ -75,6 +76,7 @@ export function fn(name: FnName, arg: Expr): Expr {
   if (EVEN.has(name) && isNegative(arg)) return fn(name, neg(arg));
   if (name === 'exp' && arg.k === 'fn' && arg.name === 'ln') return arg.arg;
   if (name === 'ln' && arg.k === 'fn' && arg.name === 'exp') return arg.arg;
+  if (name === 'ln' && arg.k === 'sym' && arg.name === 'e') return ONE;
   // atan(tan u) differs from u by steps only; in an antiderivative u is the continuous choice.
   if (name === 'atan' && arg.k === 'fn' && arg.name === 'tan') return arg.arg;
   // e^(c·ln u) = u^c where ln u is defined.
@@ -171,6 +173,7 @@ function baseAndExponent(e: Expr): [Expr, Expr] {
 const byKey = (a: Expr, b: Expr) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
 
 export function mul(...factors: Expr[]): Expr {
+  charge(factors.length);
   let coefficient = R.ONE;
   const flat: Expr[] = [];
   const stack = [...factors];
@@ -221,6 +224,7 @@ export function mul(...factors: Expr[]): Expr {
 }
 
 export function add(...terms: Expr[]): Expr {
+  charge(terms.length);
   let constant = R.ZERO;
   const like = new Map<string, { rest: Expr; c: Q }>();
   const stack = [...terms];

@@ -60,14 +60,15 @@ class Integrator implements Search {
   }
 
   check(): void {
-    this.budget.check();
+    this.budget.spend(RULE_COST);
   }
 
   integrate(e: Expr, x: string): Expr | null {
     const key = `${x}|${e.key}`;
     if (this.known.has(key)) return this.known.get(key) ?? null;
     if (this.pending.has(key) || this.depth >= MAX_DEPTH) return null;
-    this.budget.step();
+    // Looking an integrand over costs in proportion to its size, beside the arithmetic it leads to.
+    this.budget.spend(RULE_COST + Math.ceil(e.key.length / 32));
     this.pending.add(key);
     this.depth++;
     try {
@@ -109,17 +110,21 @@ class Integrator implements Search {
   }
 }
 
-/** Rule applications one integration may take, and its time. */
-const MAX_STEPS = 4000;
-const TIME_LIMIT_MS = 100;
+/**
+ * The work one integration may take (see Budget): about 0.2 s of a phone-speed interpreter for the
+ * most hopeless integrand, where the textbook integrals that need most take a sixth of it.
+ */
+export const MAX_WORK = 30000;
+/** What a rule application and a rule's candidate count beside their arithmetic. */
+const RULE_COST = 1;
 
 /**
  * An antiderivative of e in x by the rules, or null when none is found within the budget. The result
  * is unchecked here: the caller verifies it.
  */
-export function integrateExpr(e: Expr, x: string, budget = new Budget(MAX_STEPS, TIME_LIMIT_MS)): Expr | null {
+export function integrateExpr(e: Expr, x: string, budget = new Budget(MAX_WORK)): Expr | null {
   try {
-    const found = new Integrator(budget).integrate(e, x);
+    const found = budget.meter(() => new Integrator(budget).integrate(e, x));
     if (!found) return null;
     try {
       return presentable(found, x);

@@ -1,3 +1,4 @@
+import { charge } from './budget';
 import { add, dependsOn, int, isNum, mul, num, pow, sym, type Expr } from './expr';
 import * as R from './rational';
 import type { Q } from './rational';
@@ -22,6 +23,7 @@ const pscale = (a: Poly, c: Q): Poly => trim(a.map((x) => R.mul(x, c)));
 
 export function pmul(a: Poly, b: Poly): Poly {
   if (a.length === 0 || b.length === 0) return [];
+  charge(a.length * b.length);
   const r: Q[] = Array.from({ length: a.length + b.length - 1 }, () => R.ZERO);
   a.forEach((x, i) => b.forEach((y, j) => (r[i + j] = R.add(r[i + j], R.mul(x, y)))));
   return trim(r);
@@ -39,6 +41,7 @@ export function pdivmod(a: Poly, b: Poly): [Poly, Poly] {
   if (d.length === 0) throw new R.Inexact('division by zero');
   const quotient: Q[] = Array.from({ length: Math.max(0, rest.length - d.length + 1) }, () => R.ZERO);
   while (rest.length >= d.length) {
+    charge(d.length);
     const c = R.div(lead(rest), lead(d));
     const shift = rest.length - d.length;
     quotient[shift] = c;
@@ -170,6 +173,7 @@ function rationalRoots(p: Poly): Q[] {
   for (const n of divisors(a0)) {
     for (const d of divisors(an)) {
       for (const s of [1, -1]) {
+        charge(p.length);
         const r = R.q(s * n, d);
         if (roots.some((x) => R.eq(x, r))) continue;
         if (R.isZero(pvalue(p, r))) roots.push(r);

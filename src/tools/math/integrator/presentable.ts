@@ -18,9 +18,17 @@ export function content(e: Expr): R.Q {
  * 3·√(…)·(x/3 − 2/3)/2 reads (x − 2)·√(…)/2.
  */
 export function presentable(e: Expr, x: string): Expr {
-  const tidied = tidyParts(shorter(e), x);
+  const tidied = tidyParts(shorter(e), x, true);
   // A constant term only shifts the constant of integration.
   return add(...termsOf(tidied).filter((t) => dependsOn(t, x)));
+}
+
+/**
+ * Any expression made ready to show with the same tidying, where it keeps the value: no constant
+ * is dropped and no angle lifted (for a derivative).
+ */
+export function tidyExpression(e: Expr, x: string): Expr {
+  return tidyParts(shorter(e), x, false);
 }
 
 /** The factors of a term that do not hold x, as one expression. */
@@ -47,10 +55,14 @@ function commonFactorOut(arg: Expr, x: string): Expr {
   return { k: 'mul', factors: [c, rest], key: `*(${c.key},${rest.key})` };
 }
 
-function tidyParts(e: Expr, x: string): Expr {
+/**
+ * The tidying itself; `antiderivative` allows what changes the value by a constant or by steps on
+ * the poles of the integrand only: constant factors inside ln|…| dropped, atan(a·tan u + b) lifted.
+ */
+function tidyParts(e: Expr, x: string, antiderivative: boolean): Expr {
   const walk = (node: Expr): Expr => {
     const inner = mapChildren(node, walk);
-    if (inner.k === 'fn' && inner.name === 'atan') {
+    if (antiderivative && inner.k === 'fn' && inner.name === 'atan') {
       const continuous = atanOfTangentWithoutJumps(inner.arg, x);
       if (continuous) return walk(continuous);
     }
@@ -60,7 +72,7 @@ function tidyParts(e: Expr, x: string): Expr {
       if (angle.k === 'fn' && angle.name === 'atan') return div(sub(sqrt(add(int(1), pow(angle.arg, int(2)))), int(1)), angle.arg);
       if (angle.k === 'fn' && angle.name === 'asin') return div(angle.arg, add(int(1), sqrt(sub(int(1), pow(angle.arg, int(2))))));
     }
-    if (inner.k === 'fn' && inner.name === 'ln' && inner.arg.k === 'fn' && inner.arg.name === 'abs') {
+    if (antiderivative && inner.k === 'fn' && inner.name === 'ln' && inner.arg.k === 'fn' && inner.arg.name === 'abs') {
       const arg = shorter(inner.arg.arg);
       if (!dependsOn(arg, x)) return inner;
       const rest = withoutConstantFactor(arg, x);

@@ -1,3 +1,4 @@
+import { charge } from './budget';
 import { add, div, fn, int, mul, num, pow, sqrt, sub, subexpressions, sym, type Expr } from './expr';
 import { degree, factor, pdivmod, pmul, polyExpr, ppow, toRational, trim, type Factor, type Poly } from './polynomial';
 import * as R from './rational';
@@ -13,6 +14,7 @@ function solve(matrix: Q[][], rhs: Q[]): Q[] | null {
     [a[col], a[pivot]] = [a[pivot], a[col]];
     for (let i = 0; i < n; i++) {
       if (i === col || R.isZero(a[i][col])) continue;
+      charge(n);
       const f = R.div(a[i][col], a[col][col]);
       a[i] = a[i].map((v, j) => R.sub(v, R.mul(f, a[col][j])));
     }
