@@ -154,13 +154,22 @@ function letterDegree(t: Expr): number {
   }, 0);
 }
 
+/** The total whole power of the functions and sums in a term: x·ln(x)³ counts 3, (1 − x)⁵ counts 5. */
+function functionDegree(t: Expr): number {
+  return (t.k === 'mul' ? t.factors : [t]).reduce((sum, f) => {
+    if (f.k === 'fn' || f.k === 'add') return sum + 1;
+    if (f.k === 'pow' && (f.base.k === 'fn' || f.base.k === 'add') && f.exp.k === 'num' && R.isInt(f.exp.v)) return sum + f.exp.v.n;
+    return sum;
+  }, 0);
+}
+
 /**
- * By falling power of the letters, numbers last, and a positive term in front: x·eˣ − eˣ rather
+ * By falling power of the letters, then of the functions (x·ln(x)² before x·ln(x)), numbers last, and a positive term in front: x·eˣ − eˣ rather
  * than −eˣ + x·eˣ, x² + 2·x + 5 rather than 2·x + x² + 5.
  */
 function displayOrder(terms: readonly Expr[]): Expr[] {
   const weight = (t: Expr) => (t.k === 'num' ? -1e3 : letterDegree(t));
-  const sorted = [...terms].sort((a, b) => weight(b) - weight(a));
+  const sorted = [...terms].sort((a, b) => weight(b) - weight(a) || functionDegree(b) - functionDegree(a));
   const positive = sorted.findIndex((t) => !isNegative(t));
   return positive > 0 ? [sorted[positive], ...sorted.filter((_, i) => i !== positive)] : sorted;
 }

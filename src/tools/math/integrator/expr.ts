@@ -306,19 +306,22 @@ export function replace(e: Expr, from: string, to: Expr): Expr {
   return mapChildren(e, (c) => replace(c, from, to));
 }
 
-/** Multiplies out products of sums and small whole powers of sums. */
-export function expand(e: Expr): Expr {
-  if (e.k === 'add') return add(...e.terms.map(expand));
+/** The largest whole power of a sum that is multiplied out; the terms a product may make are bounded apart. */
+const MAX_EXPANDED_POWER = 40;
+
+/** Multiplies out products of sums and whole powers of sums up to `maxPower`. */
+export function expand(e: Expr, maxPower = MAX_EXPANDED_POWER): Expr {
+  if (e.k === 'add') return add(...e.terms.map((t) => expand(t, maxPower)));
   if (e.k === 'pow') {
-    const base = expand(e.base);
-    if (base.k === 'add' && isNum(e.exp) && R.isInt(e.exp.v) && e.exp.v.n > 1 && e.exp.v.n <= 12) {
+    const base = expand(e.base, maxPower);
+    if (base.k === 'add' && isNum(e.exp) && R.isInt(e.exp.v) && e.exp.v.n > 1 && e.exp.v.n <= maxPower) {
       let result: Expr = ONE;
       for (let i = 0; i < e.exp.v.n; i++) result = expandProduct(result, base);
       return result;
     }
     return pow(base, e.exp);
   }
-  if (e.k === 'mul') return e.factors.map(expand).reduce(expandProduct, ONE);
+  if (e.k === 'mul') return e.factors.map((f) => expand(f, maxPower)).reduce(expandProduct, ONE);
   return e;
 }
 

@@ -1,13 +1,14 @@
 import { Budget, BudgetExhausted } from './budget';
 import { integrateInExponentials, integrateTanhSumInExponentials } from './exponentialForm';
 import { add, dependsOn, expand, factorsOf, mul, sym, type Expr } from './expr';
-import { integrateByParts, integrateExponentialTimesSum } from './parts';
+import { integrateByParts, integrateExponentialTimesSum, integrateProductRuleBackwards } from './parts';
 import { integrateConjugate, integrateRationalizing, integrateTrigSubstitution } from './rootSubstitution';
 import { presentable } from './presentable';
+import { integrateByReduction } from './reduction';
 import { Inexact } from './rational';
 import { integrateRational } from './rationalIntegral';
 import type { Search } from './search';
-import { integrateBySubstitution, integrateLinearSubstitution } from './substitution';
+import { integrateBySubstitution, integrateLinearBase, integrateLinearSubstitution } from './substitution';
 import { exponentialTimesTrig, tableIntegral } from './table';
 import { integrateTrigProduct } from './trigIntegral';
 import { integrateDoubleAngle, integrateTangentSubstitution } from './trigRewrite';
@@ -27,7 +28,9 @@ type Rule = (e: Expr, x: string, search: Search) => Expr | null;
 const RULES: readonly Rule[] = [
   (e, x) => tableIntegral(e, x),
   (e, x) => integrateRational(e, x),
+  integrateLinearBase,
   (e, x) => exponentialTimesTrig(e, x),
+  (e, x) => integrateByReduction(e, x),
   integrateTanhSumInExponentials,
   integrateLinearSubstitution,
   integrateTrigProduct,
@@ -87,7 +90,7 @@ class Integrator implements Search {
       const parts: Expr[] = [];
       for (const t of e.terms) {
         const found = this.integrate(t, x);
-        if (!found) return integrateRational(e, x) ?? integrateExponentialTimesSum(e, x);
+        if (!found) return integrateRational(e, x) ?? integrateExponentialTimesSum(e, x) ?? integrateProductRuleBackwards(e, x, this);
         parts.push(found);
       }
       return add(...parts);

@@ -169,11 +169,14 @@ function atanOfTangentWithoutJumps(arg: Expr, x: string): Expr | null {
   return sign > 0 ? lifted : neg(lifted);
 }
 
+const SHORTER_EXPANDED_POWER = 12;
+
 /** The sum multiplied out when that is shorter: (t + 1)² − 2·t reads t² + 1. */
 function shorter(e: Expr): Expr {
   if (e.k !== 'add') return e;
   try {
-    const expanded = expand(e);
+    // High powers multiplied out are never the shorter form, and cost the most to build.
+    const expanded = expand(e, SHORTER_EXPANDED_POWER);
     return expanded.key.length < e.key.length ? expanded : e;
   } catch {
     return e;

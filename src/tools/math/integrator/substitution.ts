@@ -1,8 +1,9 @@
 import { derive } from './derivative';
 import {
-  add, asLinear, dependsOn, div, factorsOf, fn, int, isNum, mapChildren, mul, num, pow, replace, splitCoefficient, sub, subexpressions, sym, termsOf,
+  add, asLinear, dependsOn, div, expand, factorsOf, fn, int, isNum, mapChildren, mul, num, pow, replace, splitCoefficient, sub, subexpressions, sym, termsOf,
   type Expr,
 } from './expr';
+import { degree, toPoly } from './polynomial';
 import { content } from './presentable';
 import * as R from './rational';
 import type { Search } from './search';
@@ -164,4 +165,22 @@ export function integrateLinearSubstitution(e: Expr, x: string, search: Search):
   if (dependsOn(inT, x)) return null;
   const found = search.integrate(inT, T.key);
   return found && div(replace(found, T.key, inner), linear.a);
+}
+
+/**
+ * ∫ P(x)·(a·x + b)ⁿ for a polynomial P of lower degree than a whole n: u = a·x + b writes P in u
+ * and leaves powers of u, so x⁴·(1 − x)²⁰ gives five powers of 1 − x instead of 25 terms of x.
+ */
+export function integrateLinearBase(e: Expr, x: string, search: Search): Expr | null {
+  const powers = factorsOf(e).filter((f) => f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) && f.exp.v.n >= 2 && f.base.k === 'add' && asLinear(f.base, x));
+  if (powers.length !== 1) return null;
+  const power = powers[0] as Extract<Expr, { k: 'pow' }>;
+  const rest = mul(...factorsOf(e).filter((f) => f !== power));
+  const p = toPoly(rest, x);
+  if (!p || degree(p) < 1 || degree(p) >= (power.exp as Extract<Expr, { k: 'num' }>).v.n) return null;
+  const linear = asLinear(power.base, x) as { a: Expr; b: Expr };
+  const U = sym(search.fresh());
+  const inU = expand(mul(replace(rest, x, div(sub(U, linear.b), linear.a)), pow(U, power.exp), pow(linear.a, int(-1))));
+  const found = search.integrate(inU, U.key);
+  return found && replace(found, U.key, power.base);
 }
