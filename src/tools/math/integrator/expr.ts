@@ -172,6 +172,13 @@ function baseAndExponent(e: Expr): [Expr, Expr] {
 
 const byKey = (a: Expr, b: Expr) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
 
+/** The key of a sum or product, its length charged as work: building and comparing long keys is what large expressions cost. */
+function chargedKey(op: string, parts: readonly Expr[]): string {
+  const key = `${op}(${parts.map((p) => p.key).join(',')})`;
+  charge(key.length >> 6);
+  return key;
+}
+
 export function mul(...factors: Expr[]): Expr {
   charge(factors.length);
   let coefficient = R.ONE;
@@ -220,7 +227,7 @@ export function mul(...factors: Expr[]): Expr {
   }
   if (R.eq(coefficient, R.ONE) && built.length === 1) return built[0];
   const all = R.eq(coefficient, R.ONE) ? built : [num(coefficient), ...built];
-  return { k: 'mul', factors: all, key: `*(${all.map((f) => f.key).join(',')})` };
+  return { k: 'mul', factors: all, key: chargedKey('*', all) };
 }
 
 export function add(...terms: Expr[]): Expr {
@@ -245,7 +252,7 @@ export function add(...terms: Expr[]): Expr {
   if (!R.isZero(constant)) built.push(num(constant));
   if (built.length === 0) return ZERO;
   if (built.length === 1) return built[0];
-  return { k: 'add', terms: built, key: `+(${built.map((t) => t.key).join(',')})` };
+  return { k: 'add', terms: built, key: chargedKey('+', built) };
 }
 
 export const neg = (e: Expr): Expr => mul(int(-1), e);

@@ -117,7 +117,7 @@ class Integrator implements Search {
  * The work one integration may take (see Budget): about 0.2 s of a phone-speed interpreter for the
  * most hopeless integrand, where the textbook integrals that need most take a sixth of it.
  */
-export const MAX_WORK = 30000;
+export const MAX_WORK = 20000;
 /** What a rule application and a rule's candidate count beside their arithmetic. */
 const RULE_COST = 1;
 

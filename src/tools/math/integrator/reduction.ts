@@ -1,4 +1,4 @@
-import { add, dependsOn, factorsOf, fn, int, isNum, mul, num, pow, splitCoefficient, sym, type Expr } from './expr';
+import { add, dependsOn, factorsOf, fn, int, isNum, mul, num, pow, sym, type Expr } from './expr';
 import { degree, polyExpr, toPoly, type Poly } from './polynomial';
 import * as R from './rational';
 import { tableIntegral } from './table';
@@ -13,10 +13,10 @@ function antiderivatives(g: Expr, n: number, x: string): Expr[] | null {
   const found: Expr[] = [];
   let previous = g;
   for (let j = 0; j < n; j++) {
-    const [c, core] = splitCoefficient(previous);
-    const next = tableIntegral(core, x);
+    const constants = factorsOf(previous).filter((f) => !dependsOn(f, x));
+    const next = tableIntegral(mul(...factorsOf(previous).filter((f) => dependsOn(f, x))), x);
     if (!next) return null;
-    previous = mul(num(c), next);
+    previous = mul(...constants, next);
     found.push(previous);
   }
   return found;
