@@ -2,7 +2,7 @@ import { seededRandom, type Rand } from '../../../../test/seededRandom';
 import { FUNCTION_KEYS } from '../../calculator/calculatorKeyTable';
 import { calculate } from '../calculate';
 import { readExpressionText } from '../expressionReader';
-import { isFunctionNode, type MathNode } from '../mathInstance';
+import { isFunctionNode, type FunctionNodeType, type MathNode } from '../mathInstance';
 import { parseAngleExpression } from '../mathTree';
 import { plainNumber } from './shownText';
 
@@ -86,7 +86,7 @@ describe('shown answers', () => {
       const read = readExpressionText(shown);
       expect([text, read.ok]).toEqual([text, true]);
       if (!read.ok) continue;
-      const names = read.tree.filter(isFunctionNode).map((node) => (node as { fn: { name: string } }).fn.name);
+      const names = read.tree.filter((node) => isFunctionNode(node)).map((node) => (node as FunctionNodeType).fn.name);
       expect([text, names.filter((name) => !KEYPAD_NAMES.has(name))]).toEqual([text, []]);
       // The read-back text is the slope of the function: central differences where both are smooth.
       const f = parseAngleExpression(text);
