@@ -69,6 +69,30 @@ function representableTest(trees: readonly MathNode[]): PointTest {
     });
 }
 
+/** The parts whose value grows out of the range of doubles from finite arguments: e^800, cosh(10⁴), 10^400. */
+const GROWING = new Set(['exp', 'sinh', 'cosh', 'pow', 'multiply', 'add', 'subtract']);
+
+/**
+ * Whether some part of a tree overflows doubles at a point (cosh(x³) at x = 23.9), so that its value
+ * there says nothing. A pole is no overflow: ln 0 and 1/0 are the tree's own.
+ */
+function overflows(tree: MathNode, scope: Record<string, number>, variable: string, at: number): boolean {
+  const valueOf = (node: MathNode): unknown => {
+    try {
+      return node.compile().evaluate({ ...scope, [variable]: at });
+    } catch {
+      return NaN;
+    }
+  };
+  return tree.filter(() => true).some((node) => {
+    const name = isFunctionNode(node) ? node.fn.name : isOperatorNode(node) ? node.fn : '';
+    if (!GROWING.has(name)) return false;
+    const value = valueOf(node);
+    if (value !== Infinity && value !== -Infinity) return false;
+    return (node as FunctionNodeType | OperatorNodeType).args.every((arg) => Number.isFinite(valueOf(arg)));
+  });
+}
+
 const close = (a: number, b: number, tolerance: number) => Math.abs(a - b) <= tolerance * Math.max(1, Math.abs(a), Math.abs(b));
 
 /**
@@ -111,7 +135,11 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
     const expected = realAt(f, scope, variable, at);
     if (expected === null) continue;
     real++;
-    if (realAt(F, scope, variable, at) === null) return 'wrong';
+    if (realAt(F, scope, variable, at) === null) {
+      // Not real where the integrand is: wrong, unless a part of it only overflowed doubles there.
+      if (overflows(antiderivative, scope, variable, at)) continue;
+      return 'wrong';
+    }
     if (cancels(scope, variable, at)) continue;
     const slope = realAt(dF, scope, variable, at);
     if (slope === null) continue;

@@ -49,6 +49,7 @@ describe('the integrator', () => {
     ['xⁿ ± c with irrational factors', ['1/(x^5+1)', '1/(x^6+1)', '1/(x^8+1)', 'x^3/(x^7-2)', '(x^2+1)/(x^5+1)']],
     ['partial fractions with six or more linear factors', ['1/((x-1)*(x-2)*(x-3)*(x-4)*(x-5)*(x-6))', 'x^3/((x+1)*(x+2)*(x+3)*(x+4)*(x+5)*(x+6)*(x+7))', '1/((2*x-1)*(3*x+1)*(x-2)*(x+3)*(5*x-2)*(x-4))']],
     ['high binomial powers', ['x^4*(1-x)^20', 'x*(2*x+3)^15', '(1+x^2)^15', '(x^2+x)^13']],
+    ['f(g)·g′ straight from the table', ['x*tanh(x^2)', 'x^2*tanh(x^3)', 'cos(x)*exp(sin(x))']],
     ['the product rule backwards', ['e^(x^2)*(1+2*x^2)', '(x*cos(x)-sin(x))/x^2', 'exp(sin(x))*(x*cos(x)+1)', '(1-ln(x))/x^2']],
   ])('solves %s', (_method, integrands) => {
     for (const integrand of integrands) {

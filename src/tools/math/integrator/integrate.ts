@@ -8,7 +8,7 @@ import { integrateByReduction } from './reduction';
 import { Inexact } from './rational';
 import { integrateRational } from './rationalIntegral';
 import type { Search } from './search';
-import { integrateBySubstitution, integrateLinearBase, integrateLinearSubstitution } from './substitution';
+import { integrateBySubstitution, integrateComposite, integrateLinearBase, integrateLinearSubstitution } from './substitution';
 import { exponentialTimesTrig, tableIntegral } from './table';
 import { integrateTrigProduct } from './trigIntegral';
 import { integrateDoubleAngle, integrateTangentSubstitution } from './trigRewrite';
@@ -27,6 +27,7 @@ type Rule = (e: Expr, x: string, search: Search) => Expr | null;
  */
 const RULES: readonly Rule[] = [
   (e, x) => tableIntegral(e, x),
+  integrateComposite,
   (e, x) => integrateRational(e, x),
   integrateLinearBase,
   (e, x) => exponentialTimesTrig(e, x),

@@ -7,6 +7,7 @@ import { degree, toPoly } from './polynomial';
 import { content } from './presentable';
 import * as R from './rational';
 import type { Search } from './search';
+import { tableIntegral } from './table';
 
 /** Writes u = c·g + b as g = (u − b)/c, when u has one term in x. */
 function kernelOf(u: Expr, x: string): { g: Expr; inverse: (U: Expr) => Expr } | null {
@@ -183,4 +184,21 @@ export function integrateLinearBase(e: Expr, x: string, search: Search): Expr | 
   const inU = expand(mul(replace(rest, x, div(sub(U, linear.b), linear.a)), pow(U, power.exp), pow(linear.a, int(-1))));
   const found = search.integrate(inU, U.key);
   return found && replace(found, U.key, power.base);
+}
+
+/**
+ * ∫ c·f(g)·g′ = c·F(g) for a basic function f of a non-linear g, straight from the table: the plain
+ * case of substitution, done before any other part is tried as u. Through u = tanh(x²) the search
+ * would write ∫ x·tanh(x²) with ln|tanh(x²) ± 1|, which rounds to ln 0 from x = 5 on.
+ */
+export function integrateComposite(e: Expr, x: string, search: Search): Expr | null {
+  for (const f of factorsOf(e)) {
+    if (f.k !== 'fn' || !dependsOn(f.arg, x) || asLinear(f.arg, x)) continue;
+    const c = div(div(e, f), derive(f.arg, x));
+    if (dependsOn(c, x)) continue;
+    const U = sym(search.fresh());
+    const F = tableIntegral(fn(f.name, U), U.key);
+    if (F) return mul(c, replace(F, U.key, f.arg));
+  }
+  return null;
 }
