@@ -3,8 +3,10 @@
  * sampler against a plain compiled function; on the exercise table, the share each kind of exercise
  * the calculator solves (both halves apart), the answers that fail an independent numeric check, the
  * median and slowest call, and the share of the smaller table written late; the held-out exam
- * tables, scored per kind by their own check (scripts/calculusExam.ts); the same figures for
- * nerdamer alone; the derivatives of nested compositions. Run with `npm run bench:calculus`
+ * tables, scored per kind by their own check (scripts/calculusExam.ts); the families the rules were
+ * extended for; the same figures for nerdamer alone; the derivatives of nested compositions; and
+ * whether every table gets the same answers in three fresh processes, one of them `node --jitless`
+ * (no compiler: a phone's speed), with each one's slowest call. Run with `npm run bench:calculus`
  * (`-- --integrals` for the calculator's integral figures only).
  */
 import { spawnSync } from 'node:child_process';

@@ -133,6 +133,8 @@ export function pow(base: Expr, exp: Expr): Expr {
       // base is then not negative) merge: (√x)^(1/3) = x^(1/6), (x^(3/2))^(1/3) = √x.
       const positiveNumber = base.base.k === 'num' && base.base.v.n > 0;
       if (R.isInt(e) || positiveNumber || (R.isInt(inner) && inner.n % 2 !== 0) || inner.n === 1 || inner.d % 2 === 0) return pow(base.base, num(R.mul(inner, e)));
+      // An even root of an even power: √(u²) = |u|, (u²)^(3/2) = |u|³.
+      if (R.isInt(inner) && inner.n % 2 === 0 && e.d % 2 === 0) return pow(fn('abs', base.base), num(R.mul(inner, e)));
     }
     if (base.k === 'fn' && base.name === 'abs' && R.isInt(e) && e.n % 2 === 0) return pow(base.arg, exp);
     if (base.k === 'mul') {
