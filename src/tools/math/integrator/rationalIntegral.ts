@@ -161,7 +161,7 @@ function binomialSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
   const scale = num(R.div(R.q(-1), R.mul(R.q(n), c)));
   const terms: Expr[] = [];
   for (let k = 0; k < n; k++) {
-    // θ = (2k + 1)π/n for xⁿ = −c > … < 0, 2kπ/n for xⁿ = −c > 0; each pair once, by its upper root.
+    // xⁿ = −c: θ = (2k + 1)π/n for c > 0 and 2kπ/n for c < 0; each pair once, by its upper root.
     const theta = R.q(c.n > 0 ? 2 * k + 1 : 2 * k, n);
     if (R.value(theta) > 1) break;
     const part = (name: 'cos' | 'sin') =>
