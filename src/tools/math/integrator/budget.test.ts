@@ -1,7 +1,7 @@
 import { parseAngleExpression } from '../mathTree';
 import { Budget } from './budget';
 import { fromMathNode } from './convert';
-import { integrateExpr } from './integrate';
+import { integrateExpr, MAX_WORK } from './integrate';
 
 const read = (text: string) => fromMathNode(parseAngleExpression(text))!;
 
@@ -23,11 +23,11 @@ describe("the integrator's budget", () => {
 
   it('stops a hopeless search after the same work on every run', () => {
     const spent = [0, 1].map(() => {
-      const budget = new Budget(20000);
+      const budget = new Budget(MAX_WORK);
       expect(integrateExpr(read(INTEGRANDS[1]), 'x', budget)).toBeNull();
       return budget.spent;
     });
-    expect(spent[0]).toBeGreaterThan(20000);
+    expect(spent[0]).toBeGreaterThan(MAX_WORK);
     expect(spent[1]).toBe(spent[0]);
   });
 });

@@ -115,8 +115,9 @@ class Integrator implements Search {
 }
 
 /**
- * The work one integration may take (see Budget): about 0.2 s of a phone-speed interpreter for the
- * most hopeless integrand, where the textbook integrals that need most take a sixth of it.
+ * The work one integration may take (see Budget): about 0.1 s of `node --jitless` (a phone's speed)
+ * for the most hopeless integrand; the textbook integral that needs most, (x³ + x + 1)¹³ multiplied
+ * out, takes 7,500 of it.
  */
 export const MAX_WORK = 20000;
 /** What a rule application and a rule's candidate count beside their arithmetic. */

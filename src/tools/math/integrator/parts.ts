@@ -1,6 +1,7 @@
 import { derive } from './derivative';
 import { add, asLinear, dependsOn, div, expand, factorsOf, int, isNum, mul, pow, sub, termsOf, type Expr } from './expr';
 import { toPoly } from './polynomial';
+import { Inexact } from './rational';
 import type { Search } from './search';
 
 /** The usual order for choosing u: logarithms, inverse functions, algebraic, trigonometric, exponential. */
@@ -117,8 +118,9 @@ export function integrateProductRuleBackwards(e: Expr, x: string, search: Search
       let rest: Expr;
       try {
         rest = expand(sub(sub(e, t), mul(A, derive(b, x))));
-      } catch {
-        continue;
+      } catch (error) {
+        if (error instanceof Inexact) continue;
+        throw error;
       }
       if (isNum(rest, 0)) return mul(A, b);
       if (termsOf(rest).length >= terms.length) continue;
