@@ -7,6 +7,7 @@ import { isSafeFileName } from './localName';
 import { createFlightTable, runTracked } from './mediaOperations';
 import { messageOf, UNUSABLE_NAME, type ChatImageMessage, type MediaResult, type MessageId } from './mediaResult';
 import { downloadFailure, writeThroughSibling } from './siblingWrite';
+import { logger } from '../storage/logger';
 
 const chatImageDownloads = createFlightTable();
 
@@ -30,7 +31,7 @@ export function CHAT_MESSAGE_IMAGE_storePending(message: ChatImageMessage): Prom
     if (!documents) return { ok: false, error: 'DOCUMENT_DIRECTORY_UNAVAILABLE' };
     const target = pendingUri(documents, id);
     const failed = (error: unknown): MediaResult => {
-      console.error('CHAT_MESSAGE_IMAGE_storePending error:', error);
+      logger.error('CHAT_MESSAGE_IMAGE_storePending error:', error);
       return { ok: false, error: 'CHAT_IMAGE_TEMP_SAVE_FAILED', message: messageOf(error) };
     };
     try {
@@ -63,7 +64,7 @@ export function CHAT_MESSAGE_IMAGE_promotePending(clientId: MessageId, serverId:
     const tempUri = pendingUri(documents, from);
     const originalUri = confirmedUri(documents, to);
     const failed = (error: unknown): MediaResult => {
-      console.error('CHAT_MESSAGE_IMAGE_promotePending error:', error);
+      logger.error('CHAT_MESSAGE_IMAGE_promotePending error:', error);
       return { ok: false, error: 'CHAT_IMAGE_PROMOTE_FAILED', message: messageOf(error) };
     };
     try {

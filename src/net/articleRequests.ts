@@ -4,6 +4,7 @@ import { isRecord, shownText, type ServiceRecord } from './answerShape';
 import { answerOrNothing, failureReason, isSuccess } from './httpAnswer';
 import { callRenewingOnce } from './renewingCall';
 import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
+import { logger } from '../storage/logger';
 
 export type FeedFilter = 'all' | 'university' | 'faculty' | 'department';
 
@@ -22,7 +23,7 @@ async function postJsonOrAlert(what: string, url: string, body: unknown): Promis
     if (!isSuccess(response)) failWithServerErrorAlert(response);
     return response;
   } catch (error) {
-    console.log(`${what} failed:`, failureReason(error));
+    logger.info(`${what} failed:`, failureReason(error));
     throw error;
   }
 }
