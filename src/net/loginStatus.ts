@@ -1,3 +1,4 @@
+import { INITIAL_USER } from '../core/connectionStore';
 import { API } from './api';
 import { readAccessToken } from './authorization';
 import { isRecord, shownText, type ServiceRecord } from './answerShape';
@@ -8,20 +9,8 @@ import { logger } from '../storage/logger';
 /** The who-am-i answer: the signed-in user's profile. */
 export type WhoAmIAnswer = Record<string, unknown>;
 
-/** The profile's texts; the app shows them and keys the chat and the notebook by `user_id`. */
-const PROFILE_TEXTS = [
-  'user_id',
-  'user_username',
-  'user_fullName',
-  'student_departman',
-  'student_faculty',
-  'student_university',
-  'student_lvl',
-  'student_studentID',
-  'student_supervisor',
-  'profileIMG',
-  'profession',
-] as const;
+/** The profile's texts: the user record's own and the picture name and role the profile shows. */
+const PROFILE_TEXTS = [...Object.keys(INITIAL_USER), 'profileIMG', 'profession'];
 
 /**
  * The answer as the profile takes it: each text it carries as text, empty when it is of another
