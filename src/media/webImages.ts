@@ -20,14 +20,14 @@ const inFlight = new Map<string, Promise<MediaResult>>();
 let generation = 0;
 
 async function fetchOnce(url: string, token: string | null | undefined, codes: DownloadCodes): Promise<MediaResult> {
-  const started = generation;
+  const startedIn = generation;
   try {
     const answer = await fetch(url, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
     if (!answer.ok) return { ok: false, error: codes.failed, status: answer.status };
     const blob = await answer.blob();
     if (blob.size === 0) return { ok: false, error: codes.empty };
     const objectUrl = URL.createObjectURL(blob);
-    if (started === generation) loaded.set(url, objectUrl);
+    if (startedIn === generation) loaded.set(url, objectUrl);
     return { ok: true, localUri: objectUrl, downloaded: true };
   } catch (error) {
     return { ok: false, error: codes.exception, message: messageOf(error) };
