@@ -4,11 +4,16 @@
  */
 import { API } from '../../net/api';
 import { pathSegment } from '../../net/pathSegment';
+import { registerStudentDataReset } from '../../storage/studentDataResets';
 import type { DocumentFile } from './documentFiles';
 
 export type { DocumentFile } from './documentFiles';
 
 const kept = new Map<string, { uri: string; size: number }>();
+registerStudentDataReset(() => {
+  for (const { uri } of kept.values()) URL.revokeObjectURL(uri);
+  kept.clear();
+});
 
 
 export async function findStoredDocument(pathOffline: unknown): Promise<DocumentFile> {
