@@ -156,6 +156,9 @@ const MAX_BINOMIAL_DEGREE = 16;
 function binomialSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
   const n = den.length - 1;
   if (n < 3 || n > MAX_BINOMIAL_DEGREE || !R.eq(den[n], R.ONE) || R.isZero(den[0]) || den.slice(1, n).some((c) => !R.isZero(c))) return null;
+  // x^(m−1)/(xⁿ + c) with m dividing n is shorter through u = x^m: x⁴/(x⁵ + 1) is ln|x⁵ + 1|/5.
+  const top = P.findIndex((p) => !R.isZero(p));
+  if (top > 0 && top === P.length - 1 && n % (top + 1) === 0) return null;
   const c = den[0];
   const rho = pow(num(c.n < 0 ? R.neg(c) : c), int(1, n));
   const scale = num(R.div(R.q(-1), R.mul(R.q(n), c)));
