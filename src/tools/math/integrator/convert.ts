@@ -154,13 +154,21 @@ function letterDegree(t: Expr): number {
   }, 0);
 }
 
-/** The total whole power of the functions and sums in a term: x·ln(x)³ counts 3, (1 − x)⁵ counts 5. */
-function functionDegree(t: Expr): number {
-  return (t.k === 'mul' ? t.factors : [t]).reduce((sum, f) => {
-    if (f.k === 'fn' || f.k === 'add') return sum + 1;
-    if (f.k === 'pow' && (f.base.k === 'fn' || f.base.k === 'add') && f.exp.k === 'num' && R.isInt(f.exp.v)) return sum + f.exp.v.n;
-    return sum;
-  }, 0);
+/**
+ * How a term ranks by its functions and sums once the letters' power ties: first the total of their
+ * whole powers from 2 up (x·ln(x)³ before x·ln(x)², (1 − x)⁵ before (1 − x)⁴), then how many of them
+ * it holds (x·ln(x) before x).
+ */
+function functionRank(t: Expr): [number, number] {
+  let powers = 0;
+  let count = 0;
+  for (const f of t.k === 'mul' ? t.factors : [t]) {
+    const base = f.k === 'pow' ? f.base : f;
+    if (base.k !== 'fn' && base.k !== 'add') continue;
+    count++;
+    if (f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) && f.exp.v.n >= 2) powers += f.exp.v.n;
+  }
+  return [powers, count];
 }
 
 /**
@@ -169,7 +177,10 @@ function functionDegree(t: Expr): number {
  */
 function displayOrder(terms: readonly Expr[]): Expr[] {
   const weight = (t: Expr) => (t.k === 'num' ? -1e3 : letterDegree(t));
-  const sorted = [...terms].sort((a, b) => weight(b) - weight(a) || functionDegree(b) - functionDegree(a));
+  const sorted = [...terms].sort((a, b) => {
+    const [[pa, ca], [pb, cb]] = [functionRank(a), functionRank(b)];
+    return weight(b) - weight(a) || pb - pa || cb - ca;
+  });
   const positive = sorted.findIndex((t) => !isNegative(t));
   return positive > 0 ? [sorted[positive], ...sorted.filter((_, i) => i !== positive)] : sorted;
 }

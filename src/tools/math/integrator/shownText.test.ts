@@ -64,6 +64,8 @@ describe('shown answers', () => {
     ['log10(x)', 'derivative', '1 / (x * ln(10))'],
     ['e^(x^2)', 'derivative', '2 * x * e ^ (x ^ 2)'],
     ['exp(x^2)', 'derivative', '2 * x * exp(x ^ 2)'],
+    ['exp(-x^2)*sin(3*x)', 'derivative', '(3 * cos(3 * x) - 2 * x * sin(3 * x)) * exp(-x ^ 2)'],
+    ['ln(x)^4', 'integral', 'x * ln(x) ^ 4 - 4 * x * ln(x) ^ 3 + 12 * x * ln(x) ^ 2 - 24 * x * ln(x) + 24 * x + C'],
   ])('shows %s (%s) as %s', (text, mode, shown) => {
     expect(calculate(text, mode as 'integral', 'x')).toBe(shown);
   });
