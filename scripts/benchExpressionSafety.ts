@@ -32,7 +32,7 @@ function keystroke(text: string): string {
     const prepared = prepareGraphExpression(text, derivative);
     sampleGraph(prepared, [0, 2]);
     numericIntegral(prepared, 0, 2);
-    if (prepared.error !== undefined) outcome = prepared.error;
+    if (prepared.error !== undefined) outcome = prepared.error.code;
   }
   return outcome;
 }

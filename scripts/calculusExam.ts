@@ -130,7 +130,7 @@ export function benchExam(name: string, table: readonly { kind: string; integran
     tally.total++;
     const read = readExpressionText(integrand);
     if (!read.ok) {
-      tally.other.push(`${integrand} (not read: ${read.message})`);
+      tally.other.push(`${integrand} (not read: ${read.problem.code})`);
       continue;
     }
     const started = performance.now();
