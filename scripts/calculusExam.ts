@@ -11,7 +11,8 @@ import { all, create, type EvalFunction, type MathNode } from 'mathjs';
 import { calculate } from '../src/tools/math/calculate';
 import { readExpressionText, readResultText } from '../src/tools/math/expressionReader';
 
-const REFUSAL = 'Bu integral bulunamadı.';
+/** The code calculate throws when it finds no antiderivative. */
+const REFUSAL = 'integral_not_found';
 
 const math = create(all);
 const LARGEST_ODD_ROOT = 99;
