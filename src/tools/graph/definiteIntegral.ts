@@ -55,6 +55,10 @@ function leastMagnitude(g: NumberFunction, lo: number, hi: number): number {
   return (lo + hi) / 2;
 }
 
+/** Whether |g| is least at the middle of three samples of one sign: a zero g may touch without crossing. */
+const touches = (before: number, value: number, after: number): boolean =>
+  Math.sign(before) === Math.sign(value) && Math.sign(after) === Math.sign(value) && Math.abs(value) < Math.abs(before) && Math.abs(value) <= Math.abs(after);
+
 /**
  * The zeros of the critical parts inside (lo, hi): sign changes between grid points, grid points
  * where a part is 0, and zeros it only touches (the x² under 1/x²).
@@ -69,7 +73,7 @@ function breakPoints(parts: readonly NumberFunction[], grid: readonly number[]):
       if (value === 0) found.push(grid[i]);
       else if (Number.isFinite(value) && Number.isFinite(next) && next !== 0 && Math.sign(value) !== Math.sign(next)) {
         found.push(signChange(g, grid[i], grid[i + 1]));
-      } else if (i > 0 && next !== undefined && Math.abs(value) < Math.abs(values[i - 1]) && Math.abs(value) <= Math.abs(next)) {
+      } else if (i > 0 && next !== undefined && touches(values[i - 1], value, next)) {
         const at = leastMagnitude(g, grid[i - 1], grid[i + 1]);
         if (Math.abs(g(at)) <= 1e-12 * largest) found.push(at);
       }

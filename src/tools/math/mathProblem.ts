@@ -36,8 +36,6 @@ export type MathProblem =
   | { code: 'disabled_function'; name: string }
   | { code: 'unsupported_node'; node: string };
 
-export type MathProblemCode = MathProblem['code'];
-
 /** A failure of the maths layer: its message is the problem's code. */
 export class MathError extends Error {
   constructor(readonly problem: MathProblem) {
