@@ -5,8 +5,17 @@ const MAX_PARTS = 24;
 
 const dependsOn = (node: MathNode, variable: string): boolean => node.filter((part) => isSymbolNode(part) && part.name === variable).length > 0;
 
-const isWholePower = (exponent: MathNode): boolean =>
-  isConstantNode(exponent) && typeof exponent.value === 'number' && Number.isInteger(exponent.value) && exponent.value >= 0;
+/** Whether an exponent is a constant whole number not below 0 (2, or the 2 - 1 a derivative writes). */
+function isWholePower(exponent: MathNode): boolean {
+  if (!isConstantNode(exponent) && exponent.filter((node) => isSymbolNode(node)).length > 0) return false;
+  let value: unknown;
+  try {
+    value = exponent.compile().evaluate({});
+  } catch {
+    return false;
+  }
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
 
 const shifted = (node: MathNode, by: number): MathNode => new OperatorNode('-', 'subtract', [node, new ConstantNode(by)]);
 
