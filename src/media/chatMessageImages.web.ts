@@ -1,5 +1,6 @@
 import { API } from '../net/api';
 import { keyValueStore } from '../storage/keyValueStore';
+import { registerStudentDataReset } from '../storage/studentDataResets';
 import { isSafeFileName } from './localName';
 import type { ChatImageMessage, MediaResult, MessageId } from './mediaResult';
 import { loadPicture } from './webImages';
@@ -7,6 +8,10 @@ import { loadPicture } from './webImages';
 /** Pictures sent from this page, by client id (pending) and by server id (confirmed). */
 const pending = new Map<string, string>();
 const confirmed = new Map<string, string>();
+registerStudentDataReset(() => {
+  pending.clear();
+  confirmed.clear();
+});
 
 const idOf = (id: MessageId): string | null =>
   id === null || id === undefined || !isSafeFileName(String(id)) ? null : String(id);

@@ -6,10 +6,6 @@ import { INITIAL_USER, useConnectionStore } from '../../core/connectionStore';
 import { useTheme } from '../../core/theme';
 import { useLanguage } from '../../core/useLanguage';
 import { failureReason } from '../../net/httpAnswer';
-/* eslint-disable import/no-restricted-paths -- wiping the device's data also empties the feed and forum lists held in memory */
-import { useForumStore } from '../../posts/forum/useForumStore';
-import { useHomeStore } from '../../posts/useHomeStore';
-/* eslint-enable import/no-restricted-paths */
 import { CLEAR_ALL_LOCAL_USER_DATA } from '../../storage/localWipe';
 import HeaderLine from '../../widgets/HeaderLine';
 import { deleteOwnAccount } from './accountDeletion';
@@ -32,10 +28,8 @@ export function SettingsScreenGizlilik() {
     try {
       const result = await CLEAR_ALL_LOCAL_USER_DATA();
       if (result.ok) {
-        // Nothing of the previous account stays in memory for the next one on this device.
+        // The wipe has emptied every store; the profile of the previous account goes with it.
         useConnectionStore.setState({ User: INITIAL_USER });
-        useHomeStore.getState().reset();
-        useForumStore.getState().reset();
         useConnectionStore.getState().setConnectionStatus({ statusCode: 2 });
       } else {
         logger.info('Local data cleanup incomplete:', result.errors);

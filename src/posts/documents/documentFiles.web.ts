@@ -3,11 +3,16 @@
  * memory as an object URL, so it opens again while the service is away.
  */
 import { API } from '../../net/api';
+import { registerStudentDataReset } from '../../storage/studentDataResets';
 import type { DocumentFile } from './documentFiles';
 
 export type { DocumentFile } from './documentFiles';
 
 const kept = new Map<string, { uri: string; size: number }>();
+registerStudentDataReset(() => {
+  for (const { uri } of kept.values()) URL.revokeObjectURL(uri);
+  kept.clear();
+});
 
 
 export async function findStoredDocument(pathOffline: unknown): Promise<DocumentFile> {
