@@ -148,7 +148,8 @@ describe('the Simpson integral', () => {
     ['sin(x)/x', -1, 2, 0.946083070367183 + 1.605412976802695],
     ['acot(x)', -1, 2, -Math.PI / 4 - 0.5 * Math.log(2) + 2 * Math.atan(0.5) + 0.5 * Math.log(5)],
     ['abs(x-1/3)', 0, 1, 5 / 18],
-    // Smooth, but long or fast.
+    // Smooth, on the rounding edge of the fourth decimal, long or fast.
+    ['x', 0, 4.11, 8.44605],
     ['exp(-x^2)', -10, 10, Math.sqrt(Math.PI)],
     ['1/(1+x^2)', -1000, 1000, 2 * Math.atan(1000)],
     ['sin(100x)', 0, 10, (1 - Math.cos(1000)) / 100],
