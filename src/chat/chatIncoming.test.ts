@@ -203,6 +203,31 @@ describe('the echo of an own message', () => {
     expect(await selectAll('SELECT message_client_key FROM messages')).toEqual([{ message_client_key: null }]);
   });
 
+  // A lying acknowledgement: it names the id of a message the device holds, or an id that a
+  // peer's message brings later. Either way both messages stay, and the echo ends it.
+  it.each([
+    ['names a stored message of another author', 'before'],
+    ['names the id of a peer message that comes after it', 'after'],
+  ])('leaves both messages shown when an acknowledgement %s', async (_, peerComes) => {
+    const { text, local } = await sentText();
+    const peer = incoming({ id: 'srv-7', content: 'selam' });
+    const receivePeer = () => saveIncoming(ME, [{ chat_meta: meta(), new_messages: [peer] }], null);
+    if (peerComes === 'before') await receivePeer();
+    await finishOutgoing(ME, text, 'srv-7');
+    if (peerComes === 'after') await receivePeer();
+    const shown = async () => (await messages()).map((m) => [m.message_id, m.message_content, m.message_author_id, m.message_sendet]).sort();
+    expect(await shown()).toEqual([
+      ['srv-7', 'selam', '1002', '1'],
+      [text.message_id, 'merhaba', ME, '1'],
+    ]);
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf(text.message_id)] }], null);
+    expect(await shown()).toEqual([
+      ['srv-5', 'merhaba', ME, '1'],
+      ['srv-7', 'selam', '1002', '1'],
+    ]);
+    expect((await messages()).find((m) => m.message_id === 'srv-5')?.id).toBe(local.id);
+  });
+
   it('gives a text queued before rows kept an echo key its key when the key column is added, so a wrong acceptance still ends as one row', async () => {
     const { text, local } = await sentText();
     // The database as the version before the key column left it, opened afresh.
