@@ -12,6 +12,7 @@ import { MAX_TEXT_LENGTH } from './chatText';
 import type { OutgoingMessage } from './chatTypes';
 import { refreshViews } from './chatViews';
 import { saveOutgoing } from './chatWrites';
+import { logger } from '../storage/logger';
 
 type ScreenActions = Pick<ChatActions, 'hydrateChats' | 'openChat' | 'handleMessageSend' | 'handleImageSend' | 'deleteChat'>;
 
@@ -32,7 +33,7 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
   // again, so that they show what the device holds now and nothing from memory.
   const notStored = async (failure: unknown, generation: number) => {
     const reason = failureCode(failure);
-    console.log('Chat message not stored:', reason);
+    logger.info('Chat message not stored:', reason);
     await refreshViews(store, generation).catch(() => undefined);
     return refused(reason);
   };
