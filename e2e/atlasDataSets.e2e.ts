@@ -1,5 +1,5 @@
 import { openAtlas } from '../test/atlasBrowser';
-import { previewSuite, screenshot } from '../test/browser';
+import { previewSuite, refuseFirstRequest, screenshot } from '../test/browser';
 
 const preview = previewSuite();
 
@@ -54,16 +54,8 @@ describe('every atlas drawing in the web preview', () => {
 describe('an atlas drawing whose data did not arrive in the web preview', () => {
   it('says so under the picker, and "Tekrar dene" loads the chosen animal again', async () => {
     const { page, errors } = await openAtlas(preview, 'Anatomi Veteriner');
-    // The cat's chunk fails once, as when the service was away for a moment.
-    let refused = 0;
-    await page.route(/\/catAtlas-[0-9a-f]+\.js$/, async (route) => {
-      if (refused === 0) {
-        refused += 1;
-        await route.abort('connectionrefused');
-      } else {
-        await route.continue();
-      }
-    });
+    // The cat's chunk fails once.
+    const refused = await refuseFirstRequest(page, /\/catAtlas-[0-9a-f]+\.js$/);
     await page.getByText('Köpek anatomisi', { exact: true }).waitFor();
     await page.getByLabel('Hayvan seç: Köpek').click();
     await page.getByTestId('Kedi').click();
@@ -74,7 +66,7 @@ describe('an atlas drawing whose data did not arrive in the web preview', () => 
     await page.getByRole('button', { name: 'Tekrar dene' }).click();
     await page.getByText('Kedi anatomisi', { exact: true }).waitFor();
     expect(await page.getByLabel('Hayvan seç: Kedi').count()).toBe(1);
-    expect(refused).toBe(1);
+    expect(refused()).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });
