@@ -1,9 +1,14 @@
-// npm run bench:startup: the web preview against an empty Expo web app (one text) built and
-// served the same way, several loads each in fresh browser contexts, interleaved: the time to the
-// login screen (a student not signed in) and to the first feed card (signed in), each against the
-// empty app's first screen, the JavaScript the page fetched before its first screen, the fonts the
-// first feed fetched, and the first open of every lazily loaded screen the phone reaches, counted
-// from the moment its code arrived.
+// npm run bench:startup: the web preview against an empty Expo web app (one text) and a peer (an
+// empty Expo app that fetches one feed page and shows its first card), both built and served the
+// same way, several loads each in fresh browser contexts, interleaved: the time to the login
+// screen (a student not signed in) against the empty app and to the first feed card (signed in)
+// against the peer, the JavaScript the page fetched before its first screen, the fonts the first
+// feed fetched, and the first open of every lazily loaded screen the phone reaches, counted from
+// the moment its code arrived.
+//
+// BENCH_COMPARE_DIR=<an earlier web export> loads that build too, in the same interleaved rounds,
+// so a change is measured side by side with what came before it; BENCH_START_ONLY=1 stops after
+// the first screens.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +46,39 @@ const EMPTY_APP: Record<string, string> = {
     'module.exports = config;',
     '',
   ].join('\n'),
+};
+
+/** The peer: what a first feed card costs with nothing but Expo, one fetch and one card. */
+const PEER_APP: Record<string, string> = {
+  ...EMPTY_APP,
+  'package.json': JSON.stringify({ name: 'bench-peer', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({ expo: { name: 'peer', slug: 'peer', platforms: ['web'] } }),
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import { useEffect, useState } from 'react';",
+    "import { Text, View } from 'react-native';",
+    '',
+    'registerRootComponent(function App() {',
+    '  const [first, setFirst] = useState(null);',
+    '  useEffect(() => {',
+    "    fetch('/api/request/article', {",
+    "      method: 'POST',",
+    "      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('secret:access_token')}` },",
+    "      body: JSON.stringify({ filterFor: 'all', offset: 0, limit: 50 }),",
+    '    })',
+    '      .then((response) => response.json())',
+    '      .then((page) => setFirst(page[0]));',
+    '  }, []);',
+    '  if (!first) return <Text>…</Text>;',
+    '  return (',
+    '    <View testID={`post-${first.article_id}`}>',
+    '      <Text>{first.content_title}</Text>',
+    '    </View>',
+    '  );',
+    '});',
+    '',
+  ].join('\n'),
+  'metro.config.js': EMPTY_APP['metro.config.js'].replace(JSON.stringify(relative(join(work, 'empty'), join(root, 'node_modules'))), JSON.stringify(relative(join(work, 'peer'), join(root, 'node_modules')))),
 };
 
 function exportWeb(projectDir: string, outputDir: string): void {
@@ -357,14 +395,23 @@ async function lazyOpens(browser: Browser, app: App, report: (open: LazyOpen) =>
 async function main(): Promise<void> {
   rmSync(work, { recursive: true, force: true });
   const emptyDir = join(work, 'empty');
-  mkdirSync(emptyDir, { recursive: true });
-  for (const [name, text] of Object.entries(EMPTY_APP)) writeFileSync(join(emptyDir, name), text);
+  const peerDir = join(work, 'peer');
+  for (const [dir, files] of [
+    [emptyDir, EMPTY_APP],
+    [peerDir, PEER_APP],
+  ] as const) {
+    mkdirSync(dir, { recursive: true });
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  }
 
-  console.log('Building the preview and the empty app ...');
+  console.log('Building the preview, the empty app and the peer ...');
   const previewDist = join(work, 'preview');
   const emptyDist = join(work, 'empty-dist');
+  const peerDist = join(work, 'peer-dist');
   exportWeb(root, previewDist);
   exportWeb(emptyDir, emptyDist);
+  exportWeb(peerDir, peerDist);
+  const compareDist = process.env.BENCH_COMPARE_DIR;
 
   let chromiumFolder: string | null = null;
   if (!installedChromium()) {
@@ -374,39 +421,63 @@ async function main(): Promise<void> {
   const services: Service[] = [];
   let browser: Browser | null = null;
   try {
-    const preview = await createService({ staticDir: previewDist });
-    const empty = await createService({ staticDir: emptyDist });
-    services.push(preview, empty);
+    const serve = async (dist: string) => {
+      const service = await createService({ staticDir: dist });
+      services.push(service);
+      return service;
+    };
+    const [preview, empty, peerService] = [await serve(previewDist), await serve(emptyDist), await serve(peerDist)];
     browser = await launchBrowser();
-    const previewStarts = startScripts(previewDist);
-    const login: App = { name: 'preview, login screen', url: `${preview.url}/`, mark: { text: 'Giriş Yap' }, starts: previewStarts, loads: [] };
-    const feed: App = {
-      name: 'preview signed in, first feed card',
-      url: `${preview.url}/`,
+    const previewApps = (service: Service, dist: string, label: string): [App, App] => [
+      { name: `${label}, login screen`, url: `${service.url}/`, mark: { text: 'Giriş Yap' }, starts: startScripts(dist), loads: [] },
+      {
+        name: `${label} signed in, first feed card`,
+        url: `${service.url}/`,
+        mark: FIRST_CARD,
+        starts: startScripts(dist),
+        session: sessionFor(service, '1001'),
+        loads: [],
+      },
+    ];
+    const [login, feed] = previewApps(preview, previewDist, 'preview');
+    const earlier = compareDist ? previewApps(await serve(compareDist), compareDist, 'earlier build') : [];
+    const blank: App = { name: 'empty Expo app (one text)', url: `${empty.url}/`, mark: { text: 'Boş uygulama' }, starts: startScripts(emptyDist), loads: [] };
+    const peer: App = {
+      name: 'peer (empty Expo app, one feed page, first card)',
+      url: `${peerService.url}/`,
       mark: FIRST_CARD,
-      starts: previewStarts,
-      session: sessionFor(preview, '1001'),
+      starts: startScripts(peerDist),
+      session: sessionFor(peerService, '1001'),
       loads: [],
     };
-    const blank: App = { name: 'empty Expo app (one text)', url: `${empty.url}/`, mark: { text: 'Boş uygulama' }, starts: startScripts(emptyDist), loads: [] };
-    const apps = [login, blank, feed];
+    const apps = [login, blank, feed, peer, ...earlier];
     // One load of each first, not counted: the machine's disk cache and Chromium warm up.
     for (const app of apps) await load(browser, app);
     for (let n = 0; n < LOADS; n += 1) for (const app of apps) app.loads.push(await load(browser, app));
 
     const times = new Map(apps.map((app) => [app, medians(app.loads)]));
     const emptyShown = times.get(blank)!.shown;
+    const peerShown = times.get(peer)!.shown;
+    const against = (app: App) => {
+      if (app === blank) return '';
+      if (app === peer) return `, ${(times.get(app)!.shown / emptyShown).toFixed(2)}x the empty app`;
+      const signedIn = app.session !== undefined;
+      return signedIn
+        ? `, ${(times.get(app)!.shown / peerShown).toFixed(2)}x the peer, ${(times.get(app)!.shown / emptyShown).toFixed(2)}x the empty app`
+        : `, ${(times.get(app)!.shown / emptyShown).toFixed(2)}x the empty app`;
+    };
     console.log(`\nTime to the first screen, median of ${LOADS} loads each (fresh browser contexts, interleaved):`);
     for (const app of apps) {
       const t = times.get(app)!;
       const parts = [`start scripts received ${ms(t.bundleReceived)}`];
       if (t.wasmReceived !== null) parts.push(`database engine received ${ms(t.wasmReceived)}`);
       if (t.fontsReceived !== null) parts.push(`fonts received ${ms(t.fontsReceived)}`);
-      const ratio = app === blank ? '' : `, ${(t.shown / emptyShown).toFixed(2)}x the empty app`;
-      console.log(`  ${app.name}: ${ms(t.shown)}${ratio} (${parts.join(', ')})`);
+      console.log(`  ${app.name}: ${ms(t.shown)}${against(app)} (${parts.join(', ')})`);
     }
     console.log('\nJavaScript and wasm fetched before the first screen (median):');
     for (const app of apps) console.log(`  ${app.name}: ${kb(times.get(app)!.codeBefore)}`);
+
+    if (process.env.BENCH_START_ONLY) return;
 
     const fonts = await firstFeedFonts(browser, feed);
     const fetches = new Map<string, number>();
