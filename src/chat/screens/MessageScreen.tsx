@@ -24,6 +24,8 @@ import { MessageBox } from './MessageBox';
 
 type Props = NativeStackScreenProps<ChatStackParamList, 'MessageScreen'>;
 
+const loadOlder = () => void useChatStore.getState().loadOlderMessages();
+
 const NO_MESSAGES: MessageRow[] = [];
 
 /** A scroll towards older messages by more than this many points closes the keyboard. */
@@ -78,6 +80,9 @@ export function MessageScreen({ route }: Props) {
         )}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // The oldest messages are at the list's end: near it, the page before them is read.
+        onEndReached={loadOlder}
+        onEndReachedThreshold={1}
         keyboardShouldPersistTaps="handled"
       />
     );
