@@ -10,10 +10,11 @@ export const MESSAGE_PAGE = 50;
 export const RELOAD_SPACING_MS = 16;
 
 /**
- * A reload that takes long (a long open chat) spaces the next one out by this many times its own
- * length, so that reloading takes a bounded share of the time however long the history grows.
+ * A reload that takes long (a window scrolled far back) spaces the next one out by this many times
+ * its own length, so that reloading takes a bounded share of the time however far the window
+ * reaches. The newest page reads in a bounded time, so a change there waits little.
  */
-const RELOAD_SHARE_FACTOR = 3;
+const RELOAD_SHARE_FACTOR = 1.5;
 
 interface Reloads {
   /** The reload whose reads are under way, or null. */

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -53,6 +53,13 @@ export function MessageScreen({ route }: Props) {
     return () => useChatStore.setState({ activeChatHashId: null });
   }, [params]);
 
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRow }) => (
+      <MessageBox chatLOG={params} message={item} USER={USER} imagePressed={imagePressed} setImagePressed={setImagePressed} />
+    ),
+    [params, USER, imagePressed],
+  );
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
     if (offset - lastOffset.current > KEYBOARD_SCROLL_POINTS) Keyboard.dismiss();
@@ -69,15 +76,7 @@ export function MessageScreen({ route }: Props) {
         inverted
         data={messages}
         keyExtractor={(message) => String(message.id ?? message.message_id)}
-        renderItem={({ item }) => (
-          <MessageBox
-            chatLOG={params}
-            message={item}
-            USER={USER}
-            imagePressed={imagePressed}
-            setImagePressed={setImagePressed}
-          />
-        )}
+        renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // The oldest messages are at the list's end: near it, the page before them is read.
