@@ -7,6 +7,8 @@ config.resolver.assetExts.push('wasm');
 
 const QR_CODE_INDEX = ['react-native-qrcode-svg', 'src', 'index.js'].join(require('node:path').sep);
 
+const DROPDOWN = `${require('node:path').sep}react-native-element-dropdown${require('node:path').sep}`;
+
 // pdf-lib nests tslib 1, whose CommonJS build breaks the web bundle; its ES build works.
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -18,6 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // QR codes without a logo, and the library's other variant draws one with an SVG image.
   if (moduleName === './LogoSVG' && context.originModulePath.endsWith(QR_CODE_INDEX)) {
     return { type: 'sourceFile', filePath: require.resolve('react-native-qrcode-svg/src/LogoSVG/index.js') };
+  }
+  if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) {
+    return { type: 'sourceFile', filePath: require.resolve('./metro.lodash.js') };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
