@@ -1,6 +1,6 @@
 // A long chat in the web preview (`npm run bench:longchat`; build the preview first: `npx expo
 // export --platform web --output-dir dist/web`): a group chat of 10,000 messages, all received by
-// the device at its start, then opened from the chat list. Times, each the median of several
+// the device at its start and read once, then opened from the chat list. Times, each the median of several
 // rounds in fresh browser contexts: the press on the chat to its newest bubble on screen, the press
 // on "Gönder" to the sent text's bubble, the service's delivery of a peer's message to its bubble,
 // and the frames longer than 50 ms while the list is scrolled back to the chat's first message.
@@ -106,6 +106,11 @@ async function round(browser: Browser, previewDir: string): Promise<Round> {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await page.getByText(CHAT.chat_name, { exact: true }).first().waitFor({ timeout: 120_000 });
+    // A first open marks the 10,000 received messages seen; the chat measured is one already read.
+    await page.getByText(CHAT.chat_name, { exact: true }).first().click();
+    await page.getByTestId('message-list').waitFor({ timeout: 120_000 });
+    await page.goBack();
+    await page.getByText(CHAT.chat_name, { exact: true }).first().waitFor();
 
     const open = await pressAndTime(page, textOf(MESSAGES - 1), () => page.getByText(CHAT.chat_name, { exact: true }).first().click());
     await page.getByTestId('message-list').waitFor();

@@ -7,8 +7,8 @@
 // the moment its code arrived.
 //
 // BENCH_COMPARE_DIR=<an earlier web export> loads that build too, in the same interleaved rounds,
-// so a change is measured side by side with what came before it; BENCH_START_ONLY=1 stops after
-// the first screens.
+// so a change is measured side by side with what came before it; BENCH_PARTS=notes (or lazy, or
+// nothing) picks what runs after the first screens.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,9 @@ import { extractPackagedChromium, installedChromium, launchBrowser } from '../te
 const root = join(__dirname, '..');
 const work = join(root, '.tmp', 'bench-startup');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const NOTE_ROUNDS = Number(process.env.BENCH_NOTE_ROUNDS ?? 5);
+/** Which parts run: the first screens always; "notes" (a note's first open) and "lazy" (the lazy screens). */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'notes,lazy').split(','));
 const quietExpo = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** The empty app: what Expo's web build costs before any of the app's own code. */
@@ -347,6 +350,67 @@ const LAZY_STEPS: LazyStep[] = [
   { screen: 'ForumDetailsScreen', open: (page) => page.locator('[data-testid^="forum-1"]').first().click(), shows: { selector: '[data-testid="forum-comment-input"]' } },
 ];
 
+// The preview takes the tablet layout from the browser's user agent (an Android tablet has no
+// "Mobile" in it), as the device flags do.
+const TABLET = 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+const TABLET_SCREEN = { width: 1280, height: 900 };
+const NOTE_PAGE = '[data-testid="notebook-page"] canvas';
+/** How long the student looks at the book's notes before tapping one. */
+const READING_MS = 3000;
+
+interface NoteOpen {
+  /** The tap on the note to its page's canvas on screen. */
+  open: number;
+  /** The tasks over 50 ms from the tap to half a second after the canvas showed. */
+  longTasks: number[];
+}
+
+const pressNamed = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+/**
+ * A note's first open on a tablet: a book and a note made in one load; in the next load (the
+ * drawing engine not yet run in it) the student goes to the book, reads its list a moment and
+ * taps the note.
+ */
+async function noteOpen(browser: Browser, app: App): Promise<NoteOpen> {
+  const context = await browser.newContext({ viewport: TABLET_SCREEN, userAgent: TABLET });
+  try {
+    await context.addInitScript(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${app.session!()} }`);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByRole('tab', { name: /Not Defteri/ }).click({ timeout: 120_000 });
+    await pressNamed(page, 'Yeni defter');
+    await page.getByPlaceholder('Matematik Analiz 2').fill('Fizik');
+    await pressNamed(page, 'Oluştur');
+    await pressNamed(page, 'Fizik');
+    await pressNamed(page, 'Yeni not');
+    await page.getByPlaceholder('Örn. İntegraller').fill('Kuvvet');
+    await pressNamed(page, 'Oluştur');
+    await page.locator(NOTE_PAGE).waitFor({ timeout: 120_000 });
+
+    await page.reload();
+    await page.getByRole('tab', { name: /Not Defteri/ }).click({ timeout: 120_000 });
+    await pressNamed(page, 'Fizik');
+    await page.getByRole('button', { name: 'Kuvvet', exact: true }).waitFor();
+    await page.waitForTimeout(READING_MS);
+    await page.evaluate(`(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]); })
+        .observe({ type: 'longtask' });
+    })()`);
+    await page.evaluate(WATCH({ selector: NOTE_PAGE }));
+    const pressed = (await page.evaluate('performance.now()')) as number;
+    await pressNamed(page, 'Kuvvet');
+    await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 120_000 });
+    await page.waitForTimeout(500);
+    const shown = (await page.evaluate('window.__shownAt')) as number;
+    const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
+    return { open: shown - pressed, longTasks: tasks.filter(([start]) => start >= pressed - 50).map(([, duration]) => duration) };
+  } finally {
+    await context.close();
+  }
+}
+
 interface LazyOpen {
   screen: string;
   /** The press to the screen on the page. */
@@ -477,7 +541,23 @@ async function main(): Promise<void> {
     console.log('\nJavaScript and wasm fetched before the first screen (median):');
     for (const app of apps) console.log(`  ${app.name}: ${kb(times.get(app)!.codeBefore)}`);
 
-    if (process.env.BENCH_START_ONLY) return;
+    if (!PARTS.has('notes') && !PARTS.has('lazy')) return;
+
+    const tabletApps = [feed, ...(earlier.length ? [earlier[1]] : [])];
+    const notes = new Map(tabletApps.map((app) => [app, [] as NoteOpen[]]));
+    for (let n = 0; PARTS.has('notes') && n < NOTE_ROUNDS; n += 1) for (const app of tabletApps) notes.get(app)!.push(await noteOpen(browser, app));
+    console.log(`\nA note's first open on a tablet (${TABLET_SCREEN.width}x${TABLET_SCREEN.height}), the tap to its canvas, median of ${NOTE_ROUNDS} (fresh contexts, interleaved):`);
+    for (const app of PARTS.has('notes') ? tabletApps : []) {
+      const rounds = notes.get(app)!;
+      const open = median(rounds.map((r) => r.open));
+      const longest = rounds.map((r) => Math.round(Math.max(0, ...r.longTasks)));
+      console.log(
+        `  ${app.name.replace(' signed in, first feed card', '')}: ${ms(open)} (goal 150 ms ${open <= 150 ? 'met' : 'NOT met'}); ` +
+          `longest task from the tap in each round: ${longest.join(', ')} ms (goal: none over 100 ms ${Math.max(...longest) <= 100 ? 'met' : 'NOT met'})`,
+      );
+    }
+
+    if (!PARTS.has('lazy')) return;
 
     const fonts = await firstFeedFonts(browser, feed);
     const fetches = new Map<string, number>();
