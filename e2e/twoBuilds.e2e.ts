@@ -46,7 +46,9 @@ beforeAll(async () => {
   rmSync(work, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
   for (const name of PROJECT_FILES) cpSync(join(root, name), join(project, name), { recursive: true });
-  // Inside the project, so its node_modules resolve; Metro must be allowed to read them.
+  // Inside the project, so its node_modules resolve; Metro must be allowed to read them, and the
+  // path aliases point at the project's own.
+  writeFileSync(join(project, 'tsconfig.json'), readFileSync(join(root, 'tsconfig.json'), 'utf8').split('./node_modules/').join(`${join(root, 'node_modules')}/`));
   writeFileSync(
     join(project, 'metro.config.js'),
     `${readFileSync(join(root, 'metro.config.js'), 'utf8')}\nmodule.exports.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];\n`,

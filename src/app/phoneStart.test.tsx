@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import '../../test/nativeRootViews';
 
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { signIn, serviceForThisFile } from '../../test/serviceFixture';
+import { listenToLog } from '../storage/logger';
 import type AppComponent from './App';
 
 // What only a tablet's notebook uses; each records its first load here and is otherwise itself.
@@ -32,8 +33,13 @@ const App = (require('./App') as { default: typeof AppComponent }).default;
 const service = serviceForThisFile();
 
 it('starts a phone into the feed without loading the drawing engine, the animation library or the recognizer', async () => {
+  const lines: string[] = [];
+  const stopListening = listenToLog((_level, message) => lines.push(message));
   await signIn(service());
   await render(<App />);
   await screen.findAllByTestId(/^post-\d+$/, {}, { timeout: 20_000 });
+  // The start's last step, the push token stored: nothing of the start is still under way.
+  await waitFor(() => expect(lines).toContain('FCM Token erfolgreich gespeichert:'));
+  stopListening();
   expect(mockLoaded).toEqual([]);
 });
