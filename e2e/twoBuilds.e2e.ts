@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -12,7 +12,7 @@ import { launchBrowser, screenshot, storeSessionBeforeStart } from '../test/brow
 const root = join(__dirname, '..');
 const work = join(root, '.tmp', 'two-builds');
 const project = join(work, 'app');
-const PROJECT_FILES = ['package.json', 'app.json', 'app.config.js', 'babel.config.js', 'index.ts', 'metro.config.js', 'metro.asyncRequire.js', 'tsconfig.json', 'src'];
+const PROJECT_FILES = ['package.json', 'app.json', 'app.config.js', 'babel.config.js', 'index.ts', 'metro.config.js', 'metro.asyncRequire.js', 'metro.lodash.js', 'tsconfig.json', 'src'];
 const CAT_ATLAS = join('src', 'anatomy', 'cat', 'catAtlas.ts');
 const CHANGED_FOOTER = ['Evcil kedi için şematik taslak.', 'Evcil kedi için şematik taslak, ikinci baskı.'];
 
@@ -46,9 +46,9 @@ beforeAll(async () => {
   rmSync(work, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
   for (const name of PROJECT_FILES) cpSync(join(root, name), join(project, name), { recursive: true });
-  // Inside the project, so its node_modules resolve; Metro must be allowed to read them, and the
-  // path aliases point at the project's own.
-  writeFileSync(join(project, 'tsconfig.json'), readFileSync(join(root, 'tsconfig.json'), 'utf8').split('./node_modules/').join(`${join(root, 'node_modules')}/`));
+  // The project's own packages, where the sources' paths into node_modules expect them; Metro must
+  // be allowed to read them.
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
   writeFileSync(
     join(project, 'metro.config.js'),
     `${readFileSync(join(root, 'metro.config.js'), 'utf8')}\nmodule.exports.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];\n`,
