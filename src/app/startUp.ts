@@ -70,7 +70,7 @@ export async function runStartUp({ onDatabaseReady, onTokenFound }: StartUpSteps
   onSessionRefused(showLoginStack);
   // An answer that came first still follows a drawn 5: the main app shows while it is checked.
   const [result] = await Promise.all([confirmed, afterPaint()]);
-  if (result?.status === 10) enterApp(result.data);
+  if (result?.status === 10) await enterApp(result.data);
   else if (result?.status === 2) showLoginStack();
-  else goOffline();
+  else await goOffline();
 }
