@@ -53,7 +53,9 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
     opening.catch(() => undefined); // a failed open is reported to each call, not as unhandled
     return opening;
   };
-  let ready = opened();
+  // Opened by the first call: loading the module starts no database engine.
+  let ready: Promise<Connection> | null = null;
+  const connection = () => (ready ??= opened());
   const queue = createSerialQueue();
 
   // The transaction whose task's code runs at this moment: during the task's first synchronous
@@ -79,7 +81,7 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
   const transaction = <T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> => {
     if (running) return nested<T>();
     return queue(async () => {
-      const conn = await ready;
+      const conn = await connection();
       await conn.run('BEGIN', []);
       const scope = {};
       const tx: SqlExecutor = { execute: <Row>(sql: string, params: SqlValue[] = []) => answerInside(scope, conn.run<Row>(sql, params)) };
@@ -104,7 +106,7 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
   };
   return {
     execute: <Row>(sql: string, params: SqlValue[] = []) =>
-      running ? nested<ExecuteResult<Row>>() : queue(async () => (await ready).run<Row>(sql, params)),
+      running ? nested<ExecuteResult<Row>>() : queue(async () => (await connection()).run<Row>(sql, params)),
     transaction,
     executeBatch: (statements) =>
       transaction(async (tx) => {
@@ -114,7 +116,7 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
       running
         ? nested<void>()
         : queue(async () => {
-            const old = await ready.catch(() => null);
+            const old = ready ? await ready.catch(() => null) : null;
             await old?.close().catch(() => undefined);
             ready = opened();
             await ready;
@@ -125,7 +127,7 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
 export const DATABASE_NAME = 'app.sqlite';
 
 /**
- * The app's one handle on "app.sqlite", opened when the app loads; closed only to be opened again
- * when its storage was taken away.
+ * The app's one handle on "app.sqlite", opened by its first statement (the start-up's set-up);
+ * closed only to be opened again when its storage was taken away.
  */
 export const db: Database = wrapConnection(() => openAppDatabase(DATABASE_NAME));

@@ -5,7 +5,7 @@ import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import HeaderBackButton from '../../widgets/HeaderBackButton';
-import { HandwritingCanvas } from '../canvas/HandwritingCanvas';
+import { HandwritingCanvas, preloadHandwritingCanvas } from '../canvas/HandwritingCanvas';
 import { decodeInk, type InkDocument } from '../ink/inkFormat';
 import type { CanvasView, InkViewport } from '../ink/inkView';
 import { InkConversion } from '../recognition/InkConversion';
@@ -25,6 +25,9 @@ export interface DocumentEditorProps {
 }
 
 /** One note, by hand or as text; every change is saved at once, and leaving waits for the save. */
+/** The canvas the editor draws on, loaded ahead of the first note while the tablet is idle. */
+export const preloadCanvas = (): Promise<void> => preloadHandwritingCanvas();
+
 export function DocumentEditor({ userId, documentId, navigation }: DocumentEditorProps) {
   const { colors, t } = useNotebookTheme();
   const [note, setNote] = useState<EditedNote | null>(null);
