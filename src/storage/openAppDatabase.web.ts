@@ -1,4 +1,4 @@
-import type { Connection, ExecuteResult, SqlValue } from './database';
+import type { Connection, ExecuteResult, SqlValue } from './sqlTypes';
 import { holdDatabaseFiles } from './databaseTabs';
 import { KeptStatements } from './keptStatements';
 import { SECURE_DELETE } from './secureDelete';
