@@ -4,7 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { chatServiceOf } from '../service/chatService';
 import { loginAs } from '../service/testSupport';
-import { previewSuite, screenshot, storeSessionBeforeStart } from '../test/browser';
+import { previewSuite, screenshot, storeSessionBeforeStart, takeFileStorageAway } from '../test/browser';
 
 /** A 40 by 30 pixel JPEG, small enough to keep its size through the picker's shrinking. */
 const PICTURE = { file: path.join(__dirname, '..', 'service', 'fixtures', 'chat.jpg'), width: 40, height: 30 };
@@ -85,15 +85,6 @@ async function expectPictureShown(page: Page): Promise<void> {
 const storedMessages = () => [...chatServiceOf(preview.service.state).messages.values()];
 const storedTextsOf = (author: string) => storedMessages().filter((m) => m.type === 'TEXT' && m.author_id === author).map((m) => m.content);
 
-/**
- * Takes the page's file storage away under the running app, as the browser does when it clears or
- * evicts the site's data: the database's files go while the app holds them open.
- */
-async function takeFileStorageAway(page: Page): Promise<void> {
-  const devTools = await page.context().newCDPSession(page);
-  await devTools.send('Storage.clearDataForOrigin', { origin: preview.service.url, storageTypes: 'file_systems' });
-  await devTools.detach();
-}
 const storedTexts = () => storedMessages().filter((m) => m.type === 'TEXT').map((m) => m.content);
 
 describe('chat between two students in the web preview', () => {
@@ -169,7 +160,7 @@ describe('chat between two students in the web preview', () => {
     await expectSentMarker(bubble(zeynep, 'Depodan önce'));
     await mert.getByText('Zeynep Kaya:Depodan önce').waitFor({ timeout: 20000 });
 
-    await takeFileStorageAway(zeynep);
+    await takeFileStorageAway(zeynep, preview.service.url);
     await write(zeynep, 'Depo gitti');
     await expectSentMarker(bubble(zeynep, 'Depo gitti'));
     expect(await composer(zeynep).inputValue()).toBe('');
@@ -202,5 +193,28 @@ describe('chat between two students in the web preview', () => {
     await zeynep.close();
     await openChatTab(secondTab);
     await secondTab.getByText('Zeynep Kaya:Bir kere').waitFor({ timeout: 20000 });
+  });
+
+  it('sends once every text that waited in the outbox when the browser took the page storage away', async () => {
+    const elif = await studentOpensChat(ELIF);
+    const lines: string[] = [];
+    elif.on('console', (message) => lines.push(message.text()));
+    await elif.getByText('Yeni Sohbet Başlat').first().click();
+    await elif.getByRole('button', { name: /Zeynep Kaya/ }).click();
+    await elif.getByText('İlk mesajı gönder bakalım').waitFor();
+    await write(elif, 'Zeynep, merhaba');
+    await expectSentMarker(bubble(elif, 'Zeynep, merhaba'));
+
+    await preview.service.suspend();
+    const waiting = ['Yolda bir', 'Yolda iki', 'Yolda üç'];
+    for (const text of waiting) await write(elif, text);
+    await takeFileStorageAway(elif, preview.service.url);
+    await preview.service.resume();
+
+    for (const text of waiting) await expectSentMarker(bubble(elif, text));
+    await screenshot(elif, 'chat-outbox-after-storage-loss');
+    expect(storedTextsOf(ELIF).filter((text) => text === 'Zeynep, merhaba' || waiting.includes(text))).toEqual(['Zeynep, merhaba', ...waiting]);
+    expect(await elif.getByText('Gönderilemedi').count()).toBe(0);
+    expect(lines).toContainEqual(expect.stringMatching(/^Database storage lost, opening it again: /));
   });
 });

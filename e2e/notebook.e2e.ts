@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { MEASURE_SEED, STEADY_WRITER, writeLine, type Writer } from '../scripts/inkHandwriting';
 import { HELD_OUT_SKELETONS } from '../scripts/inkHeldOutSkeletons';
 import { shareRight } from '../scripts/textAlignment';
-import { previewSuite, screenshot, storeSession } from '../test/browser';
+import { previewSuite, screenshot, storeSession, takeFileStorageAway } from '../test/browser';
 import { seededRandom } from '../test/seededRandom';
 
 // The preview takes the tablet layout from the browser's user agent (an Android tablet has no
@@ -159,4 +159,41 @@ describe('the notebook on a tablet', () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 300000);
+
+  it('keeps the open note, its ink and its book when the browser takes the page storage away, through a reload', async () => {
+    const { page, errors } = await openNotebook();
+    await button(page, 'Yeni defter').click();
+    await page.getByPlaceholder('Matematik Analiz 2').fill('Kimya');
+    await button(page, 'Oluştur').click();
+    await page.getByRole('button', { name: 'Kimya' }).click();
+    await button(page, 'Yeni not').click();
+    await page.getByPlaceholder('Örn. İntegraller').fill('Tepkime');
+    await button(page, 'Oluştur').click();
+    const canvas = page.getByTestId('notebook-page');
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    await drawStrokes(page, canvas, written(WORD).strokes);
+    await page.getByText('Bu cihazda kaydedildi').waitFor();
+    await button(page, 'Metin').click();
+    await page.getByLabel('Not içeriği').fill('önce');
+    await page.getByText('Bu cihazda kaydedildi').waitFor();
+
+    await takeFileStorageAway(page, preview.service.url);
+    await page.getByLabel('Not içeriği').fill('önce sonra');
+    await page.getByText('Bu cihazda kaydedildi').waitFor();
+    expect(await page.getByText('Kaydedilemedi').count()).toBe(0);
+    await screenshot(page, 'notebook-after-storage-loss');
+
+    await page.reload();
+    await page.getByRole('tab', { name: /Not Defteri/ }).click();
+    await page.getByRole('button', { name: 'Kimya' }).click();
+    await page.getByRole('button', { name: 'Tepkime' }).click();
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    await button(page, 'Metin').click();
+    expect(await page.getByLabel('Not içeriği').inputValue()).toBe('önce sonra');
+    await button(page, 'El yazısı').click();
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    expect(await convertedText(page)).toBe(WORD);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
