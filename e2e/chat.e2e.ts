@@ -46,8 +46,8 @@ const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('text-bubble').filter({ has: page.getByText(text, { exact: true }) });
 
 /** The sent marker under an own bubble: two dots joined by a line once the service holds it. */
-async function expectSentMarker(own: Locator): Promise<void> {
-  await own.getByTestId('status-line').waitFor({ timeout: 20000 });
+async function expectSentMarker(own: Locator, timeout = 20000): Promise<void> {
+  await own.getByTestId('status-line').waitFor({ timeout });
   expect(await own.getByTestId('status-dot').count()).toBe(2);
 }
 
@@ -216,5 +216,26 @@ describe('chat between two students in the web preview', () => {
     expect(storedTextsOf(ELIF).filter((text) => text === 'Zeynep, merhaba' || waiting.includes(text))).toEqual(['Zeynep, merhaba', ...waiting]);
     expect(await elif.getByText('Gönderilemedi').count()).toBe(0);
     expect(lines).toContainEqual(expect.stringMatching(/^Database storage lost, opening it again: /));
+  });
+
+  it('sends a text once the database worker closed without a word, once its call has waited its bound, in a worker started anew', async () => {
+    const mert = await studentOpensChat(MERT);
+    const lines: string[] = [];
+    mert.on('console', (message) => lines.push(message.text()));
+    await mert.getByText('Yeni Sohbet Başlat').first().click();
+    await mert.getByRole('button', { name: /Zeynep Kaya/ }).click();
+    await mert.getByText(/İlk mesajı gönder bakalım|Zeynep/).first().waitFor();
+    await write(mert, 'İşçi açık');
+    await expectSentMarker(bubble(mert, 'İşçi açık'));
+
+    // On a phone the database's worker is the page's only one (the handwriting recognizer's is a tablet's).
+    const [database, ...others] = mert.workers();
+    expect(others).toEqual([]);
+    await database.evaluate(() => void setTimeout(() => self.close(), 0));
+    await write(mert, 'İşçi kapandı');
+    // The statement that met the closed worker waits out its bound first.
+    await expectSentMarker(bubble(mert, 'İşçi kapandı'), 60000);
+    expect(storedTextsOf(MERT).filter((text) => text === 'İşçi kapandı')).toHaveLength(1);
+    expect(lines).toContainEqual(expect.stringMatching(/^Database storage lost, opening it again: database worker did not answer/));
   });
 });
