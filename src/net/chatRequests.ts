@@ -3,6 +3,7 @@ import { authorizationHeader, authorizedJsonHeaders } from './authorization';
 import { appendFile } from './formParts';
 import { AnswerShapeError, isRecord, recordsOf, shownText, type ServiceRecord } from './answerShape';
 import { failureReason, isSuccess, jsonOrText } from './httpAnswer';
+import { pathSegment } from './pathSegment';
 import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
 import { logger } from '../storage/logger';
 
@@ -64,8 +65,10 @@ export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageMessage): Promis
 
 /** The members of a group chat; never throws. */
 export async function requestMemberinChat(chatId: string | number): Promise<MemberListResult> {
+  const segment = pathSegment(chatId);
+  if (segment === null) return { ok: false, members: false };
   try {
-    const response = await fetch(API.REQUEST_CHAT_MEMBER_LIST(chatId), {
+    const response = await fetch(API.REQUEST_CHAT_MEMBER_LIST(segment), {
       method: 'POST',
       headers: await authorizationHeader(),
     });
