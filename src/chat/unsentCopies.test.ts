@@ -2,6 +2,7 @@ import { clearChatTables, outgoingText, selectAll } from '../../test/chat/chatTe
 import { takeDatabaseStorageAway } from '../../test/storageLoss';
 import { db } from '../storage/database';
 import { recoverDatabase } from '../storage/databaseRecovery';
+import { clearStudentData } from '../storage/localWipe';
 import { SQL_CHAT_DELETE_ONE_CHAT, SQL_MESSAGE_selectByChatID } from './chatQueries';
 import { finishOutgoing, saveOutgoing } from './chatWrites';
 import { markOutboxError, readOutbox, refuseOutgoing } from './chatWorkLists';
@@ -55,6 +56,14 @@ describe('own messages not yet accepted, when the database storage is taken away
     expect((await readOutbox(ME)).map((entry) => entry.client_id)).toEqual([other.message_id]);
     expect(await contents(AYSE)).toEqual(shown);
     expect(await contents(CAN)).toEqual([['bekliyor', null]]);
+  });
+
+  it('are forgotten with the rest of the student\'s data', async () => {
+    await saveOutgoing(ME, outgoingText({ chat_id_hash: AYSE, message_content: 'eski öğrencinin' }));
+    expect(await clearStudentData()).toEqual([]);
+    takeDatabaseStorageAway();
+    expect(await readOutbox(ME)).toEqual([]);
+    expect(await selectAll('SELECT * FROM messages')).toEqual([]);
   });
 
   it('are not written twice when the database was opened anew with its rows still there', async () => {
