@@ -41,6 +41,19 @@ async function openChatTab(page: Page): Promise<void> {
   await page.getByText('Yeni Sohbet Başlat').first().waitFor();
 }
 
+/** Opens the chat with the student named, found through the new chat's user search. */
+async function openChatWith(page: Page, name: string): Promise<void> {
+  await page.getByText('Yeni Sohbet Başlat').first().click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+}
+
+/** The page's console lines from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 /** The text bubble that shows exactly `text`. */
 const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('text-bubble').filter({ has: page.getByText(text, { exact: true }) });
@@ -92,8 +105,7 @@ describe('chat between two students in the web preview', () => {
     const elif = await studentOpensChat(ELIF);
     const mert = await studentOpensChat(MERT);
 
-    await elif.getByText('Yeni Sohbet Başlat').first().click();
-    await elif.getByRole('button', { name: /Mert Demir/ }).click();
+    await openChatWith(elif, 'Mert Demir');
     await elif.getByText('İlk mesajı gönder bakalım').waitFor();
     await write(elif, 'Merhaba Mert');
     await expectSentMarker(bubble(elif, 'Merhaba Mert'));
@@ -149,12 +161,10 @@ describe('chat between two students in the web preview', () => {
 
   it('stores and sends the next text once the browser took the page storage away, again after a reload, one text per double press, and a second tab waits for the first', async () => {
     const zeynep = await studentOpensChat(ZEYNEP);
-    const lines: string[] = [];
-    zeynep.on('console', (message) => lines.push(message.text()));
+    const lines = consoleLines(zeynep);
     const mert = await studentOpensChat(MERT);
 
-    await zeynep.getByText('Yeni Sohbet Başlat').first().click();
-    await zeynep.getByRole('button', { name: /Mert Demir/ }).click();
+    await openChatWith(zeynep, 'Mert Demir');
     await zeynep.getByText('İlk mesajı gönder bakalım').waitFor();
     await write(zeynep, 'Depodan önce');
     await expectSentMarker(bubble(zeynep, 'Depodan önce'));
@@ -197,10 +207,8 @@ describe('chat between two students in the web preview', () => {
 
   it('sends once every text that waited in the outbox when the browser took the page storage away', async () => {
     const elif = await studentOpensChat(ELIF);
-    const lines: string[] = [];
-    elif.on('console', (message) => lines.push(message.text()));
-    await elif.getByText('Yeni Sohbet Başlat').first().click();
-    await elif.getByRole('button', { name: /Zeynep Kaya/ }).click();
+    const lines = consoleLines(elif);
+    await openChatWith(elif, 'Zeynep Kaya');
     await elif.getByText('İlk mesajı gönder bakalım').waitFor();
     await write(elif, 'Zeynep, merhaba');
     await expectSentMarker(bubble(elif, 'Zeynep, merhaba'));
@@ -220,10 +228,8 @@ describe('chat between two students in the web preview', () => {
 
   it('sends a text once the database worker closed without a word, once its call has waited its bound, in a worker started anew', async () => {
     const mert = await studentOpensChat(MERT);
-    const lines: string[] = [];
-    mert.on('console', (message) => lines.push(message.text()));
-    await mert.getByText('Yeni Sohbet Başlat').first().click();
-    await mert.getByRole('button', { name: /Zeynep Kaya/ }).click();
+    const lines = consoleLines(mert);
+    await openChatWith(mert, 'Zeynep Kaya');
     await mert.getByText(/İlk mesajı gönder bakalım|Zeynep/).first().waitFor();
     await write(mert, 'İşçi açık');
     await expectSentMarker(bubble(mert, 'İşçi açık'));

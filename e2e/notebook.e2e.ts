@@ -67,6 +67,17 @@ function written(text: string, writer = WRITER) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Makes a book from the library, and a note in it, which opens. */
+async function newNoteInNewBook(page: Page, book: string, note: string) {
+  await button(page, 'Yeni defter').click();
+  await page.getByPlaceholder('Matematik Analiz 2').fill(book);
+  await button(page, 'Oluştur').click();
+  await page.getByRole('button', { name: book }).click();
+  await button(page, 'Yeni not').click();
+  await page.getByPlaceholder('Örn. İntegraller').fill(note);
+  await button(page, 'Oluştur').click();
+}
+
 async function convertedText(page: Page): Promise<string> {
   await button(page, 'Görüneni metne çevir').click();
   const field = page.getByLabel('Tanınan metin');
@@ -77,13 +88,7 @@ async function convertedText(page: Page): Promise<string> {
 describe('the notebook on a tablet', () => {
   it('writes a word by hand, undoes, redoes and erases, keeps every stroke, and converts it to text', async () => {
     const { page, errors } = await openNotebook();
-    await button(page, 'Yeni defter').click();
-    await page.getByPlaceholder('Matematik Analiz 2').fill('Fizik');
-    await button(page, 'Oluştur').click();
-    await page.getByRole('button', { name: 'Fizik' }).click();
-    await button(page, 'Yeni not').click();
-    await page.getByPlaceholder('Örn. İntegraller').fill('Kuvvet');
-    await button(page, 'Oluştur').click();
+    await newNoteInNewBook(page, 'Fizik', 'Kuvvet');
 
     const canvas = page.getByTestId('notebook-page');
     await canvas.locator('canvas').waitFor({ timeout: 60000 });
@@ -125,13 +130,7 @@ describe('the notebook on a tablet', () => {
 
   it('converts a page of forty handwritten characters in a worker, the page free meanwhile', async () => {
     const { page, errors } = await openNotebook();
-    await button(page, 'Yeni defter').click();
-    await page.getByPlaceholder('Matematik Analiz 2').fill('Ekonomi');
-    await button(page, 'Oluştur').click();
-    await page.getByRole('button', { name: 'Ekonomi' }).click();
-    await button(page, 'Yeni not').click();
-    await page.getByPlaceholder('Örn. İntegraller').fill('Sayfa');
-    await button(page, 'Oluştur').click();
+    await newNoteInNewBook(page, 'Ekonomi', 'Sayfa');
     const canvas = page.getByTestId('notebook-page');
     await canvas.locator('canvas').waitFor({ timeout: 60000 });
     // A quick pen: fewer points a stroke, drawn in single mouse steps.
@@ -162,13 +161,7 @@ describe('the notebook on a tablet', () => {
 
   it('keeps the open note, its ink and its book when the browser takes the page storage away, through a reload', async () => {
     const { page, errors } = await openNotebook();
-    await button(page, 'Yeni defter').click();
-    await page.getByPlaceholder('Matematik Analiz 2').fill('Kimya');
-    await button(page, 'Oluştur').click();
-    await page.getByRole('button', { name: 'Kimya' }).click();
-    await button(page, 'Yeni not').click();
-    await page.getByPlaceholder('Örn. İntegraller').fill('Tepkime');
-    await button(page, 'Oluştur').click();
+    await newNoteInNewBook(page, 'Kimya', 'Tepkime');
     const canvas = page.getByTestId('notebook-page');
     await canvas.locator('canvas').waitFor({ timeout: 60000 });
     await drawStrokes(page, canvas, written(WORD).strokes);
