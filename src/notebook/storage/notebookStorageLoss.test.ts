@@ -4,6 +4,7 @@ import { selectRows } from '../../../test/notebook/notebookTestSupport';
 import { readChatRows } from '../../chat/chatDatabase';
 import { decodeInk } from '../ink/inkFormat';
 import { createNotebookNode, getNotebookNode, listNotebookNodes, saveNotebookDocument } from './notebookStorage';
+import { forgetStudentDataInMemory } from '../../storage/studentDataResets';
 import { noteClosed } from './shownNodes';
 
 let owners = 0;
@@ -79,5 +80,15 @@ describe('the notebook once the database storage was taken away', () => {
     await listNotebookNodes(owner);
     expect(await getNotebookNode(owner, closed.note.id)).toBeNull();
     expect(await storedStrokeIds(owner, kept.note.id)).toEqual([kept.strokes[0].id]);
+  });
+
+  it('keeps nothing of a student in memory once the student\'s data was forgotten', async () => {
+    const owner = newOwner();
+    const { book, note } = await openNote(owner);
+    expect(forgetStudentDataInMemory()).toEqual([]);
+    takeDatabaseStorageAway();
+    expect(await listNotebookNodes(owner)).toEqual([]);
+    expect(await getNotebookNode(owner, note.id)).toBeNull();
+    expect(await getNotebookNode(owner, book.id)).toBeNull();
   });
 });

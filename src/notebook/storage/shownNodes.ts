@@ -3,6 +3,7 @@
 // away, the database opened anew gets these rows again, so the ink and text on screen are not lost
 // with the file.
 import type { SqlExecutor } from '../../storage/database';
+import { registerStudentDataReset } from '../../storage/studentDataResets';
 import { INK_STORAGE_MARKER, type InkStroke } from '../ink/inkFormat';
 import type { NotebookNode } from './notebookTypes';
 import { stateOf, strokeStatements } from './strokeRows';
@@ -17,6 +18,12 @@ interface OpenNote {
 const books = new Map<string, NodeFields>();
 const openNotes = new Map<string, OpenNote>();
 const keyOf = (owner: string, id: string) => JSON.stringify([owner, id]);
+
+// The rows stay on the device for their owner; only the copies in memory go with a student.
+registerStudentDataReset(() => {
+  books.clear();
+  openNotes.clear();
+});
 
 const fieldsOf = (node: NodeFields): NodeFields => ({
   id: node.id,
