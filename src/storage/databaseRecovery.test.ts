@@ -1,7 +1,7 @@
 import { __failStatements } from '../../test/doubles/expoSqlite';
 import { takeDatabaseStorageAway } from '../../test/storageLoss';
 import { db } from './database';
-import { isStorageLost, withStorageRecovery } from './databaseRecovery';
+import { isStorageLost, onDatabaseReopened, withStorageRecovery } from './databaseRecovery';
 import { initDb } from './schema';
 
 const insertNote = (title: string) => db.execute("INSERT INTO notes (title, created_at) VALUES (?, '2024-05-01')", [title]);
@@ -49,6 +49,33 @@ describe('a statement whose storage was taken away', () => {
     expect(task).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalled();
     expect(await notes()).toEqual(['bleibt']);
+  });
+});
+
+describe('a task that a recovery overtook', () => {
+  // A module's own table, set up once and forgotten when the database is opened anew.
+  let setUp: Promise<unknown> | null = null;
+  onDatabaseReopened(() => {
+    setUp = null;
+  });
+  const ensureTable = () => (setUp ??= db.execute('CREATE TABLE IF NOT EXISTS kept_aside (x TEXT)'));
+
+  it('runs again, set up anew, once the recovery that began while it ran has ended, without a second one', async () => {
+    await ensureTable();
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const task = jest.fn(async () => {
+      await ensureTable();
+      await gate;
+      return db.execute<{ n: number }>('SELECT count(*) AS n FROM kept_aside');
+    });
+    const running = withStorageRecovery(task);
+    takeDatabaseStorageAway();
+    await withStorageRecovery(() => insertNote('andere'));
+    release();
+    expect((await running).rows).toEqual([{ n: 0 }]);
+    expect(task).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });
 

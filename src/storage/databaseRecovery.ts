@@ -76,6 +76,8 @@ export function onDatabaseRecovered(writeAgain: () => Promise<void>): void {
 }
 
 let recovery: Promise<void> | null = null;
+/** How many recoveries have begun: a task that began before one ran on the connection it replaced. */
+let recoveries = 0;
 
 /**
  * Opens the database anew after its storage was taken away, forgets every finished set-up, sets
@@ -85,6 +87,7 @@ let recovery: Promise<void> | null = null;
 export function recoverDatabase(failure: unknown): Promise<void> {
   if (!recovery) {
     logger.info('Database storage lost, opening it again:', storageFailureCode(failure));
+    recoveries += 1;
     recovery = (async () => {
       await db.reopen();
       forgetDbSetUp();
@@ -100,13 +103,20 @@ export function recoverDatabase(failure: unknown): Promise<void> {
 
 /**
  * Runs `task`; when it fails because the database's storage is gone, opens the database anew and
- * runs the task once more (the task sets up what it needs itself). A second failure, or any other,
+ * runs the task once more (the task sets up what it needs itself). A task that a recovery begun
+ * meanwhile failed (on the old connection, or on the new one before its module's tables were set
+ * up again) runs once more after that recovery, without another. A second failure, or any other,
  * reaches the caller.
  */
 export async function withStorageRecovery<T>(task: () => Promise<T>): Promise<T> {
+  const begun = recoveries;
   try {
     return await task();
   } catch (failure) {
+    if (recoveries !== begun && (MISSING_TABLE.test(failureText(failure)) || lostByItsWords(failure))) {
+      await recovery;
+      return task();
+    }
     if (!(await isStorageLost(failure))) throw failure;
     await recoverDatabase(failure);
     return task();
