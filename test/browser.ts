@@ -163,6 +163,23 @@ export async function storeSessionBeforeStart(target: Page | BrowserContext, pai
 }
 
 /**
+ * Refuses the page's first request for a file matching `url`, as when the service was away for
+ * a moment, and lets every later one through; gives the number of requests refused so far.
+ */
+export async function refuseFirstRequest(page: Page, url: RegExp): Promise<() => number> {
+  let refused = 0;
+  await page.route(url, async (route) => {
+    if (refused === 0) {
+      refused += 1;
+      await route.abort('connectionrefused');
+    } else {
+      await route.continue();
+    }
+  });
+  return () => refused;
+}
+
+/**
  * Takes the page's file storage away under the running app, as the browser does when it clears or
  * evicts the site's data: the database's files go while the app holds them open.
  */
