@@ -22,6 +22,7 @@ import { nerdamerIntegral } from './nerdamerIntegral';
 import { benchExam } from './calculusExam';
 import { calculusExamSecondSitting } from './calculusExamSecondSitting';
 import { calculusExamTable } from './calculusExamTable';
+import { calculusExamFifth } from './calculusExamFifth';
 import { calculusExamFourth } from './calculusExamFourth';
 import { calculusExamThird } from './calculusExamThird';
 import { CALCULUS_FAMILIES, HARD_INTEGRANDS } from './calculusFamilies';
@@ -33,6 +34,7 @@ const EXAM_TABLES: readonly { name: string; table: readonly { kind: string; inte
   { name: 'Its second sitting, written after the first score (scripts/calculusExamSecondSitting.ts)', table: calculusExamSecondSitting },
   { name: 'Its third sitting, written by an examiner who had seen neither the code nor the earlier tables (scripts/calculusExamThird.ts)', table: calculusExamThird },
   { name: 'Its fourth sitting, written without reading the integrator and committed before its first score (scripts/calculusExamFourth.ts)', table: calculusExamFourth },
+  { name: 'Its fifth sitting, harder, written without reading the integrator after the fourth was solved whole (scripts/calculusExamFifth.ts)', table: calculusExamFifth },
 ];
 
 const SAMPLER_EXPRESSIONS = ['x^2 + sin(x)', 'exp(-x^2)*cos(3*x)', 'sqrt(x)*ln(x)', '1/x'];
