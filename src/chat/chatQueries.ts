@@ -2,6 +2,7 @@ import { deviceStamp } from './chatClock';
 import { readChatRows, withChatTransaction } from './chatDatabase';
 import type { SqlValue } from '../storage/database';
 import type { ChatRow, MessageRow, StoredMessage } from './chatTypes';
+import { unsentOfChatRemoved } from './unsentCopies';
 
 export const MESSAGE_COLUMNS = [
   'id',
@@ -147,6 +148,7 @@ export async function SQL_CHAT_DELETE_ONE_CHAT(chatKey: string | null | undefine
     } else {
       await tx.execute('DELETE FROM chats WHERE chat_id_hash = ?', [chatKey]);
     }
+    unsentOfChatRemoved(chatKey);
     return true;
   });
 }

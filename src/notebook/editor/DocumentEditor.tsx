@@ -11,6 +11,7 @@ import type { CanvasView, InkViewport } from '../ink/inkView';
 import { InkConversion } from '../recognition/InkConversion';
 import { appendRecognizedText } from '../recognition/recognizeHandwriting';
 import { getNotebookNode, saveNotebookDocument, TITLE_MAX_LENGTH } from '../storage/notebookStorage';
+import { noteClosed } from '../storage/shownNodes';
 import { UNREADABLE_INK_NOTICE, type NotebookNode } from '../storage/notebookTypes';
 import { ACCENT, ACCENT_SOFT, useNotebookTheme } from '../useNotebookTheme';
 
@@ -64,6 +65,7 @@ export function DocumentEditor({ userId, documentId, navigation }: DocumentEdito
       });
     return () => {
       mounted.current = false;
+      noteClosed(userId, documentId);
     };
   }, [userId, documentId]);
 
