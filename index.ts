@@ -1,3 +1,4 @@
+import './src/app/databaseAhead';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';

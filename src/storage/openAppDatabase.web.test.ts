@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { isStorageLost } from './databaseRecovery';
-import { openAppDatabase, WORKER_ANSWER_BOUND_MS } from './openAppDatabase.web';
+import { openAppDatabase, startDatabaseWorkerAhead, WORKER_ANSWER_BOUND_MS } from './openAppDatabase.web';
 
 type Listener = (event: { data?: unknown; message?: string }) => void;
 
@@ -97,5 +97,28 @@ describe('a database worker that stops answering without a word', () => {
     await expect(answer).resolves.toMatchObject({ rows: [] });
     await jest.advanceTimersByTimeAsync(WORKER_ANSWER_BOUND_MS);
     await expect(conn.run('SELECT 2', [])).resolves.toMatchObject({ rows: [] });
+  });
+});
+
+describe('a worker started ahead of the first open', () => {
+  it('is the one the first open speaks to; a later open starts its own', async () => {
+    startDatabaseWorkerAhead();
+    expect(WorkerDouble.made).toHaveLength(1);
+    const first = await openAppDatabase('app.sqlite');
+    expect(WorkerDouble.made).toHaveLength(1);
+    await first.close();
+    await openAppDatabase('app.sqlite');
+    expect(WorkerDouble.made).toHaveLength(2);
+  });
+
+  it('that failed before the open is given up for a fresh one, and the open succeeds', async () => {
+    WorkerDouble.failAtStart = true;
+    startDatabaseWorkerAhead();
+    await new Promise(setImmediate);
+    expect(WorkerDouble.made[0].failed).toBe(true);
+    WorkerDouble.failAtStart = false;
+    const conn = await openAppDatabase('app.sqlite');
+    await expect(conn.run('SELECT 1', [])).resolves.toMatchObject({ rows: [] });
+    expect(WorkerDouble.made.map((worker) => worker.terminated)).toEqual([true, false]);
   });
 });

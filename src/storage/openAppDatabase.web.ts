@@ -39,6 +39,30 @@ function startWorker(): Worker {
   return new Worker(new URL('../../node_modules/expo-sqlite/web/worker', window.location.href));
 }
 
+/**
+ * A worker started before the app's code has run, for a start that opens the database at once.
+ * The browser completes a worker's start on the page's main thread, so one started after that
+ * code waits for its long first run; started ahead, its script loads meanwhile. The first open
+ * takes it, unless it has failed by then.
+ */
+let startedAhead: { worker: Worker; failed: boolean } | null = null;
+
+export function startDatabaseWorkerAhead(): void {
+  if (startedAhead) return;
+  const ahead = { worker: startWorker(), failed: false };
+  ahead.worker.addEventListener('error', () => (ahead.failed = true));
+  startedAhead = ahead;
+}
+
+function takeWorker(): Worker {
+  const ahead = startedAhead;
+  startedAhead = null;
+  if (!ahead) return startWorker();
+  if (!ahead.failed) return ahead.worker;
+  ahead.worker.terminate();
+  return startWorker();
+}
+
 /** One connection: the worker, spoken to in expo-sqlite's own messages. */
 class WorkerConnection implements Connection {
   private readonly answers = new Map<number, { resolve: (result: unknown) => void; reject: (error: Error) => void }>();
@@ -129,7 +153,7 @@ const TAKE_OVER_TRIES = 20;
 const TAKE_OVER_PAUSE_MS = 250;
 
 async function openInWorker(name: string): Promise<Connection> {
-  const conn = new WorkerConnection(startWorker());
+  const conn = new WorkerConnection(takeWorker());
   try {
     await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} }, WORKER_OPEN_BOUND_MS);
     await conn.run(SECURE_DELETE, []);

@@ -82,6 +82,35 @@ describe('initDb', () => {
   });
 });
 
+describe('initDb on a database set up before', () => {
+  const setUpEarlier = async () => {
+    const earlier = loadApp();
+    await earlier.initDb();
+    await earlier.db.execute("INSERT INTO notes (title, created_at) VALUES ('ders', '2024-01-01')");
+    return earlier;
+  };
+
+  it('changes nothing and runs no table statement or commit when every table and column is there', async () => {
+    await setUpEarlier();
+    __failStatements(/CREATE|ALTER|BEGIN|COMMIT/, { times: 10 });
+    const { db, initDb } = loadApp();
+    await expect(initDb()).resolves.toBeUndefined();
+    expect((await db.execute('SELECT title FROM notes')).rows).toEqual([{ title: 'ders' }]);
+  });
+
+  it.each([
+    ['a core table was dropped', 'DROP TABLE user', 'user'],
+    ['a table added later is missing', 'DROP TABLE chat_pending_receipts', 'chat_pending_receipts'],
+  ])('sets up what is missing when %s, keeping the other rows', async (_case, damage, table) => {
+    const earlier = await setUpEarlier();
+    await earlier.db.execute(damage);
+    const { db, initDb } = loadApp();
+    await initDb();
+    expect(await columnsOf(db, table)).not.toHaveLength(0);
+    expect((await db.execute('SELECT title FROM notes')).rows).toEqual([{ title: 'ders' }]);
+  });
+});
+
 describe('user table', () => {
   it('gives null while empty, and the last row once filled', async () => {
     const { initDb, user } = loadApp();

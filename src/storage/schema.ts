@@ -68,9 +68,25 @@ async function addMessageAuthorColumn(tx: SqlExecutor): Promise<void> {
   }
 }
 
+/**
+ * Whether the file already holds everything the set-up makes: the seven tables and the added
+ * column. One read, where the set-up itself is a transaction whose statements and commit cost a
+ * start on the web far more, to find nothing to do on every start but the first.
+ */
+async function isSetUp(database: Database): Promise<boolean> {
+  const names = CORE_TABLE_NAMES.map(() => '?').join(', ');
+  const { rows } = await database.execute<{ tables: number; authorColumn: number }>(
+    `SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name IN (${names})) AS tables,
+      (SELECT count(*) FROM pragma_table_info('messages') WHERE name = 'message_author_id') AS authorColumn`,
+    [...CORE_TABLE_NAMES],
+  );
+  return rows[0]?.tables === CORE_TABLE_NAMES.length && rows[0]?.authorColumn === 1;
+}
+
 /** One transaction: one commit to the file instead of one per table (the web's storage syncs each). */
-function setUp(database: Database): Promise<void> {
-  return database.transaction(async (tx) => {
+async function setUp(database: Database): Promise<void> {
+  if (await isSetUp(database)) return;
+  await database.transaction(async (tx) => {
     await tx.execute(CORE_TABLES);
     await addMessageAuthorColumn(tx);
     await tx.execute(CHAT_OUTBOX);

@@ -4,6 +4,9 @@
  */
 const PREFIX = 'secret:';
 
+/** Whether a secret is stored, known at once: for what the start does before any await. */
+export const hasSecretNow = (key: string): boolean => Boolean(window.localStorage.getItem(PREFIX + key));
+
 export const secretStore = {
   get: async (key: string): Promise<string | null> => window.localStorage.getItem(PREFIX + key),
   set: async (key: string, value: string): Promise<void> => {
