@@ -22,11 +22,20 @@ const MAX_BREAKS = 64;
 /** Evaluations of the integrand one integral may take beyond its grid. */
 const BUDGET = 60000;
 const BISECTIONS = 80;
+/**
+ * Halvings of a grid step until no number lies between the ends: a sign change at 0, where the
+ * numbers crowd down to 5e-324, takes about 1070 of them.
+ */
+const EXACT_BISECTIONS = 1100;
 
-/** The point in (lo, hi) where g changes sign, by bisection. */
+/**
+ * The point in (lo, hi) where g changes sign, by bisection down to neighbouring numbers: a pole
+ * split at a point a little off it (1e-27 from the 0 of 1/x) would sit inside a stretch, where the
+ * double exponential rule cannot judge it.
+ */
 function signChange(g: NumberFunction, lo: number, hi: number): number {
   let gLo = g(lo);
-  for (let i = 0; i < BISECTIONS; i++) {
+  for (let i = 0; i < EXACT_BISECTIONS; i++) {
     const mid = (lo + hi) / 2;
     if (mid <= lo || mid >= hi) break;
     const gMid = g(mid);

@@ -170,6 +170,10 @@ describe('the Simpson integral', () => {
     ['tan(x)', -50, 3],
     ['1/sin(x)', -1, 1],
     ['exp(1/x)', 0, 1],
+    // A pole at 0 between grid points, where the numbers lie far closer together than elsewhere.
+    ['1/x', -1, 2],
+    ['1/sin(x)', -1, 2],
+    ['1/x', -0.3, 7],
   ])('∫ %s from %d to %d diverges', (text, a, b) => {
     expect(integralOutcome(prepared(text), a, b)).toEqual({ problem: { code: 'divergent' } });
   });
