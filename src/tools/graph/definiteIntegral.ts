@@ -69,10 +69,11 @@ const touches = (before: number, value: number, after: number): boolean =>
   Math.sign(before) === Math.sign(value) && Math.sign(after) === Math.sign(value) && Math.abs(value) < Math.abs(before) && Math.abs(value) <= Math.abs(after);
 
 /**
- * The zeros of the critical parts inside (lo, hi): sign changes between grid points, grid points
- * where a part is 0, and zeros it only touches (the x² under 1/x²).
+ * The zeros of the critical parts on the grid: sign changes between grid points, grid points where
+ * a part is 0, and zeros it only touches (the x² under 1/x²). `inside` holds those inside (lo, hi);
+ * `atEnd` says whether one lies on a bound (the 0 of √x on [0, 4]).
  */
-function breakPoints(parts: readonly NumberFunction[], grid: readonly number[]): number[] {
+function breakPoints(parts: readonly NumberFunction[], grid: readonly number[]): { inside: number[]; atEnd: boolean } {
   const found: number[] = [];
   for (const g of parts) {
     const values = grid.map(g);
@@ -90,10 +91,12 @@ function breakPoints(parts: readonly NumberFunction[], grid: readonly number[]):
   }
   const [lo, hi] = [grid[0], grid[grid.length - 1]];
   const margin = 1e-12 * (hi - lo);
-  return found
-    .filter((x) => x > lo + margin && x < hi - margin)
+  const isInside = (x: number) => x > lo + margin && x < hi - margin;
+  const inside = found
+    .filter(isInside)
     .sort((p, q) => p - q)
     .filter((x, i, sorted) => i === 0 || x - sorted[i - 1] > margin);
+  return { inside, atEnd: !found.every(isInside) };
 }
 
 /** The Simpson value when the two rules agree on f and on |f|, else null. */
@@ -138,8 +141,9 @@ function byStretches(f: NumberFunction, ends: readonly number[]): IntegralOutcom
  * The definite integral of f from a to b, or why it has none. A smooth integrand is taken by
  * Simpson's rule, when the rule and one twice as coarse agree on f and on |f| (so a value of 0 or
  * one on a rounding edge is shown, and a pole the samples straddle symmetrically is not). An
- * integrand with a singular point, a jump or a kink between the bounds is split there and each
- * stretch taken by the double exponential rule, which also judges whether the integral diverges.
+ * integrand with a singular point, a jump or a kink between the bounds is split there, and each
+ * stretch, like a stretch with such a point at a bound, is taken by the double exponential rule,
+ * which also judges whether the integral diverges.
  */
 export function definiteIntegral(f: NumberFunction, parts: readonly NumberFunction[], a: number, b: number): IntegralOutcome {
   if (a === b) return { value: 0 };
@@ -149,9 +153,11 @@ export function definiteIntegral(f: NumberFunction, parts: readonly NumberFuncti
   }
   const h = (b - a) / INTERVALS;
   const grid = Array.from({ length: INTERVALS + 1 }, (_, i) => (i === INTERVALS ? b : a + i * h));
-  const breaks = breakPoints(parts, grid);
+  const { inside: breaks, atEnd } = breakPoints(parts, grid);
   if (breaks.length > MAX_BREAKS) return { problem: { code: 'unsettled' } };
-  if (breaks.length === 0) {
+  // At a singular end (√x at 0) the two Simpson rules agree closely while both are off in the
+  // fourth decimal, so such an integral is taken by the double exponential rule as well.
+  if (breaks.length === 0 && !atEnd) {
     const samples = grid.map(f);
     if (samples.every(Number.isFinite)) {
       const value = settledSimpson(samples, h);

@@ -210,7 +210,10 @@ describe('the Simpson integral', () => {
     ['abs(x)', -1, 2, '2.5000'],
     ['x^(1/3)', -8, -1, '-11.2500'],
     ['sin(x)', -50, 3, '1.9550'],
-  ])('∫ %s from %d to %d shows %s, where the finer rule agrees', (text, a, b, shown) => {
+    // A root's zero on a bound: Simpson's two rules agree there while both are off in the fourth decimal.
+    ['sqrt(x)', 0, 100, '666.6667'],
+    ['sqrt(100-x^2)', -10, 10, '157.0796'],
+  ])('∫ %s from %d to %d shows %s', (text, a, b, shown) => {
     expect(numericIntegral(prepared(text), a, b)?.toFixed(4)).toBe(shown);
   });
 
