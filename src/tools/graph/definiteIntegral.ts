@@ -1,5 +1,5 @@
 import { tanhSinh, type EvaluationBudget, type NumberFunction } from '../math/quadrature';
-import { simpsonPair } from '../math/simpson';
+import { simpson, simpsonPair } from '../math/simpson';
 
 export type IntegralProblem = { code: 'divergent' } | { code: 'undefined_between' } | { code: 'unsettled' };
 
@@ -21,6 +21,10 @@ const PIECES = 16;
 const MAX_BREAKS = 64;
 /** Evaluations of the integrand one integral may take beyond its grid. */
 const BUDGET = 60000;
+/** Simpson's error shrinks 16-fold per halving on a smooth integrand; less than 8-fold is taken as not smooth. */
+const SMOOTH_RATIO = 8;
+/** Differences of Simpson sums this small, relative to ∫|f|, are rounding. */
+const ROUNDING = 1e-12;
 const BISECTIONS = 80;
 /**
  * Halvings of a grid step until no number lies between the ends: a sign change at 0, where the
@@ -99,6 +103,21 @@ function breakPoints(parts: readonly NumberFunction[], grid: readonly number[]):
   return { inside, atEnd: !found.every(isInside) };
 }
 
+/**
+ * Whether Simpson's error shrinks as it does for a smooth integrand, about 16-fold per halving, so
+ * that the two rules' difference tells the error. Near a root's zero (√x on [10⁻⁶, 100]) it shrinks
+ * about 3-fold, and the difference tells an eighth of it. A difference at the level of rounding
+ * has nothing left to tell.
+ */
+function convergesAsSmooth(samples: readonly number[], h: number, { coarse, fine }: { coarse: number; fine: number }, scale: number): boolean {
+  const quarter = simpson(
+    samples.filter((_, i) => i % 4 === 0),
+    4 * h,
+  );
+  const finer = Math.abs(fine - coarse);
+  return finer <= ROUNDING * scale || Math.abs(coarse - quarter) >= SMOOTH_RATIO * finer;
+}
+
 /** The Simpson value when the two rules agree on f and on |f|, else null. */
 function settledSimpson(samples: readonly number[], h: number): number | null {
   const signed = simpsonPair(samples, h);
@@ -109,6 +128,7 @@ function settledSimpson(samples: readonly number[], h: number): number | null {
   const scale = absolute.fine;
   const settled = (pair: { coarse: number; fine: number }, tolerance: number) => Math.abs(pair.fine - pair.coarse) / 15 <= tolerance * scale;
   if (!Number.isFinite(signed.fine) || !Number.isFinite(scale) || !settled(signed, TOLERANCE) || !settled(absolute, ABSOLUTE_TOLERANCE)) return null;
+  if (!convergesAsSmooth(samples, h, signed, scale)) return null;
   // The two rules' difference is nearly all of the coarser one's error (Richardson).
   return signed.fine + (signed.fine - signed.coarse) / 15;
 }

@@ -213,6 +213,9 @@ describe('the Simpson integral', () => {
     // A root's zero on a bound: Simpson's two rules agree there while both are off in the fourth decimal.
     ['sqrt(x)', 0, 100, '666.6667'],
     ['sqrt(100-x^2)', -10, 10, '157.0796'],
+    // Near a root's zero the error shrinks too slowly for the two rules' difference to tell it.
+    ['sqrt(x)', 1e-6, 100, '666.6667'],
+    ['sqrt(x)', 0.01, 100, '666.6660'],
   ])('∫ %s from %d to %d shows %s', (text, a, b, shown) => {
     expect(numericIntegral(prepared(text), a, b)?.toFixed(4)).toBe(shown);
   });
