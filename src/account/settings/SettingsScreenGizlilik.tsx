@@ -74,7 +74,8 @@ export function SettingsScreenGizlilik() {
   const card = [styles.card, { backgroundColor: darkMode ? 'white' : '#1E1E1E' }];
   const heading = [styles.heading, { color: darkMode ? '#111827' : 'white' }];
   const body = [styles.body, { color: darkMode ? '#4B5563' : '#D1D5DB' }];
-  const deletionDisabled = wiping || deleting;
+  // While either runs, neither button starts: a wipe during the account deletion would wipe twice.
+  const eitherRuns = wiping || deleting;
 
   return (
     <View style={[styles.page, { backgroundColor: darkMode ? '#F5F7FB' : 'black' }]}>
@@ -97,7 +98,7 @@ export function SettingsScreenGizlilik() {
             glyph="trash-outline"
             color={INDIGO}
             busy={wiping}
-            disabled={wiping}
+            disabled={eitherRuns}
             onPress={confirmLocalDataDeletion}
           />
         </View>
@@ -111,7 +112,7 @@ export function SettingsScreenGizlilik() {
             glyph="person-remove-outline"
             color={RED}
             busy={deleting}
-            disabled={deletionDisabled}
+            disabled={eitherRuns}
             onPress={confirmPermanentAccountDeletion}
           />
         </View>
