@@ -7,8 +7,12 @@ import { pathSegment } from './pathSegment';
 import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
 import { logger } from '../storage/logger';
 
-/** An outgoing chat image as the outbox keeps it: `message_content` is the local file. */
-export interface ChatImageMessage {
+/**
+ * The record of a chat image upload: the saved own message as the outbox keeps it, its
+ * `message_content` being the local file of the picture. It goes as the form part "newMessage"
+ * beside the file in "image", with its `message_id` as "Idempotency-Key".
+ */
+export interface ChatImageUpload {
   message_id: string;
   message_content: string;
   [field: string]: unknown;
@@ -45,7 +49,7 @@ export async function REQUEST_UsersForPrivChat(filter?: string): Promise<Service
  * service keeps one copy. Gives the answer, {ok false, error: the answer, status} when refused,
  * or false when no answer came; never throws.
  */
-export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageMessage): Promise<unknown> {
+export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageUpload): Promise<unknown> {
   try {
     const form = new FormData();
     await appendFile(form, 'image', { uri: message.message_content, name: 'photo.jpg', type: 'image/jpeg' });
