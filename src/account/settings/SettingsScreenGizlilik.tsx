@@ -8,9 +8,9 @@ import { useLanguage } from '../../core/useLanguage';
 import { failureReason } from '../../net/httpAnswer';
 import { CLEAR_ALL_LOCAL_USER_DATA } from '../../storage/localWipe';
 import HeaderLine from '../../widgets/HeaderLine';
+import { showConfirmation } from '../../widgets/confirmation';
 import { useBusyAction, type BusyAction } from '../../widgets/useBusyAction';
 import { deleteOwnAccount } from './accountDeletion';
-import { confirmAction } from './confirmAction';
 import { logger } from '../../storage/logger';
 
 const INDIGO = '#4F46E5';
@@ -64,7 +64,7 @@ export function SettingsScreenGizlilik() {
   const accountDeletion = useBusyAction(deletePermanentAccount);
   const confirm = (action: BusyAction<[]>, title?: string, message?: string, button?: string) =>
     action.confirm((decision) =>
-      confirmAction({ title: title ?? '', message: message ?? '', cancel: texts.cancel ?? '', action: button ?? '' }, decision),
+      showConfirmation({ title: title ?? '', message: message ?? '', cancel: texts.cancel ?? '', confirm: button ?? '', cancelable: true }, decision),
     );
 
   const confirmLocalDataDeletion = () => confirm(localWipe, texts.localConfirmTitle, texts.localConfirmDescription, texts.localButton);
