@@ -3,6 +3,7 @@ import { enterApp, goOffline, showLoginStack } from '../net/sessionStatus';
 import { failureReason } from '../net/httpAnswer';
 import { REQUEST_checkLoginStatus, type LoginStatusResult } from '../net/loginStatus';
 import { onSessionRefused } from '../net/sessionEnd';
+import { sessionGeneration } from '../net/sessionGeneration';
 import { CHECK_ACCESTOKEN_exists } from '../net/tokenSession';
 import { afterPaint } from './afterPaint';
 import { logger } from '../storage/logger';
@@ -52,8 +53,10 @@ export async function runStartUp({ onDatabaseReady, onTokenFound }: StartUpSteps
   await prepareDatabase();
   onDatabaseReady();
   useConnectionStore.getState().setConnectionStatus({ connected: false, appLoading: true, statusCode: 5, offlineMode: false });
+  // The main app shows while the service is asked: a local wipe made meanwhile keeps its login stack.
+  const session = sessionGeneration();
   const result = await confirmSession();
-  if (result?.status === 10) await enterApp(result.data);
+  if (result?.status === 10) await enterApp(result.data, session);
   else if (result?.status === 2) showLoginStack();
-  else await goOffline();
+  else await goOffline(session);
 }
