@@ -19,4 +19,10 @@ module.exports = defineConfig([
     plugins: { local: { rules: { 'no-secrets-in-console': noSecretsInConsole } } },
     rules: { 'local/no-secrets-in-console': 'error' },
   },
+  {
+    // The app writes log lines through its logger alone (src/storage/logger.ts).
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/storage/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
 ]);

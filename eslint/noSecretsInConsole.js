@@ -1,10 +1,12 @@
 /**
- * Flags console calls that pass a value whose name says it is a secret: a token, a password,
+ * Flags console and logger calls that pass a value whose name says it is a secret: a token, a password,
  * an SMS code or the device description. Names are checked on identifiers and member
  * properties anywhere inside the arguments.
  */
 const SECRET_NAME =
   /(token|passw|^pw$|^pin$|sms|otp|^code$|verif\w*code|^device$|devicepayload|deviceinfo|devicedescription)/i;
+
+const LOG_WRITERS = new Set(['console', 'logger']);
 
 function secretNameIn(node) {
   if (!node || typeof node !== 'object') return null;
@@ -41,7 +43,7 @@ function secretNameIn(node) {
 module.exports = {
   meta: {
     type: 'problem',
-    docs: { description: 'no token, password, SMS code or device description on the console' },
+    docs: { description: 'no token, password, SMS code or device description in a log line' },
     schema: [],
   },
   create(context) {
@@ -51,14 +53,14 @@ module.exports = {
         if (
           callee.type !== 'MemberExpression' ||
           callee.object.type !== 'Identifier' ||
-          callee.object.name !== 'console'
+          !LOG_WRITERS.has(callee.object.name)
         ) {
           return;
         }
         for (const argument of node.arguments) {
           const name = secretNameIn(argument);
           if (name) {
-            context.report({ node: argument, message: `console call passes "${name}", which may be a secret` });
+            context.report({ node: argument, message: `${callee.object.name} call passes "${name}", which may be a secret` });
           }
         }
       },

@@ -18,6 +18,7 @@ import { nerdamerIntegral } from './nerdamerIntegral';
 import { benchExam } from './calculusExam';
 import { calculusExamSecondSitting } from './calculusExamSecondSitting';
 import { calculusExamTable } from './calculusExamTable';
+import { calculusExamFourth } from './calculusExamFourth';
 import { calculusExamThird } from './calculusExamThird';
 import { DERIVATIVE_EXERCISES, INTEGRATION_EXERCISES, LATE_EXERCISES, NON_ELEMENTARY, type ExerciseKind } from './calculusExercises';
 
@@ -305,6 +306,7 @@ const askedBefore = new Set([...Object.values(INTEGRATION_EXERCISES).flat(), ...
 benchExam('Held-out exam table (scripts/calculusExamTable.ts)', calculusExamTable, askedBefore);
 benchExam('Its second sitting, written after the first score (scripts/calculusExamSecondSitting.ts)', calculusExamSecondSitting, new Set([...askedBefore, ...calculusExamTable.map((e) => e.integrand)]));
 benchExam('Its third sitting, written by an examiner who had seen neither the code nor the earlier tables (scripts/calculusExamThird.ts)', calculusExamThird, new Set([...askedBefore, ...[...calculusExamTable, ...calculusExamSecondSitting].map((e) => e.integrand)]));
+benchExam('Its fourth sitting, written without reading the integrator and committed before its first score (scripts/calculusExamFourth.ts)', calculusExamFourth, new Set([...askedBefore, ...[...calculusExamTable, ...calculusExamSecondSitting, ...calculusExamThird].map((e) => e.integrand)]));
 if (!quick) {
   benchExercises('nerdamer alone, behind the same check', nerdamerAlone, false);
   benchLate('nerdamer alone', nerdamerAlone, false);

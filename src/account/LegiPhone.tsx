@@ -7,6 +7,7 @@ import { REQUEST_checkLoginStatus } from '../net/loginStatus';
 import { REQUEST_askForCode, REQUEST_compareCode } from '../net/verificationRequests';
 import { UniversalButton } from '../widgets/UniversalButton';
 import { useBusyAction } from '../widgets/useBusyAction';
+import { logger } from '../storage/logger';
 
 /** The phone-code screen of the main stack: send a code, compare it, refresh the profile. */
 export function LegiPhone() {
@@ -20,7 +21,7 @@ export function LegiPhone() {
       await REQUEST_askForCode();
       setCodeRequested(true);
     } catch (error) {
-      console.log('Phone code request failed:', failureReason(error));
+      logger.info('Phone code request failed:', failureReason(error));
     }
   });
 
@@ -34,7 +35,7 @@ export function LegiPhone() {
         setLoggedIn(true);
       }
     } catch (error) {
-      console.log('Phone code check failed:', failureReason(error));
+      logger.info('Phone code check failed:', failureReason(error));
     }
   });
 

@@ -7,6 +7,7 @@ import { SERVICE_BASE_URL } from '../core/serviceAddress';
 import { failureReason } from '../net/httpAnswer';
 import type { UniversityOption } from '../net/registrationRequests';
 import type { DropdownState } from './useUniversityMenus';
+import { logger } from '../storage/logger';
 
 const ACCENT = '#6559D9';
 
@@ -117,7 +118,7 @@ export async function handleOpenKVKK(page: string): Promise<void> {
   try {
     await WebBrowser.openBrowserAsync(`${SERVICE_BASE_URL}${page}`);
   } catch (error) {
-    console.log('Contract page could not be opened:', failureReason(error));
+    logger.info('Contract page could not be opened:', failureReason(error));
   }
 }
 

@@ -18,6 +18,7 @@ import { navigationLinking } from './navigationLinking';
 import { OpenElsewhereView } from './OpenElsewhereView';
 import { runStartUp } from './startUp';
 import { useChatWatcher } from './useChatWatcher';
+import { logger } from '../storage/logger';
 
 const RootStack = createNativeStackNavigator();
 
@@ -50,7 +51,7 @@ export default function App() {
 
   useEffect(() => {
     runStartUp({ onDatabaseReady: () => setDatabaseReady(true), onTokenFound: fetchMainApp }).catch((error: unknown) =>
-      console.log('Database set-up failed:', failureReason(error)),
+      logger.info('Database set-up failed:', failureReason(error)),
     );
   }, []);
 

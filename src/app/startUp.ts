@@ -5,12 +5,13 @@ import { REQUEST_checkLoginStatus, type LoginStatusResult } from '../net/loginSt
 import { onSessionRefused } from '../net/sessionEnd';
 import { CHECK_ACCESTOKEN_exists } from '../net/tokenSession';
 import { afterPaint } from './afterPaint';
+import { logger } from '../storage/logger';
 
 async function confirmSession(): Promise<LoginStatusResult | null> {
   try {
     return await REQUEST_checkLoginStatus();
   } catch (error) {
-    console.log('App start failed:', failureReason(error));
+    logger.info('App start failed:', failureReason(error));
     return null;
   }
 }

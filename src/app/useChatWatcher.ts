@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { messageOf } from '../core/errorText';
 import { readAccessToken } from '../net/authorization';
+import { logger } from '../storage/logger';
 
 /** The chat engine comes with its store, loaded when the watcher first needs it. */
 const chatStore = () => import('../chat/chatStore').then((m) => m.useChatStore);
@@ -13,7 +14,7 @@ const chatEnabled = () => import('../core/deviceFlags').then((m) => m.CHAT_ENABL
 const recordFailure = (error: unknown) =>
   chatStore()
     .then((store) => store.setState({ lastChatError: messageOf(error) }))
-    .catch(() => console.log('Chat failed:', messageOf(error)));
+    .catch(() => logger.info('Chat failed:', messageOf(error)));
 
 /**
  * Keeps the chat engine in step with the session: starts it while chat is active for a user (the

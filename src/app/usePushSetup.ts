@@ -6,6 +6,7 @@ import {
   requestPermissionAndGetToken,
   sendFcmTokenToServer,
 } from '../core/push';
+import { logger } from '../storage/logger';
 
 /**
  * Registers this device for push each time the main app mounts and sends every refreshed token
@@ -19,11 +20,11 @@ export function usePushSetup(): void {
         .then((pushToken) => {
           if (pushToken) void sendFcmTokenToServer(pushToken);
         })
-        .catch((error: unknown) => console.log('Push-Registrierung fehlgeschlagen:', error));
+        .catch((error: unknown) => logger.info('Push-Registrierung fehlgeschlagen:', error));
       subscriptions.push(listenForTokenRefresh((pushToken) => void sendFcmTokenToServer(pushToken)));
-      subscriptions.push(listenForForegroundMessages(() => console.log('Push-Nachricht im Vordergrund empfangen')));
+      subscriptions.push(listenForForegroundMessages(() => logger.info('Push-Nachricht im Vordergrund empfangen')));
     } catch (error) {
-      console.log('Push-Einrichtung fehlgeschlagen:', error);
+      logger.info('Push-Einrichtung fehlgeschlagen:', error);
     }
     return () => subscriptions.forEach((unsubscribe) => unsubscribe());
   }, []);

@@ -11,6 +11,7 @@ import type { ChatSync } from './chatSync';
 import type { OutgoingMessage } from './chatTypes';
 import { refreshViews } from './chatViews';
 import { saveOutgoing } from './chatWrites';
+import { logger } from '../storage/logger';
 
 /** The longest text accepted, in UTF-16 code units. */
 export const MAX_TEXT_LENGTH = 65536;
@@ -34,7 +35,7 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
   // again, so that they show what the device holds now and nothing from memory.
   const notStored = async (failure: unknown, generation: number) => {
     const reason = failureCode(failure);
-    console.log('Chat message not stored:', reason);
+    logger.info('Chat message not stored:', reason);
     await refreshViews(store, generation).catch(() => undefined);
     return refused(reason);
   };

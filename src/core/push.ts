@@ -6,6 +6,7 @@ import { getDevicePayload } from '../net/devicePayload';
 /* eslint-enable import/no-restricted-paths */
 import { keyValueStore } from '../storage/keyValueStore';
 import { pushMessaging } from './pushMessaging';
+import { logger } from '../storage/logger';
 
 const PUSH_OFF = 'Push ist aus: dieser Build hat kein Firebase-Projekt';
 
@@ -13,14 +14,14 @@ const PUSH_OFF = 'Push ist aus: dieser Build hat kein Firebase-Projekt';
 export async function requestPermissionAndGetToken(): Promise<string | null> {
   const messaging = pushMessaging();
   if (!messaging) {
-    console.log(PUSH_OFF);
+    logger.info(PUSH_OFF);
     return null;
   }
   if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
     await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   }
   if (await messaging.requestPermission()) return messaging.getToken();
-  console.log('Push-Berechtigung verweigert');
+  logger.info('Push-Berechtigung verweigert');
   return null;
 }
 
@@ -34,30 +35,30 @@ export async function sendFcmTokenToServer(fcm_token: string): Promise<unknown> 
     const accessToken = await keyValueStore.getItem('access_token');
     const address = API.REQUEST_UPDATE_FCM_TOKEN;
     const signedIn = Boolean(accessToken);
-    console.log('FCM Debug - Adresse:', address, 'angemeldet:', signedIn);
+    logger.info('FCM Debug - Adresse:', address, 'angemeldet:', signedIn);
     const response = await fetch(address, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + accessToken },
       body: JSON.stringify({ device_session_id, fcm_token }),
     });
     const status = response.status;
-    console.log('FCM Debug - Status:', status);
+    logger.info('FCM Debug - Status:', status);
     const body = await response.text();
     let answer: unknown;
     try {
       answer = JSON.parse(body);
     } catch {
-      console.log('FCM Debug - Antwort ist kein valides JSON');
+      logger.info('FCM Debug - Antwort ist kein valides JSON');
       return null;
     }
     if (status < 200 || status > 299) {
-      console.log('FCM Token senden fehlgeschlagen:', status);
+      logger.info('FCM Token senden fehlgeschlagen:', status);
       return null;
     }
-    console.log('FCM Token erfolgreich gespeichert:', status);
+    logger.info('FCM Token erfolgreich gespeichert:', status);
     return answer;
   } catch (error) {
-    console.log('Fehler beim Senden des FCM Tokens:', error);
+    logger.info('Fehler beim Senden des FCM Tokens:', error);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { keyValueStore } from '../storage/keyValueStore';
+import { logger } from '../storage/logger';
 
 export { KESTA_COLORS } from './palette';
 
@@ -26,7 +27,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
       .then((stored) => {
         if (current && stored !== null) setDarkMode(stored === 'true');
       })
-      .catch((error: unknown) => console.warn('Theme konnte nicht geladen werden:', error))
+      .catch((error: unknown) => logger.warn('Theme konnte nicht geladen werden:', error))
       .finally(() => {
         if (current) setLoaded(true);
       });
@@ -41,7 +42,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     try {
       await keyValueStore.setItem(THEME_KEY, next ? 'true' : 'false');
     } catch (error) {
-      console.warn('Theme konnte nicht gespeichert werden:', error);
+      logger.warn('Theme konnte nicht gespeichert werden:', error);
     }
   }, [darkMode]);
 

@@ -6,6 +6,7 @@ import { isSafeFileName } from './localName';
 import { createFlightTable, runTracked } from './mediaOperations';
 import { messageOf, type ChatImageMessage, type MediaResult, type MessageId } from './mediaResult';
 import { downloadFailure, writeThroughSibling } from './siblingWrite';
+import { logger } from '../storage/logger';
 
 const chatImageDownloads = createFlightTable();
 
@@ -29,7 +30,7 @@ export function CHAT_MESSAGE_IMAGE_storePending(message: ChatImageMessage): Prom
     if (!documents) return { ok: false, error: 'DOCUMENT_DIRECTORY_UNAVAILABLE' };
     const target = pendingUri(documents, id);
     const failed = (error: unknown): MediaResult => {
-      console.error('CHAT_MESSAGE_IMAGE_storePending error:', error);
+      logger.error('CHAT_MESSAGE_IMAGE_storePending error:', error);
       return { ok: false, error: 'CHAT_IMAGE_TEMP_SAVE_FAILED', message: messageOf(error) };
     };
     try {
@@ -62,7 +63,7 @@ export function CHAT_MESSAGE_IMAGE_promotePending(clientId: MessageId, serverId:
     const tempUri = pendingUri(documents, from);
     const originalUri = confirmedUri(documents, to);
     const failed = (error: unknown): MediaResult => {
-      console.error('CHAT_MESSAGE_IMAGE_promotePending error:', error);
+      logger.error('CHAT_MESSAGE_IMAGE_promotePending error:', error);
       return { ok: false, error: 'CHAT_IMAGE_PROMOTE_FAILED', message: messageOf(error) };
     };
     try {

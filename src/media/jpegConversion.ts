@@ -1,6 +1,7 @@
 import { saveAsJpeg } from './imageConverter';
 
 import { failureReason } from '../net/httpAnswer';
+import { logger } from '../storage/logger';
 
 /** A picked image as the pickers give it, or its address alone. */
 export type ImageInput = string | { uri?: string | null; mimeType?: string | null };
@@ -16,7 +17,7 @@ export async function CONVERT_ImageToJPEG(image: ImageInput): Promise<string> {
     if (typeof uri !== 'string' || uri === '') throw new Error('Image uri is missing');
     return isJpeg(uri, mimeType) ? uri : (await saveAsJpeg(uri, null, 1)).uri;
   } catch (error) {
-    console.log('Image conversion failed:', failureReason(error));
+    logger.info('Image conversion failed:', failureReason(error));
     throw error;
   }
 }

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
 
 import { imageSize, saveAsJpeg } from './imageConverter';
+import { logger } from '../storage/logger';
 
 /** A shrunk JPEG as the pickers hand it out. */
 export interface PickedImage {
@@ -113,7 +114,7 @@ export async function LOCAL_manipulateImage(
     const saved = await saveAsJpeg(uri, resize, compress);
     return { uri: saved.uri, width: saved.width, height: saved.height };
   } catch (error) {
-    console.log('LOCAL_manipulateImage Failed', error);
+    logger.info('LOCAL_manipulateImage Failed', error);
     throw error;
   }
 }
@@ -131,7 +132,7 @@ async function pickImage(source: ImageSource, setUri: SetUri, options: PickImage
     if (!returnImage && typeof setUri === 'function') setUri(asset.uri);
     return { success: true, canceled: false, asset };
   } catch (error) {
-    console.log(source.logLabel, error);
+    logger.info(source.logLabel, error);
     Alert.alert(...source.failureAlert);
     return { success: false, canceled: false, error };
   }
@@ -160,7 +161,7 @@ export async function LOCAL_pickupPDF(setUri: SetUri, options: PickPdfOptions = 
     if (!options.returnDocument && typeof setUri === 'function') setUri(asset.uri);
     return { success: true, canceled: false, asset };
   } catch (error) {
-    console.log('LOCAL_pickupPDF Fehler:', error);
+    logger.info('LOCAL_pickupPDF Fehler:', error);
     Alert.alert('Hata', 'PDF dosyası seçilemedi.');
     return { success: false, canceled: false, error };
   }
@@ -179,7 +180,7 @@ export async function LOCAL_pickupImageV2(
       return undefined;
     }
     const picked = await GALLERY.launch({ mediaTypes: ['images'], allowsEditing: false, quality: 1 });
-    console.log('LOCAL_pickupImageV2 abgebrochen:', picked.canceled);
+    logger.info('LOCAL_pickupImageV2 abgebrochen:', picked.canceled);
     if (picked.canceled) return undefined;
     if (returnImage) return picked.assets[0];
     setUri?.(picked.assets[0].uri);

@@ -3,6 +3,7 @@ import { authorizedJsonHeaders } from './authorization';
 import { isRecord, shownText, type ServiceRecord } from './answerShape';
 import { answerOrNothing, failureReason, isSuccess } from './httpAnswer';
 import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
+import { logger } from '../storage/logger';
 
 export type FeedFilter = 'all' | 'university' | 'faculty' | 'department';
 
@@ -17,7 +18,7 @@ async function postJsonOrAlert(what: string, url: string, body: unknown): Promis
     if (!isSuccess(response)) failWithServerErrorAlert(response);
     return response;
   } catch (error) {
-    console.log(`${what} failed:`, failureReason(error));
+    logger.info(`${what} failed:`, failureReason(error));
     throw error;
   }
 }

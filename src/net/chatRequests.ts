@@ -4,6 +4,7 @@ import { appendFile } from './formParts';
 import { AnswerShapeError, isRecord, recordsOf, shownText, type ServiceRecord } from './answerShape';
 import { failureReason, isSuccess, jsonOrText } from './httpAnswer';
 import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
+import { logger } from '../storage/logger';
 
 /** An outgoing chat image as the outbox keeps it: `message_content` is the local file. */
 export interface ChatImageMessage {
@@ -33,7 +34,7 @@ export async function REQUEST_UsersForPrivChat(filter?: string): Promise<Service
     if (!Array.isArray(body.users)) throw new AnswerShapeError('User search');
     return recordsOf(body.users);
   } catch (error) {
-    console.log('User search failed:', failureReason(error));
+    logger.info('User search failed:', failureReason(error));
     throw error;
   }
 }
@@ -56,7 +57,7 @@ export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageMessage): Promis
     const body = await jsonOrText(response);
     return isSuccess(response) ? body : { ok: false, error: body, status: response.status };
   } catch (error) {
-    console.log('Chat image upload failed:', failureReason(error));
+    logger.info('Chat image upload failed:', failureReason(error));
     return false;
   }
 }
@@ -71,12 +72,12 @@ export async function requestMemberinChat(chatId: string | number): Promise<Memb
     if (!isSuccess(response)) return { ok: false, members: false };
     const body: unknown = await response.json();
     if (!isRecord(body) || !Array.isArray(body.members)) {
-      console.log('Member list answered without a list of members');
+      logger.info('Member list answered without a list of members');
       return { ok: false, members: false };
     }
     return { ok: true, members: recordsOf(body.members) };
   } catch (error) {
-    console.log('Member list request failed:', failureReason(error));
+    logger.info('Member list request failed:', failureReason(error));
     return { ok: false, members: false };
   }
 }

@@ -2,6 +2,7 @@ import { failureReason, readBody } from './httpAnswer';
 import { judgeAnswer, type ResponseCheck } from './responseCheck';
 import { sessionGeneration } from './sessionGeneration';
 import { REQUEST_refreshAccessToken } from './tokenSession';
+import { logger } from '../storage/logger';
 
 export type RequestResult<Results = unknown> = { ok: true; results: Results } | { ok: false; error: string };
 
@@ -67,7 +68,7 @@ export async function executeRequest(
     if (repeated.check.ok) return { ok: true, results: repeated.results };
     return { ok: false, error: REFUSED_AGAIN };
   } catch (error) {
-    console.log('Request failed:', failureReason(error));
+    logger.info('Request failed:', failureReason(error));
     return undefined;
   }
 }

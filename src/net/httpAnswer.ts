@@ -1,4 +1,5 @@
 import { messageOf } from '../core/errorText';
+import { logger } from '../storage/logger';
 
 /** True for the statuses 200 to 299. */
 export function isSuccess(response: Response): boolean {
@@ -38,7 +39,7 @@ export async function answerOrNothing(what: string, call: () => Promise<Response
   try {
     return await call();
   } catch (error) {
-    console.log(`${what} failed:`, failureReason(error));
+    logger.info(`${what} failed:`, failureReason(error));
     return undefined;
   }
 }

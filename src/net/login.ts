@@ -4,6 +4,7 @@ import { isRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { hasTokenPair } from './tokenPair';
 import { storeTokenPair } from './tokenSession';
+import { logger } from '../storage/logger';
 
 /** The login endpoint's answer without tokens. */
 export interface LoginStepReply {
@@ -42,7 +43,7 @@ export async function REQUEST_requestLogin(
     await storeTokenPair(body);
     return true;
   } catch (error) {
-    console.log('Login request failed:', failureReason(error));
+    logger.info('Login request failed:', failureReason(error));
     return false;
   }
 }

@@ -3,6 +3,7 @@ import { readAccessToken } from './authorization';
 import { isRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { refreshSession } from './tokenSession';
+import { logger } from '../storage/logger';
 
 /** The who-am-i answer: the signed-in user's profile. */
 export type WhoAmIAnswer = Record<string, unknown>;
@@ -34,10 +35,10 @@ async function checkStoredSession(): Promise<LoginStatusResult> {
     const data: unknown = await response.json();
     if (isRecord(data)) return { status: 10, data };
     // A profile that is no record cannot be entered; the session itself was not refused.
-    console.log('Who-am-i answered without a profile record');
+    logger.info('Who-am-i answered without a profile record');
     return { status: 3 };
   }
-  console.log('Who-am-i answered with status', response.status);
+  logger.info('Who-am-i answered with status', response.status);
   return { status: 3 };
 }
 
@@ -46,7 +47,7 @@ export async function REQUEST_checkLoginStatus(): Promise<LoginStatusResult> {
   try {
     return await checkStoredSession();
   } catch (error) {
-    console.log('Who-am-i check failed:', failureReason(error));
+    logger.info('Who-am-i check failed:', failureReason(error));
     return { status: 3 };
   }
 }

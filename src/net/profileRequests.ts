@@ -3,6 +3,7 @@ import { authorizationHeader } from './authorization';
 import { appendFile } from './formParts';
 import { isRecord, type ServiceRecord } from './answerShape';
 import { answerOrNothing, failureReason, isSuccess } from './httpAnswer';
+import { logger } from '../storage/logger';
 
 async function postWithoutBody(url: string): Promise<Response> {
   return fetch(url, { method: 'POST', headers: await authorizationHeader() });
@@ -41,7 +42,7 @@ export async function REQUEST_otherProfile(userId: string | number): Promise<Res
   const address = API.REQUEST_OTHER_PROFILE(encodeURIComponent(String(userId)));
   const response = await answerOrNothing('Profile request', () => postWithoutBody(address));
   if (!response || isSuccess(response)) return response;
-  console.log('Profile request answered with status', response.status);
+  logger.info('Profile request answered with status', response.status);
   return undefined;
 }
 
@@ -60,10 +61,10 @@ export async function REQUEST_updateProfileImage(uri: string): Promise<boolean> 
       body: form,
     });
     const body: unknown = await response.json();
-    console.log('Profile picture upload answered:', body);
+    logger.info('Profile picture upload answered:', body);
     return isSuccess(response);
   } catch (error) {
-    console.log('Profile picture upload failed:', failureReason(error));
+    logger.info('Profile picture upload failed:', failureReason(error));
     return false;
   }
 }

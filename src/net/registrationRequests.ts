@@ -6,6 +6,7 @@ import { failureReason, isSuccess } from './httpAnswer';
 import { failWithServerErrorAlert } from './serverErrorAlert';
 import { hasTokenPair, type TokenPair } from './tokenPair';
 import { saveToken } from './tokenSession';
+import { logger } from '../storage/logger';
 
 /** Which list is wanted: exactly one of the three is true. */
 export interface UniversityListRequest {
@@ -46,7 +47,7 @@ export async function REQUEST_getUniversityData(
     if (!Array.isArray(body)) throw new AnswerShapeError('University list');
     return body.filter(isUniversityOption);
   } catch (error) {
-    console.log('University list request failed:', failureReason(error));
+    logger.info('University list request failed:', failureReason(error));
     throw error;
   }
 }
@@ -68,13 +69,13 @@ export async function REQUEST_sendRegisterForm_new(
     const response = await fetch(API.REGISTER, { method: 'POST', body: data });
     const body: unknown = await response.json();
     if (!isRecord(body)) {
-      console.log('Registration answered without a record');
+      logger.info('Registration answered without a record');
       return false;
     }
     if (isRegistrationSuccess(body)) await saveToken(body, onTokensSaved);
     return body;
   } catch (error) {
-    console.log('Registration failed:', failureReason(error));
+    logger.info('Registration failed:', failureReason(error));
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { isSuccess, readBody } from './httpAnswer';
+import { logger } from '../storage/logger';
 
 /** The verdict on one answer of the service. */
 export interface ResponseCheck {
@@ -23,7 +24,7 @@ export function judgeAnswer(response: Response, body: unknown): ResponseCheck {
   if (response.status === 401) return { ok: false, again: true, errorCode: SESSION_ERROR_CODE };
   if (response.status !== 403) return { ok: false, again: false, errorCode: errorCode ?? 'unknown_error' };
   // "account_banned", "phone_not_verified", "missing_permission" or any other: all end the same.
-  console.log('Request forbidden:', errorCode ?? 'no error code');
+  logger.info('Request forbidden:', errorCode ?? 'no error code');
   return errorCode === undefined ? { ok: false, again: false } : { ok: false, again: false, errorCode };
 }
 

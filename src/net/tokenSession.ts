@@ -6,6 +6,7 @@ import { announceSessionRefused } from './sessionEnd';
 import { closeLinkedSocket, updateLinkedSocketToken } from './socketLink';
 import { advanceSessionGeneration, sessionGeneration } from './sessionGeneration';
 import type { TokenPair } from './tokenPair';
+import { logger } from '../storage/logger';
 
 /**
  * How a refresh ended. "renewed": a new access token is stored. "refused": the session cannot
@@ -37,7 +38,7 @@ async function refreshOnce(generation: number): Promise<RefreshOutcome> {
   if (generation !== sessionGeneration()) return 'superseded';
   if (!isSuccess(response)) {
     if (!REFUSALS.includes(response.status)) {
-      console.log('Token refresh failed with status', response.status, '- the session is kept');
+      logger.info('Token refresh failed with status', response.status, '- the session is kept');
       return 'unavailable';
     }
     await endSession();
@@ -101,7 +102,7 @@ export async function CHECK_ACCESTOKEN_exists(): Promise<boolean> {
   try {
     return Boolean(await readAccessToken());
   } catch (error) {
-    console.log('Stored session could not be read:', failureReason(error));
+    logger.info('Stored session could not be read:', failureReason(error));
     return false;
   }
 }

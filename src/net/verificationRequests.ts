@@ -3,6 +3,7 @@ import { authorizedJsonHeaders, JSON_CONTENT_TYPE, readAccessToken } from './aut
 import { AnswerShapeError, isRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { failWithServerErrorAlert } from './serverErrorAlert';
+import { logger } from '../storage/logger';
 
 export type VerificationReply = Record<string, unknown>;
 
@@ -30,7 +31,7 @@ export async function REQUEST_askForCode(): Promise<VerificationReply> {
   try {
     return await requestCode(token);
   } catch (error) {
-    console.log('SMS code request failed:', failureReason(error));
+    logger.info('SMS code request failed:', failureReason(error));
     throw error;
   }
 }
@@ -48,7 +49,7 @@ export async function REQUEST_compareCode(code: string): Promise<VerificationRep
     if (!isRecord(body)) throw new AnswerShapeError('SMS code check');
     return body;
   } catch (error) {
-    console.log('SMS code check failed:', failureReason(error));
+    logger.info('SMS code check failed:', failureReason(error));
     throw error;
   }
 }

@@ -13,6 +13,7 @@ import { useBusyAction } from '../widgets/useBusyAction';
 import { isDocumentPost, type Article } from './article';
 import { getArticleOriginal } from './articlePicture';
 import { REPORT_NOTE_LIMIT, REPORT_REASONS } from './reportReasons';
+import { logger } from '../storage/logger';
 
 const NAVY = '#05274c';
 
@@ -36,10 +37,10 @@ function useReportedPicture(imageName: string | null | undefined): { uri: string
       .then((result) => {
         if (!open) return;
         if (result.ok && result.exists && result.localUri) setUri(result.localUri);
-        else console.log('Article Image Fehler:', result.error, result.message);
+        else logger.info('Article Image Fehler:', result.error, result.message);
       })
       .catch((error: unknown) => {
-        if (open) console.log('loadImage Fehler:', failureReason(error));
+        if (open) logger.info('loadImage Fehler:', failureReason(error));
       })
       .finally(() => {
         if (open) setLoading(false);

@@ -2,6 +2,7 @@ import { API } from '../net/api';
 import { authorizedJsonHeaders } from '../net/authorization';
 import { failureReason, isSuccess } from '../net/httpAnswer';
 import { SERVER_ERROR_TEXT, showSimpleAlert } from '../net/serverErrorAlert';
+import { logger } from '../storage/logger';
 
 /**
  * What a call of the post card came to: the answer's body (null when it was no JSON), a refusal
@@ -23,7 +24,7 @@ export async function cardPost<Body = Record<string, unknown>>(what: string, url
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
   } catch (error) {
-    console.log(`${what} failed:`, failureReason(error));
+    logger.info(`${what} failed:`, failureReason(error));
     return { ok: false, refused: false };
   }
   if (!isSuccess(response)) {

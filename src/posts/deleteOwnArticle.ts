@@ -2,6 +2,7 @@ import { API } from '../net/api';
 import { authorizedJsonHeaders } from '../net/authorization';
 import { failureReason, isSuccess } from '../net/httpAnswer';
 import type { Article } from './article';
+import { logger } from '../storage/logger';
 
 /**
  * Asks the service to delete an own post, sending the record back as it came. True only when
@@ -15,13 +16,13 @@ export async function deleteOwnArticle(article: Article): Promise<boolean> {
       body: JSON.stringify({ ...article }),
     });
     if (!isSuccess(response)) {
-      console.log('HTTP-Error: ' + response.status);
+      logger.info('HTTP-Error: ' + response.status);
       return false;
     }
     const body = (await response.json()) as { status?: unknown } | null;
     return Boolean(body?.status);
   } catch (error) {
-    console.log('Post deletion failed:', failureReason(error));
+    logger.info('Post deletion failed:', failureReason(error));
     return false;
   }
 }

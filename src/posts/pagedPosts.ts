@@ -1,6 +1,7 @@
 import { isRecord, positiveId } from '../net/answerShape';
 import { executeRequest } from '../net/executeRequest';
 import { failureReason } from '../net/httpAnswer';
+import { logger } from '../storage/logger';
 
 /** The `limit` of every page request, and the length of a full page. */
 export const PAGE_SIZE = 50;
@@ -100,7 +101,7 @@ export function createPaging<State, Post>(
       });
       loadMoreLocal();
     } catch (error) {
-      console.log('loadNewArticles Fehler:', failureReason(error));
+      logger.info('loadNewArticles Fehler:', failureReason(error));
     } finally {
       // A newer generation owns the flag once it has started.
       if (started === generation) change({ loading: false });

@@ -1,5 +1,6 @@
 import { db } from './database';
 import { forgetDbSetUp, initDb } from './schema';
+import { logger } from './logger';
 
 /**
  * Failures that say the database's file or its tables were taken away under the connection (a
@@ -44,7 +45,7 @@ let recovery: Promise<void> | null = null;
  */
 export function recoverDatabase(failure: unknown): Promise<void> {
   if (!recovery) {
-    console.log('Database storage lost, opening it again:', storageFailureCode(failure));
+    logger.info('Database storage lost, opening it again:', storageFailureCode(failure));
     recovery = (async () => {
       await db.reopen();
       forgetDbSetUp();

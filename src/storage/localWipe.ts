@@ -10,6 +10,7 @@ import { KEY_VALUE_STORE_AREA, type CleanupError, type CleanupResult } from './c
 import { db } from './database';
 import { keyValueStore } from './keyValueStore';
 import { CORE_TABLE_NAMES, initDb } from './schema';
+import { logger } from './logger';
 
 /** The core tables in the order they are emptied: chat rows first, `notes` last. */
 export const WIPE_TABLE_ORDER: readonly (typeof CORE_TABLE_NAMES)[number][] = [
@@ -34,7 +35,7 @@ export async function SQL_clearAllDB(): Promise<boolean> {
     try {
       await db.execute(`DELETE FROM ${table};`);
     } catch (error) {
-      console.error('Fehler beim Löschen lokaler SQL-Daten:', error);
+      logger.error('Fehler beim Löschen lokaler SQL-Daten:', error);
       return false;
     }
   }

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '../core/errorText';
+import { logger } from '../storage/logger';
 
 interface BoundaryProps {
   /** Where the fault happened, for the console line. */
@@ -20,7 +21,7 @@ export class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(`${this.props.name} could not be shown:`, messageOf(error), info.componentStack ?? '');
+    logger.info(`${this.props.name} could not be shown:`, messageOf(error), info.componentStack ?? '');
   }
 
   private reset = () => this.setState({ failed: false });

@@ -12,7 +12,8 @@ describe('no-secrets-in-console', () => {
       'console.warn("status", response.status)',
       'console.log(errorCode)',
       'console.log({ ok: result.ok })',
-      'logger.log(accessToken)',
+      'metrics.count(accessToken)',
+      'logger.info("Token refresh failed with status", response.status)',
     ],
     invalid: [
       'console.log(accessToken)',
@@ -24,6 +25,8 @@ describe('no-secrets-in-console', () => {
       'console.log(await getDevicePayload())',
       'console.log(fcmToken)',
       'console.log(state["refresh_token"])',
+      'logger.info(accessToken)',
+      'logger.error("refresh", { refresh_token })',
     ].map((code) => ({ code, errors: 1 })),
   });
 });

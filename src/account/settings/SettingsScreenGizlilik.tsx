@@ -14,6 +14,7 @@ import { CLEAR_ALL_LOCAL_USER_DATA } from '../../storage/localWipe';
 import HeaderLine from '../../widgets/HeaderLine';
 import { deleteOwnAccount } from './accountDeletion';
 import { confirmAction } from './confirmAction';
+import { logger } from '../../storage/logger';
 
 const INDIGO = '#4F46E5';
 const RED = '#DC2626';
@@ -37,11 +38,11 @@ export function SettingsScreenGizlilik() {
         useForumStore.getState().reset();
         useConnectionStore.getState().setConnectionStatus({ statusCode: 2 });
       } else {
-        console.log('Local data cleanup incomplete:', result.errors);
+        logger.info('Local data cleanup incomplete:', result.errors);
         Alert.alert(texts.cleanupErrorTitle ?? '', texts.cleanupPartialDescription);
       }
     } catch (error) {
-      console.log('Local data cleanup failed:', failureReason(error));
+      logger.info('Local data cleanup failed:', failureReason(error));
       Alert.alert(texts.cleanupErrorTitle ?? '', texts.cleanupFailedDescription);
     } finally {
       setWiping(false);
@@ -53,7 +54,7 @@ export function SettingsScreenGizlilik() {
     try {
       await deleteOwnAccount();
     } catch (error) {
-      console.log('Permanent account deletion failed:', failureReason(error));
+      logger.info('Permanent account deletion failed:', failureReason(error));
       Alert.alert(texts.serverErrorTitle ?? '', texts.serverErrorDescription);
       setDeleting(false);
       return;

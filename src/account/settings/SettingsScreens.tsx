@@ -21,6 +21,7 @@ import { SettingsPage } from './SettingsPage';
 import { RowGlyph, SettingsRow } from './SettingsRow';
 import type { SettingsStackParamList } from './settingsRoutes';
 import { useWhenActive } from './useWhenActive';
+import { logger } from '../../storage/logger';
 
 export function MainSettingsScreen() {
   const t = useLanguage();
@@ -69,7 +70,7 @@ async function openSettings(open: () => Promise<void>, logLine: string, title: s
   try {
     await open();
   } catch (error) {
-    console.log(logLine, failureReason(error));
+    logger.info(logLine, failureReason(error));
     Alert.alert(title, message);
   }
 }
@@ -80,7 +81,7 @@ export function SettingsScreenBildirimler() {
   useWhenActive(() => {
     checkNotificationPermission()
       .then((notification) => setState({ notification }))
-      .catch((error: unknown) => console.log('Notification permission check failed:', failureReason(error)));
+      .catch((error: unknown) => logger.info('Notification permission check failed:', failureReason(error)));
   });
 
   const handleNotificationSwitch = async (on: boolean) => {
@@ -116,7 +117,7 @@ export function SettingsScreenCihazizinler() {
   useWhenActive(() => {
     Promise.all([checkCameraPermission(), checkGalleryPermission()])
       .then(([camera, galeri]) => setState({ camera, galeri }))
-      .catch((error: unknown) => console.log('Device permission check failed:', failureReason(error)));
+      .catch((error: unknown) => logger.info('Device permission check failed:', failureReason(error)));
   });
 
   const handleSwitch = async (which: 'camera' | 'galeri', on: boolean) => {

@@ -18,6 +18,7 @@ import { SearchField } from './SearchField';
 import { useUserSearch } from './useUserSearch';
 import { GROUP_PLACEHOLDERS, type UserSearchHit } from './userHits';
 import { UserHitRow } from './UserHitRow';
+import { logger } from '../../storage/logger';
 
 /** A new group: picture, name and purpose, members from the user search, sent in one request. */
 export function ChatCreateGroup() {
@@ -49,7 +50,7 @@ export function ChatCreateGroup() {
       const picked = await LOCAL_pickupImage(null, { returnImage: true, quality: 1 });
       if (picked.success && picked.asset) setPicture(picked.asset.uri);
     } catch (error) {
-      console.log('Group picture pick failed:', failureReason(error));
+      logger.info('Group picture pick failed:', failureReason(error));
     }
   };
 
@@ -58,7 +59,7 @@ export function ChatCreateGroup() {
     const group = { chat_name: chatName, chat_purpose: chatPurpose, chat_members: members, picture };
     const missing = missingForGroup(group);
     if (missing) {
-      console.log(missing);
+      logger.info(missing);
       return;
     }
     sending.current = true;
@@ -66,7 +67,7 @@ export function ChatCreateGroup() {
     try {
       if (await sendNewGroup(group)) navigation.popToTop();
     } catch (error) {
-      console.log('Group creation failed:', failureReason(error));
+      logger.info('Group creation failed:', failureReason(error));
     } finally {
       sending.current = false;
       setBusy(false);

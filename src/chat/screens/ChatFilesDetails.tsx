@@ -8,6 +8,7 @@ import { useTheme } from '../../core/theme';
 import { CHAT_MESSAGE_IMAGE_getOriginal } from '../../media/mediaCache';
 import HeaderLine from '../../widgets/HeaderLine';
 import { SQL_MESSAGE_SELECT_ONLY_IMAGE_BY_CHATID } from '../chatQueries';
+import { logger } from '../../storage/logger';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ChatFilesDetails'>;
 
@@ -41,7 +42,7 @@ export function ChatFilesDetails({ route }: Props) {
         if (current) setTiles(found);
       },
       (error: unknown) => {
-        console.log('Chat pictures could not be read:', error instanceof Error ? error.message : String(error));
+        logger.info('Chat pictures could not be read:', error instanceof Error ? error.message : String(error));
         if (current) setTiles([]);
       },
     );

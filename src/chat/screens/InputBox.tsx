@@ -10,6 +10,7 @@ import type { MessageScreenParams } from '../../widgets/routes';
 import { useChatStore } from '../chatStore';
 import type { ComposerMode } from '../chatStoreTypes';
 import { outgoingBase, outgoingPicture, outgoingText } from './outgoingMessage';
+import { logger } from '../../storage/logger';
 
 export interface InputBoxProps {
   chatLOG: MessageScreenParams;
@@ -38,7 +39,7 @@ function usePictureRatio(path: string | null): number {
         if (current) setRatio(width > 0 && height > 0 ? width / height : 1);
       },
       () => {
-        console.log('IMAGE_SIZE_ERROR');
+        logger.info('IMAGE_SIZE_ERROR');
         if (current) setRatio(1);
       },
     );
@@ -64,7 +65,7 @@ export function InputBox({ chatLOG, USER }: InputBoxProps) {
     try {
       picked = await picker(null, { returnImage: true, quality: 1 });
     } catch (error) {
-      console.log('Picture pick failed:', error instanceof Error ? error.message : String(error));
+      logger.info('Picture pick failed:', error instanceof Error ? error.message : String(error));
       Alert.alert('resim yüklenirken bir hata oluştu');
       return;
     }
@@ -98,7 +99,7 @@ export function InputBox({ chatLOG, USER }: InputBoxProps) {
       else if (sent.error === 'connection_replaced') Alert.alert('Hesabın başka bir cihazda açıldı. Tekrar giriş yap.');
       else Alert.alert('Mesaj kaydedilemedi. Lütfen tekrar dene.');
     } catch (error) {
-      console.log('Message send failed:', error instanceof Error ? error.message : String(error));
+      logger.info('Message send failed:', error instanceof Error ? error.message : String(error));
     } finally {
       sending.current.delete(key);
     }

@@ -8,6 +8,7 @@ import { KESTA_COLORS, useTheme } from '../../core/theme';
 import { useManagedProfileImage } from '../../widgets/useManagedProfileImage';
 import { chatListParams, type ChatStackParamList } from '../chatRoutes';
 import type { ChatRow } from '../chatTypes';
+import { logger } from '../../storage/logger';
 
 /** The last message as the row shows it: author, ":" and text, or "Mesaj Yok". */
 export function chatPreview(row: Pick<ChatRow, 'lastMessage_author' | 'lastMessage_content'>): string {
@@ -26,7 +27,7 @@ export function SwipeItem({ index: row }: { index: ChatRow }) {
     ensureOriginalAndThumb: true,
   });
   useEffect(() => {
-    if (picture.error) console.log('Chat-Profilbild Fehler:', picture.error);
+    if (picture.error) logger.info('Chat-Profilbild Fehler:', picture.error);
   }, [picture.error]);
   const unseen = row.notSeenCount ?? 0;
   const textColor = darkMode ? KESTA_COLORS.text : 'white';

@@ -2,20 +2,21 @@
 import { API } from '../../net/api';
 import { authorizedJsonHeaders } from '../../net/authorization';
 import { failureReason, isSuccess } from '../../net/httpAnswer';
+import { logger } from '../../storage/logger';
 
 /** Posts one action; the parsed answer of a 2xx status, else false. Never throws. */
 async function postChatAction(url: string, body: Record<string, unknown>): Promise<unknown> {
   try {
     const response = await fetch(url, { method: 'POST', headers: await authorizedJsonHeaders(), body: JSON.stringify(body) });
     if (!isSuccess(response)) {
-      console.log('Chat action refused with status', response.status);
+      logger.info('Chat action refused with status', response.status);
       return false;
     }
     const answer: unknown = await response.json();
-    console.log('Chat action answer:', answer);
+    logger.info('Chat action answer:', answer);
     return answer;
   } catch (error) {
-    console.log('Chat action failed:', failureReason(error));
+    logger.info('Chat action failed:', failureReason(error));
     return false;
   }
 }

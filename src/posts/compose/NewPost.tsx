@@ -18,6 +18,7 @@ import { CountDownBox } from './CountDownBox';
 import { DocumentBox } from './DocumentBox';
 import { activeOf, FloatingPopupButton, type PostOption } from './FloatingPopupButton';
 import { buildPostResult, INITIAL_ACTIVE, initialPostData, validatePost, type PostData } from './postParts';
+import { logger } from '../../storage/logger';
 
 type ButtonState = 'basic' | 'sending' | 'sended' | 'error';
 
@@ -57,7 +58,7 @@ export function NewPost() {
       const asset = result.asset;
       if (result.success && asset) setPostData((data) => ({ ...data, image: asset }));
     } catch (error) {
-      console.log('Image pick failed:', error);
+      logger.info('Image pick failed:', error);
       Alert.alert('resim yüklenirken bir hata oluştu');
     }
   };
@@ -72,7 +73,7 @@ export function NewPost() {
         setPostData((data) => ({ ...data, document: { ...data.document, file: asset, fileType: 'file' } }));
       }
     } catch (error) {
-      console.log('PDF pick failed:', error);
+      logger.info('PDF pick failed:', error);
     }
   };
 

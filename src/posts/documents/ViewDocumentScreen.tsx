@@ -11,6 +11,7 @@ import { LocalPdfView } from '../../widgets/LocalPdfView';
 import { deleteStoredDocument } from './documentFiles';
 import { NOT_DOWNLOADED_TEXT, NOT_SHOWN_TEXT, openDocument } from './documentLoad';
 import type { DocumentRef } from './documentRef';
+import { logger } from '../../storage/logger';
 
 interface Shown {
   uri: string | null;
@@ -20,7 +21,7 @@ interface Shown {
 
 const LOADING: Shown = { uri: null, loading: true, error: null };
 
-const logOrientationFailure = (error: unknown) => console.log('Screen orientation not changed:', error);
+const logOrientationFailure = (error: unknown) => logger.info('Screen orientation not changed:', error);
 
 /** One course document, kept on the device after its first opening. */
 export function ViewDocumentScreen() {
@@ -57,8 +58,8 @@ export function ViewDocumentScreen() {
   }, [name]);
 
   const showFailed = (error: unknown) => {
-    console.log('PDF viewer error:', error);
-    void deleteStoredDocument(name).catch((failure: unknown) => console.log('PDF file not deleted:', failure));
+    logger.info('PDF viewer error:', error);
+    void deleteStoredDocument(name).catch((failure: unknown) => logger.info('PDF file not deleted:', failure));
     setShown({ uri: null, loading: false, error: NOT_SHOWN_TEXT });
   };
 

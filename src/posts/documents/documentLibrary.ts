@@ -5,6 +5,7 @@ import { deleteStoredDocument } from './documentFiles';
 import type { DocumentRef } from './documentRef';
 import { documentsOf, entryOfRow } from './documentList';
 import { SQL_DOCUMENT_deleteByPathLocal, SQL_DOCUMENT_selectAll } from './documentTable';
+import { logger } from '../../storage/logger';
 
 /** The documents kept on this device as list entries; the setter is left alone when the read fails. */
 export async function loadSavedDocuments(setEntries: (entries: DocumentRef[]) => void): Promise<DocumentRef[]> {
@@ -15,7 +16,7 @@ export async function loadSavedDocuments(setEntries: (entries: DocumentRef[]) =>
     setEntries(entries);
     return entries;
   } catch (error) {
-    console.log('Belgeler yüklenirken bir hata oluştu:', error);
+    logger.info('Belgeler yüklenirken bir hata oluştu:', error);
     return [];
   }
 }
@@ -30,7 +31,7 @@ export interface DocumentsRelatedResponse {
 export async function requestRelatedDocuments(): Promise<DocumentsRelatedResponse | null> {
   const result = await executeRequest(REQUEST_DocumentScreenElements, isRecord);
   if (!result?.ok) {
-    console.log('handleDocumentRequest not ok');
+    logger.info('handleDocumentRequest not ok');
     return null;
   }
   return { list: documentsOf(result.results.list), fastmenu: documentsOf(result.results.fastmenu) };
@@ -41,7 +42,7 @@ export async function deleteLocalDocument(entry: DocumentRef): Promise<void> {
   try {
     await deleteStoredDocument(entry.path_offline);
   } catch (error) {
-    console.log('Document file not deleted:', error);
+    logger.info('Document file not deleted:', error);
   }
   await SQL_DOCUMENT_deleteByPathLocal(String(entry.path_offline));
 }
@@ -52,7 +53,7 @@ export async function unlinkDocument(entry: DocumentRef): Promise<boolean> {
     await addORremoveDocumentToProfile(false, entry.article_id);
     return true;
   } catch (error) {
-    console.log('Document unlink failed:', error);
+    logger.info('Document unlink failed:', error);
     return false;
   }
 }

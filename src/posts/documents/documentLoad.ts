@@ -1,6 +1,7 @@
 import type { DocumentRef } from './documentRef';
 import { downloadDocument, findStoredDocument } from './documentFiles';
 import { SQL_DOCUMENT_insert, type DocumentRow } from './documentTable';
+import { logger } from '../../storage/logger';
 
 export const NOT_DOWNLOADED_TEXT = 'Belge daha önce indirilmemiş. Internete bağlanıp tekrardan açmayı dene';
 export const NOT_SHOWN_TEXT = 'Belge açılamadı. İnternet bağlantınızı kontrol edip tekrar indirmeyi deneyiniz.';
@@ -40,7 +41,7 @@ export async function openDocument(document: DocumentRef): Promise<string | null
     await SQL_DOCUMENT_insert(rowOfDownload(document, fetched.size, new Date()));
     return fetched.uri;
   } catch (error) {
-    console.log('PDF download error:', error);
+    logger.info('PDF download error:', error);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import { db } from '../../storage/database';
+import { logger } from '../../storage/logger';
 
 /** One course document kept on this device. */
 export interface DocumentRow {
@@ -53,7 +54,7 @@ export async function SQL_DOCUMENT_insert(row: DocumentRow | null | undefined): 
     ]);
     return true;
   } catch (error) {
-    console.log('error in SQL_DOCUMENT_insert', error);
+    logger.info('error in SQL_DOCUMENT_insert', error);
     return false;
   }
 }
@@ -64,7 +65,7 @@ export async function SQL_DOCUMENT_selectAll(): Promise<DocumentRow[] | null> {
     const result = await db.execute<DocumentRow>('SELECT * FROM documents ORDER BY savedLocal DESC');
     return Array.isArray(result?.rows) ? result.rows : null;
   } catch (error) {
-    console.log('Fehler bei SQL_DOCUMENT_selectAll:', error);
+    logger.info('Fehler bei SQL_DOCUMENT_selectAll:', error);
     return null;
   }
 }
@@ -76,7 +77,7 @@ export async function SQL_DOCUMENT_deleteByPathLocal(name: string | null | undef
     await db.execute('DELETE FROM documents WHERE file_PathLocal = ?;', [String(name)]);
     return true;
   } catch (error) {
-    console.log('error in SQL_DOCUMENT_deleteByPathLocal', error);
+    logger.info('error in SQL_DOCUMENT_deleteByPathLocal', error);
     return false;
   }
 }

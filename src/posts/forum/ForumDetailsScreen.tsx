@@ -12,6 +12,7 @@ import { CommentItem } from './CommentItem';
 import { addReply, commentIdOf, seedTree, shownCommentCount, writerOf } from './commentTree';
 import { shownCount, shownText, type ForumArticle, type ForumComment } from './forumArticle';
 import { sendForumComment } from './forumComment';
+import { logger } from '../../storage/logger';
 
 /** One forum post with its picture, its counts and its comment tree, where the student writes comments and replies. */
 export function ForumDetailsScreen() {
@@ -30,7 +31,7 @@ export function ForumDetailsScreen() {
   useEffect(() => {
     if (!filename) return;
     let open = true;
-    void loadArticlePicture(filename, console.log).then((loaded) => {
+    void loadArticlePicture(filename, logger.info).then((loaded) => {
       if (!open) return;
       setPicture(loaded);
       setPictureLoading(false);

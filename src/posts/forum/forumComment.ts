@@ -2,6 +2,7 @@ import { API } from '../../net/api';
 import { authorizedJsonHeaders } from '../../net/authorization';
 import { failureReason, isSuccess } from '../../net/httpAnswer';
 import type { ForumComment } from './forumArticle';
+import { logger } from '../../storage/logger';
 
 interface CommentAnswer {
   result?: unknown;
@@ -42,7 +43,7 @@ export async function sendForumComment(
       replies: [],
     };
   } catch (error) {
-    console.log('Forum comment failed:', failureReason(error));
+    logger.info('Forum comment failed:', failureReason(error));
     return null;
   }
 }

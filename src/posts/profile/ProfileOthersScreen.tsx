@@ -6,6 +6,7 @@ import { useManagedProfileImage } from '../../widgets/useManagedProfileImage';
 import { textOr, type Article } from '../article';
 import { requestOtherProfile } from './otherProfile';
 import { ProfileView } from './ProfileView';
+import { logger } from '../../storage/logger';
 
 type OtherProfileParams = Record<string, unknown> & { user_id?: string | number; loadedImage?: string | null };
 
@@ -56,7 +57,7 @@ export function ProfileOthersScreen() {
     const load = async () => {
       const answer = await requestOtherProfile(params.user_id ?? '');
       if (!answer) {
-        console.log('Other profile could not be loaded');
+        logger.info('Other profile could not be loaded');
         return;
       }
       if (!mounted) return;
@@ -64,7 +65,7 @@ export function ProfileOthersScreen() {
       const { student } = answer;
       if (student) setUser((shown) => ({ ...shown, ...student }));
     };
-    load().catch((error: unknown) => console.log('Other profile could not be loaded:', error));
+    load().catch((error: unknown) => logger.info('Other profile could not be loaded:', error));
     return () => {
       mounted = false;
     };

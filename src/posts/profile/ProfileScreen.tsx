@@ -9,6 +9,7 @@ import type { Article } from '../article';
 import { ImageViewer } from '../../widgets/ImageViewer';
 import { removeProfilePicture, replaceProfilePicture, requestOwnProfile } from './ownProfile';
 import { ProfileView } from './ProfileView';
+import { logger } from '../../storage/logger';
 
 /** The signed-in student's own profile, the fifth tab. */
 export function ProfileScreen() {
@@ -33,7 +34,7 @@ export function ProfileScreen() {
     setShown(picture.uri);
   }
   useEffect(() => {
-    if (picture.error) console.log('Profilbild Fehler:', picture.error);
+    if (picture.error) logger.info('Profilbild Fehler:', picture.error);
   }, [picture.error]);
 
   useEffect(() => {
@@ -42,7 +43,7 @@ export function ProfileScreen() {
 
   const refresh = async () => {
     setRefreshing(true);
-    console.log('loading.');
+    logger.info('loading.');
     try {
       setArticles(await requestOwnProfile());
     } finally {

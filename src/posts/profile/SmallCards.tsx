@@ -9,6 +9,7 @@ import { useBusyAction } from '../../widgets/useBusyAction';
 import { commentsOf, likeCountOf, type Article } from '../article';
 import { germanNumericDate } from '../germanDates';
 import { cardColors, profileStyles } from './profileStyles';
+import { logger } from '../../storage/logger';
 
 function CardText({ title, value, ink }: { title?: string | null; value?: string | null; ink: string }) {
   return (
@@ -59,7 +60,7 @@ export function documentPlaceLine(article: Pick<Article, 'universite' | 'fakulte
 
 const addToProfile = (article_id: number) =>
   // The request alerts its own outcome; a failure has nothing more to show here.
-  addORremoveDocumentToProfile(true, article_id).catch((error: unknown) => console.log('Ekle failed:', error));
+  addORremoveDocumentToProfile(true, article_id).catch((error: unknown) => logger.info('Ekle failed:', error));
 
 /** A course document: open it, or link it to the own profile. */
 export function SmallDocument(article: Article) {

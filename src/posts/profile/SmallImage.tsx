@@ -7,17 +7,18 @@ import { readAccessToken } from '../../net/authorization';
 import { ImageIcon } from '../../widgets/icons';
 import type { Article } from '../article';
 import { profileStyles } from './profileStyles';
+import { logger } from '../../storage/logger';
 
 /** The display copy of the post's picture, or null when it has none or it cannot be made. */
 async function loadTilePicture(article: Article): Promise<string | null> {
   if (!article.content_image) return null;
   if (!article.filename) {
-    console.log('Kein profileIMG vorhanden');
+    logger.info('Kein profileIMG vorhanden');
     return null;
   }
   const result = await ARTICLE_IMAGE_getTemp({ imageName: article.filename, token: await readAccessToken() });
   if (result.ok && result.exists && result.localUri) return result.localUri;
-  console.log('Profilbild Fehler:', result.error);
+  logger.info('Profilbild Fehler:', result.error);
   return null;
 }
 
@@ -42,7 +43,7 @@ export function SmallImage(article: Article) {
     loadTilePicture(article)
       .then((found) => current && setUri(found))
       .catch((error: unknown) => {
-        console.log('Profilbild Fehler:', error);
+        logger.info('Profilbild Fehler:', error);
         if (current) setUri(null);
       })
       .finally(() => current && setLoading(false));

@@ -7,6 +7,7 @@ import { executeRequest } from '../../net/executeRequest';
 import { isOwnProfilePage, REQUEST_deleteOwnProfileImage, REQUEST_ownProfile, REQUEST_updateProfileImage } from '../../net/profileRequests';
 import type { Article } from '../article';
 import { articlesOf } from './profileAnswer';
+import { logger } from '../../storage/logger';
 
 /** The own posts; an empty list when the service refuses, does not answer or sends no list. */
 export async function requestOwnProfile(): Promise<Article[]> {
@@ -26,7 +27,7 @@ export async function replaceProfilePicture(source: 'camera' | 'gallery', show: 
     show(result.asset.uri);
     if (!(await REQUEST_updateProfileImage(result.asset.uri))) Alert.alert('Resim Yüklenirken Hata oluştu');
   } catch (error) {
-    console.log('Profile picture change failed:', error);
+    logger.info('Profile picture change failed:', error);
     Alert.alert('resim yüklenirken bir hata oluştu');
   }
 }
@@ -41,6 +42,6 @@ export async function removeProfilePicture(): Promise<boolean> {
   const { User, setUser } = useConnectionStore.getState();
   const oldName = User.profileIMG;
   setUser({ profileIMG: '' });
-  await PROFILE_IMAGE_forget(oldName).catch((error: unknown) => console.log('Cached profile picture not deleted:', error));
+  await PROFILE_IMAGE_forget(oldName).catch((error: unknown) => logger.info('Cached profile picture not deleted:', error));
   return true;
 }

@@ -10,6 +10,7 @@ import { creatorPalette, type CreatorPalette } from './creatorPalette';
 import { HistoryDocRow } from './HistoryDocRow';
 import { createPdfFromImages, discardPhotos, listSavedPdfs, savePdfLocally, sharePdf, type SavedPdf } from './pdfPipeline';
 import { openCamera, openGallery, type Photo } from './photoPicking';
+import { logger } from '../../storage/logger';
 
 /** At most this many pages go into one document. */
 export const PHOTO_LIMIT = 30;
@@ -26,7 +27,7 @@ export function gridColumns(windowWidth: number): number {
 class BuildFailure extends Error {}
 
 function reportLoadFailure(error: unknown): void {
-  console.log('listSavedPdfs Fehler:', error);
+  logger.info('listSavedPdfs Fehler:', error);
   Alert.alert('Hata', 'Kaydedilen belgeler yüklenemedi.');
 }
 

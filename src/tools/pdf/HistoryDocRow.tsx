@@ -8,6 +8,7 @@ import type { ToolsStackParamList } from '../toolsRoutes';
 import { creatorPalette } from './creatorPalette';
 import { deletePdfLocally, sharePdf } from './pdfPipeline';
 import { formatDate, sizeText } from './savedPdfText';
+import { logger } from '../../storage/logger';
 
 export interface HistoryDocRowProps {
   title: string;
@@ -47,7 +48,7 @@ export function HistoryDocRow({ title, navigateTo, modificationTime, size, loadC
 
   const share = async () => {
     setEditing(false);
-    await sharePdf(navigateTo).catch((error: unknown) => console.log('sharePdf Fehler:', error));
+    await sharePdf(navigateTo).catch((error: unknown) => logger.info('sharePdf Fehler:', error));
   };
 
   return (

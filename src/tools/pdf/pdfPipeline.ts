@@ -6,6 +6,7 @@ import { fileUriIn } from '../../media/localName';
 import { toolFiles } from '../../media/toolFiles';
 import type { Photo, PhotoInput } from './photoPicking';
 import { createSinglePagePdf } from './printPage';
+import { logger } from '../../storage/logger';
 
 export { createSinglePagePdf } from './printPage';
 
@@ -52,7 +53,7 @@ export async function createPdfFromImages(photos: readonly PhotoInput[] | null |
     onProgress(100);
     return { success: true, uri };
   } catch (error) {
-    console.log('createPdfFromImages Fehler:', error);
+    logger.info('createPdfFromImages Fehler:', error);
     return { success: false, error };
   } finally {
     await Promise.all(pages.map((page) => toolFiles.remove(page).catch(() => undefined)));
@@ -71,7 +72,7 @@ export async function savePdfLocally(sourceUri: string, fileName?: string): Prom
     await toolFiles.copy(sourceUri, uri);
     return { success: true, uri };
   } catch (error) {
-    console.log('savePdfLocally Fehler:', error);
+    logger.info('savePdfLocally Fehler:', error);
     return { success: false, error };
   }
 }
@@ -91,7 +92,7 @@ export async function listSavedPdfs(): Promise<SavedPdf[]> {
         if (uri === null) throw new Error('the name has no file address');
         return { fileName, uri, ...(await toolFiles.stat(uri)) };
       } catch (error) {
-        console.log('Saved PDF left out:', fileName, error);
+        logger.info('Saved PDF left out:', fileName, error);
         return null;
       }
     }),
@@ -102,14 +103,14 @@ export async function listSavedPdfs(): Promise<SavedPdf[]> {
 export async function deletePdfLocally(uri: string): Promise<{ success: boolean; error?: unknown }> {
   try {
     if (!(await toolFiles.exists(uri))) {
-      console.log('deletePdfLocally: file_not_found', uri);
+      logger.info('deletePdfLocally: file_not_found', uri);
       return { success: false, error: 'file_not_found' };
     }
     await toolFiles.remove(uri);
-    console.log('deletePdfLocally: deleted', uri);
+    logger.info('deletePdfLocally: deleted', uri);
     return { success: true };
   } catch (error) {
-    console.log('deletePdfLocally Fehler:', error);
+    logger.info('deletePdfLocally Fehler:', error);
     return { success: false, error };
   }
 }

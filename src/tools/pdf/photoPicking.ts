@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import { LOCAL_manipulateImage } from '../../media/pickers';
+import { logger } from '../../storage/logger';
 
 /** A shrunk JPEG photo; a plain file address may stand in its place, then without size. */
 export interface Photo {
@@ -86,7 +87,7 @@ export async function openCamera(setter?: PhotoListSetter, options: PhotoPickOpt
     const { full } = await deliver(setter, [asset], maxImages);
     return full ? { success: false, asset, error: LIMIT_ERROR } : { success: true, asset };
   } catch (error) {
-    console.log('openCamera Fehler:', error);
+    logger.info('openCamera Fehler:', error);
     Alert.alert('Hata', 'Fotoğraf Çekilemedi');
     return { success: false, error };
   }
@@ -114,7 +115,7 @@ export async function openGallery(setter?: PhotoListSetter, options: PhotoPickOp
     const { full } = await deliver(setter, assets, maxImages);
     return full ? { success: false, assets, error: LIMIT_ERROR } : { success: true, assets };
   } catch (error) {
-    console.log('openGallery Fehler:', error);
+    logger.info('openGallery Fehler:', error);
     Alert.alert('Hata', 'Fotoğraflar Alınamadı');
     return { success: false, error };
   }

@@ -2,6 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { toolFiles } from '../../media/toolFiles';
+import { logger } from '../../storage/logger';
 
 /** What the QR view gives for its picture: the SVG element's Base64 PNG. */
 export interface QrPicture {
@@ -24,7 +25,7 @@ export async function shareQrCode(picture: QrPicture | null): Promise<void> {
       Alert.alert('Teilen wird auf diesem Gerät nicht unterstützt');
     }
   } catch (error) {
-    console.log('Fehler beim Teilen des QR-Codes:', error);
+    logger.info('Fehler beim Teilen des QR-Codes:', error);
     Alert.alert('Fehler', 'QR-Code konnte nicht geteilt werden.');
   }
 }
