@@ -7,10 +7,12 @@
  * and on the single-stroke font faces.
  * `npm run bench:recognizer`
  */
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
+import { characterFeatures } from '../src/notebook/recognition/engine/characterFeatures';
 import { createInkEngine, SIZED_BY_THE_LINE } from '../src/notebook/recognition/engine/inkEngine';
+import { decodeModel } from '../src/notebook/recognition/engine/inkNetwork';
 import { MODEL_FILE, modelFromDisk } from '../test/notebook/inkModelFile';
 import { seededRandom, type Rand } from '../test/seededRandom';
 import { boxOf, dataFolder, isHeldOut, readAll, reversedAndReordered, turkishSamples, xHeights, type Sample, type Strokes as RealStrokes } from './handwritingData';
@@ -190,12 +192,32 @@ async function realAlone(held: readonly Sample[], rand: Rand) {
     );
   }
   const worst = [...confusions.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  await withinGroup(held);
   console.log('commonest confusions (folded):', worst.map(([pair, n]) => `${pair}×${n}`).join(' '));
 }
 
 /** Where signs sit, in x-heights above the baseline: their top, or for dashes and the like, their middle. */
 const SIGN_TOPS: Record<string, number> = { "'": 1.6, '"': 1.6, ',': 0.25 };
 const SIGN_MIDDLES: Record<string, number> = { '-': 0.5, '+': 0.55, '=': 0.55 };
+
+/** The network alone choosing only among its group's characters, as a classifier of one group is measured. */
+async function withinGroup(held: readonly Sample[]) {
+  const model = decodeModel(new Uint8Array(readFileSync(MODEL_FILE)));
+  const parts: string[] = [];
+  for (const [group, member] of REAL_GROUPS) {
+    const samples = held.filter(member);
+    const allowed = model.classes.map((char) => samples.some((sample) => sample.label === char));
+    let right = 0;
+    for (const sample of samples) {
+      const scores = model.classify(characterFeatures(sample.strokes));
+      let best = -1;
+      for (let i = 0; i < scores.length; i += 1) if (allowed[i] && (best < 0 || scores[i] > scores[best])) best = i;
+      if (model.classes[best] === sample.label) right += 1;
+    }
+    parts.push(`${group} ${percent(right, samples.length)}`);
+  }
+  console.log(`the network alone, choosing only among its group's characters (how a one-group classifier is measured): ${parts.join(', ')}`);
+}
 
 /**
  * One writer's characters side by side as on a line: gaps of about a third of their x-height,

@@ -43,7 +43,7 @@ const GUESS_RANGE = 3;
 const SIGN_COST = 1.5;
 const WORD_GAP = 1.7;
 /** A capital height against the x-height, to size the gaps between words. */
-const CAPITAL_HEIGHT = 1.45;
+const CAPITAL_HEIGHT = 1.75;
 
 type Kind = 'digit' | 'letter' | 'mark';
 
