@@ -264,7 +264,7 @@ async function realLines(held: readonly Sample[], heights: ReadonlyMap<string, n
       right += hits.filter(Boolean).length;
       all += hits.length;
       if (got === expected) exact += 1;
-      else if (misread.length < 8) misread.push(`"${expected}"→"${got}"`);
+      else if (misread.length < 8) misread.push(`"${expected}"→"${got}" (${writer})`);
     }
     console.log(`${group.padEnd(14)} ${percent(right, all).padStart(8)} of ${all} characters (${writers.length} writers), lines exact ${exact}/${LINES_PER_GROUP}; e.g. ${misread.join(' ')}`);
   }

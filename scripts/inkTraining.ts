@@ -8,7 +8,7 @@ import { seededRandom } from '../test/seededRandom';
 import { isHeldOut, MODEL_CLASSES, readAll, turkishSamples, xHeights, type Sample, type Strokes } from './handwritingData';
 
 export const TRAINING_SEED = 36_106;
-export const HIDDEN = [512];
+export const HIDDEN = [384];
 export const LAYERS = [FEATURE_SIZE, ...HIDDEN, [...MODEL_CLASSES].length];
 
 export function trainingSet(): Sample[] {

@@ -3,7 +3,8 @@
  * without its held-out writers, and writes the model file the app loads
  * (src/notebook/recognition/engine/model/handwriting.bin). Seeded throughout: the same data
  * give the same file. Workers share each batch; the trainer sums their gradients in a fixed order.
- * `npx tsx scripts/trainInkModel.ts [--networks 2] [--rounds 24] [--workers 8] [--out file]`
+ * `npm run build:recognizer` (options: --networks 1 --rounds 20 --workers 10 --out <file>; about ten
+ * minutes on an idle machine)
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,10 +23,11 @@ const option = (name: string, fallback: number) => {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 };
-const NETWORKS = option('networks', 2);
+const NETWORKS = option('networks', 1);
 const OUT = process.argv.includes('--out') ? process.argv[process.argv.indexOf('--out') + 1] : MODEL_FILE;
-const ROUNDS = option('rounds', 24);
-const WORKERS = option('workers', 8);
+const ROUNDS = option('rounds', 20);
+// The workers' count shapes how the gradients' sums are rounded: the same count, the same file.
+const WORKERS = option('workers', 10);
 const BATCH = 256;
 const RATE = 0.002;
 
