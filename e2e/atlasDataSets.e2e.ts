@@ -1,5 +1,5 @@
 import { openAtlas } from '../test/atlasBrowser';
-import { previewSuite, screenshot } from '../test/browser';
+import { previewSuite, refuseFirstRequest, screenshot } from '../test/browser';
 
 const preview = previewSuite();
 
@@ -46,6 +46,27 @@ describe('every atlas drawing in the web preview', () => {
       expect(await page.locator('[data-testid="atlas-canvas"] [aria-label]').count()).toBeGreaterThanOrEqual(counts[k]);
       await screenshot(page, `atlas-${slug}-${SLUGS[k]}`);
     }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('an atlas drawing whose data did not arrive in the web preview', () => {
+  it('says so under the picker, and "Tekrar dene" loads the chosen animal again', async () => {
+    const { page, errors } = await openAtlas(preview, 'Anatomi Veteriner');
+    // The cat's chunk fails once.
+    const refused = await refuseFirstRequest(page, /\/catAtlas-[0-9a-f]+\.js$/);
+    await page.getByText('Köpek anatomisi', { exact: true }).waitFor();
+    await page.getByLabel('Hayvan seç: Köpek').click();
+    await page.getByTestId('Kedi').click();
+
+    await page.getByText('Bu çizim yüklenemedi.', { exact: true }).waitFor();
+    expect(await page.getByText('Bu sayfa gösterilemedi.').count()).toBe(0);
+    await page.getByLabel('Hayvan seç: Kedi').waitFor();
+    await page.getByRole('button', { name: 'Tekrar dene' }).click();
+    await page.getByText('Kedi anatomisi', { exact: true }).waitFor();
+    expect(await page.getByLabel('Hayvan seç: Kedi').count()).toBe(1);
+    expect(refused()).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });

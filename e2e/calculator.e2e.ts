@@ -87,6 +87,18 @@ describe('the integral and derivative calculator in the web preview', () => {
     await expectResult('0');
   });
 
+  it('reads factors the keys put side by side, x then sin( building "xsin(x)"', async () => {
+    await key('Değişken x').click();
+    await pressKeys('x', 'sin', 'x', ')');
+    // The derivative of x³·sin(x), in whatever form the tidying gives it.
+    await page.waitForFunction(() => /x \^ 3 \* cos\(x\)/.test(document.querySelector('[data-testid="calculator-result"]')?.textContent ?? ''), null, {
+      timeout: 20000,
+    });
+    expect(await page.getByText('İpucu', { exact: true }).count()).toBe(0);
+    await pressKeys('⌫', '⌫', '⌫', '⌫', '⌫', '⌫', '⌫');
+    await expectResult('2 * x');
+  });
+
   it('opens the graph of the expression and shades its integral from 0 to 2', async () => {
     await page.getByRole('link', { name: 'Grafiği Görüntüle' }).click();
     const input = page.getByPlaceholder('Örn: x^2 + sin(x)');
@@ -112,6 +124,22 @@ describe('the integral and derivative calculator in the web preview', () => {
     await screenshot(page, 'graph-refused');
     await input.fill('x^(1/3)');
     await page.locator('[data-testid="function-graph-curve"]').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the value of a convergent improper integral, and why a divergent one has none', async () => {
+    const input = page.getByPlaceholder('Örn: x^2 + sin(x)');
+    await input.fill('ln(x)');
+    await page.getByLabel('b', { exact: true }).fill('1');
+    await page.getByText('= -1.0000', { exact: true }).waitFor();
+    await input.fill('tan(x)');
+    await page.getByLabel('a', { exact: true }).fill('-2');
+    await page.getByLabel('b', { exact: true }).fill('2');
+    await page.getByText('İntegral ıraksak: fonksiyon sınırlar arasında sonsuza gidiyor.', { exact: true }).waitFor();
+    expect(await page.locator('[data-testid="function-graph-area"]').count()).toBe(0);
+    await page.getByLabel('a', { exact: true }).fill('0');
+    await page.getByLabel('b', { exact: true }).fill('pi/4');
+    await page.getByText(`= ${(-Math.log(Math.cos(Math.PI / 4))).toFixed(4)}`, { exact: true }).waitFor();
     expect(pageErrors).toEqual([]);
   });
 });

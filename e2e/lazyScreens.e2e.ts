@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openSignedIn, previewSuite } from '../test/browser';
+import { openSignedIn, previewSuite, refuseFirstRequest } from '../test/browser';
 
 const preview = previewSuite();
 let page: Page;
@@ -13,22 +13,14 @@ beforeAll(async () => {
 
 describe('a lazily loaded screen in the web preview', () => {
   it('whose code failed to arrive says so, and "Tekrar dene" loads it again', async () => {
-    // The forum's chunk fails once, as when the service was away for a moment.
-    let refused = 0;
-    await page.route(/\/ForumScreen-[0-9a-f]+\.js$/, async (route) => {
-      if (refused === 0) {
-        refused += 1;
-        await route.abort('connectionrefused');
-      } else {
-        await route.continue();
-      }
-    });
+    // The forum's chunk fails once.
+    const refused = await refuseFirstRequest(page, /\/ForumScreen-[0-9a-f]+\.js$/);
 
     await page.getByRole('button', { name: 'Forum' }).click();
     await page.getByText('Bu sayfa gösterilemedi.').waitFor();
     await page.getByRole('button', { name: 'Tekrar dene' }).click();
     await page.getByPlaceholder('Forum konuların arasında birşeyler ara').waitFor();
-    expect(refused).toBe(1);
+    expect(refused()).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -38,7 +38,7 @@ function benchSampler(): void {
   console.log('Graph sampler, samples per second (sampleGraph against a plain compiled loop):');
   for (const text of SAMPLER_EXPRESSIONS) {
     const prepared = prepareGraphExpression(text);
-    if (prepared.error !== undefined) throw new Error(prepared.error);
+    if (prepared.error !== undefined) throw new Error(prepared.error.code);
     const sampler = perSecond(() => sampleGraph(prepared).points.length);
     const plain = compile(text.replace(/ln\(/g, 'log('));
     const direct = perSecond(() => {

@@ -10,7 +10,8 @@
  * shared. Last, a synchronisation of many chats with one unread message each: from the session's
  * start to the chat list showing them all, newest first, with the round trips to the database
  * thread it took per chat (in the web preview each one crosses to the database worker); and the
- * stand-in service's acknowledgements a second with its state file, as its messages grow.
+ * stand-in service's acknowledgements a second with its state file, as its messages grow and after
+ * a restart from that file.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -358,12 +359,10 @@ const STATE_FILE_MESSAGES = 1400;
 const STATE_FILE_STEP = 200;
 
 /**
- * The stand-in service with a state file takes texts one after the other, each confirmed by the
- * other member as stored: its acknowledgements a second, for each step of 200 messages.
+ * Texts sent one after the other on a running service, each confirmed by the other member as
+ * stored: the acknowledgements a second for each step of STATE_FILE_STEP texts.
  */
-async function stateFileFigures(): Promise<void> {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-state-'));
-  const service = await startTestService({ stateFile: path.join(folder, 'service.sqlite') });
+async function acknowledgementRates(service: Service, first: number, count: number): Promise<number[]> {
   const author = await connectPeer(service, ME);
   const reader = await connectPeer(service, PEER);
   const confirmations: Promise<unknown>[] = [];
@@ -374,27 +373,46 @@ async function stateFileFigures(): Promise<void> {
   const rates: number[] = [];
   try {
     let stepStarted = process.hrtime.bigint();
-    for (let i = 1; i <= STATE_FILE_MESSAGES; i++) {
+    for (let i = first; i < first + count; i++) {
       const ack = await author.emit('chat_send', { message_id: `temp_state_${i}`, chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: `durum dosyası ${i}` });
       if (ack.ok !== true) throw new Error(`send refused: ${JSON.stringify(ack)}`);
-      if (i % STATE_FILE_STEP === 0) {
+      if ((i - first + 1) % STATE_FILE_STEP === 0) {
         const now = process.hrtime.bigint();
         rates.push(Math.round((STATE_FILE_STEP * 1e9) / Number(now - stepStarted)));
         stepStarted = now;
       }
     }
     // Each message reaches the reader just after its acknowledgement: the last ones may still come.
-    await waitUntil(() => confirmations.length === STATE_FILE_MESSAGES, 'the reader to get every message');
+    await waitUntil(() => confirmations.length === count, 'the reader to get every message');
     await Promise.all(confirmations);
   } finally {
     author.close();
     reader.close();
-    await service.close();
+  }
+  return rates;
+}
+
+/**
+ * The stand-in service with a state file: its acknowledgements a second as its messages grow, and
+ * then after a restart from that file, which reads every message back.
+ */
+async function stateFileFigures(): Promise<void> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-state-'));
+  const file = path.join(folder, 'service.sqlite');
+  try {
+    const running = await startTestService({ stateFile: file });
+    const rates = await acknowledgementRates(running, 1, STATE_FILE_MESSAGES).finally(() => running.close());
+    const restarted = await startTestService({ stateFile: file });
+    const stored = chatServiceOf(restarted.state).messages.size;
+    const after = await acknowledgementRates(restarted, STATE_FILE_MESSAGES + 1, 2 * STATE_FILE_STEP).finally(() => restarted.close());
+    const ratio = rates.at(-1)! / rates[0];
+    const restartRatio = after.at(-1)! / rates.at(-1)!;
+    print(`stand-in service with a state file, ${STATE_FILE_MESSAGES} texts each confirmed by the reader, acknowledgements a second per ${STATE_FILE_STEP}:`);
+    print(`  ${rates.join(', ')}; last step ${(ratio * 100).toFixed(0)} % of the first (goal: at least 50 %) ${ratio >= 0.5 ? 'met' : 'NOT met'}`);
+    print(`  restarted from the file with ${stored} stored messages: ${after.join(', ')}; last step ${(restartRatio * 100).toFixed(0)} % of the running service's last (goal: at least 50 %) ${restartRatio >= 0.5 ? 'met' : 'NOT met'}`);
+  } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-  const ratio = rates.at(-1)! / rates[0];
-  print(`stand-in service with a state file, ${STATE_FILE_MESSAGES} texts each confirmed by the reader, acknowledgements a second per ${STATE_FILE_STEP}:`);
-  print(`  ${rates.join(', ')}; last step ${(ratio * 100).toFixed(0)} % of the first (goal: at least 50 %) ${ratio >= 0.5 ? 'met' : 'NOT met'}`);
 }
 
 it('measures the chat writes, the views and the devices on the wire', async () => {

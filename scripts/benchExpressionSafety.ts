@@ -4,6 +4,7 @@
 // and derivative, and the graph's preparation (function and derivative), sampling and integral.
 import { numericIntegral, prepareGraphExpression, sampleGraph } from '../src/tools/graph/graphSampling';
 import { calculate } from '../src/tools/math/calculate';
+import { graphProblemText, mathFailureText } from '../src/tools/mathMessages';
 import { HOSTILE_EXPRESSIONS } from '../test/hostileExpressions';
 
 const RUNS = 20;
@@ -25,14 +26,14 @@ function keystroke(text: string): string {
     try {
       outcome = calculate(text, mode, 'x');
     } catch (error) {
-      outcome = (error as Error).message;
+      outcome = mathFailureText(error);
     }
   }
   for (const derivative of [false, true]) {
     const prepared = prepareGraphExpression(text, derivative);
     sampleGraph(prepared, [0, 2]);
     numericIntegral(prepared, 0, 2);
-    if (prepared.error !== undefined) outcome = prepared.error;
+    if (prepared.error !== undefined) outcome = graphProblemText(prepared.error);
   }
   return outcome;
 }

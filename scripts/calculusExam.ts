@@ -11,7 +11,8 @@ import { all, create, type EvalFunction, type MathNode } from 'mathjs';
 import { calculate } from '../src/tools/math/calculate';
 import { readExpressionText, readResultText } from '../src/tools/math/expressionReader';
 
-const REFUSAL = 'Bu integral bulunamadı.';
+/** The code calculate throws when it finds no antiderivative. */
+const REFUSAL = 'integral_not_found';
 
 const math = create(all);
 const LARGEST_ODD_ROOT = 99;
@@ -130,7 +131,7 @@ export function benchExam(name: string, table: readonly { kind: string; integran
     tally.total++;
     const read = readExpressionText(integrand);
     if (!read.ok) {
-      tally.other.push(`${integrand} (not read: ${read.message})`);
+      tally.other.push(`${integrand} (not read: ${read.problem.code})`);
       continue;
     }
     const started = performance.now();

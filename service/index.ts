@@ -78,7 +78,7 @@ function keepState(state: ServiceState, file: string, fresh: boolean): StateFile
     ['state', state],
     ['tokens', state.tokens, ['access', 'refreshTokens']],
     ['codes', state.codes, ['live']],
-    ['chat', chatServiceOf(state), ['messages', 'byClientId', 'confirmed', 'createdAt', 'lastCreated']],
+    ['chat', chatServiceOf(state), ['messages', 'byClientId', 'confirmed', 'createdAt', 'lastCreated'], ['messages']],
   ];
   if (state.codeLimiter) parts.push(['codeLimiter', state.codeLimiter, ['sent']]);
   const stored = openStateFile(file, parts, { fresh });

@@ -9,8 +9,11 @@ import path from 'node:path';
 /**
  * An object whose fields are kept, under a name of its own: the fields named, or else every own
  * field holding a collection, a record or a plain value (so collections added later are kept too).
+ * `unchanging` names the map fields whose values never change once set (the holder freezes them):
+ * read back from the file they are frozen again, so that a restarted service, like a running one,
+ * encodes each of them once and not at every save.
  */
-export type PersistedPart = [name: string, holder: object, fields?: string[]];
+export type PersistedPart = [name: string, holder: object, fields?: string[], unchanging?: string[]];
 
 /** Logs and listeners are the running process's own; they are not state. */
 const NOT_STATE = new Set(['requests', 'sms', 'smsListeners', 'changeListeners']);
@@ -83,6 +86,17 @@ type WrittenEntries = Map<unknown, string>;
 /** Texts of frozen flat records: such a record cannot change, so it is encoded once. */
 const frozenTexts = new WeakMap<object, string>();
 
+const isFlatRecord = (value: unknown): value is object =>
+  !!value && typeof value === 'object' && isPlain(value) && !(value instanceof Map) && !(value instanceof Set) && Object.values(value).every(isPrimitive);
+
+/** A value of an unchanging map as read back: a flat record is frozen, with the text it was read from as its encoding. */
+function restoredUnchanging(text: string): unknown {
+  const value = decode(text);
+  if (!isFlatRecord(value)) return value;
+  frozenTexts.set(Object.freeze(value), text);
+  return value;
+}
+
 /**
  * The value's text, as `encode` gives it. A frozen record of plain values (a stored chat
  * message) is encoded once; a set of plain values (the messages a user confirmed) without a call
@@ -118,7 +132,7 @@ export function openStateFile(file: string, parts: PersistedPart[], options: { f
   if (options.fresh) db.exec('DELETE FROM state; DELETE FROM state_entries');
   const written = new Map<string, string>();
   const writtenEntries = new Map<string, WrittenEntries>();
-  const holders = new Map(parts.map(([name, holder, fields]) => [name, { holder, fields }]));
+  const holders = new Map(parts.map(([name, holder, fields, unchanging]) => [name, { holder, fields, unchanging }]));
   const holderOf = (part: string, field: string) => {
     const known = holders.get(part);
     return known && (!known.fields || known.fields.includes(field)) ? (known.holder as Record<string, unknown>) : null;
@@ -130,16 +144,18 @@ export function openStateFile(file: string, parts: PersistedPart[], options: { f
     written.set(`${row.part}.${row.field}`, row.value);
   }
   const entryRows = db.prepare('SELECT part, field, key, value FROM state_entries').all() as { part: string; field: string; key: string; value: string }[];
-  const maps = new Map<string, { holder: Record<string, unknown>; field: string; entries: WrittenEntries }>();
+  const maps = new Map<string, { holder: Record<string, unknown>; field: string; unchanging: boolean; entries: WrittenEntries }>();
   for (const row of entryRows) {
     const holder = holderOf(row.part, row.field);
     if (!holder) continue;
     const name = `${row.part}.${row.field}`;
-    if (!maps.has(name)) maps.set(name, { holder, field: row.field, entries: new Map() });
+    const unchanging = holders.get(row.part)!.unchanging?.includes(row.field) ?? false;
+    if (!maps.has(name)) maps.set(name, { holder, field: row.field, unchanging, entries: new Map() });
     maps.get(name)!.entries.set(decode(row.key), row.value);
   }
-  for (const [name, { holder, field, entries }] of maps) {
-    restoreField(holder, field, new Map([...entries].map(([key, value]) => [key, decode(value)])));
+  for (const [name, { holder, field, unchanging, entries }] of maps) {
+    const read = unchanging ? restoredUnchanging : decode;
+    restoreField(holder, field, new Map([...entries].map(([key, value]) => [key, read(value)])));
     writtenEntries.set(name, entries);
   }
   const upsert = db.prepare('INSERT INTO state (part, field, value) VALUES (?, ?, ?) ON CONFLICT (part, field) DO UPDATE SET value = excluded.value');

@@ -73,6 +73,31 @@ describe('a service with a state file', () => {
     expect(refreshed.status).toBe(200);
   });
 
+  it('after a restart writes a new message without encoding every stored one again', async () => {
+    const send = (service: Service, n: number) =>
+      chatServiceOf(service.state).accept({ author: '1001', clientId: `temp_${n}`, chatKey: privateChatKey('1001', '1002'), chatType: 'priv', type: 'TEXT', content: `metin ${n}` });
+    /** The values encoded by the save after one more message. */
+    const encodedBySave = (service: Service, n: number) => {
+      send(service, n);
+      const encode = jest.spyOn(JSON, 'stringify');
+      try {
+        service.state.changed();
+        return encode.mock.calls.length;
+      } finally {
+        encode.mockRestore();
+      }
+    };
+    const first = await start();
+    for (let n = 0; n < 500; n++) send(first, n);
+    first.state.changed();
+    const running = encodedBySave(first, 500);
+    // Not closed: as after a kill.
+    const second = await start();
+    expect(chatServiceOf(second.state).messages.size).toBe(501);
+    const restarted = encodedBySave(second, 501);
+    expect(restarted).toBeLessThanOrEqual(running + 2);
+  });
+
   it('starts from the seed again when asked, forgetting sessions and messages', async () => {
     const first = await start();
     const { pair, messageId } = await useTheService(first);

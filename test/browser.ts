@@ -161,3 +161,20 @@ export async function storeSession(page: Page, pair: TokenPair): Promise<void> {
 export async function storeSessionBeforeStart(target: Page | BrowserContext, pair: TokenPair): Promise<void> {
   await target.addInitScript(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${sessionWrites(pair)} }`);
 }
+
+/**
+ * Refuses the page's first request for a file matching `url`, as when the service was away for
+ * a moment, and lets every later one through; gives the number of requests refused so far.
+ */
+export async function refuseFirstRequest(page: Page, url: RegExp): Promise<() => number> {
+  let refused = 0;
+  await page.route(url, async (route) => {
+    if (refused === 0) {
+      refused += 1;
+      await route.abort('connectionrefused');
+    } else {
+      await route.continue();
+    }
+  });
+  return () => refused;
+}

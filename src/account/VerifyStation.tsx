@@ -88,7 +88,7 @@ function PhoneVerification() {
 
   const { run: finishUp } = useBusyAction(async () => {
     const result = await REQUEST_checkLoginStatus();
-    if (result.status === 10) enterApp(result.data);
+    if (result.status === 10) await enterApp(result.data);
   });
 
   const { requestCount, secondsLeft } = limit;

@@ -46,8 +46,9 @@ export function useLoginFlow(language: Language) {
   const completeLogin = async () => {
     setCodeError(false);
     const result = await REQUEST_checkLoginStatus();
+    // A device that could not be cleared of another student's data stays at the login.
     if (result.status === 10) {
-      enterApp(result.data);
+      if (!(await enterApp(result.data))) setInlineMessage(say(LOGIN_TEXTS.requestFailed));
       return;
     }
     if (result.status === 2) {
@@ -55,7 +56,7 @@ export function useLoginFlow(language: Language) {
       setInlineMessage(say(LOGIN_TEXTS.sessionRefused));
       return;
     }
-    goOffline();
+    if (!(await goOffline())) setInlineMessage(say(LOGIN_TEXTS.requestFailed));
   };
 
   const submitCode = async () => {

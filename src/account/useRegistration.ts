@@ -97,7 +97,10 @@ export function useRegistration(texts: RegisterTexts) {
   /** Enters the app once the code is accepted; the status follows the who-am-i answer. */
   const { run: finishUp } = useBusyAction(async () => {
     const result = await REQUEST_checkLoginStatus();
-    if (result.status === 10) enterApp(result.data);
+    // A device that could not be cleared of another student's data does not enter the app.
+    if (result.status === 10 && !(await enterApp(result.data))) {
+      Alert.alert(texts.codeUnavailable ?? '', texts.verificationRequestFailed);
+    }
   });
 
   return {

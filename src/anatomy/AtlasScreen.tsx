@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { messageOf } from '../core/errorText';
 import { useTheme } from '../core/theme';
+import { logger } from '../storage/logger';
 import HeaderLine from '../widgets/HeaderLine';
 import UnderConstruction from '../widgets/UnderConstruction';
 import { AnatomyTemplate } from './AnatomyTemplate';
@@ -64,29 +66,56 @@ export function AtlasScreen({ title, entries, entryOf, initialId, palettes, pick
   );
 }
 
-type Loading = { done: false } | { done: true; dataset: AnatomyDataset | null } | { done: true; error: unknown };
+type Loading = { done: false } | { done: true; dataset: AnatomyDataset | null } | { done: true; failed: true };
 
 /**
  * The entry's drawing, drawn as soon as its data arrives. Not through Suspense: Suspense would hold
- * the arrived drawing back until its fallback had shown for 300 ms. A failed load is thrown for the
- * screen's boundary; the next try loads the data again.
+ * the arrived drawing back until its fallback had shown for 300 ms. A failed load (its data chunk
+ * did not come) is said in the atlas's place, under the header and its picker, and "Tekrar dene"
+ * loads the same entry again.
  */
 function LoadedAtlas({ entry, palette }: { entry: AtlasEntry; palette: AtlasPalette }) {
+  const [attempt, setAttempt] = useState(0);
   const [loading, setLoading] = useState<Loading>({ done: false });
   useEffect(() => {
     let current = true;
     loadAtlas(entry).then(
       (dataset) => current && setLoading({ done: true, dataset }),
-      (error: unknown) => current && setLoading({ done: true, error }),
+      (error: unknown) => {
+        if (!current) return;
+        logger.warn(`The atlas drawing "${entry.id}" could not be loaded:`, messageOf(error));
+        setLoading({ done: true, failed: true });
+      },
     );
     return () => {
       current = false;
     };
-  }, [entry]);
+  }, [entry, attempt]);
   if (!loading.done) return <ActivityIndicator style={styles.loading} color={palette.accent} />;
-  if ('error' in loading) throw loading.error;
+  if ('failed' in loading) {
+    return (
+      <AtlasLoadFailure
+        palette={palette}
+        onRetry={() => {
+          setLoading({ done: false });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   if (!loading.dataset) return <UnderConstruction />;
   return <AnatomyTemplate dataset={loading.dataset} palette={palette} />;
+}
+
+function AtlasLoadFailure({ palette, onRetry }: { palette: AtlasPalette; onRetry: () => void }) {
+  return (
+    <View style={styles.failure} testID="atlas-load-failure">
+      <Text style={[styles.failureText, { color: palette.text }]}>Bu çizim yüklenemedi.</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.retry, { borderColor: palette.border, backgroundColor: palette.card }]}>
+        <Text style={[styles.retryText, { color: palette.accent }]}>Tekrar dene</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -108,4 +137,8 @@ const styles = StyleSheet.create({
   pickerText: { fontSize: 14 },
   pickerSelected: { fontWeight: '600' },
   loading: { marginTop: 48 },
+  failure: { alignItems: 'center', paddingTop: 64, paddingHorizontal: 24 },
+  failureText: { fontSize: 16, marginBottom: 16, textAlign: 'center' },
+  retry: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 12, borderWidth: 1 },
+  retryText: { fontSize: 15, fontWeight: '600' },
 });

@@ -124,6 +124,24 @@ describe('atlas screens', () => {
     expect(screen.getByText('112 yapı / parça · 130%')).toBeTruthy();
   });
 
+  it('says inside the atlas that a drawing failed to load, and loads the chosen animal again on "Tekrar dene"', async () => {
+    const cat = getAnatomyDataset('cat');
+    // As when the drawing's data chunk did not come once.
+    const load = jest.spyOn(cat, 'load').mockRejectedValueOnce(new Error('Loading chunk failed'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openAtlas('Anatomy');
+    await screen.findByText('Köpek anatomisi');
+    await pick('Kedi');
+    expect(await screen.findByText('Bu çizim yüklenemedi.')).toBeTruthy();
+    expect(screen.queryByText('Bu sayfa gösterilemedi.')).toBeNull();
+    expect(screen.getByLabelText('Hayvan seç: Kedi')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Kedi anatomisi')).toBeTruthy();
+    expect(screen.getByLabelText('Hayvan seç: Kedi')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
   it('opens the medical atlas on the body, and the skull from its picker', async () => {
     await openAtlas('MedicineAnatomy');
     expect(await screen.findByText('Anatomi Tıp')).toBeTruthy();

@@ -53,7 +53,7 @@ export async function runStartUp({ onDatabaseReady, onTokenFound }: StartUpSteps
   onDatabaseReady();
   useConnectionStore.getState().setConnectionStatus({ connected: false, appLoading: true, statusCode: 5, offlineMode: false });
   const result = await confirmSession();
-  if (result?.status === 10) enterApp(result.data);
+  if (result?.status === 10) await enterApp(result.data);
   else if (result?.status === 2) showLoginStack();
-  else goOffline();
+  else await goOffline();
 }

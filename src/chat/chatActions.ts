@@ -8,13 +8,11 @@ import { SQL_CHAT_DELETE_ONE_CHAT, SQL_MESSAGE_update_MessageHasSeen } from './c
 import { chatSession, isCurrent } from './chatSession';
 import type { ChatActions, ChatStore } from './chatStoreTypes';
 import type { ChatSync } from './chatSync';
+import { MAX_TEXT_LENGTH } from './chatText';
 import type { OutgoingMessage } from './chatTypes';
 import { refreshViews } from './chatViews';
 import { saveOutgoing } from './chatWrites';
 import { logger } from '../storage/logger';
-
-/** The longest text accepted, in UTF-16 code units. */
-export const MAX_TEXT_LENGTH = 65536;
 
 type ScreenActions = Pick<ChatActions, 'hydrateChats' | 'openChat' | 'handleMessageSend' | 'handleImageSend' | 'deleteChat'>;
 

@@ -143,6 +143,26 @@ describe('saveIncoming', () => {
     expect(await messages()).toEqual([expect.objectContaining({ message_id: 'srv-1', message_author_id: null, message_seen_at: '' })]);
   });
 
+  // A sent text holds at most 65,536 UTF-16 code units; a received one is cut to as many, never
+  // inside a surrogate pair, whether its chat is new to the device or known.
+  const LIMIT = 65536;
+  it.each([
+    ['a text of exactly the bound', 'TEXT', 'a'.repeat(LIMIT), 'a'.repeat(LIMIT), false],
+    ['a text one unit longer', 'TEXT', 'a'.repeat(LIMIT + 1), 'a'.repeat(LIMIT), false],
+    ['a text of 2 Mi units, in a chat the device holds', 'TEXT', 'ab'.repeat(1 << 20), 'ab'.repeat(LIMIT / 2), true],
+    ['a text whose bound falls inside a surrogate pair', 'TEXT', `${'a'.repeat(LIMIT - 1)}😀`, 'a'.repeat(LIMIT - 1), false],
+    ['a message of no known type', null, 'b'.repeat(LIMIT + 5), 'b'.repeat(LIMIT), false],
+    ['a picture name (never cut)', 'IMAGE', 'c'.repeat(LIMIT + 5), 'c'.repeat(LIMIT + 5), false],
+  ])('bounds %s to the length of a sent text, with its preview and receipt', async (_, type, content, stored, known) => {
+    if (known) await insertChatRow({ chat_id_hash: PRIV, chat_type: 'priv' });
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ type, content })] }], null);
+    const [row] = await selectAll<{ message_content: string }>('SELECT message_content FROM messages');
+    expect(row.message_content.length).toBe(stored.length);
+    expect(row.message_content === stored).toBe(true);
+    if (type === 'TEXT') expect((await SQL_CHAT_selectAll())[0].lastMessage_content === stored).toBe(true);
+    expect(await receipts()).toEqual([{ user_id: ME, chat_type: 'priv', message_id: 'srv-1' }]);
+  });
+
   it('changes nothing for a session that has ended', async () => {
     await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming()] }], null, () => false);
     expect(await messages()).toEqual([]);
@@ -201,6 +221,31 @@ describe('the echo of an own message', () => {
     await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf(text.message_id)] }], null);
     expect((await messages()).map((m) => [m.id, m.message_id, m.message_content, m.message_sendet])).toEqual([[local.id, 'srv-5', 'merhaba', '1']]);
     expect(await selectAll('SELECT message_client_key FROM messages')).toEqual([{ message_client_key: null }]);
+  });
+
+  // A lying acknowledgement: it names the id of a message the device holds, or an id that a
+  // peer's message brings later. Either way both messages stay, and the echo ends it.
+  it.each([
+    ['names a stored message of another author', 'before'],
+    ['names the id of a peer message that comes after it', 'after'],
+  ])('leaves both messages shown when an acknowledgement %s', async (_, peerComes) => {
+    const { text, local } = await sentText();
+    const peer = incoming({ id: 'srv-7', content: 'selam' });
+    const receivePeer = () => saveIncoming(ME, [{ chat_meta: meta(), new_messages: [peer] }], null);
+    if (peerComes === 'before') await receivePeer();
+    await finishOutgoing(ME, text, 'srv-7');
+    if (peerComes === 'after') await receivePeer();
+    const shown = async () => (await messages()).map((m) => [m.message_id, m.message_content, m.message_author_id, m.message_sendet]).sort();
+    expect(await shown()).toEqual([
+      ['srv-7', 'selam', '1002', '1'],
+      [text.message_id, 'merhaba', ME, '1'],
+    ]);
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [await echoOf(text.message_id)] }], null);
+    expect(await shown()).toEqual([
+      ['srv-5', 'merhaba', ME, '1'],
+      ['srv-7', 'selam', '1002', '1'],
+    ]);
+    expect((await messages()).find((m) => m.message_id === 'srv-5')?.id).toBe(local.id);
   });
 
   it('gives a text queued before rows kept an echo key its key when the key column is added, so a wrong acceptance still ends as one row', async () => {

@@ -7,7 +7,7 @@ import { chatError } from './chatErrors';
 import { chatKeyOf } from './chatKey';
 import { insertNewChats, type NewChat, unknownChatKeys } from './chatNewChats';
 import { ensureChat, insertMessage, type Preview, previewOf, updatePreview } from './chatRows';
-import { asText, asTextOrNull, idText } from './chatText';
+import { asText, asTextOrNull, boundedText, idText } from './chatText';
 import { sha256Hex } from './clientMessageId';
 import type { ChatMeta, IncomingChatEntry, IncomingChatMessage, IsCurrent } from './chatTypes';
 import { parseOutboxPayload } from './chatWorkLists';
@@ -148,7 +148,8 @@ function messageRecord(user: string, chatKey: string, message: IncomingEntry['me
     message_type: asTextOrNull(message.type),
     message_author: asText(message.author_name),
     message_author_id: authorId,
-    message_content: message.content,
+    // A picture's content is the name the service serves it under, which a cut would change.
+    message_content: message.type === 'IMAGE' ? message.content : boundedText(message.content),
     message_created_at: asText(message.created),
     message_saved_at: savedAt,
     message_seen_at: seen ? savedAt : '',

@@ -4,7 +4,7 @@ import {
   CHAT_MESSAGE_IMAGE_completePromotion,
   CHAT_MESSAGE_IMAGE_promotePending,
 } from '../media/chatMessageImages';
-import { REQUEST_CHAT_SEND_IMAGE } from '../net/chatRequests';
+import { REQUEST_CHAT_SEND_IMAGE, type ChatImageUpload } from '../net/chatRequests';
 import { chatClock } from './chatClock';
 import { chatError, failureCode } from './chatErrors';
 import { chatKeyOf } from './chatKey';
@@ -13,7 +13,7 @@ import type { ChatStore } from './chatStoreTypes';
 import type { ChatSendPayload, ChatSendResult, OutboxEntry, SavedOutgoing, SavedReceipt } from './chatTypes';
 import { uploadVerdict } from './chatUploadAnswer';
 import { refreshViews } from './chatViews';
-import { acceptedId, answerError, isAuthCode, isFinalReceiptCode, isOk, resultsByIndex } from './chatWire';
+import { acceptedId, answerError, isAuthCode, isFinalReceiptCode, isOk, resultsByIndex, sendAckOf } from './chatWire';
 import { finishReceipts, markOutboxError, markReceiptError, readOutbox, readReceipts, refuseOutgoing } from './chatWorkLists';
 import { finishOutgoing } from './chatWrites';
 
@@ -50,11 +50,11 @@ export async function runSendPass({ store, user, generation, emit, refreshAuth, 
     const payloads = texts.map((entry) => entry.data as ChatSendPayload);
     let results: Map<number, ChatSendResult> | null;
     if (texts.length === 1) {
-      const ack = await emit('chat_send', payloads[0]);
+      const ack = sendAckOf(await emit('chat_send', payloads[0]));
       live();
-      results = new Map(ack && typeof ack === 'object' ? [[0, ack as ChatSendResult]] : []);
+      results = new Map(ack ? [[0, ack]] : []);
     } else {
-      const ack = await emit('chat_send_AFTERRECONNECT', payloads);
+      const ack = sendAckOf(await emit('chat_send_AFTERRECONNECT', payloads));
       live();
       results = resultsByIndex(ack);
       if (!results) {
@@ -84,7 +84,7 @@ export async function runSendPass({ store, user, generation, emit, refreshAuth, 
 
   /** Uploads one picture; true when it is to be offered again. */
   async function sendPicture(entry: OutboxEntry): Promise<boolean> {
-    const verdict = uploadVerdict(await REQUEST_CHAT_SEND_IMAGE(entry.data as SavedOutgoing & Record<string, unknown>));
+    const verdict = uploadVerdict(await REQUEST_CHAT_SEND_IMAGE(entry.data as SavedOutgoing & ChatImageUpload));
     live();
     if (verdict.kind === 'auth' || verdict.kind === 'retry') {
       if (verdict.kind === 'auth') await refreshAuth(generation);

@@ -22,3 +22,19 @@ export function idText(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
 }
+
+/** The longest text a chat message holds, in UTF-16 code units. */
+export const MAX_TEXT_LENGTH = 65536;
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+
+/**
+ * A received text within the bound that every sent text keeps: a longer one is cut to its first
+ * MAX_TEXT_LENGTH code units (one fewer where the bound would split a surrogate pair). Cut, not
+ * refused: a refused message would stay unconfirmed and come back at every synchronisation, and
+ * its event with it, while the cut one is stored, shown and confirmed like any other.
+ */
+export function boundedText(text: string): string {
+  if (text.length <= MAX_TEXT_LENGTH) return text;
+  return text.slice(0, isHighSurrogate(text.charCodeAt(MAX_TEXT_LENGTH - 1)) ? MAX_TEXT_LENGTH - 1 : MAX_TEXT_LENGTH);
+}

@@ -91,6 +91,12 @@ export interface ChatSendResult {
   index?: unknown;
 }
 
+/**
+ * The acknowledgement of a send: "chat_send" is answered with one result; "chat_send_AFTERRECONNECT"
+ * with an object holding `results`, or an `error` when it has none.
+ */
+export type ChatSendAck = ChatSendResult & { results?: unknown };
+
 export interface ChatMeta {
   chat_id?: unknown;
   chat_id_hashed?: unknown;

@@ -1,6 +1,6 @@
 // The chat's wire format towards the service: what the app sends and how it reads the answers.
 import { chatKeyOf } from './chatKey';
-import type { ChatSendPayload, ChatSendResult } from './chatTypes';
+import type { ChatSendAck, ChatSendPayload, ChatSendResult } from './chatTypes';
 import { asText } from './chatText';
 
 /** Codes with which the service refuses the access token; each leads to a token refresh. */
@@ -46,9 +46,14 @@ export function isOk(answer: unknown): boolean {
   return !!answer && typeof answer === 'object' && (answer as { ok?: unknown }).ok === true;
 }
 
+/** A send's acknowledgement as the socket gave it: a record, else null (nothing of it can be read). */
+export function sendAckOf(answer: unknown): ChatSendAck | null {
+  return answer && typeof answer === 'object' ? (answer as ChatSendAck) : null;
+}
+
 /** The results of a batch answer by the `index` they answer; null when it has no results array. */
-export function resultsByIndex(answer: unknown): Map<number, ChatSendResult> | null {
-  const results = answer && typeof answer === 'object' ? (answer as { results?: unknown }).results : undefined;
+export function resultsByIndex(ack: ChatSendAck | null): Map<number, ChatSendResult> | null {
+  const results = ack?.results;
   if (!Array.isArray(results)) return null;
   const byIndex = new Map<number, ChatSendResult>();
   for (const result of results) {

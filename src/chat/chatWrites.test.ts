@@ -107,21 +107,39 @@ describe('the chat preview', () => {
 });
 
 describe('finishOutgoing', () => {
-  it('gives the waiting "temp_" row the service id and marks it sent', async () => {
-    const text = outgoingText({ chat_id_hash: PRIV });
+  it.each([
+    ['a text keeps its client id until its echo', 'TEXT', (clientId: string) => clientId],
+    ['a picture takes the service id', 'IMAGE', () => 'srv-1'],
+  ])('marks the waiting row sent: %s', async (_, type, expectedId) => {
+    const text = outgoingText({ chat_id_hash: PRIV, message_type: type });
     await saveOutgoing(ME, text);
     const [entry] = await readOutbox(ME);
     await finishOutgoing(ME, entry.data!, 'srv-1');
-    expect(await messages()).toEqual([{ message_id: 'srv-1', message_sendet: '1', message_author_id: ME, chat_id: PRIV }]);
+    expect(await messages()).toEqual([{ message_id: expectedId(text.message_id), message_sendet: '1', message_author_id: ME, chat_id: PRIV }]);
     expect(await outbox()).toEqual([]);
   });
 
   it('keeps the service copy and drops the local one when the service copy is already stored', async () => {
     const text = outgoingText({ chat_id_hash: PRIV });
     await saveOutgoing(ME, text);
-    await insertMessageRow({ chat_id: PRIV, message_id: 'srv-1', message_sendet: null });
+    await insertMessageRow({ chat_id: PRIV, message_id: 'srv-1', message_sendet: null, message_author_id: ME, message_content: text.message_content });
     await finishOutgoing(ME, (await readOutbox(ME))[0].data!, 'srv-1');
-    expect(await messages()).toEqual([{ message_id: 'srv-1', message_sendet: '1', message_author_id: null, chat_id: PRIV }]);
+    expect(await messages()).toEqual([{ message_id: 'srv-1', message_sendet: '1', message_author_id: ME, chat_id: PRIV }]);
+  });
+
+  it.each([
+    ['a text', 'TEXT'],
+    ['a picture', 'IMAGE'],
+  ])('leaves %s where it is when another message holds the accepted id', async (_, type) => {
+    const text = outgoingText({ chat_id_hash: PRIV, message_type: type });
+    await saveOutgoing(ME, text);
+    await insertMessageRow({ chat_id: PRIV, message_id: 'srv-1', message_sendet: '1', message_author_id: '1002', message_type: type });
+    await finishOutgoing(ME, (await readOutbox(ME))[0].data!, 'srv-1');
+    expect(await messages()).toEqual([
+      { message_id: text.message_id, message_sendet: '1', message_author_id: ME, chat_id: PRIV },
+      { message_id: 'srv-1', message_sendet: '1', message_author_id: '1002', chat_id: PRIV },
+    ]);
+    expect(await outbox()).toEqual([]);
   });
 
   it('after the echo renamed the row, removes only the outbox row and marks the row sent', async () => {

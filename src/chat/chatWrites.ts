@@ -1,5 +1,6 @@
 // The write layer's own messages: storing one, the service's acceptance of one, and the import
 // of unsent texts that an earlier version kept without an outbox row.
+import type { SqlExecutor } from '../storage/database';
 import { deviceStamp } from './chatClock';
 import { withChatTransaction } from './chatDatabase';
 import { chatError } from './chatErrors';
@@ -55,7 +56,44 @@ export function saveOutgoing(
   });
 }
 
-/** Applies the service's acceptance of an own message under the service's id. */
+interface StoredOwnRow {
+  id: number;
+  message_type: string | null;
+  message_content: string | null;
+  message_author_id: string | null;
+  message_client_key: string | null;
+}
+
+async function rowOf(tx: SqlExecutor, chatKey: string | null, messageId: string): Promise<StoredOwnRow | null> {
+  const { rows } = await tx.execute<StoredOwnRow>(
+    `SELECT id, message_type, message_content, message_author_id, message_client_key FROM messages
+     WHERE chat_id = ? AND message_id = ? LIMIT 1`,
+    [chatKey, messageId],
+  );
+  return rows?.[0] ?? null;
+}
+
+/**
+ * Whether the row stored under the accepted id is the service's copy of the local message: an own
+ * message of the same kind (and, for a text, the same text) that came without an echo key. Any
+ * other row there is another message, which an acceptance must not take the place of.
+ */
+function isCopyOf(stored: StoredOwnRow, local: StoredOwnRow, user: string): boolean {
+  return (
+    stored.message_author_id === user &&
+    stored.message_client_key === null &&
+    stored.message_type === local.message_type &&
+    (local.message_type === 'IMAGE' || stored.message_content === local.message_content)
+  );
+}
+
+/**
+ * Applies the service's acceptance of an own message under the service's id. The id of an
+ * acknowledgement is only the service's word: a text keeps its client id until its echo comes
+ * (which moves the row to the echo's id through its echo key), so a wrong id can neither hide
+ * another message nor make a later message under that id look stored already. A picture takes
+ * the id at once, as its file is kept under it, unless another message holds that id.
+ */
 export function finishOutgoing(
   userId: string | number,
   record: { message_id?: unknown; chat_id_hash?: unknown; chat_id?: unknown },
@@ -66,24 +104,28 @@ export function finishOutgoing(
     if (!isCurrent()) return;
     if (serverId === undefined || serverId === null || serverId === '') throw chatError('missing_server_message_id');
     const key = chatKeyOf(record);
+    const user = String(userId);
     const clientId = asText(record.message_id);
     const server = String(serverId);
-    const { rows } = await tx.execute('SELECT 1 AS found FROM messages WHERE chat_id = ? AND message_id = ? LIMIT 1', [key, server]);
-    if (!rows?.length || clientId === server) {
+    const markSent = (messageId: string) =>
+      tx.execute("UPDATE messages SET message_sendet = '1' WHERE chat_id = ? AND message_id = ?", [key, messageId]);
+    const local = await rowOf(tx, key, clientId);
+    const named = clientId === server ? null : await rowOf(tx, key, server);
+    if (!local) {
+      // The echo came first and turned the local row into the service's message.
+      await markSent(server);
+    } else if (named && isCopyOf(named, local, user)) {
+      // The service's copy arrived first: it stays, the local copy goes.
+      await tx.execute('DELETE FROM messages WHERE id = ?', [local.id]);
+      await markSent(server);
+    } else if (!named && local.message_type === 'IMAGE') {
       // A confirmed picture is known to the service by its id: the local file it was sent from
       // may be gone later (a web page's picture lives only as long as the page).
-      await tx.execute(
-        `UPDATE messages SET message_id = ?, message_sendet = '1',
-           message_content = CASE WHEN message_type = 'IMAGE' THEN ? ELSE message_content END
-         WHERE chat_id = ? AND message_id = ?`,
-        [server, server, key, clientId],
-      );
+      await tx.execute("UPDATE messages SET message_id = ?, message_sendet = '1', message_content = ? WHERE id = ?", [server, server, local.id]);
     } else {
-      // The service's copy arrived first: it stays, the local copy goes.
-      await tx.execute('DELETE FROM messages WHERE chat_id = ? AND message_id = ?', [key, clientId]);
-      await tx.execute("UPDATE messages SET message_sendet = '1' WHERE chat_id = ? AND message_id = ?", [key, server]);
+      await markSent(clientId);
     }
-    await tx.execute('DELETE FROM chat_outbox WHERE user_id = ? AND client_id = ?', [String(userId), clientId]);
+    await tx.execute('DELETE FROM chat_outbox WHERE user_id = ? AND client_id = ?', [user, clientId]);
   });
 }
 

@@ -1,4 +1,5 @@
 import { API } from '../net/api';
+import { pathSegment } from '../net/pathSegment';
 import { LOCAL_PATH } from '../storage/localPath';
 import { directoryUri, download, isUsableFile } from './fileStore';
 import { copyAsJpeg } from './imageConverter';
@@ -8,7 +9,7 @@ import { messageOf, type ArticleImageError, type ArticleImageRequest, type Media
 import { downloadFailure, writeThroughSibling } from './siblingWrite';
 
 type ArticleUris =
-  | { ok: true; normalizedName: string; originalUri: string; tempUri: string }
+  | { ok: true; serverUrl: string; originalUri: string; tempUri: string }
   | { ok: false; error: ArticleImageError; message: string };
 
 const DISPLAY_WIDTH = 600;
@@ -21,7 +22,8 @@ const missing = { exists: false, downloaded: false, localUri: null } as const;
 
 function ARTICLE_IMAGE_getUris(imageName: unknown): ArticleUris {
   const fileName = localImageName(imageName);
-  if (fileName === null) {
+  const serverName = fileName === null ? null : pathSegment((imageName as string).trim());
+  if (fileName === null || serverName === null) {
     return { ok: false, error: 'ARTICLE_IMAGE_NAME_MISSING', message: 'Ein gültiger Article-Bildname wird benötigt.' };
   }
   const cache = directoryUri('cache');
@@ -30,20 +32,20 @@ function ARTICLE_IMAGE_getUris(imageName: unknown): ArticleUris {
   }
   return {
     ok: true,
-    normalizedName: (imageName as string).trim(),
+    serverUrl: API.REQUEST_ARTICLE_IMAGE(serverName),
     originalUri: cache + LOCAL_PATH.ARTICLE_IMAGE_ORIGINAL_byID(fileName),
     tempUri: cache + LOCAL_PATH.ARTICLE_IMAGE_TEMP_byID(fileName),
   };
 }
 
-function downloadOriginal(name: string, originalUri: string, token: string | null | undefined): Promise<MediaResult> {
+function downloadOriginal(serverUrl: string, originalUri: string, token: string | null | undefined): Promise<MediaResult> {
   return articleDownloads.run(originalUri, async (ticket) => {
     const outcome = await writeThroughSibling({
       target: originalUri,
       suffix: '.download',
       replaceTarget: true,
       ticket,
-      write: (sibling) => download(API.REQUEST_ARTICLE_IMAGE(name), sibling, token),
+      write: (sibling) => download(serverUrl, sibling, token),
     });
     if (outcome.kind === 'placed') return { ok: true, exists: true, downloaded: true, localUri: originalUri };
     const codes = {
@@ -63,7 +65,7 @@ export async function ARTICLE_IMAGE_getOriginal({ imageName, token }: ArticleIma
     if (await isUsableFile(uris.originalUri)) {
       return { ok: true, exists: true, downloaded: false, localUri: uris.originalUri };
     }
-    return await downloadOriginal(uris.normalizedName, uris.originalUri, token);
+    return await downloadOriginal(uris.serverUrl, uris.originalUri, token);
   } catch (error) {
     return { ok: false, error: 'ARTICLE_IMAGE_READ_EXCEPTION', message: messageOf(error), ...missing };
   }

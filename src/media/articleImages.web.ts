@@ -1,4 +1,5 @@
 import { API } from '../net/api';
+import { pathSegment } from '../net/pathSegment';
 import { localImageName } from './localName';
 import type { ArticleImageRequest, MediaResult } from './mediaResult';
 import { asLoaderResult, loadPicture } from './webImages';
@@ -11,7 +12,8 @@ const CODES = {
 
 /** The post picture, fetched once by this page. */
 export async function ARTICLE_IMAGE_getOriginal({ imageName, token }: ArticleImageRequest = {}): Promise<MediaResult> {
-  if (localImageName(imageName) === null) {
+  const serverName = localImageName(imageName) === null ? null : pathSegment((imageName as string).trim());
+  if (serverName === null) {
     return {
       ok: false,
       error: 'ARTICLE_IMAGE_NAME_MISSING',
@@ -21,7 +23,7 @@ export async function ARTICLE_IMAGE_getOriginal({ imageName, token }: ArticleIma
       localUri: null,
     };
   }
-  return asLoaderResult(await loadPicture(API.REQUEST_ARTICLE_IMAGE((imageName as string).trim()), token, CODES));
+  return asLoaderResult(await loadPicture(API.REQUEST_ARTICLE_IMAGE(serverName), token, CODES));
 }
 
 /** The browser scales the picture itself: the display copy is the original. */

@@ -1,10 +1,11 @@
 import { API } from '../net/api';
+import { pathSegment } from '../net/pathSegment';
 import { keyValueStore } from '../storage/keyValueStore';
 import { LOCAL_PATH } from '../storage/localPath';
 import { copy, directoryUri, download, isUsableFile, makeFolder, removeFile, statusOf } from './fileStore';
 import { isSafeFileName } from './localName';
 import { createFlightTable, runTracked } from './mediaOperations';
-import { messageOf, type ChatImageMessage, type MediaResult, type MessageId } from './mediaResult';
+import { messageOf, UNUSABLE_NAME, type ChatImageMessage, type MediaResult, type MessageId } from './mediaResult';
 import { downloadFailure, writeThroughSibling } from './siblingWrite';
 import { logger } from '../storage/logger';
 
@@ -104,7 +105,7 @@ export function CHAT_MESSAGE_IMAGE_completePromotion(clientId: MessageId, server
   });
 }
 
-function downloadReceived(serverName: string, originalUri: string): Promise<MediaResult> {
+function downloadReceived(serverPath: string, originalUri: string): Promise<MediaResult> {
   return chatImageDownloads.run(originalUri, async (ticket) => {
     const outcome = await writeThroughSibling({
       target: originalUri,
@@ -113,7 +114,7 @@ function downloadReceived(serverName: string, originalUri: string): Promise<Medi
       ticket,
       write: async (sibling) => {
         const token = await keyValueStore.getItem('access_token');
-        await download(API.REQUEST_CHAT_RECIVE_IMAGE(serverName), sibling, token);
+        await download(serverPath, sibling, token);
       },
     });
     if (outcome.kind === 'placed') {
@@ -144,7 +145,9 @@ export async function CHAT_MESSAGE_IMAGE_getOriginal(row: ChatImageMessage): Pro
     const tempUri = pendingUri(documents, id);
     if (await isUsableFile(tempUri)) return { ok: true, uri: tempUri, localUri: tempUri, downloaded: false, source: 'temp' };
     if (!row.message_content) return { ok: false, error: 'CHAT_IMAGE_SERVER_PATH_MISSING' };
-    return await downloadReceived(row.message_content, originalUri);
+    const name = pathSegment(row.message_content);
+    if (name === null) return { ok: false, error: 'CHAT_IMAGE_SERVER_PATH_MISSING', message: UNUSABLE_NAME };
+    return await downloadReceived(API.REQUEST_CHAT_RECIVE_IMAGE(name), originalUri);
   } catch (error) {
     return { ok: false, error: 'CHAT_IMAGE_READ_EXCEPTION', message: messageOf(error) };
   }

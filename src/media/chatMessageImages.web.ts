@@ -1,12 +1,18 @@
 import { API } from '../net/api';
+import { pathSegment } from '../net/pathSegment';
 import { keyValueStore } from '../storage/keyValueStore';
+import { registerStudentDataReset } from '../storage/studentDataResets';
 import { isSafeFileName } from './localName';
-import type { ChatImageMessage, MediaResult, MessageId } from './mediaResult';
+import { UNUSABLE_NAME, type ChatImageMessage, type MediaResult, type MessageId } from './mediaResult';
 import { loadPicture } from './webImages';
 
 /** Pictures sent from this page, by client id (pending) and by server id (confirmed). */
 const pending = new Map<string, string>();
 const confirmed = new Map<string, string>();
+registerStudentDataReset(() => {
+  pending.clear();
+  confirmed.clear();
+});
 
 const idOf = (id: MessageId): string | null =>
   id === null || id === undefined || !isSafeFileName(String(id)) ? null : String(id);
@@ -46,8 +52,10 @@ export async function CHAT_MESSAGE_IMAGE_getOriginal(row: ChatImageMessage): Pro
   const sent = confirmed.get(id) ?? pending.get(id);
   if (sent) return { ok: true, uri: sent, localUri: sent, downloaded: false, source: confirmed.has(id) ? 'original' : 'temp' };
   if (!row.message_content) return { ok: false, error: 'CHAT_IMAGE_SERVER_PATH_MISSING' };
+  const name = pathSegment(row.message_content);
+  if (name === null) return { ok: false, error: 'CHAT_IMAGE_SERVER_PATH_MISSING', message: UNUSABLE_NAME };
   const token = await keyValueStore.getItem('access_token');
-  const result = await loadPicture(API.REQUEST_CHAT_RECIVE_IMAGE(row.message_content), token, {
+  const result = await loadPicture(API.REQUEST_CHAT_RECIVE_IMAGE(name), token, {
     failed: 'CHAT_IMAGE_DOWNLOAD_FAILED',
     empty: 'CHAT_IMAGE_DOWNLOAD_EMPTY',
     exception: 'CHAT_IMAGE_DOWNLOAD_EXCEPTION',

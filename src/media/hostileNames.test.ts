@@ -2,6 +2,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { HOSTILE_NAMES } from '../../test/hostileNames';
 import { serviceForThisFile } from '../../test/serviceFixture';
 import { storagePaths } from '../../test/doubles/androidFiles';
 import { __resetFileSystem } from '../../test/doubles/expoFileSystemLegacy';
@@ -23,7 +24,7 @@ import {
 // path at "#" or "?".
 const service = serviceForThisFile();
 const JPEG = fs.readFileSync(path.join(__dirname, '../../service/fixtures/post.jpg'));
-const HOSTILE = ['../x', '..', '.', 'a/../../b', '%2e%2e%2f', 'a%2Fb', 'x\\y', '..%2F..%2Fx', 'a\u0000b', '%00', '#', '?', '..#', 'a#b', 'a?b', '%23', '%3F', '..%23'];
+const HOSTILE: readonly string[] = HOSTILE_NAMES;
 // Post and profile names are encoded before they go into a path: these stay plain file names.
 const ENCODED_HARMLESS = new Set(['%2e%2e%2f', 'a%2Fb', '..%2F..%2Fx', '%00', '%23', '%3F', '..%23']);
 const INSIDE = /^(cache\/(article_images|profile_images)\/(original|temp|thumb)|files\/chat_profile_images\/(original|thumb)|cache\/ImageManipulator)$/;

@@ -48,6 +48,9 @@ export type ChatImageError =
   | 'CHAT_IMAGE_DOWNLOAD_EXCEPTION'
   | 'CHAT_IMAGE_READ_EXCEPTION';
 
+/** Why a picture whose service name cannot be one segment of its address is not asked for. */
+export const UNUSABLE_NAME = 'the name cannot be sent as one part of its address';
+
 export type MediaErrorCode = ArticleImageError | ProfileImageError | ChatImageError;
 
 /**

@@ -1,4 +1,5 @@
 import { API } from '../net/api';
+import { pathSegment } from '../net/pathSegment';
 import { keyValueStore } from '../storage/keyValueStore';
 import { LOCAL_PATH } from '../storage/localPath';
 import { copy, directoryUri, download, isUsableFile, removeFile, statusOf } from './fileStore';
@@ -41,15 +42,15 @@ function localPathOf(fileName: string, { thumb, forChat }: Target): string {
 
 function PROFILE_IMAGE_buildConfig(imageName: unknown, target: Target): ProfileConfig {
   const fileName = localImageName(imageName);
-  if (fileName === null) {
+  // The service is asked for the name exactly as given, as one segment of the address.
+  const name = fileName === null ? null : pathSegment(imageName);
+  if (fileName === null || name === null) {
     return { ok: false, error: 'PROFILE_IMAGE_NAME_MISSING', message: 'Ein gültiger Profilbildname wird benötigt.' };
   }
   const directory = directoryUri(target.forChat ? 'document' : 'cache');
   if (!directory) {
     return { ok: false, error: 'PROFILE_IMAGE_DIRECTORY_UNAVAILABLE', message: 'Das lokale Bildverzeichnis ist nicht verfügbar.' };
   }
-  // The service is asked for the name exactly as given.
-  const name = imageName as string;
   return {
     ok: true,
     localUri: directory + localPathOf(fileName, target),

@@ -1,4 +1,5 @@
 import { API } from '../net/api';
+import { pathSegment } from '../net/pathSegment';
 import { keyValueStore } from '../storage/keyValueStore';
 import { localImageName } from './localName';
 import type { MediaResult, ProfileImageRequest } from './mediaResult';
@@ -11,8 +12,8 @@ const CODES = {
 } as const;
 
 function profileUrl(imageName: unknown, thumb: boolean): string | null {
-  if (localImageName(imageName) === null) return null;
-  const name = imageName as string;
+  const name = localImageName(imageName) === null ? null : pathSegment(imageName);
+  if (name === null) return null;
   return thumb ? API.REQUEST_PROFILE_IMAGE_THUMB_byName(name) : API.REQUEST_PROFILE_IMAGE_byName(name);
 }
 

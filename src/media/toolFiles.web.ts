@@ -1,3 +1,4 @@
+import { registerStudentDataReset } from '../storage/studentDataResets';
 import type { ToolFiles } from './toolFiles';
 
 /**
@@ -12,6 +13,11 @@ interface MemoryFile {
 
 const files = new Map<string, MemoryFile>();
 const folders = new Set<string>();
+// Every file here is one the student made with the tools.
+registerStudentDataReset(() => {
+  files.clear();
+  folders.clear();
+});
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';

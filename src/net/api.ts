@@ -4,7 +4,7 @@ const at = (path: string): string => SERVICE_BASE_URL + path;
 
 /**
  * Every service address the app knows. Function entries insert their argument as it is;
- * callers that need encoding or trimming do it before the call.
+ * callers pass a service-given name or id through `pathSegment` first, and trim where they must.
  */
 export const API = {
   BASE: at('/api'),

@@ -2,6 +2,7 @@ import { API } from './api';
 import { authorizedJsonHeaders } from './authorization';
 import { isRecord, shownText, type ServiceRecord } from './answerShape';
 import { answerOrNothing, failureReason, isSuccess } from './httpAnswer';
+import { callRenewingOnce } from './renewingCall';
 import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
 import { logger } from '../storage/logger';
 
@@ -11,10 +12,14 @@ async function postJson(url: string, body: unknown): Promise<Response> {
   return fetch(url, { method: 'POST', headers: await authorizedJsonHeaders(), body: JSON.stringify(body) });
 }
 
-/** Refused answers show the server-error alert and reject; every failure is logged. */
+/**
+ * A post's own action (a report, adding its document to the profile). An expired token is renewed
+ * once and the call made again; other refused answers show the server-error alert and reject.
+ * Every failure is logged.
+ */
 async function postJsonOrAlert(what: string, url: string, body: unknown): Promise<Response> {
   try {
-    const response = await postJson(url, body);
+    const response = await callRenewingOnce(() => postJson(url, body));
     if (!isSuccess(response)) failWithServerErrorAlert(response);
     return response;
   } catch (error) {

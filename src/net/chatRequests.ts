@@ -3,11 +3,16 @@ import { authorizationHeader, authorizedJsonHeaders } from './authorization';
 import { appendFile } from './formParts';
 import { AnswerShapeError, isRecord, recordsOf, shownText, type ServiceRecord } from './answerShape';
 import { failureReason, isSuccess, jsonOrText } from './httpAnswer';
+import { pathSegment } from './pathSegment';
 import { failWithServerErrorAlert, showSimpleAlert } from './serverErrorAlert';
 import { logger } from '../storage/logger';
 
-/** An outgoing chat image as the outbox keeps it: `message_content` is the local file. */
-export interface ChatImageMessage {
+/**
+ * The record of a chat image upload: the saved own message as the outbox keeps it, its
+ * `message_content` being the local file of the picture. It goes as the form part "newMessage"
+ * beside the file in "image", with its `message_id` as "Idempotency-Key".
+ */
+export interface ChatImageUpload {
   message_id: string;
   message_content: string;
   [field: string]: unknown;
@@ -44,7 +49,7 @@ export async function REQUEST_UsersForPrivChat(filter?: string): Promise<Service
  * service keeps one copy. Gives the answer, {ok false, error: the answer, status} when refused,
  * or false when no answer came; never throws.
  */
-export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageMessage): Promise<unknown> {
+export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageUpload): Promise<unknown> {
   try {
     const form = new FormData();
     await appendFile(form, 'image', { uri: message.message_content, name: 'photo.jpg', type: 'image/jpeg' });
@@ -64,8 +69,10 @@ export async function REQUEST_CHAT_SEND_IMAGE(message: ChatImageMessage): Promis
 
 /** The members of a group chat; never throws. */
 export async function requestMemberinChat(chatId: string | number): Promise<MemberListResult> {
+  const segment = pathSegment(chatId);
+  if (segment === null) return { ok: false, members: false };
   try {
-    const response = await fetch(API.REQUEST_CHAT_MEMBER_LIST(chatId), {
+    const response = await fetch(API.REQUEST_CHAT_MEMBER_LIST(segment), {
       method: 'POST',
       headers: await authorizationHeader(),
     });

@@ -115,10 +115,11 @@ describe('failure styles', () => {
     expect(service().state.requestsTo('/api/refresh')).toHaveLength(0);
   });
 
-  it('REQUEST_sendArticleReport is not repeated after a 401 either', async () => {
+  it('REQUEST_sendArticleReport renews an expired token once itself, so executeRequest has nothing to repeat', async () => {
     service().state.tokens.expireAccessTokens();
-    expect(await executeRequest(() => REQUEST_sendArticleReport(post, 'other', ''))).toBeUndefined();
-    expect(service().state.requestsTo('/api/refresh')).toHaveLength(0);
-    expect(alert).toHaveBeenCalledWith('', 'Server Krachbuuum!!');
+    expect(await executeRequest(() => REQUEST_sendArticleReport(post, 'other', ''))).toMatchObject({ ok: true });
+    expect(service().state.requestsTo('/api/create/article/report')).toHaveLength(2);
+    expect(service().state.requestsTo('/api/refresh')).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,27 @@
+import { INITIAL_USER } from '../core/connectionStore';
 import { API } from './api';
 import { readAccessToken } from './authorization';
-import { isRecord } from './answerShape';
+import { isRecord, shownText, type ServiceRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { refreshSession } from './tokenSession';
 import { logger } from '../storage/logger';
 
 /** The who-am-i answer: the signed-in user's profile. */
 export type WhoAmIAnswer = Record<string, unknown>;
+
+/** The profile's texts: the user record's own and the picture name and role the profile shows. */
+const PROFILE_TEXTS = [...Object.keys(INITIAL_USER), 'profileIMG', 'profession'];
+
+/**
+ * The answer as the profile takes it: each text it carries as text, empty when it is of another
+ * type, so no screen is handed a record to show. Fields it lacks stay absent (the profile keeps
+ * its own); the flags and the other fields stay as sent.
+ */
+function readProfile(answer: ServiceRecord): WhoAmIAnswer {
+  const profile: WhoAmIAnswer = { ...answer };
+  for (const field of PROFILE_TEXTS) if (field in answer) profile[field] = shownText(answer[field]);
+  return profile;
+}
 
 /** 2: log in again; 3: the service could not be reached or failed otherwise; 10: the session is valid. */
 export type LoginStatusResult = { status: 2 } | { status: 3 } | { status: 10; data: WhoAmIAnswer };
@@ -33,7 +48,7 @@ async function checkStoredSession(): Promise<LoginStatusResult> {
   }
   if (isSuccess(response)) {
     const data: unknown = await response.json();
-    if (isRecord(data)) return { status: 10, data };
+    if (isRecord(data)) return { status: 10, data: readProfile(data) };
     // A profile that is no record cannot be entered; the session itself was not refused.
     logger.info('Who-am-i answered without a profile record');
     return { status: 3 };

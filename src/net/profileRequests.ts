@@ -3,6 +3,7 @@ import { authorizationHeader } from './authorization';
 import { appendFile } from './formParts';
 import { isRecord, type ServiceRecord } from './answerShape';
 import { answerOrNothing, failureReason, isSuccess } from './httpAnswer';
+import { pathSegment } from './pathSegment';
 import { logger } from '../storage/logger';
 
 async function postWithoutBody(url: string): Promise<Response> {
@@ -38,8 +39,10 @@ export function REQUEST_deleteOwnProfileImage(): Promise<Response | undefined> {
  * `executeRequest` neither refreshes nor repeats it.
  */
 export async function REQUEST_otherProfile(userId: string | number): Promise<Response | undefined> {
-  // The id is one path segment, whatever characters it holds.
-  const address = API.REQUEST_OTHER_PROFILE(encodeURIComponent(String(userId)));
+  // The id is one path segment, whatever characters it holds; one that cannot be is not asked for.
+  const segment = pathSegment(userId);
+  if (segment === null) return undefined;
+  const address = API.REQUEST_OTHER_PROFILE(segment);
   const response = await answerOrNothing('Profile request', () => postWithoutBody(address));
   if (!response || isSuccess(response)) return response;
   logger.info('Profile request answered with status', response.status);

@@ -1,3 +1,4 @@
+import { markLoginUnconfirmed } from '../storage/dataOwner';
 import { keyValueStore } from '../storage/keyValueStore';
 import { API } from './api';
 import { ACCESS_TOKEN_KEY, JSON_CONTENT_TYPE, readAccessToken, REFRESH_TOKEN_KEY } from './authorization';
@@ -83,9 +84,11 @@ export async function REQUEST_refreshAccessToken(): Promise<boolean> {
 }
 
 /** Both tokens in one write, as a login or a registration gives them: a new session. */
-export function storeTokenPair(pair: TokenPair): Promise<void> {
+export async function storeTokenPair(pair: TokenPair): Promise<void> {
   advanceSessionGeneration();
-  return keyValueStore.multiSet([
+  // Whose session this is stays open until the service confirms it.
+  await markLoginUnconfirmed();
+  await keyValueStore.multiSet([
     [ACCESS_TOKEN_KEY, pair.access_token],
     [REFRESH_TOKEN_KEY, pair.refresh_token],
   ]);

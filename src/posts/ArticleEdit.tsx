@@ -4,6 +4,7 @@ import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MainStackParamList } from '../widgets/routes';
 import { useLanguage } from '../core/useLanguage';
 import type { Article } from './article';
+import { showConfirmation } from '../widgets/confirmation';
 import { useBusyAction } from '../widgets/useBusyAction';
 import { deleteOwnArticle } from './deleteOwnArticle';
 
@@ -15,8 +16,8 @@ export function ArticleEdit({ route }: { route: RouteProp<MainStackParamList, 'A
   const button = text('BUTTON_ARTICLEEDIT_DELETE');
   const confirm = text('ALERT_ARTICLEEDIT_CONFIRM_DELETE');
 
-  // A second confirmation while the deletion is on its way is ignored: one request, one verdict.
-  const { run: remove } = useBusyAction(async () => {
+  // One confirmation at a time, and none while the deletion is on its way: one request, one verdict.
+  const remove = useBusyAction(async () => {
     if (await deleteOwnArticle(article)) {
       Alert.alert('Silindi');
       navigation.goBack();
@@ -26,10 +27,9 @@ export function ArticleEdit({ route }: { route: RouteProp<MainStackParamList, 'A
   });
 
   const askFirst = () =>
-    Alert.alert(confirm.title ?? '', confirm.description, [
-      { text: confirm.cancel, style: 'cancel' },
-      { text: confirm.confirm, style: 'destructive', onPress: () => void remove() },
-    ]);
+    remove.confirm((decision) =>
+      showConfirmation({ title: confirm.title ?? '', message: confirm.description, cancel: confirm.cancel ?? '', confirm: confirm.confirm ?? '' }, decision),
+    );
 
   return (
     <View style={styles.sheet}>

@@ -132,6 +132,17 @@ describe('likes', () => {
     expect(likeCount()).toBe(3);
   });
 
+  it('a like after the access token expired counts, with no alert', async () => {
+    const stored = storedPost(service(), 2, '1003', { likes: new Set(['1002']) });
+    service().state.articles.set(2, stored);
+    service().state.tokens.expireAccessTokens();
+    await renderCard(post({ likes: [{}] }));
+    await fireEvent.press(screen.getByLabelText('Beğen'));
+    await waitFor(() => expect(likeCount()).toBe(2));
+    expect(stored.likes.has('1001')).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('counts missing likes and comments that are no list as none', async () => {
     await renderCard(post({ likes: undefined, comments: 'keine' }));
     expect(likeCount()).toBe(0);

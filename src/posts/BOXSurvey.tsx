@@ -18,14 +18,25 @@ export function surveyStatus(selected: string | null, answerText: string | null)
   return answerText || 'Seçimini değiştirebilirsin';
 }
 
-/** Counts per option text; the total is the sum of every count the service sent. */
-export function tallyVotes(options: string[], votes: { value?: unknown; count?: unknown }[]): SurveyTally {
+/** A count of votes: a whole number of at least 0 that the total can add up exactly. */
+const isVoteCount = (count: unknown): count is number => Number.isSafeInteger(count) && (count as number) >= 0;
+
+/** The option a vote names: its text, or a number as the option's text. */
+const votedOption = (value: unknown): string | null =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+
+/**
+ * Counts per option text; the total is the sum of every count the service sent. An element
+ * whose count is no whole number of at least 0 counts nothing.
+ */
+export function tallyVotes(options: string[], votes: readonly unknown[]): SurveyTally {
   const counts: Record<string, number> = {};
   let total = 0;
   for (const vote of votes) {
-    const count = Number(vote?.count) || 0;
-    total += count;
-    if (options.includes(String(vote?.value))) counts[String(vote?.value)] = count;
+    if (!isRecord(vote) || !isVoteCount(vote.count)) continue;
+    total += vote.count;
+    const option = votedOption(vote.value);
+    if (option !== null && options.includes(option)) counts[option] = vote.count;
   }
   return { counts, total };
 }

@@ -118,6 +118,25 @@ describe('BOXSurvey', () => {
     expect(['Pazartesi', 'Çarşamba', 'Cuma'].map(countBeside)).toEqual([3, 1, 0]);
   });
 
+  // Answers as the service sends them, as text: 1e309 is read as Infinity.
+  it.each([
+    // The total is the sum of every count; an option that is no text names no option.
+    ['a count that is no number', '{"value":"Pazartesi","count":{"toString":1}}', 2],
+    ['an option that is no text', '{"value":{"toString":1},"count":4}', 6],
+    ['a negative count', '{"value":"Pazartesi","count":-1}', 2],
+    ['a count past every number', '{"value":"Pazartesi","count":1e309}', 2],
+    ['a count with a fraction', '{"value":"Pazartesi","count":0.5}', 2],
+    ['a count as text', '{"value":"Pazartesi","count":"7"}', 2],
+  ])('shows the results with %s beside a sound vote', async (_case, hostile, total) => {
+    service().faults.refuse('/api/request/article/survey/results', 200, `{"ok":true,"votes":[${hostile},{"value":"Cuma","count":2},null]}`);
+    await renderBody(survey(['Pazartesi', 'Çarşamba', 'Cuma']));
+    await fireEvent.press(screen.getByText('Sonuçları Yükle'));
+
+    await waitFor(() => expect(screen.getByText(`Toplam Oy Sayısı: ${total} `)).toBeTruthy());
+    const countBeside = (text: string) => within(screen.getByText(text).parent!).getByText(/^\d+$/).props.children;
+    expect(['Pazartesi', 'Çarşamba', 'Cuma'].map(countBeside)).toEqual([0, 0, 2]);
+  });
+
   it('counts the votes the service holds', async () => {
     await renderBody(survey(['Pazartesi', 'Çarşamba', 'Cuma']));
     await fireEvent.press(screen.getByText('Sonuçları Yükle'));

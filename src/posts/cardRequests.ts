@@ -1,6 +1,7 @@
 import { API } from '../net/api';
 import { authorizedJsonHeaders } from '../net/authorization';
 import { failureReason, isSuccess } from '../net/httpAnswer';
+import { callRenewingOnce } from '../net/renewingCall';
 import { SERVER_ERROR_TEXT, showSimpleAlert } from '../net/serverErrorAlert';
 import { logger } from '../storage/logger';
 
@@ -11,18 +12,21 @@ import { logger } from '../storage/logger';
 export type CardAnswer<Body> = { ok: true; body: Body | null } | { ok: false; refused: boolean };
 
 /**
- * One POST of the post card, sent directly with the access token as stored now; a refused token
- * is not refreshed. A status outside 2xx alerts "Server Krachbuuum!!"; a call that gets no
- * answer shows nothing.
+ * One POST of the post card, sent directly with the access token as stored now. An expired token
+ * is renewed once and the call made again, so a like or a vote after a quiet spell is not lost;
+ * any other status outside 2xx alerts "Server Krachbuuum!!". A call that gets no answer shows
+ * nothing.
  */
 export async function cardPost<Body = Record<string, unknown>>(what: string, url: string, body?: unknown): Promise<CardAnswer<Body>> {
   let response: Response;
   try {
-    response = await fetch(url, {
-      method: 'POST',
-      headers: await authorizedJsonHeaders(),
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
+    response = await callRenewingOnce(async () =>
+      fetch(url, {
+        method: 'POST',
+        headers: await authorizedJsonHeaders(),
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      }),
+    );
   } catch (error) {
     logger.info(`${what} failed:`, failureReason(error));
     return { ok: false, refused: false };

@@ -107,7 +107,9 @@ describe('ArticleReportScreen', () => {
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Gönderilmedi!', 'Bir hata meydana geldi.'));
     expect(alert.mock.calls[0]).toEqual(['', 'Server Krachbuuum!!']);
-    expect(service().state.requestsTo('/api/refresh')).toHaveLength(0);
+    // Refused again after one renewal of the token: not tried a third time.
+    expect(service().state.requestsTo('/api/refresh')).toHaveLength(1);
+    expect(service().state.requestsTo(REPORT)).toHaveLength(2);
     expect(noteField().props.value).toBe('spam');
     expect(screen.getByLabelText('Diğer').props.accessibilityState).toMatchObject({ checked: true });
   });

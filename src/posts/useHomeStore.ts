@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { REQUEST_ArticlesHomePage, type FeedFilter } from '../net/articleRequests';
+import { registerStudentDataReset } from '../storage/studentDataResets';
 import { readArticle, type Article } from './article';
 import { createPaging, EMPTY_PAGING, PAGE_SIZE, type PagingView } from './pagedPosts';
 
@@ -82,3 +83,5 @@ export const useHomeStore = create<HomeState>()((set, get) => {
     },
   };
 });
+
+registerStudentDataReset(() => useHomeStore.getState().reset());

@@ -9,6 +9,8 @@ export type CleanupArea =
   | 'generated-document'
   | 'generated-document-scan'
   | 'push-token'
+  /** A store in memory could not forget its data. */
+  | 'memory'
   | typeof KEY_VALUE_STORE_AREA;
 
 export interface CleanupError {

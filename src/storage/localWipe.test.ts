@@ -17,6 +17,12 @@ import { db } from './database';
 import { keyValueStore } from './keyValueStore';
 import { CLEAR_ALL_LOCAL_USER_DATA, SQL_clearAllDB, WIPE_TABLE_ORDER } from './localWipe';
 import { CORE_TABLE_NAMES, initDb } from './schema';
+import { registerStudentDataReset } from './studentDataResets';
+import { toolFiles as webToolFiles } from '../media/toolFiles.web';
+import type { Article } from '../posts/article';
+import type { ForumArticle } from '../posts/forum/forumArticle';
+import { useForumStore } from '../posts/forum/useForumStore';
+import { useHomeStore } from '../posts/useHomeStore';
 
 const service = serviceForThisFile();
 
@@ -242,6 +248,33 @@ describe('the wipe and the media cache', () => {
     expect(cached()).toEqual([]);
 
     expect(await ARTICLE_IMAGE_getOriginal({ imageName: IMAGE, token })).toMatchObject({ ok: true, downloaded: true });
+  });
+});
+
+describe('the wipe and what the stores hold in memory', () => {
+  it('empties the feed, the forum and the web preview\'s tool files, though it knows none of them', async () => {
+    const post = { article_id: 7 } as Article;
+    useHomeStore.setState({ articlesBinded: [post], articlesArchiv: [7], articlesArchivJSON: { 7: post }, serverOffset: 50, filterFor: 'faculty' });
+    const forumPost: ForumArticle = { article_id: 101, content_title: 'Staj' };
+    useForumStore.setState({ forumBinded: [forumPost], forumArchiv: [101], forumArchivJSON: { 101: forumPost }, localCursor: 1 });
+    const ownPdf = `${webToolFiles.documentFolder()}ownCreatedDocuments/notlar.pdf`;
+    await webToolFiles.writeBase64(ownPdf, 'JVBERi0=');
+
+    expect(await CLEAR_ALL_LOCAL_USER_DATA()).toEqual({ ok: true, errors: [] });
+    expect(useHomeStore.getState()).toMatchObject({ articlesBinded: [], articlesArchiv: [], articlesArchivJSON: {}, serverOffset: 0, filterFor: 'all' });
+    expect(useForumStore.getState()).toMatchObject({ forumBinded: [], forumArchiv: [], forumArchivJSON: {}, localCursor: 0 });
+    expect(await webToolFiles.exists(ownPdf)).toBe(false);
+  });
+
+  it('reports a store that cannot forget under its own area and lets the others forget', async () => {
+    let resets = 0;
+    registerStudentDataReset(() => {
+      resets += 1;
+      if (resets === 1) throw new Error('store stuck');
+    });
+    useHomeStore.setState({ articlesArchiv: [7] });
+    expect(await CLEAR_ALL_LOCAL_USER_DATA()).toEqual({ ok: false, errors: [{ area: 'memory', error: 'store stuck' }] });
+    expect(useHomeStore.getState().articlesArchiv).toEqual([]);
   });
 });
 

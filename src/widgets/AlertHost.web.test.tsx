@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Pressable } from 'react-native';
 
 import { confirmAction } from '../account/settings/confirmAction';
 import { AlertHost } from './AlertHost.web';
+import { showConfirmation } from './confirmation';
+import { useBusyAction } from './useBusyAction';
 
 const show = (...args: Parameters<typeof Alert.alert>) => act(() => Alert.alert(...args));
 
@@ -58,8 +60,47 @@ describe('the web alert layer', () => {
 
   it('serves the call sites as they are: a privacy confirmation runs its action', async () => {
     const onConfirm = jest.fn();
-    await act(() => confirmAction({ title: 'Veriler silinsin mi?', message: 'Emin misin?', cancel: 'Vazgeç', action: 'Sil', onConfirm }));
+    await act(() => confirmAction({ title: 'Veriler silinsin mi?', message: 'Emin misin?', cancel: 'Vazgeç', action: 'Sil' }, { proceed: onConfirm, cancel: jest.fn() }));
     await fireEvent.press(screen.getByText('Sil'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a confirmed action in the web alert layer', () => {
+  function Guarded({ action }: { action: () => Promise<void> }) {
+    const guarded = useBusyAction(action);
+    const ask = () =>
+      guarded.confirm((decision) =>
+        showConfirmation({ title: 'Bildir?', cancel: 'İptal', confirm: 'Bildir', cancelable: true, dismissedNotice: 'Kapatıldı' }, decision),
+      );
+    return <Pressable accessibilityRole="button" accessibilityLabel="Şikayet et" onPress={ask} />;
+  }
+
+  const confirmations = () => screen.queryAllByText('Bildir?');
+
+  it.each([
+    ['its cancel button', () => fireEvent.press(screen.getByText('İptal')), false],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('alert-backdrop')), true],
+  ])('shows one confirmation for two taps; after %s the next tap asks again', async (_how, close, noticed) => {
+    const action = jest.fn(async () => undefined);
+    await render(
+      <>
+        <Guarded action={action} />
+        <AlertHost />
+      </>,
+    );
+    await fireEvent.press(screen.getByLabelText('Şikayet et'));
+    await fireEvent.press(screen.getByLabelText('Şikayet et'));
+    expect(confirmations()).toHaveLength(1);
+
+    await close();
+    expect(confirmations()).toHaveLength(0);
+    expect(screen.queryByText('Kapatıldı') !== null).toBe(noticed);
+    if (noticed) await fireEvent.press(screen.getByText('OK'));
+
+    await fireEvent.press(screen.getByLabelText('Şikayet et'));
+    await fireEvent.press(screen.getByText('Bildir'));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(confirmations()).toHaveLength(0);
   });
 });

@@ -56,7 +56,7 @@ describe('the local wipe', () => {
       'Cihazdaki Veriler Silinsin mi?',
       'Mesajlar, indirilen belgeler, görseller ve oturum bilgileri bu cihazdan kalıcı olarak silinecek. Kesta hesabın ve sunucudaki paylaşımların korunacak.',
     ]);
-    expect(alerts.mock.calls[0][3]).toEqual({ cancelable: true });
+    expect(alerts.mock.calls[0][3]).toMatchObject({ cancelable: true });
     await confirmWith('Verileri Sil ve Çıkış Yap');
     await until(() => session().connectionStatus.statusCode === 2, 'the sign-out');
     expect(session().connectionStatus).toEqual({ ...SIGNED_IN, statusCode: 2 });
@@ -71,7 +71,7 @@ describe('the local wipe', () => {
     await openPrivacy();
     await fireEvent.press(screen.getByRole('button', { name: 'Verileri Sil ve Çıkış Yap' }));
     const [cancel] = alerts.mock.calls[0][2] as AlertButton[];
-    expect(cancel).toEqual({ text: 'Vazgeç', style: 'cancel' });
+    expect(cancel).toMatchObject({ text: 'Vazgeç', style: 'cancel' });
     await confirmWith('Vazgeç');
     expect(session().connectionStatus.statusCode).toBe(10);
     expect((await storedTokens()).access).toEqual(expect.any(String));

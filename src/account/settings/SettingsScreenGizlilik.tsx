@@ -6,12 +6,9 @@ import { INITIAL_USER, useConnectionStore } from '../../core/connectionStore';
 import { useTheme } from '../../core/theme';
 import { useLanguage } from '../../core/useLanguage';
 import { failureReason } from '../../net/httpAnswer';
-/* eslint-disable import/no-restricted-paths -- wiping the device's data also empties the feed and forum lists held in memory */
-import { useForumStore } from '../../posts/forum/useForumStore';
-import { useHomeStore } from '../../posts/useHomeStore';
-/* eslint-enable import/no-restricted-paths */
 import { CLEAR_ALL_LOCAL_USER_DATA } from '../../storage/localWipe';
 import HeaderLine from '../../widgets/HeaderLine';
+import { useBusyAction, type BusyAction } from '../../widgets/useBusyAction';
 import { deleteOwnAccount } from './accountDeletion';
 import { confirmAction } from './confirmAction';
 import { logger } from '../../storage/logger';
@@ -32,10 +29,8 @@ export function SettingsScreenGizlilik() {
     try {
       const result = await CLEAR_ALL_LOCAL_USER_DATA();
       if (result.ok) {
-        // Nothing of the previous account stays in memory for the next one on this device.
+        // The wipe has emptied every store; the profile of the previous account goes with it.
         useConnectionStore.setState({ User: INITIAL_USER });
-        useHomeStore.getState().reset();
-        useForumStore.getState().reset();
         useConnectionStore.getState().setConnectionStatus({ statusCode: 2 });
       } else {
         logger.info('Local data cleanup incomplete:', result.errors);
@@ -63,19 +58,18 @@ export function SettingsScreenGizlilik() {
     setDeleting(false);
   };
 
-  const confirm = (title?: string, message?: string, action?: string, run?: () => Promise<void>) =>
-    confirmAction({
-      title: title ?? '',
-      message: message ?? '',
-      cancel: texts.cancel ?? '',
-      action: action ?? '',
-      onConfirm: () => void run?.(),
-    });
+  // One confirmation at a time per action, and no second run while one goes on: a double tap
+  // deletes the account once and says how that one request ended.
+  const localWipe = useBusyAction(deleteLocalDataAndLogout);
+  const accountDeletion = useBusyAction(deletePermanentAccount);
+  const confirm = (action: BusyAction<[]>, title?: string, message?: string, button?: string) =>
+    action.confirm((decision) =>
+      confirmAction({ title: title ?? '', message: message ?? '', cancel: texts.cancel ?? '', action: button ?? '' }, decision),
+    );
 
-  const confirmLocalDataDeletion = () =>
-    confirm(texts.localConfirmTitle, texts.localConfirmDescription, texts.localButton, deleteLocalDataAndLogout);
+  const confirmLocalDataDeletion = () => confirm(localWipe, texts.localConfirmTitle, texts.localConfirmDescription, texts.localButton);
   const confirmPermanentAccountDeletion = () =>
-    confirm(texts.accountConfirmTitle, texts.accountConfirmDescription, texts.accountButton, deletePermanentAccount);
+    confirm(accountDeletion, texts.accountConfirmTitle, texts.accountConfirmDescription, texts.accountButton);
 
   const card = [styles.card, { backgroundColor: darkMode ? 'white' : '#1E1E1E' }];
   const heading = [styles.heading, { color: darkMode ? '#111827' : 'white' }];

@@ -1,22 +1,14 @@
-import { Alert } from 'react-native';
+import { showConfirmation } from '../../widgets/confirmation';
+import type { Decision } from '../../widgets/useBusyAction';
 
 export interface Confirmation {
   title: string;
   message: string;
   cancel: string;
   action: string;
-  onConfirm: () => void;
 }
 
 /** Asks before an irreversible action: cancel does nothing, the destructive button runs it. */
-export function confirmAction({ title, message, cancel, action, onConfirm }: Confirmation): void {
-  Alert.alert(
-    title,
-    message,
-    [
-      { text: cancel, style: 'cancel' },
-      { text: action, style: 'destructive', onPress: onConfirm },
-    ],
-    { cancelable: true },
-  );
+export function confirmAction({ title, message, cancel, action }: Confirmation, decision: Decision): void {
+  showConfirmation({ title, message, cancel, confirm: action, cancelable: true }, decision);
 }

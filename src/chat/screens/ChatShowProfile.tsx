@@ -10,6 +10,7 @@ import { useConnectionStore } from '../../core/connectionStore';
 import { KESTA_COLORS, useTheme } from '../../core/theme';
 import { useLanguage } from '../../core/useLanguage';
 import HeaderLine from '../../widgets/HeaderLine';
+import { useBusyAction } from '../../widgets/useBusyAction';
 import { useManagedProfileImage } from '../../widgets/useManagedProfileImage';
 import type { ChatStackParamList } from '../chatRoutes';
 import { useChatStore } from '../chatStore';
@@ -55,14 +56,17 @@ export function ChatShowProfile({ route, navigation }: Props) {
   const isGroup = chatType === 'group';
   const red = darkMode ? '#ff0000' : '#f53535';
 
-  const deleteFromDevice = async () => {
+  // Each action asks once and runs once: a tap while its confirmation is open or its request runs is ignored.
+  const deleteFromDevice = useBusyAction(async () => {
     if (await useChatStore.getState().deleteChat(chatKey, String(chatType ?? ''))) navigation.popToTop();
-  };
-  const block = withOutcome(() => REQUEST_BLOCK_CHAT(chatKey), 'İletişim engellenemedi. Lütfen tekrar dene.');
-  const report = withOutcome(() => REQUEST_REPORT_CHAT(chatKey, chatType), 'Sohbet bildirilemedi. Lütfen tekrar dene.');
-  const leave = withOutcome(() => REQUEST_LEAVE_CHAT(chatKey, chatType), 'Gruptan ayrılamadın. Lütfen tekrar dene.');
+  });
+  const block = useBusyAction(withOutcome(() => REQUEST_BLOCK_CHAT(chatKey), 'İletişim engellenemedi. Lütfen tekrar dene.'));
+  const report = useBusyAction(withOutcome(() => REQUEST_REPORT_CHAT(chatKey, chatType), 'Sohbet bildirilemedi. Lütfen tekrar dene.'));
+  const leave = useBusyAction(withOutcome(() => REQUEST_LEAVE_CHAT(chatKey, chatType), 'Gruptan ayrılamadın. Lütfen tekrar dene.'));
   const confirmReport = () =>
-    runAlert({ title: 'Sohbeti Bildir', text: 'Sohbeti bildirmek üzeresin', button1: 'Bildir', button2: 'İptal', execute: report });
+    report.confirm((decision) =>
+      runAlert({ title: 'Sohbeti Bildir', text: 'Sohbeti bildirmek üzeresin', button1: 'Bildir', button2: 'İptal' }, decision),
+    );
 
   const cards: CardButton[][] = [
     isPrivate
@@ -84,13 +88,9 @@ export function ChatShowProfile({ route, navigation }: Props) {
         label: text('BUTTON_CHATSHOWPROFILE_DELETECHATFROMDEVICE'),
         red: true,
         onPress: () =>
-          runAlert({
-            title: 'Sohbeti Sil',
-            text: 'Sohbeti Silmek üzeresin. Dönüşü yok!',
-            button1: 'Sil',
-            button2: 'İptal',
-            execute: deleteFromDevice,
-          }),
+          deleteFromDevice.confirm((decision) =>
+            runAlert({ title: 'Sohbeti Sil', text: 'Sohbeti Silmek üzeresin. Dönüşü yok!', button1: 'Sil', button2: 'İptal' }, decision),
+          ),
       },
     ],
     isPrivate
@@ -100,13 +100,9 @@ export function ChatShowProfile({ route, navigation }: Props) {
             red: true,
             online: true,
             onPress: () =>
-              runAlert({
-                title: 'İletişimi Engelle',
-                text: 'İletişim kesilip engelleniyor',
-                button1: 'Engelle',
-                button2: 'İptal',
-                execute: block,
-              }),
+              block.confirm((decision) =>
+                runAlert({ title: 'İletişimi Engelle', text: 'İletişim kesilip engelleniyor', button1: 'Engelle', button2: 'İptal' }, decision),
+              ),
           },
           { label: text('BUTTON_CHATSHOWPROFILE_REPORTUSER'), red: true, online: true, onPress: confirmReport },
         ]
@@ -118,13 +114,12 @@ export function ChatShowProfile({ route, navigation }: Props) {
             red: true,
             online: true,
             onPress: () =>
-              runAlert({
-                title: 'Gruptan ayrılıyorsun',
-                text: 'Gruptan ayrılmak istediğine emin misin',
-                button1: 'Ayrıl',
-                button2: 'İptal',
-                execute: leave,
-              }),
+              leave.confirm((decision) =>
+                runAlert(
+                  { title: 'Gruptan ayrılıyorsun', text: 'Gruptan ayrılmak istediğine emin misin', button1: 'Ayrıl', button2: 'İptal' },
+                  decision,
+                ),
+              ),
           },
           { label: text('BUTTON_CHATSHOWPROFILE_REPORTGROUP'), red: true, online: true, onPress: confirmReport },
         ]

@@ -1,26 +1,18 @@
-import { Alert } from 'react-native';
+import type { Decision } from '../../widgets/useBusyAction';
+import { showConfirmation } from '../../widgets/confirmation';
 
 export interface ConfirmationAlert {
   title: string;
   text: string;
-  /** The destructive button, which runs `execute`. */
+  /** The destructive button, which goes ahead. */
   button1: string;
   /** The cancel button, which does nothing. */
   button2: string;
-  execute: () => unknown;
 }
 
 export const DISMISSED_TITLE = 'This alert was dismissed by tapping outside of the alert dialog.';
 
 /** A confirmation: cancel, or go ahead; a tap outside the dialog only says that it was dismissed. */
-export function runAlert({ title, text, button1, button2, execute }: ConfirmationAlert): void {
-  Alert.alert(
-    title,
-    text,
-    [
-      { text: button2, style: 'cancel' },
-      { text: button1, style: 'destructive', onPress: () => void execute() },
-    ],
-    { cancelable: true, onDismiss: () => Alert.alert(DISMISSED_TITLE) },
-  );
+export function runAlert({ title, text, button1, button2 }: ConfirmationAlert, decision: Decision): void {
+  showConfirmation({ title, message: text, cancel: button2, confirm: button1, cancelable: true, dismissedNotice: DISMISSED_TITLE }, decision);
 }

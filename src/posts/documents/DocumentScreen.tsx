@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import { RowBoundary } from '../../widgets/ErrorBoundary';
 import HeaderLine from '../../widgets/HeaderLine';
+import { showConfirmation } from '../../widgets/confirmation';
 import { useBusyAction } from '../../widgets/useBusyAction';
 import { DocumentCard } from './DocumentCard';
 import { deleteLocalDocument, loadSavedDocuments, requestRelatedDocuments, unlinkDocument } from './documentLibrary';
@@ -46,30 +47,44 @@ export function DocumentScreen() {
     if (await unlinkDocument(entry)) await handleDocumentRequest();
   });
 
+  const removeLocal = useBusyAction(async (entry: DocumentRef) => {
+    await deleteLocalDocument(entry);
+    await loadSavedDocuments(setLocalEntries);
+  });
+
+  // One confirmation at a time per action, and none while its work goes on.
   const confirmDelete = (entry: DocumentRef) =>
-    Alert.alert(
-      'Belge Cihazından Siliyorsun',
-      'Belgeyi cihazından kaldırıyorsun. Eğer belgeyi profile eklediysen indirebilmen için görüntülenir',
-      [
-        { text: 'İptal', style: 'cancel' },
-        {
-          text: 'Onayla',
-          style: 'destructive',
-          onPress: () => void deleteLocalDocument(entry).then(() => loadSavedDocuments(setLocalEntries)),
-        },
-      ],
-      { cancelable: true },
+    removeLocal.confirm(
+      (decision) =>
+        showConfirmation(
+          {
+            title: 'Belge Cihazından Siliyorsun',
+            message: 'Belgeyi cihazından kaldırıyorsun. Eğer belgeyi profile eklediysen indirebilmen için görüntülenir',
+            cancel: 'İptal',
+            confirm: 'Onayla',
+            cancelable: true,
+          },
+          decision,
+        ),
+      entry,
     );
 
   const confirmUnlink = (entry: DocumentRef) =>
-    Alert.alert(
-      'Alert Title',
-      'My Alert Msg',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Accept', onPress: () => void unlink.run(entry) },
-      ],
-      { cancelable: true, onDismiss: () => Alert.alert('This alert was dismissed by tapping outside of the alert dialog.') },
+    unlink.confirm(
+      (decision) =>
+        showConfirmation(
+          {
+            title: 'Alert Title',
+            message: 'My Alert Msg',
+            cancel: 'Cancel',
+            confirm: 'Accept',
+            confirmStyle: 'default',
+            cancelable: true,
+            dismissedNotice: 'This alert was dismissed by tapping outside of the alert dialog.',
+          },
+          decision,
+        ),
+      entry,
     );
 
   return (

@@ -3,6 +3,7 @@ import { isSafeFileName } from '../../media/localName';
 import { runTracked } from '../../media/mediaOperations';
 import { writeThroughSibling } from '../../media/siblingWrite';
 import { API } from '../../net/api';
+import { pathSegment } from '../../net/pathSegment';
 import { LOCAL_PATH } from '../../storage/localPath';
 
 export type DocumentFile = { ok: true; uri: string; size: number } | { ok: false; reason: string };
@@ -47,7 +48,9 @@ export async function findStoredDocument(pathOffline: unknown): Promise<Document
 export async function downloadDocument(pathOffline: unknown): Promise<DocumentFile> {
   const file = localFileOf(pathOffline);
   if (!file.ok) return file;
-  const address = API.REQUEST_ARTICLE_DOCUMENT_FROM_SERVER(encodeURIComponent(String(pathOffline)));
+  const segment = pathSegment(pathOffline);
+  if (segment === null) return { ok: false, reason: 'Ungültiger Dokumentname' };
+  const address = API.REQUEST_ARTICLE_DOCUMENT_FROM_SERVER(segment);
   const outcome = await runTracked((ticket) =>
     writeThroughSibling({
       target: file.uri,

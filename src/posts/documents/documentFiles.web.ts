@@ -3,11 +3,17 @@
  * memory as an object URL, so it opens again while the service is away.
  */
 import { API } from '../../net/api';
+import { pathSegment } from '../../net/pathSegment';
+import { registerStudentDataReset } from '../../storage/studentDataResets';
 import type { DocumentFile } from './documentFiles';
 
 export type { DocumentFile } from './documentFiles';
 
 const kept = new Map<string, { uri: string; size: number }>();
+registerStudentDataReset(() => {
+  for (const { uri } of kept.values()) URL.revokeObjectURL(uri);
+  kept.clear();
+});
 
 
 export async function findStoredDocument(pathOffline: unknown): Promise<DocumentFile> {
@@ -16,8 +22,10 @@ export async function findStoredDocument(pathOffline: unknown): Promise<Document
 }
 
 export async function downloadDocument(pathOffline: unknown): Promise<DocumentFile> {
+  const segment = pathSegment(pathOffline);
+  if (segment === null) return { ok: false, reason: 'Ungültiger Dokumentname' };
   try {
-    const answer = await fetch(API.REQUEST_ARTICLE_DOCUMENT_FROM_SERVER(encodeURIComponent(String(pathOffline))));
+    const answer = await fetch(API.REQUEST_ARTICLE_DOCUMENT_FROM_SERVER(segment));
     if (!answer.ok) return { ok: false, reason: `status ${answer.status}` };
     const blob = await answer.blob();
     if (blob.size === 0) return { ok: false, reason: 'empty download' };

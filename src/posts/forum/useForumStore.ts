@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { REQUEST_ArticlesForumPage } from '../../net/articleRequests';
+import { registerStudentDataReset } from '../../storage/studentDataResets';
 import { createPaging, EMPTY_PAGING, PAGE_SIZE, type PagingView } from '../pagedPosts';
 import { acceptForumArticle, type ForumArticle } from './forumArticle';
 
@@ -81,3 +82,5 @@ export const useForumStore = create<ForumState>()((set, get) => {
     },
   };
 });
+
+registerStudentDataReset(() => useForumStore.getState().reset());

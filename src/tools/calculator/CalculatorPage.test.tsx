@@ -46,6 +46,19 @@ describe('the calculator on a phone', () => {
     expect(cardColour()).not.toBe('#35262D');
   });
 
+  it.each([
+    // Keys side by side: x then sin( builds xsin(x).
+    [['x', 'sin', 'x', ')'], 'SONUÇ', /cos\(x\)/],
+    [['x', 'y'], 'SONUÇ', 'x ^ 2 * y / 2 + C'],
+    // The exact arithmetic of x^(10^(-9)) leaves its range: the hint is Turkish all the same.
+    [['x', '^', '(', '1', '0', '^', '(', '-', '9', ')', ')'], 'İpucu', 'Bu integral bulunamadı.'],
+  ])('shows for the keys %j the label %s and %s', async (keys, label, shown) => {
+    await renderCalculator();
+    await press(...keys);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(resultText()).toMatch(shown);
+  });
+
   it('places the caret of a template and edits at the selection the field reports', async () => {
     await renderCalculator();
     await press('ⁿ√', 'x');

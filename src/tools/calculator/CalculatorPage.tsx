@@ -8,6 +8,7 @@ import { useTheme } from '../../core/theme';
 import HeaderLine from '../../widgets/HeaderLine';
 import { FunctionGraph } from '../graph/FunctionGraph';
 import { calculate, type CalculatorMode, type CalculatorVariable } from '../math/calculate';
+import { mathFailureText } from '../mathMessages';
 import type { ToolsStackParamList } from '../toolsRoutes';
 import { CalculatorDisplay, type Computed } from './CalculatorDisplay';
 import { addCharacter, CALCULATOR_MODES, type Selection } from './calculatorKeyTable';
@@ -19,7 +20,7 @@ function compute(expression: string, mode: CalculatorMode, variable: CalculatorV
   try {
     return { result: calculate(expression, mode, variable), error: '' };
   } catch (error) {
-    return { result: null, error: error instanceof Error ? error.message : String(error) };
+    return { result: null, error: mathFailureText(error) };
   }
 }
 

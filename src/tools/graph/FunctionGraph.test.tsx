@@ -45,13 +45,54 @@ describe('FunctionGraph', () => {
     // x = 0 sits in the middle of the 300 wide plot; the run closes down to the axis at y0 = 100.
     expect(pathOf('function-graph-area')).toMatch(/^M 150 100 .* L 150 100 Z $/);
 
-    await fireEvent.changeText(screen.getByLabelText('b'), '1,5,5');
-    expect(screen.getByLabelText('b').props.value).toBe('1.5,5');
+    await fireEvent.changeText(screen.getByLabelText('b'), '1,5');
+    expect(screen.getByLabelText('b').props.value).toBe('1.5');
     expect(screen.getByText(`= ${(1.5 ** 3 / 3).toFixed(4)}`)).toBeTruthy();
 
     await fireEvent.changeText(screen.getByLabelText('b'), 'abc');
     expect(screen.queryByText(/^= /)).toBeNull();
     expect(screen.queryByTestId('function-graph-area')).toBeNull();
+  });
+
+  it.each([
+    ['1/2', '= 0.0417'],
+    ['pi/2', `= ${((Math.PI / 2) ** 3 / 3).toFixed(4)}`],
+    ['-sqrt(2)', `= ${(-(Math.SQRT2 ** 3) / 3).toFixed(4)}`],
+  ])('reads the whole bound %s as a constant expression', async (b, shown) => {
+    await renderGraph('x^2');
+    await choose('İntegral');
+    await fireEvent.changeText(screen.getByLabelText('b'), b);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('function-graph-integral-hint')).toBeNull();
+  });
+
+  it.each([
+    ['1,5,5', /^Sınır okunamadı: 4\. karakterdeki “,”/],
+    ['2x', /^Sınır bir sayı ya da sabit bir ifade olmalı/],
+    ['1/0', 'Sınırın sonlu bir gerçel değeri yok.'],
+    ['', 'Sınırları gir.'],
+  ])('shows no value and a hint for the bound %j', async (b, hint) => {
+    await renderGraph('x^2');
+    await choose('İntegral');
+    await fireEvent.changeText(screen.getByLabelText('b'), b);
+    expect(screen.queryByText(/^= /)).toBeNull();
+    expect(screen.queryByTestId('function-graph-area')).toBeNull();
+    expect(screen.getByTestId('function-graph-integral-hint')).toHaveTextContent(hint);
+  });
+
+  it.each([
+    ['x^3', '-2', '2', '= 0.0000'],
+    ['sin(x)', '0', '2pi', '= 0.0000'],
+    ['ln(x)', '0', '1', '= -1.0000'],
+    ['1/sqrt(x)', '0', '1', '= 2.0000'],
+    ['nthRoot(x,3)', '-8', '1', '= -11.2500'],
+  ])('shows the value of ∫ %s from %s to %s, %s', async (expression, a, b, shown) => {
+    await renderGraph(expression);
+    await choose('İntegral');
+    await fireEvent.changeText(screen.getByLabelText('a'), a);
+    await fireEvent.changeText(screen.getByLabelText('b'), b);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('function-graph-area')).toBeTruthy();
   });
 
   it('keeps the bounds when the mode changes', async () => {
@@ -76,7 +117,9 @@ describe('FunctionGraph', () => {
   it.each([
     ['tan(x)', '0', '3'],
     ['1/x^2', '-1', '2'],
-  ])('shows neither value nor shading for the divergent integral of %s from %s to %s', async (expression, a, b) => {
+    ['tan(x)', '-2', '2'],
+    ['x/(x^2-1)', '-3', '3'],
+  ])('shows neither value nor shading for the divergent integral of %s from %s to %s, and says why', async (expression, a, b) => {
     await renderGraph(expression);
     await choose('İntegral');
     await fireEvent.changeText(screen.getByLabelText('a'), a);
@@ -84,6 +127,7 @@ describe('FunctionGraph', () => {
     expect(screen.queryByText(/^= /)).toBeNull();
     expect(screen.queryByTestId('function-graph-area')).toBeNull();
     expect(screen.getByTestId('function-graph-curve')).toBeTruthy();
+    expect(screen.getByTestId('function-graph-integral-hint')).toHaveTextContent('İntegral ıraksak: fonksiyon sınırlar arasında sonsuza gidiyor.');
   });
 
   it.each([

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } 
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { useTheme } from '../../core/theme';
-import { INTEGRAL_DECIMALS, numericIntegral, prepareGraphExpression, sampleGraph, X_MAX, X_MIN, Y_MAX } from './graphSampling';
-import { areaPath, axisLabel, axisY, boundNumber, boundText, curvePath, type Scale } from './graphView';
+import { graphProblemText, integralProblemText } from '../mathMessages';
+import type { IntegralOutcome } from './definiteIntegral';
+import { INTEGRAL_DECIMALS, integralOutcome, prepareGraphExpression, sampleGraph, X_MAX, X_MIN, Y_MAX } from './graphSampling';
+import { areaPath, axisLabel, axisY, boundText, curvePath, readBound, type Bound, type Scale } from './graphView';
 
 export type GraphMode = 'function' | 'derivative' | 'integral';
 
@@ -15,6 +17,19 @@ const MODES: { mode: GraphMode; label: string }[] = [
 ];
 
 const ACCENT = '#8D7DFA';
+
+/** The value to four decimals; a value that rounds to zero shows as 0.0000, never as -0.0000. */
+function shownValue(value: number): string {
+  const text = value.toFixed(INTEGRAL_DECIMALS);
+  return Number(text) === 0 ? (0).toFixed(INTEGRAL_DECIMALS) : text;
+}
+
+/** Why no value shows: a bound that does not read (the first one's problem first), or the integral's. */
+function integralHintOf(a: Bound, b: Bound, outcome: IntegralOutcome | null): string | null {
+  if ('problem' in a) return integralProblemText(a.problem);
+  if ('problem' in b) return integralProblemText(b.problem);
+  return outcome && 'problem' in outcome ? integralProblemText(outcome.problem) : null;
+}
 
 export interface FunctionGraphProps {
   expression: string;
@@ -36,16 +51,20 @@ export const FunctionGraph = memo(function FunctionGraph({ expression, height = 
   const derivative = mode === 'derivative';
 
   const prepared = useMemo(() => (blank ? null : prepareGraphExpression(expression, derivative)), [blank, expression, derivative]);
-  const a = mode === 'integral' ? boundNumber(bounds.a) : null;
-  const b = mode === 'integral' ? boundNumber(bounds.b) : null;
+  const boundA = useMemo(() => readBound(bounds.a), [bounds.a]);
+  const boundB = useMemo(() => readBound(bounds.b), [bounds.b]);
+  const a = mode === 'integral' && 'value' in boundA ? boundA.value : null;
+  const b = mode === 'integral' && 'value' in boundB ? boundB.value : null;
   const sample = useMemo(
     () => (prepared ? sampleGraph(prepared, a !== null && b !== null ? [a, b] : undefined) : { points: [], error: undefined }),
     [prepared, a, b],
   );
-  const integral = useMemo(
-    () => (prepared && a !== null && b !== null && Number.isFinite(a) && Number.isFinite(b) ? numericIntegral(prepared, a, b) : null),
+  const outcome = useMemo<IntegralOutcome | null>(
+    () => (prepared && prepared.error === undefined && a !== null && b !== null ? integralOutcome(prepared, a, b) : null),
     [prepared, a, b],
   );
+  const integral = outcome && 'value' in outcome ? outcome.value : null;
+  const integralHint = mode === 'integral' && prepared?.error === undefined ? integralHintOf(boundA, boundB, outcome) : null;
 
   const scale: Scale = {
     yExtent: sample.yExtent ?? Y_MAX,
@@ -110,8 +129,13 @@ export const FunctionGraph = memo(function FunctionGraph({ expression, height = 
             onChangeText={(typed) => setBounds((old) => ({ ...old, b: boundText(typed) }))}
             style={[styles.boundInput, { color: inputColor }]}
           />
-          {integral !== null && <Text style={styles.integralValue}>{`= ${integral.toFixed(INTEGRAL_DECIMALS)}`}</Text>}
+          {integral !== null && <Text style={styles.integralValue}>{`= ${shownValue(integral)}`}</Text>}
         </View>
+      )}
+      {integralHint !== null && (
+        <Text testID="function-graph-integral-hint" style={styles.integralHint}>
+          {integralHint}
+        </Text>
       )}
       <View
         style={fill ? styles.filling : null}
@@ -122,7 +146,7 @@ export const FunctionGraph = memo(function FunctionGraph({ expression, height = 
             <Text style={styles.hint}>Grafik için bir fonksiyon gir.</Text>
           </View>
         ) : sample.error !== undefined ? (
-          <Text style={styles.error}>{sample.error}</Text>
+          <Text style={styles.error}>{graphProblemText(sample.error)}</Text>
         ) : (
           <View style={styles.plot} testID="function-graph-plot">
             <Svg width={width} height={plotHeight}>
@@ -157,6 +181,7 @@ const styles = StyleSheet.create({
   boundsRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   boundInput: { width: 60, textAlign: 'center', borderWidth: 1, borderColor: '#ddd', borderRadius: 8, paddingVertical: 4 },
   integralValue: { marginLeft: 'auto', fontWeight: 'bold', fontSize: 16, color: ACCENT },
+  integralHint: { color: '#C0392B', fontSize: 12, marginTop: -4, marginBottom: 10 },
   hintBox: { padding: 24, alignItems: 'center', justifyContent: 'center' },
   hint: { color: '#888', textAlign: 'center' },
   error: { color: 'red', marginTop: 20 },

@@ -1,4 +1,5 @@
 import {
+  integralOutcome,
   numericIntegral,
   pointsToPath,
   prepareGraphExpression,
@@ -8,10 +9,13 @@ import {
   type GraphSamples,
   type PreparedGraph,
 } from './graphSampling';
+import { graphProblemText } from '../mathMessages';
+
+const errorText = (graph: { error?: Parameters<typeof graphProblemText>[0] }) => graph.error && graphProblemText(graph.error);
 
 function prepared(text: string, derivative = false): Extract<PreparedGraph, { compiled: unknown }> {
   const graph = prepareGraphExpression(text, derivative);
-  if (graph.error !== undefined) throw new Error(graph.error);
+  if (graph.error !== undefined) throw new Error(errorText(graph));
   return graph;
 }
 
@@ -48,13 +52,13 @@ describe('preparation errors', () => {
   it('refuses to draw a derivative too large to evaluate at every sample', () => {
     const tower = Array.from({ length: 30 }, () => 'x').join('^');
     expect(prepareGraphExpression(tower).error).toBeUndefined();
-    expect(prepareGraphExpression(tower, true).error).toBe('Fonksiyon ayrıştırılamadı: Türevi çizilemeyecek kadar uzun: daha kısa bir fonksiyon gir.');
+    expect(errorText(prepareGraphExpression(tower, true))).toBe('Fonksiyon ayrıştırılamadı: Türevi çizilemeyecek kadar uzun: daha kısa bir fonksiyon gir.');
     expect(prepareGraphExpression('(sin(x)*sin(2x)*sin(3x)*sin(4x)*sin(5x)*sin(6x))^2', true).error).toBeUndefined();
   });
 
   it.each(['x^', 'sin(', '2 +* x'])('"%s" cannot be parsed', (text) => {
     const graph = prepareGraphExpression(text);
-    expect(graph.error).toMatch(/^Fonksiyon ayrıştırılamadı: .+/);
+    expect(errorText(graph)).toMatch(/^Fonksiyon ayrıştırılamadı: .+/);
     expect(sampleGraph(graph)).toEqual({ points: [], error: graph.error });
     expect(numericIntegral(graph, 0, 1)).toBeNull();
   });
@@ -104,7 +108,7 @@ describe('sampling', () => {
 
     const other = sampleGraph(prepared('y^2'));
     expect(other.points.every((point) => point === null)).toBe(true);
-    expect(other.error).toBe('Fonksiyon bu aralıkta tanımsız.');
+    expect(errorText(other)).toBe('Fonksiyon bu aralıkta tanımsız.');
   });
 });
 
@@ -124,9 +128,77 @@ describe('the Simpson integral', () => {
     ['sqrt(x)', -1, 1],
     ['tan(x)', 0, 3],
     ['1/x^2', -1, 2],
-    ['ln(x)', 0, 1],
   ])('∫ %s from %d to %d has no finite value', (text, a, b) => {
     expect(numericIntegral(prepared(text), a, b)).toBeNull();
+  });
+
+  it.each([
+    // Singular at an end.
+    ['ln(x)', 0, 1, -1],
+    ['1/sqrt(x)', 0, 1, 2],
+    ['ln(x)/sqrt(x)', 0, 1, -4],
+    ['1/sqrt(1-x^2)', -1, 1, Math.PI],
+    ['x*ln(x)', 0, 2, 2 * Math.log(2) - 1],
+    ['1/sqrt(x)', 1, 0, -2],
+    // Singular inside: a pole of the slope, a logarithmic one, a removable gap, a jump, a kink.
+    ['nthRoot(x,3)', -8, 1, -11.25],
+    ['x^(1/3)', -8, 1, -11.25],
+    ['ln(abs(x))', -1, 1, -2],
+    ['1/nthRoot(x,3)', -1, 8, 4.5],
+    ['sin(x)/x', -1, 2, 0.946083070367183 + 1.605412976802695],
+    ['acot(x)', -1, 2, -Math.PI / 4 - 0.5 * Math.log(2) + 2 * Math.atan(0.5) + 0.5 * Math.log(5)],
+    ['abs(x-1/3)', 0, 1, 5 / 18],
+    // Smooth, on the rounding edge of the fourth decimal, long or fast.
+    ['x', 0, 4.11, 8.44605],
+    ['exp(-x^2)', -10, 10, Math.sqrt(Math.PI)],
+    ['1/(1+x^2)', -1000, 1000, 2 * Math.atan(1000)],
+    ['sin(100x)', 0, 10, (1 - Math.cos(1000)) / 100],
+    ['exp(x)', 0, 20, Math.exp(20) - 1],
+  ])('∫ %s from %d to %d is %d', (text, a, b, value) => {
+    const found = numericIntegral(prepared(text), a, b);
+    expect(found).not.toBeNull();
+    expect(Math.abs(found! - value)).toBeLessThan(1e-6 * Math.max(1, Math.abs(value)));
+  });
+
+  it.each([
+    ['tan(x)', -2, 2],
+    ['x/(x^2-1)', -3, 3],
+    ['1/x', -1, 1],
+    ['1/x', 0, 1],
+    ['1/x^2', -1, 2],
+    ['1/(x-1/3)^2', 0, 1],
+    ['tan(x)', -50, 3],
+    ['1/sin(x)', -1, 1],
+    ['exp(1/x)', 0, 1],
+  ])('∫ %s from %d to %d diverges', (text, a, b) => {
+    expect(integralOutcome(prepared(text), a, b)).toEqual({ problem: { code: 'divergent' } });
+  });
+
+  it.each([
+    ['sqrt(x)', -1, 1, 'undefined_between'],
+    ['ln(x)', -1, 1, 'undefined_between'],
+    ['sin(1/x)', 0, 1, 'unsettled'],
+  ])('∫ %s from %d to %d shows no value: %s', (text, a, b, code) => {
+    expect(integralOutcome(prepared(text), a, b)).toEqual({ problem: { code } });
+  });
+
+  const odd = ['x^3', 'sin(x)', 'x*cos(x)', 'tan(x)/(1+x^2)^2', 'x^5-3x', 'nthRoot(x,3)'];
+  const symmetric = Array.from({ length: 40 }, (_, k) => 0.25 * (k + 1));
+  it.each(odd)('∫ of the odd %s over every one of 40 symmetric bounds is 0', (text) => {
+    const graph = prepared(text);
+    for (const c of symmetric) {
+      if (text.startsWith('tan') && c >= Math.PI / 2) continue;
+      const value = numericIntegral(graph, -c, c);
+      expect([c, value !== null && Math.abs(value) < 1e-9]).toEqual([c, true]);
+    }
+  });
+
+  it.each([
+    ['x^3', -2, 2],
+    ['sin(x)', 0, 2 * Math.PI],
+    ['sin(pi*x)', 0, 2],
+  ])('∫ %s from %d to %d is 0', (text, a, b) => {
+    expect(numericIntegral(prepared(text), a, b)).toBeCloseTo(0, 12);
   });
 
   it.each([

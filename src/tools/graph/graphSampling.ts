@@ -1,6 +1,8 @@
+import { criticalParts } from '../math/criticalParts';
 import type { EvalFunction } from '../math/mathInstance';
+import { MathError, problemOf, type MathProblem } from '../math/mathProblem';
 import { graphMath, nodeCount, parseAngleExpression } from '../math/mathTree';
-import { simpsonPair } from '../math/simpson';
+import { definiteIntegral, type IntegralOutcome } from './definiteIntegral';
 
 export const X_MIN = -10;
 export const X_MAX = 10;
@@ -13,16 +15,26 @@ const MIN_EXTENT = 0.0001;
 const GROWTH = 1.2;
 const SEARCH_LIMIT = 10000;
 const BISECTIONS = 30;
-const SIMPSON_INTERVALS = 1000;
 /**
  * Larger derivatives are not drawn: the product and chain rules make a tree of n nodes into one of
  * up to n² (x^x^x^…, sin(sin(sin(…)))), and a drawing evaluates it over 3000 times.
  */
 const MAX_DERIVATIVE_NODES = 1000;
-/** The integral is shown to this many decimals, and only when a rule twice as fine agrees to them. */
+/** The integral is shown to this many decimals. */
 export const INTEGRAL_DECIMALS = 4;
 
-export type PreparedGraph = { compiled: EvalFunction; extent: number; error?: undefined } | { error: string };
+/** Why a graph shows a text in place of its plot. */
+export type GraphProblem = { code: 'not_parsed'; cause: MathProblem } | { code: 'undefined_on_window' };
+
+export type PreparedGraph =
+  | {
+      compiled: EvalFunction;
+      extent: number;
+      /** The parts whose zeros a definite integral is split at (see criticalParts). */
+      critical?: readonly EvalFunction[];
+      error?: undefined;
+    }
+  | { error: GraphProblem };
 
 export interface GraphPoint {
   x: number;
@@ -36,13 +48,9 @@ export interface GraphSample {
   points: GraphSamples;
   areaPoints?: GraphSamples;
   yExtent?: number;
-  error?: string;
+  error?: GraphProblem;
   xMin?: number;
   xMax?: number;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The value at x, or null when x has none that is a finite real number. */
@@ -88,11 +96,12 @@ export function prepareGraphExpression(text: string, derivative = false): Prepar
   try {
     const expression = parseAngleExpression(text);
     const tree = derivative ? graphMath.derivative(expression, 'x') : expression;
-    if (nodeCount(tree) > MAX_DERIVATIVE_NODES) throw new Error('Türevi çizilemeyecek kadar uzun: daha kısa bir fonksiyon gir.');
+    if (nodeCount(tree) > MAX_DERIVATIVE_NODES) throw new MathError({ code: 'derivative_too_large' });
     const compiled = tree.compile();
-    return { compiled, extent: fittedXExtent(compiled) };
+    const critical = criticalParts(tree, 'x').map((part) => part.compile());
+    return { compiled, extent: fittedXExtent(compiled), critical };
   } catch (error) {
-    return { error: `Fonksiyon ayrıştırılamadı: ${errorMessage(error)}` };
+    return { error: { code: 'not_parsed', cause: problemOf(error) } };
   }
 }
 
@@ -119,34 +128,36 @@ export function sampleGraph(prepared: PreparedGraph, bounds?: readonly [number, 
   const points: GraphSamples = [];
   for (let i = 0; i <= STEPS; i++) points.push(sample(-xMax + (2 * xMax * i) / STEPS, !range));
 
-  const error = points.some((point) => point !== null) ? undefined : 'Fonksiyon bu aralıkta tanımsız.';
+  const error: GraphProblem | undefined = points.some((point) => point !== null) ? undefined : { code: 'undefined_on_window' };
   return { points, areaPoints, yExtent, error, xMin: -xMax, xMax };
 }
 
-/**
- * The definite integral from a to b by composite Simpson's rule with 1000 subintervals; null when
- * it has no finite value, or when the rule with 2000 subintervals gives other shown digits: a
- * divergent integral (tan x over its pole) or a jump between samples would otherwise show a number
- * that only the sampling made. The finer rule's samples include the coarser one's, so both cost
- * 2001 evaluations.
- */
-export function numericIntegral(prepared: PreparedGraph, a: number, b: number): number | null {
-  if (prepared.error !== undefined) return null;
-  const { compiled } = prepared;
-  const intervals = 2 * SIMPSON_INTERVALS;
-  const h = (b - a) / intervals;
-  const fine: number[] = [];
+/** The value at x as a number: not-a-number where evaluation fails or gives a value of another kind. */
+function numberAt(compiled: EvalFunction, x: number): number {
   try {
-    for (let i = 0; i <= intervals; i++) {
-      const y: unknown = compiled.evaluate({ x: a + i * h });
-      fine.push(typeof y === 'number' ? y : NaN);
-    }
+    const y: unknown = compiled.evaluate({ x });
+    return typeof y === 'number' ? y : NaN;
   } catch {
-    return null;
+    return NaN;
   }
-  const { coarse: value, fine: finer } = simpsonPair(fine, h);
-  if (!Number.isFinite(value)) return null;
-  return Number.isFinite(finer) && finer.toFixed(INTEGRAL_DECIMALS) === value.toFixed(INTEGRAL_DECIMALS) ? value : null;
+}
+
+/** The definite integral from a to b (see definiteIntegral), or why it has none. */
+export function integralOutcome(prepared: PreparedGraph, a: number, b: number): IntegralOutcome {
+  if (prepared.error !== undefined) return { problem: { code: 'unsettled' } };
+  const { compiled, critical = [] } = prepared;
+  return definiteIntegral(
+    (x) => numberAt(compiled, x),
+    critical.map((part) => (x: number) => numberAt(part, x)),
+    a,
+    b,
+  );
+}
+
+/** The definite integral from a to b, or null when it has no finite value. */
+export function numericIntegral(prepared: PreparedGraph, a: number, b: number): number | null {
+  const outcome = integralOutcome(prepared, a, b);
+  return 'value' in outcome ? outcome.value : null;
 }
 
 /** SVG path text of a sample list on a canvas whose origin is its top-left corner; a gap lifts the pen. */

@@ -1,3 +1,6 @@
+import { isSymbolNode } from '../math/mathInstance';
+import type { MathProblem } from '../math/mathProblem';
+import { readExpressionText } from '../math/expressionReader';
 import { pointsToPath, type GraphSamples } from './graphSampling';
 
 /** A window end as a label: three significant digits, written plainly (−3.16, 10, 55). */
@@ -8,8 +11,39 @@ export function axisLabel(value: number): string {
 /** A bound as typed, with its first decimal comma read as a point. */
 export const boundText = (typed: string): string => typed.replace(',', '.');
 
-/** The leading number of a bound text (blanks first, then a decimal or Infinity); NaN without one. */
-export const boundNumber = (text: string): number => parseFloat(text);
+export type BoundProblem =
+  | { code: 'bound_empty' }
+  | { code: 'bound_unreadable'; cause: MathProblem }
+  | { code: 'bound_not_constant' }
+  | { code: 'bound_not_finite' };
+
+export type Bound = { value: number } | { problem: BoundProblem };
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const CONSTANT_NAMES = new Set(['pi', 'e']);
+
+/**
+ * The number a bound text stands for, read whole: a decimal number ("-2e3"), or a constant
+ * expression of the calculator's language ("1/2", "pi/2", "-sqrt(2)"). A text with a letter, one
+ * that does not read, and one without a finite real value ("Infinity", "1/0") give the problem.
+ */
+export function readBound(text: string): Bound {
+  if (text.trim() === '') return { problem: { code: 'bound_empty' } };
+  if (DECIMAL.test(text)) return { value: Number(text) };
+  if (/^\s*[+-]?Infinity\s*$/.test(text)) return { problem: { code: 'bound_not_finite' } };
+  const read = readExpressionText(text);
+  if (!read.ok) return { problem: { code: 'bound_unreadable', cause: read.problem } };
+  if (read.tree.filter((node, path) => isSymbolNode(node) && path !== 'fn' && !CONSTANT_NAMES.has(node.name)).length > 0) {
+    return { problem: { code: 'bound_not_constant' } };
+  }
+  let value: unknown;
+  try {
+    value = read.tree.compile().evaluate({});
+  } catch {
+    value = NaN;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? { value } : { problem: { code: 'bound_not_finite' } };
+}
 
 export interface Scale {
   yExtent: number;

@@ -1,5 +1,7 @@
 import { INTEGRAL_TABLE } from '../../../test/tools/integralTable';
+import { calculatorHint } from '../../../test/mathTexts';
 import { readShownText } from '../../../test/shownText';
+import { mathFailureText } from '../mathMessages';
 
 import { calculate } from './calculate';
 import { verifyAntiderivative, verifyDerivative } from './verifyResult';
@@ -34,7 +36,7 @@ describe('integrals', () => {
       try {
         result = calculate(integrand, 'integral', variable);
       } catch (error) {
-        expect((error as Error).message).toBe('Bu integral bulunamadı.');
+        expect(mathFailureText(error)).toBe('Bu integral bulunamadı.');
         return;
       }
       expect(result).toMatch(/ \+ C$/);
@@ -58,7 +60,7 @@ describe('integrals', () => {
   it.each(INTEGRAL_TABLE.filter((entry) => entry.elementary === false).map((entry) => entry.integrand))(
     'shows no result for ∫ %s, which has no elementary antiderivative',
     (integrand) => {
-      expect(() => calculate(integrand, 'integral', 'x')).toThrow('Bu integral bulunamadı.');
+      expect(calculatorHint(integrand, 'integral')).toMatch('Bu integral bulunamadı.');
     },
   );
 
@@ -110,7 +112,7 @@ describe('derivatives', () => {
     try {
       shown = calculate(integrand, 'integral', 'x');
     } catch (error) {
-      expect((error as Error).message).toBe('Bu integral bulunamadı.');
+      expect(mathFailureText(error)).toBe('Bu integral bulunamadı.');
     }
     if (shown !== null) {
       const F = shown.replace(/ \+ C$/, '');
@@ -200,6 +202,28 @@ describe('inputs', () => {
     [Array.from({ length: 60 }, () => 'x').join('+'), /^İfade çok uzun/],
     ['sqrt(-1-x^2)', /gerçel/],
   ])('"%s" gives a hint, never a result', (text, message) => {
-    expect(() => calculate(text, 'integral', 'x')).toThrow(message);
+    expect(calculatorHint(text, 'integral')).toMatch(message);
+  });
+});
+
+describe('what the calculator throws', () => {
+  const nestedRoots = `${'sqrt('.repeat(27)}x${')'.repeat(27)}`;
+
+  it.each([
+    ['x^(10^(-9))', 'integral', 'Bu integral bulunamadı.'],
+    [nestedRoots, 'integral', 'Bu integral bulunamadı.'],
+    ['sin(', 'derivative', 'İfade yarım kalmış: sonda bir sayı, harf ya da parantez eksik.'],
+    ['sqrt(-1-x^2)', 'derivative', 'Fonksiyon x değişkeninde hiçbir gerçel değer almıyor.'],
+    ['   ', 'integral', 'Bir fonksiyon gir.'],
+    ['xab', 'integral', '1. karakterdeki “xab” bilinmiyor: tuşlardaki fonksiyonlar, pi, e ve tek harfler yazılabilir.'],
+  ] as const)('%s (%s) throws a code whose text is Turkish: %s', (text, mode, shown) => {
+    let thrown: unknown;
+    try {
+      calculate(text, mode, 'x');
+    } catch (error) {
+      thrown = error;
+    }
+    expect((thrown as Error).message).toMatch(/^[a-z_]+$/);
+    expect(mathFailureText(thrown)).toBe(shown);
   });
 });

@@ -1,8 +1,11 @@
+import { logger } from '../../storage/logger';
 import { FunctionNode, isFunctionNode, type MathNode } from './mathInstance';
+import { MathError, problemOf, type MathProblem } from './mathProblem';
 
 import { graphMath, naturalExponentials, nodeCount, parseAngleExpression, realRoots } from './mathTree';
 import { fromMathNode, toNode } from './integrator/convert';
 import { integrateExpr } from './integrator/integrate';
+import { Inexact } from './integrator/rational';
 import { shownText } from './integrator/shownText';
 import { hasRealValue, verifyAntiderivative, verifyDerivative, type Verdict } from './verifyResult';
 
@@ -13,19 +16,16 @@ export type CalculatorVariable = 'x' | 'y' | 'z';
 const MAX_NODES = 90;
 const CACHE_SIZE = 64;
 
-const NOT_FOUND = 'Bu integral bulunamadı.';
-const NOT_VERIFIED = 'Bu türev doğrulanamadı.';
+const cache = new Map<string, { result: string } | { problem: MathProblem }>();
 
-const cache = new Map<string, { result: string } | { error: string }>();
+const failure = (problem: MathProblem): never => {
+  throw new MathError(problem);
+};
 
-function noRealValue(variable: string): string {
-  return `Fonksiyon ${variable} değişkeninde hiçbir gerçel değer almıyor.`;
-}
-
-/** The tree of the expression in the calculator's language; throws the reader's hint for the student. */
+/** The tree of the expression in the calculator's language; throws the reader's problem. */
 function readExpression(expression: string): MathNode {
   const tree = parseAngleExpression(expression);
-  if (nodeCount(tree) > MAX_NODES) throw new Error('İfade çok uzun: daha kısa bir fonksiyon gir.');
+  if (nodeCount(tree) > MAX_NODES) failure({ code: 'expression_too_large' });
   return tree;
 }
 
@@ -73,12 +73,22 @@ export function verifiedAntiderivative(integrand: MathNode, found: MathNode, var
   return { verdict };
 }
 
+/**
+ * The verified antiderivative, or why there is none. Exact arithmetic that leaves its range (x^(10^(-9))
+ * as a fraction) ends the search like any other dead end: no answer found.
+ */
 function integral(tree: MathNode, variable: string): string {
-  const own = fromMathNode(tree);
-  const found = own && integrateExpr(own, variable);
-  const outcome = found ? verifiedAntiderivative(tree, toNode(found), variable) : { verdict: 'wrong' as Verdict };
+  let outcome: ReturnType<typeof verifiedAntiderivative> | { verdict: Verdict };
+  try {
+    const own = fromMathNode(tree);
+    const found = own && integrateExpr(own, variable);
+    outcome = found ? verifiedAntiderivative(tree, toNode(found), variable) : { verdict: 'wrong' };
+  } catch (error) {
+    if (!(error instanceof Inexact)) throw error;
+    outcome = { verdict: 'wrong' };
+  }
   if ('text' in outcome) return `${outcome.text} + C`;
-  throw new Error(outcome.verdict === 'no-real-value' ? noRealValue(variable) : NOT_FOUND);
+  return failure(outcome.verdict === 'no-real-value' ? { code: 'no_real_value', variable } : { code: 'integral_not_found' });
 }
 
 function derivativeOf(tree: MathNode, variable: string): string {
@@ -86,28 +96,30 @@ function derivativeOf(tree: MathNode, variable: string): string {
   try {
     result = graphMath.derivative(tree, variable);
   } catch (error) {
-    throw new Error(`Türev alınamadı: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn('Derivative failed:', error);
+    return failure({ code: 'derivative_failed' });
   }
   const verdict = verifyDerivative(tree, result, variable);
-  if (verdict === 'no-real-value') throw new Error(noRealValue(variable));
-  if (verdict !== 'verified') throw new Error(NOT_VERIFIED);
+  if (verdict === 'no-real-value') failure({ code: 'no_real_value', variable });
+  if (verdict !== 'verified') failure({ code: 'derivative_not_verified' });
   return shownText(result);
 }
 
 function compute(expression: string, mode: CalculatorMode, variable: CalculatorVariable): string {
-  if (expression.trim() === '') throw new Error('Bir fonksiyon gir.');
+  if (expression.trim() === '') failure({ code: 'empty_expression' });
   const read = readExpression(expression);
   // The derivative keeps e^u as typed; the integrator's answers hold exp(u), which the check compares with.
   const tree = realRoots(mode === 'integral' ? naturalExponentials(read) : read);
-  if (!hasRealValue(tree, variable)) throw new Error(noRealValue(variable));
+  if (!hasRealValue(tree, variable)) failure({ code: 'no_real_value', variable });
   return mode === 'integral' ? integral(tree, variable) : derivativeOf(tree, variable);
 }
 
 /**
  * The integral (an antiderivative followed by " + C") or the derivative of an expression with
  * respect to one variable, as text that mathjs reads back. Every result is checked at sample
- * points before it is given; a result that fails the check, or none found, throws an error whose
- * message is meant for the user.
+ * points before it is given; a result that fails the check, or none found, throws a MathError
+ * with the problem's code. A failure that has no code of its own is logged and thrown as
+ * `calculation_failed`, so the screen always has a problem it can word.
  */
 export function calculate(expression: string, mode: CalculatorMode, variable: CalculatorVariable): string {
   const key = `${mode}\u0000${variable}\u0000${expression}`;
@@ -116,11 +128,12 @@ export function calculate(expression: string, mode: CalculatorMode, variable: Ca
     try {
       outcome = { result: compute(expression, mode, variable) };
     } catch (error) {
-      outcome = { error: error instanceof Error ? error.message : String(error) };
+      if (!(error instanceof MathError)) logger.error('Calculation failed:', expression, mode, variable, error);
+      outcome = { problem: problemOf(error) };
     }
     if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
     cache.set(key, outcome);
   }
-  if ('error' in outcome) throw new Error(outcome.error);
+  if ('problem' in outcome) throw new MathError(outcome.problem);
   return outcome.result;
 }

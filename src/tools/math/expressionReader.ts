@@ -2,10 +2,13 @@
  * Reads the calculator's expression language into a tree of the evaluating instance: numbers,
  * single letters, the constants pi and e, + - * / ^, unary minus and plus, parentheses, and calls of
  * the functions the keys insert (and ln), with "," between a call's values. Anything else is refused
- * with a hint that says what is wrong and where. Multiplication may be left out as mathjs reads it
- * ("2x", "x(x+1)", "(x+1)(x-1)", "2 sin(x)"), with the same precedence.
+ * with a problem that says what is wrong and where. Multiplication may be left out as mathjs reads it
+ * ("2x", "x(x+1)", "(x+1)(x-1)", "2 sin(x)"), with the same precedence. The keypad has no space
+ * key, so a run of letters is read as the names and the letters x, y, z it is made of: "xsin(x)"
+ * is x·sin(x), "pix" is pi·x, "x2" is x·2.
  */
 import { ConstantNode, FunctionNode, NUMBER_FUNCTIONS, OperatorNode, ParenthesisNode, SymbolNode, type MathNode } from './mathInstance';
+import type { MathProblem } from './mathProblem';
 
 /** Longer texts are refused before they are read. */
 export const MAX_EXPRESSION_LENGTH = 200;
@@ -56,30 +59,58 @@ const RESULT_FUNCTIONS: Arities = {
 /** The natural logarithm is mathjs's one-value `log`. */
 const FUNCTION_NODE_NAMES: Readonly<Record<string, string>> = { ln: 'log' };
 
-export type ReadResult = { ok: true; tree: MathNode } | { ok: false; message: string };
+export type ReadResult = { ok: true; tree: MathNode } | { ok: false; problem: MathProblem };
 
-/** An `invalid` token carries the hint for what stands there; the reader gives it when it gets there. */
+/** An `invalid` token carries the problem of what stands there; the reader gives it when it gets there. */
 type TokenKind = 'number' | 'name' | 'operator' | 'open' | 'close' | 'comma' | 'invalid' | 'end';
 
-interface Token {
-  kind: TokenKind;
-  text: string;
-  /** Position of the first character, counted from 1 as the student counts. */
-  at: number;
+type Token =
+  | {
+      kind: Exclude<TokenKind, 'invalid'>;
+      text: string;
+      /** Position of the first character, counted from 1 as the student counts. */
+      at: number;
+    }
+  | { kind: 'invalid'; text: string; at: number; problem: MathProblem };
+
+class ReadError extends Error {
+  constructor(readonly problem: MathProblem) {
+    super(problem.code);
+  }
 }
 
-class ReadError extends Error {}
-
-const quoted = (text: string) => `“${text}”`;
-const fail = (message: string): never => {
-  throw new ReadError(message);
+const fail = (problem: MathProblem): never => {
+  throw new ReadError(problem);
 };
 
-const LANGUAGE = 'yalnızca sayılar, harfler, + - * / ^, parantezler ve virgül yazılabilir';
+/** The single letters a run of letters may hold besides names: the keypad's variables. */
+const RUN_LETTERS = ['x', 'y', 'z'];
 
-function tokenize(text: string): Token[] {
+/**
+ * The pieces a word is made of, each a name of the language or one of the keypad's letters, the
+ * longest names first; the digits after the last piece are left to be read as a number. Null when
+ * the letters do not split so: the word is then read whole, and refused as unknown.
+ */
+function splitWord(word: string, names: readonly string[]): string[] | null {
+  const failed = new Set<number>();
+  const from = (i: number): string[] | null => {
+    if (i === word.length || /[0-9]/.test(word[i])) return [];
+    if (failed.has(i)) return null;
+    for (const name of names) {
+      if (!word.startsWith(name, i)) continue;
+      const rest = from(i + name.length);
+      if (rest) return [name, ...rest];
+    }
+    failed.add(i);
+    return null;
+  };
+  return from(0);
+}
+
+function tokenize(text: string, names: readonly string[]): Token[] {
   const tokens: Token[] = [];
-  const invalid = (text: string, at: number) => tokens.push({ kind: 'invalid', text, at });
+  const invalid = (at: number, problem: MathProblem) => tokens.push({ kind: 'invalid', text: '', at, problem });
+  const known = new Set(names);
   let i = 0;
   while (i < text.length) {
     const c = text[i];
@@ -87,22 +118,33 @@ function tokenize(text: string): Token[] {
     if (c === ' ' || c === '\t') {
       i++;
     } else if (c === ';' || c === '\n' || c === '\r') {
-      invalid(`Tek bir ifade yazılabilir: ${at}. karakterdeki ${c === ';' ? quoted(';') : 'satır sonu'} kullanılamaz.`, at);
+      invalid(at, { code: 'single_expression', at, separator: c === ';' ? 'semicolon' : 'line_break' });
       i++;
     } else if (/[0-9.]/.test(c)) {
       const match = /^(\d+\.?\d*|\.\d+)/.exec(text.slice(i));
       const number = match ? match[0] : '';
       if (number === '' || text[i + number.length] === '.') {
-        invalid(`${at}. karakterdeki sayı okunamadı.`, at);
+        invalid(at, { code: 'unreadable_number', at });
         i += Math.max(1, number.length);
       } else {
         tokens.push({ kind: 'number', text: number, at });
         i += number.length;
       }
     } else if (/[A-Za-z]/.test(c)) {
-      const name = /^[A-Za-z][A-Za-z0-9_]*/.exec(text.slice(i))![0];
-      tokens.push({ kind: 'name', text: name, at });
-      i += name.length;
+      const word = /^[A-Za-z][A-Za-z0-9_]*/.exec(text.slice(i))![0];
+      const previous = tokens[tokens.length - 1];
+      if (/^[eE]\d+$/.test(word) && previous?.kind === 'number' && previous.at + previous.text.length === at) {
+        invalid(previous.at, { code: 'exponent_notation', at: previous.at, mantissa: previous.text, exponent: word.slice(1) });
+        i += word.length;
+        continue;
+      }
+      const pieces = word.length === 1 || known.has(word) ? [word] : (splitWord(word, names) ?? [word]);
+      let start = i;
+      for (const piece of pieces) {
+        tokens.push({ kind: 'name', text: piece, at: start + 1 });
+        start += piece.length;
+      }
+      i = start;
     } else if ('+-*/^'.includes(c)) {
       tokens.push({ kind: 'operator', text: c, at });
       i++;
@@ -111,7 +153,7 @@ function tokenize(text: string): Token[] {
       i++;
     } else {
       const character = String.fromCodePoint(text.codePointAt(i)!);
-      invalid(`${at}. karakterdeki ${quoted(character)} kullanılamaz: ${LANGUAGE}.`, at);
+      invalid(at, { code: 'unknown_character', at, character });
       i += character.length;
     }
   }
@@ -138,7 +180,7 @@ class Reader {
   read(): MathNode {
     const tree = this.sum();
     const next = this.peek();
-    if (next.kind === 'close') fail(`${next.at}. karakterdeki ${quoted(')')} fazla: bu parantez açılmamış.`);
+    if (next.kind === 'close') fail({ code: 'unopened_parenthesis', at: next.at });
     if (next.kind === 'comma') this.misplacedComma(next);
     if (next.kind !== 'end') this.missingOperator(next);
     return tree;
@@ -147,7 +189,7 @@ class Reader {
   /** The next token; the reader stops at the first one that is not of the language. */
   private peek(): Token {
     const token = this.tokens[this.index];
-    return token.kind === 'invalid' ? fail(token.text) : token;
+    return token.kind === 'invalid' ? fail(token.problem) : token;
   }
 
   private take(): Token {
@@ -157,11 +199,11 @@ class Reader {
   }
 
   private misplacedComma(token: Token): never {
-    return fail(`${token.at}. karakterdeki ${quoted(',')} yalnızca bir fonksiyonun değerlerini ayırır; ondalık sayılar için ${quoted('.')} yaz.`);
+    return fail({ code: 'misplaced_comma', at: token.at });
   }
 
   private missingOperator(token: Token): never {
-    return fail(`${token.at}. karakterden önce bir işlem eksik (örneğin ${quoted('*')}).`);
+    return fail({ code: 'missing_operator', at: token.at });
   }
 
   /** Operands joined left to right by the given operators. */
@@ -182,21 +224,18 @@ class Reader {
     return this.chain('*/', () => this.implicitProduct());
   }
 
-  /** Factors written side by side; a number may follow only a letter, a call or a parenthesis. */
+  /**
+   * Factors written side by side. A number may follow only a letter or a closing parenthesis:
+   * after a number ("2 3", "x^2 3") it would read as one number with it.
+   */
   private implicitProduct(): MathNode {
     let node = this.fraction();
-    let last = node;
     for (;;) {
       const next = this.peek();
-      const numberMayFollow = last.type !== 'ConstantNode' && last.type !== 'OperatorNode';
-      if (next.kind === 'name' || next.kind === 'open') {
-        last = this.fraction();
-      } else if (next.kind === 'number' && numberMayFollow) {
-        last = this.fraction();
-      } else {
-        return node;
-      }
-      node = binary('*', node, last, true);
+      const before = this.tokens[this.index - 1];
+      const numberMayFollow = before.kind === 'name' || before.kind === 'close';
+      if (next.kind !== 'name' && next.kind !== 'open' && !(next.kind === 'number' && numberMayFollow)) return node;
+      node = binary('*', node, this.fraction(), true);
     }
   }
 
@@ -213,7 +252,7 @@ class Reader {
   }
 
   private unary(): MathNode {
-    if (++this.depth > MAX_DEPTH) fail(`İfade çok iç içe: en çok ${MAX_DEPTH} parantez, işaret ya da üs iç içe yazılabilir.`);
+    if (++this.depth > MAX_DEPTH) fail({ code: 'too_deep', limit: MAX_DEPTH });
     const next = this.peek();
     let node: MathNode;
     if (next.kind === 'operator' && (next.text === '-' || next.text === '+')) {
@@ -242,7 +281,7 @@ class Reader {
       case 'name':
         return this.named(token);
       case 'open': {
-        if (this.peek().kind === 'close') fail(`${token.at}. karakterdeki parantezin içi boş.`);
+        if (this.peek().kind === 'close') fail({ code: 'empty_parentheses', at: token.at });
         const outerCalls = this.calls;
         this.calls = 0;
         const content = this.sum();
@@ -251,14 +290,14 @@ class Reader {
         return new ParenthesisNode(content);
       }
       case 'end':
-        return fail('İfade yarım kalmış: sonda bir sayı, harf ya da parantez eksik.');
+        return fail({ code: 'unfinished' });
       case 'comma':
         if (this.calls === 0) this.misplacedComma(token);
-        return fail(`${token.at}. karakterdeki ${quoted(',')} önünde bir değer eksik.`);
+        return fail({ code: 'missing_value', at: token.at, before: ',' });
       case 'close':
-        return fail(`${token.at}. karakterdeki ${quoted(')')} önünde bir değer eksik.`);
+        return fail({ code: 'missing_value', at: token.at, before: ')' });
       default:
-        return fail(`${token.at}. karakterdeki ${quoted(token.text)} önünde bir sayı, harf ya da parantez eksik.`);
+        return fail({ code: 'missing_operand', at: token.at, before: token.text });
     }
   }
 
@@ -268,7 +307,7 @@ class Reader {
       this.take();
       return;
     }
-    if (next.kind === 'end') fail(`${open.at}. karakterdeki ${quoted('(')} kapanmamış: bir ${quoted(')')} eksik.`);
+    if (next.kind === 'end') fail({ code: 'unclosed_parenthesis', at: open.at });
     if (next.kind === 'comma') this.misplacedComma(next);
     this.missingOperator(next);
   }
@@ -278,17 +317,13 @@ class Reader {
     const arity = Object.prototype.hasOwnProperty.call(this.functions, name) ? this.functions[name] : undefined;
     if (!arity) {
       if (name.length === 1 || CONSTANTS.has(name)) return new SymbolNode(name);
-      const previous = this.tokens[this.index - 2];
-      if (/^[eE]\d+$/.test(name) && previous?.kind === 'number' && previous.at + previous.text.length === token.at) {
-        fail(`${previous.at}. karakterdeki ${quoted(previous.text + name)} gibi üslü sayılar yazılamaz: ${previous.text}*10^${name.slice(1)} yaz.`);
-      }
-      return fail(`${token.at}. karakterdeki ${quoted(name)} bilinmiyor: tuşlardaki fonksiyonlar, pi, e ve tek harfler yazılabilir.`);
+      return fail({ code: 'unknown_name', at: token.at, name });
     }
     const open = this.take();
-    if (open.kind !== 'open') fail(`${token.at}. karakterdeki ${quoted(name)} fonksiyonundan sonra ${quoted('(')} gelmeli.`);
+    if (open.kind !== 'open') fail({ code: 'call_needs_parenthesis', at: token.at, name });
     const args: MathNode[] = [];
     this.calls++;
-    if (this.peek().kind === 'close') fail(`${open.at}. karakterdeki parantezin içi boş: ${quoted(name)} bir değer bekliyor.`);
+    if (this.peek().kind === 'close') fail({ code: 'empty_call', at: open.at, name });
     args.push(this.sum());
     while (this.peek().kind === 'comma') {
       this.take();
@@ -297,29 +332,47 @@ class Reader {
     this.calls--;
     this.close(open);
     const [min, max] = arity;
-    if (args.length < min || args.length > max) {
-      const expected = min === max ? 'bir' : 'bir ya da iki';
-      fail(`${token.at}. karakterdeki ${quoted(name)} ${expected} değer alır, ${args.length} değer yazılmış.`);
-    }
+    if (args.length < min || args.length > max) fail({ code: 'wrong_argument_count', at: token.at, name, min, max, given: args.length });
     return new FunctionNode(FUNCTION_NODE_NAMES[name] ?? name, args);
   }
 }
 
-function read(text: string, functions: Arities): ReadResult {
+/** The position of the innermost "(" that no ")" closes, or null when every one is closed. */
+function unclosedParenthesis(tokens: readonly Token[]): number | null {
+  const open: number[] = [];
+  for (const token of tokens) {
+    if (token.kind === 'open') open.push(token.at);
+    else if (token.kind === 'close') open.pop();
+  }
+  return open.length > 0 ? open[open.length - 1] : null;
+}
+
+/** Names of a table that a run of letters may be made of, the longest first. */
+function namesOf(functions: Arities): string[] {
+  return [...Object.keys(functions), ...CONSTANTS, ...RUN_LETTERS].sort((a, b) => b.length - a.length);
+}
+
+const READER_NAMES = namesOf(FUNCTIONS);
+const RESULT_NAMES = namesOf(RESULT_FUNCTIONS);
+
+function read(text: string, functions: Arities, names: readonly string[]): ReadResult {
+  const tokens = tokenize(text, names);
   try {
-    return { ok: true, tree: new Reader(tokenize(text), functions).read() };
+    return { ok: true, tree: new Reader(tokens, functions).read() };
   } catch (error) {
-    if (error instanceof ReadError) return { ok: false, message: error.message };
-    throw error;
+    if (!(error instanceof ReadError)) throw error;
+    // Which call a "," belongs to is settled by the parentheses around it: while one is still
+    // open, as in "log(sin(x,2)" that a template left, the text is unfinished rather than wrong.
+    const { problem } = error;
+    const unclosed = problem.code === 'wrong_argument_count' || problem.code === 'misplaced_comma' ? unclosedParenthesis(tokens) : null;
+    return { ok: false, problem: unclosed === null ? problem : { code: 'unclosed_parenthesis', at: unclosed } };
   }
 }
 
-/** The tree of an expression text, or a hint for the student of what is wrong and where. */
+/** The tree of an expression text, or the problem of what is wrong and where. */
 export function readExpressionText(text: string): ReadResult {
-  if (text.length > MAX_EXPRESSION_LENGTH) {
-    return { ok: false, message: `İfade çok uzun: en çok ${MAX_EXPRESSION_LENGTH} karakter yazılabilir, ${text.length} karakter yazıldı.` };
-  }
-  return read(text, FUNCTIONS);
+  if (text.length > MAX_EXPRESSION_LENGTH) return { ok: false, problem: { code: 'too_long', limit: MAX_EXPRESSION_LENGTH, length: text.length } };
+  return read(text, FUNCTIONS, READER_NAMES);
 }
 
 /**
@@ -328,5 +381,5 @@ export function readExpressionText(text: string): ReadResult {
  * beyond the nesting one.
  */
 export function readResultText(text: string): ReadResult {
-  return read(text, RESULT_FUNCTIONS);
+  return read(text, RESULT_FUNCTIONS, RESULT_NAMES);
 }

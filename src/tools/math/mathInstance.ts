@@ -27,6 +27,8 @@ import * as arithmetic from 'mathjs-parts/plain/number/arithmetic.js';
 import * as trigonometry from 'mathjs-parts/plain/number/trigonometry.js';
 import { factory } from 'mathjs-parts/utils/factory.js';
 
+import { MathError } from './mathProblem';
+
 export type { ConstantNodeType, EvalFunction, FunctionNodeType, MathNode, OperatorNodeType, ParenthesisNodeType, SymbolNodeType };
 
 type NumberFunction = (...args: number[]) => number;
@@ -128,7 +130,7 @@ const math = create({
 }) as MathJsInstance & Record<string, unknown>;
 
 const refuse = (name: string) => () => {
-  throw new Error(`${name} kullanılamaz.`);
+  throw new MathError({ code: 'disabled_function', name });
 };
 for (const name of DISABLED) {
   const namespaces = [math, (math.expression as unknown as { mathWithTransform: Record<string, unknown> }).mathWithTransform];
@@ -171,7 +173,7 @@ export function rebuildTree(tree: MathNode, classes: NodeClasses): MathNode {
     if (isParenthesisNode(node)) return new classes.ParenthesisNode(rebuild(node.content));
     if (isOperatorNode(node)) return new classes.OperatorNode(node.op, node.fn, node.args.map(rebuild), node.implicit);
     if (isFunctionNode(node)) return new classes.FunctionNode(node.fn.name, node.args.map(rebuild));
-    throw new Error(`${node.type} hesaplanamaz.`);
+    throw new MathError({ code: 'unsupported_node', node: node.type });
   };
   return rebuild(tree);
 }

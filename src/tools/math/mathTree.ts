@@ -1,6 +1,7 @@
 import { readExpressionText } from './expressionReader';
 import { gcd } from './integrator/rational';
 import { ConstantNode, FunctionNode, isOperatorNode, isSymbolNode, OperatorNode, type MathNode } from './mathInstance';
+import { MathError } from './mathProblem';
 import { differentiateTree, simplifyTree } from './symbolicMath';
 
 /** The exponent of `u ^ c` when c is a plain rational constant p/q in lowest terms. */
@@ -51,11 +52,11 @@ export function naturalExponentials(tree: MathNode): MathNode {
 
 /**
  * Reads a text as the user typed it, in the calculator's own language (see expressionReader);
- * throws an error whose message tells the student what is wrong and where.
+ * throws a MathError that says what is wrong and where.
  */
 export function parseAngleExpression(text: string): MathNode {
   const read = readExpressionText(text);
-  if (!read.ok) throw new Error(read.message);
+  if (!read.ok) throw new MathError(read.problem);
   return read.tree;
 }
 

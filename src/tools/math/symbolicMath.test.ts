@@ -4,7 +4,7 @@ import { differentiateTree, simplifyTree } from './symbolicMath';
 
 function tree(text: string): MathNode {
   const read = readExpressionText(text);
-  if (!read.ok) throw new Error(read.message);
+  if (!read.ok) throw new Error(read.problem.code);
   return read.tree;
 }
 

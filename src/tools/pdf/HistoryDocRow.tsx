@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import type { ToolsStackParamList } from '../toolsRoutes';
@@ -9,6 +9,8 @@ import { creatorPalette } from './creatorPalette';
 import { deletePdfLocally, sharePdf } from './pdfPipeline';
 import { formatDate, sizeText } from './savedPdfText';
 import { logger } from '../../storage/logger';
+import { showConfirmation } from '../../widgets/confirmation';
+import { useBusyAction } from '../../widgets/useBusyAction';
 
 export interface HistoryDocRowProps {
   title: string;
@@ -25,25 +27,24 @@ export function HistoryDocRow({ title, navigateTo, modificationTime, size, loadC
   const navigation = useNavigation<NavigationProp<ToolsStackParamList>>();
   const [editing, setEditing] = useState(false);
 
+  // One confirmation at a time, and none while the file is being deleted.
+  const removal = useBusyAction(async () => {
+    await deletePdfLocally(navigateTo);
+    loadCreatedDocuments();
+  });
   const askToDelete = () =>
-    Alert.alert(
-      'Belgeyi Sil',
-      'Belgeyi silmek üzeresin. Dönüşü yok!',
-      [
-        { text: 'Cancel', style: 'cancel' },
+    removal.confirm((decision) =>
+      showConfirmation(
         {
-          text: 'Sil',
-          style: 'destructive',
-          onPress: async () => {
-            await deletePdfLocally(navigateTo);
-            loadCreatedDocuments();
-          },
+          title: 'Belgeyi Sil',
+          message: 'Belgeyi silmek üzeresin. Dönüşü yok!',
+          cancel: 'Cancel',
+          confirm: 'Sil',
+          cancelable: true,
+          dismissedNotice: 'This alert was dismissed by tapping outside of the alert dialog.',
         },
-      ],
-      {
-        cancelable: true,
-        onDismiss: () => Alert.alert('This alert was dismissed by tapping outside of the alert dialog.'),
-      },
+        decision,
+      ),
     );
 
   const share = async () => {

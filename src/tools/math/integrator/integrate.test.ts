@@ -1,3 +1,4 @@
+import { calculatorHint } from '../../../../test/mathTexts';
 import { readShownText } from '../../../../test/shownText';
 import { calculate } from '../calculate';
 import { realRoots, parseAngleExpression } from '../mathTree';
@@ -53,7 +54,7 @@ describe('the integrator', () => {
   it.each(['exp(x^2)', 'sin(x)/x', 'exp(x)/x', '1/ln(x)', 'sqrt(1+x^3)', 'sin(x^2)'])(
     'says it found nothing for ∫ %s, which has no elementary antiderivative',
     (integrand) => {
-      expect(() => calculate(integrand, 'integral', 'x')).toThrow('Bu integral bulunamadı.');
+      expect(calculatorHint(integrand, 'integral')).toMatch('Bu integral bulunamadı.');
     },
   );
 
