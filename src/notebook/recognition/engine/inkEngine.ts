@@ -66,7 +66,7 @@ interface Reading {
 
 interface Model {
   network: InkNetwork;
-  /** Per class, whether a language reads it. */
+  /** Per class in the network's order: the character, its kind and its usual height. */
   readings: Reading[];
 }
 
