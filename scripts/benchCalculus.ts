@@ -3,10 +3,14 @@
  * sampler against a plain compiled function; on the exercise table, the share each kind of exercise
  * the calculator solves (both halves apart), the answers that fail an independent numeric check, the
  * median and slowest call, and the share of the smaller table written late; the held-out exam
- * tables, scored per kind by their own check (scripts/calculusExam.ts); the same figures for
- * nerdamer alone; the derivatives of nested compositions. Run with `npm run bench:calculus`
+ * tables, scored per kind by their own check (scripts/calculusExam.ts); the families the rules were
+ * extended for; the same figures for nerdamer alone; the derivatives of nested compositions; and
+ * whether every table gets the same answers in three fresh processes, one of them `node --jitless`
+ * (no compiler: a phone's speed), with each one's slowest call. Run with `npm run bench:calculus`
  * (`-- --integrals` for the calculator's integral figures only).
  */
+import { spawnSync } from 'node:child_process';
+
 import { compile, type EvalFunction, type MathNode } from 'mathjs';
 
 import { prepareGraphExpression, sampleGraph } from '../src/tools/graph/graphSampling';
@@ -18,9 +22,20 @@ import { nerdamerIntegral } from './nerdamerIntegral';
 import { benchExam } from './calculusExam';
 import { calculusExamSecondSitting } from './calculusExamSecondSitting';
 import { calculusExamTable } from './calculusExamTable';
+import { calculusExamFifth } from './calculusExamFifth';
 import { calculusExamFourth } from './calculusExamFourth';
 import { calculusExamThird } from './calculusExamThird';
+import { CALCULUS_FAMILIES, HARD_INTEGRANDS } from './calculusFamilies';
 import { DERIVATIVE_EXERCISES, INTEGRATION_EXERCISES, LATE_EXERCISES, NON_ELEMENTARY, type ExerciseKind } from './calculusExercises';
+
+/** The held-out exam tables, in the order they were written. */
+const EXAM_TABLES: readonly { name: string; table: readonly { kind: string; integrand: string }[] }[] = [
+  { name: 'Held-out exam table (scripts/calculusExamTable.ts)', table: calculusExamTable },
+  { name: 'Its second sitting, written after the first score (scripts/calculusExamSecondSitting.ts)', table: calculusExamSecondSitting },
+  { name: 'Its third sitting, written by an examiner who had seen neither the code nor the earlier tables (scripts/calculusExamThird.ts)', table: calculusExamThird },
+  { name: 'Its fourth sitting, written without reading the integrator and committed before its first score (scripts/calculusExamFourth.ts)', table: calculusExamFourth },
+  { name: 'Its fifth sitting, harder, written without reading the integrator after the fourth was solved whole (scripts/calculusExamFifth.ts)', table: calculusExamFifth },
+];
 
 const SAMPLER_EXPRESSIONS = ['x^2 + sin(x)', 'exp(-x^2)*cos(3*x)', 'sqrt(x)*ln(x)', '1/x'];
 const SAMPLER_ROUNDS = 300;
@@ -226,6 +241,14 @@ function benchLate(name: string, solve: Solver, showFailures: boolean): void {
   if (showFailures && tally.failures.length) console.log(`      not solved: ${tally.failures.join(', ')}`);
 }
 
+/** The development table of the families the rules were extended for: written with the rules, not a measure. */
+function benchFamilies(): void {
+  const tally = emptyTally();
+  for (const integrand of CALCULUS_FAMILIES) run(ownIntegral, integrand, tally);
+  console.log(`\nFamilies the rules were extended for (scripts/calculusFamilies.ts, written with the rules, not a measure): ${share(tally)}, wrong ${tally.wrong.length}${tally.wrong.length ? ` (${tally.wrong.join('; ')})` : ''}`);
+  if (tally.failures.length) console.log(`  not solved: ${tally.failures.join(', ')}`);
+}
+
 function benchRefusals(): void {
   const refused = NON_ELEMENTARY.filter((integrand) => ownIntegral(integrand) === null);
   console.log(`\nWithout an elementary antiderivative: ${refused.length}/${NON_ELEMENTARY.length} refused`);
@@ -269,17 +292,7 @@ function benchDerivatives(): void {
 }
 
 function benchHardInputs(): void {
-  const hard = [
-    '(x+1)^100',
-    '(sin(x)+cos(x))^30',
-    '1/(x^12+1)',
-    '(x+1)^20*(x-1)^20',
-    'sin(x)^15*cos(x)^14',
-    'x^30*exp(x)',
-    'tan(sin(cos(x)))',
-    '1/(x^5+x+1)',
-    'sin(x)*cos(x)*tan(x)*exp(x)*log(x)*sqrt(x)*asin(x)*acos(x)*atan(x)*sinh(x)*cosh(x)',
-  ];
+  const hard = HARD_INTEGRANDS;
   for (const mode of ['integral', 'derivative'] as const) {
     let slowest = { ms: 0, text: '' };
     for (const text of hard) {
@@ -296,6 +309,68 @@ function benchHardInputs(): void {
   }
 }
 
+/** Every integrand of the tables, once each, in a fixed order. */
+function everyIntegrand(): string[] {
+  const tables = [Object.values(INTEGRATION_EXERCISES).flat(), LATE_EXERCISES, NON_ELEMENTARY, ...EXAM_TABLES.map(({ table }) => table.map((e) => e.integrand)), CALCULUS_FAMILIES, HARD_INTEGRANDS];
+  return [...new Set(tables.flat())];
+}
+
+interface Pass {
+  answers: Record<string, string>;
+  slowest: { ms: number; text: string };
+}
+
+/** One pass over every integrand and derivative in this process: what is shown for each (answer or hint) and the slowest call. */
+function answerPass(): Pass {
+  const answers: Record<string, string> = {};
+  let slowest = { ms: 0, text: '' };
+  const ask = (text: string, mode: 'integral' | 'derivative') => {
+    const started = performance.now();
+    let shown: string;
+    try {
+      shown = calculate(text, mode, 'x');
+    } catch (error) {
+      shown = `! ${error instanceof Error ? error.message : String(error)}`;
+    }
+    const ms = performance.now() - started;
+    if (ms > slowest.ms) slowest = { ms, text: `${mode} ${text}` };
+    answers[`${mode} ${text}`] = shown;
+  };
+  for (const text of everyIntegrand()) ask(text, 'integral');
+  for (const text of [...DERIVATIVE_EXERCISES, ...HARD_INTEGRANDS]) ask(text, 'derivative');
+  return { answers, slowest };
+}
+
+/** A pass in a fresh Node process with the given flags (--jitless: no compiler, as slow as a phone's interpreter). */
+function passInChild(flags: string[]): Pass {
+  const child = spawnSync(process.execPath, [...flags, '--import', 'tsx', __filename, '--answer-pass'], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (child.status !== 0) throw new Error(`pass ${flags.join(' ')} failed: ${child.stderr}`);
+  return JSON.parse(child.stdout) as Pass;
+}
+
+/**
+ * The same answers on every device: three fresh passes over every table (two compiled, one
+ * --jitless), compared text by text, and the slowest call of each.
+ */
+function benchDeterminism(): void {
+  const passes = [
+    { name: 'node', pass: passInChild([]) },
+    { name: 'node again', pass: passInChild([]) },
+    { name: 'node --jitless', pass: passInChild(['--jitless']) },
+  ];
+  const keys = Object.keys(passes[0].pass.answers);
+  const differing = keys.filter((key) => passes.some(({ pass }) => pass.answers[key] !== passes[0].pass.answers[key]));
+  const solved = passes.map(({ pass }) => keys.filter((key) => key.startsWith('integral ') && !pass.answers[key].startsWith('! ')).length);
+  console.log(`\nThe same answer on every device: ${keys.length} calls (every table's integrands once, the hard inputs, the derivatives) in three fresh processes`);
+  console.log(`  integrals answered per pass: ${solved.join(' / ')}; calls whose shown text differs between passes: ${differing.length}${differing.length ? ` (${differing.slice(0, 10).join('; ')})` : ''}`);
+  for (const { name, pass } of passes) console.log(`  slowest call, ${name}: ${pass.slowest.ms.toFixed(1)} ms (${pass.slowest.text})`);
+}
+
+if (process.argv.includes('--answer-pass')) {
+  process.stdout.write(JSON.stringify(answerPass()));
+  process.exit(0);
+}
+
 const quick = process.argv.includes('--integrals');
 if (!quick) benchSampler();
 const count = Object.values(INTEGRATION_EXERCISES).reduce((n, list) => n + list.length, 0);
@@ -303,16 +378,18 @@ console.log(`\nIntegration exercises: ${count}, written as a textbook mixes them
 benchExercises('calculator (its own rules)', ownIntegral, true);
 benchLate('calculator', ownIntegral, true);
 const askedBefore = new Set([...Object.values(INTEGRATION_EXERCISES).flat(), ...LATE_EXERCISES]);
-benchExam('Held-out exam table (scripts/calculusExamTable.ts)', calculusExamTable, askedBefore);
-benchExam('Its second sitting, written after the first score (scripts/calculusExamSecondSitting.ts)', calculusExamSecondSitting, new Set([...askedBefore, ...calculusExamTable.map((e) => e.integrand)]));
-benchExam('Its third sitting, written by an examiner who had seen neither the code nor the earlier tables (scripts/calculusExamThird.ts)', calculusExamThird, new Set([...askedBefore, ...[...calculusExamTable, ...calculusExamSecondSitting].map((e) => e.integrand)]));
-benchExam('Its fourth sitting, written without reading the integrator and committed before its first score (scripts/calculusExamFourth.ts)', calculusExamFourth, new Set([...askedBefore, ...[...calculusExamTable, ...calculusExamSecondSitting, ...calculusExamThird].map((e) => e.integrand)]));
+for (const [index, { name, table }] of EXAM_TABLES.entries()) {
+  const earlier = EXAM_TABLES.slice(0, index).flatMap((exam) => exam.table.map((e) => e.integrand));
+  benchExam(name, table, new Set([...askedBefore, ...earlier]));
+}
 if (!quick) {
   benchExercises('nerdamer alone, behind the same check', nerdamerAlone, false);
   benchLate('nerdamer alone', nerdamerAlone, false);
   const unchecked = Object.values(INTEGRATION_EXERCISES).flat().filter(nerdamerUnchecked);
   console.log(`  nerdamer answers that fail the check (kept off the screen by it): ${unchecked.length}`);
 }
+benchFamilies();
 benchRefusals();
 benchDerivatives();
 if (!quick) benchHardInputs();
+if (!quick) benchDeterminism();

@@ -4,6 +4,7 @@ import { MathError, problemOf, type MathProblem } from './mathProblem';
 
 import { graphMath, naturalExponentials, nodeCount, parseAngleExpression, realRoots } from './mathTree';
 import { fromMathNode, toNode } from './integrator/convert';
+import { tidyDerivative } from './integrator/derivativeText';
 import { integrateExpr } from './integrator/integrate';
 import { Inexact } from './integrator/rational';
 import { shownText } from './integrator/shownText';
@@ -92,6 +93,8 @@ function integral(tree: MathNode, variable: string): string {
 }
 
 function derivativeOf(tree: MathNode, variable: string): string {
+  const tidied = tidyDerivative(tree, variable);
+  if (tidied && verifyDerivative(tree, tidied, variable) === 'verified') return shownText(tidied);
   let result: MathNode;
   try {
     result = graphMath.derivative(tree, variable);

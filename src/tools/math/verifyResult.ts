@@ -1,6 +1,6 @@
 import { derive } from './integrator/derivative';
 import { fromMathNode, toNode } from './integrator/convert';
-import { isFunctionNode, isOperatorNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type MathNode, type OperatorNodeType } from './mathInstance';
+import { isFunctionNode, isOperatorNode, isSymbolNode, NUMBER_CONSTANTS, type EvalFunction, type FunctionNodeType, type MathNode, type OperatorNodeType } from './mathInstance';
 import { simpsonPair } from './simpson';
 
 /** Where results are checked: spread over the real line, off every whole and simple value. */
@@ -42,6 +42,57 @@ function realAt(compiled: EvalFunction, scope: Record<string, number>, variable:
   }
 }
 
+/** The functions whose value at a large argument is rounding noise: the argument's last digits decide it. */
+const PERIODIC: ReadonlySet<string> = new Set(['sin', 'cos', 'tan', 'cot', 'sec', 'csc']);
+
+/**
+ * Beyond this an argument of a periodic function keeps too few digits after the point to decide its
+ * value: cos(e^x) at x = 97.3 takes cos of 10^42, where cos(u) and the equal cos(3u) written other
+ * ways have nothing in common.
+ */
+const LARGEST_PERIODIC_ARGUMENT = 1e6;
+
+type PointTest = (scope: Record<string, number>, variable: string, at: number) => boolean;
+
+/**
+ * A test of whether every periodic function in the trees has, at a point, a finite argument small
+ * enough to be resolved in doubles; elsewhere the trees' values are no evidence either way.
+ */
+function representableTest(trees: readonly MathNode[]): PointTest {
+  const args = trees.flatMap((tree) =>
+    tree.filter((node) => isFunctionNode(node) && PERIODIC.has(node.fn.name) && node.args.length === 1).map((node) => (node as FunctionNodeType).args[0].compile()),
+  );
+  return (scope, variable, at) =>
+    args.every((arg) => {
+      const value = realAt(arg, scope, variable, at);
+      return value === null || Math.abs(value) <= LARGEST_PERIODIC_ARGUMENT;
+    });
+}
+
+/** The parts whose value grows out of the range of doubles from finite arguments: e^800, cosh(10⁴), 10^400. */
+const GROWING = new Set(['exp', 'sinh', 'cosh', 'pow', 'multiply', 'add', 'subtract']);
+
+/**
+ * Whether some part of a tree overflows doubles at a point (cosh(x³) at x = 23.9), so that its value
+ * there says nothing. A pole is no overflow: ln 0 and 1/0 are the tree's own.
+ */
+function overflows(tree: MathNode, scope: Record<string, number>, variable: string, at: number): boolean {
+  const valueOf = (node: MathNode): unknown => {
+    try {
+      return node.compile().evaluate({ ...scope, [variable]: at });
+    } catch {
+      return NaN;
+    }
+  };
+  return tree.filter(() => true).some((node) => {
+    const name = isFunctionNode(node) ? node.fn.name : isOperatorNode(node) ? node.fn : '';
+    if (!GROWING.has(name)) return false;
+    const value = valueOf(node);
+    if (value !== Infinity && value !== -Infinity) return false;
+    return (node as FunctionNodeType | OperatorNodeType).args.every((arg) => Number.isFinite(valueOf(arg)));
+  });
+}
+
 const close = (a: number, b: number, tolerance: number) => Math.abs(a - b) <= tolerance * Math.max(1, Math.abs(a), Math.abs(b));
 
 /**
@@ -73,15 +124,22 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
   const F = antiderivative.compile();
   const readable = fromMathNode(antiderivative);
   if (!readable) return 'wrong';
-  const dF = toNode(derive(readable, variable)).compile();
+  const slopeTree = toNode(derive(readable, variable));
+  const dF = slopeTree.compile();
   const cancels = cancellationTest(integrand);
+  const representable = representableTest([integrand, antiderivative, slopeTree]);
   let checked = 0;
   let real = 0;
   for (const at of SAMPLE_POINTS) {
+    if (!representable(scope, variable, at)) continue;
     const expected = realAt(f, scope, variable, at);
     if (expected === null) continue;
     real++;
-    if (realAt(F, scope, variable, at) === null) return 'wrong';
+    if (realAt(F, scope, variable, at) === null) {
+      // Not real where the integrand is: wrong, unless a part of it only overflowed doubles there.
+      if (overflows(antiderivative, scope, variable, at)) continue;
+      return 'wrong';
+    }
     if (cancels(scope, variable, at)) continue;
     const slope = realAt(dF, scope, variable, at);
     if (slope === null) continue;
@@ -98,7 +156,7 @@ export function verifyAntiderivative(integrand: MathNode, antiderivative: MathNo
  * cancels to a few last digits of its terms (1 + tanh 2x at x = −9.3 is 1.5·10⁻¹⁶ and computes as
  * 1.1·10⁻¹⁶), its value tells nothing, and a right result would be refused by it.
  */
-function cancellationTest(integrand: MathNode): (scope: Record<string, number>, variable: string, at: number) => boolean {
+function cancellationTest(integrand: MathNode): PointTest {
   const sums = integrand
     .filter((node) => isOperatorNode(node) && (node.op === '+' || node.op === '-') && node.args.length === 2)
     .map((node) => ({ subtract: (node as OperatorNodeType).op === '-', args: (node as OperatorNodeType).args.map((arg) => arg.compile()) }));
@@ -159,23 +217,27 @@ export function verifyDerivative(fn: MathNode, result: MathNode, variable: strin
   const scope = sampleScope(fn, variable);
   const f = fn.compile();
   const d = result.compile();
+  const representable = representableTest([fn, result]);
   let checked = 0;
   let real = 0;
   for (const at of SAMPLE_POINTS) {
+    if (!representable(scope, variable, at)) continue;
     const numeric = numericSlope(f, scope, variable, at);
     if (numeric === null) continue;
     real++;
     const symbolic = realAt(d, scope, variable, at);
     if (symbolic === null || !close(symbolic, numeric, 1e-4)) {
       // Near a kink or a pole, or where the function oscillates faster than the step, the difference
-      // quotient itself is off: a finer one decides, and where the two quotients disagree with each
-      // other the point tells nothing.
+      // quotient itself is off: finer ones decide. Where the symbolic slope meets neither, the point
+      // is evidence against it only when the finer quotients agree with each other.
       const finer = numericSlopeFine(f, scope, variable, at);
-      if (finer !== null && !close(finer, numeric, 1e-3) && !close(finer, numericSlopeFine(f, scope, variable, at, 1e-7) ?? NaN, 1e-4)) {
+      const finest = numericSlopeFine(f, scope, variable, at, 1e-7);
+      const meets = (slope: number | null) => symbolic !== null && slope !== null && close(symbolic, slope, 1e-4);
+      if (!meets(finer) && !meets(finest)) {
+        if (finer !== null && finest !== null && close(finer, finest, 1e-5)) return 'wrong';
         real--;
         continue;
       }
-      if (symbolic === null || finer === null || !close(symbolic, finer, 1e-4)) return 'wrong';
     }
     checked++;
   }

@@ -155,12 +155,32 @@ function letterDegree(t: Expr): number {
 }
 
 /**
- * By falling power of the letters, numbers last, and a positive term in front: x·eˣ − eˣ rather
+ * How a term ranks by its functions and sums once the letters' power ties: first the total of their
+ * whole powers from 2 up (x·ln(x)³ before x·ln(x)², (1 − x)⁵ before (1 − x)⁴), then how many of them
+ * it holds (x·ln(x) before x).
+ */
+function functionRank(t: Expr): [number, number] {
+  let powers = 0;
+  let count = 0;
+  for (const f of t.k === 'mul' ? t.factors : [t]) {
+    const base = f.k === 'pow' ? f.base : f;
+    if (base.k !== 'fn' && base.k !== 'add') continue;
+    count++;
+    if (f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) && f.exp.v.n >= 2) powers += f.exp.v.n;
+  }
+  return [powers, count];
+}
+
+/**
+ * By falling power of the letters, then of the functions (x·ln(x)² before x·ln(x)), numbers last, and a positive term in front: x·eˣ − eˣ rather
  * than −eˣ + x·eˣ, x² + 2·x + 5 rather than 2·x + x² + 5.
  */
 function displayOrder(terms: readonly Expr[]): Expr[] {
   const weight = (t: Expr) => (t.k === 'num' ? -1e3 : letterDegree(t));
-  const sorted = [...terms].sort((a, b) => weight(b) - weight(a));
+  const sorted = [...terms].sort((a, b) => {
+    const [[pa, ca], [pb, cb]] = [functionRank(a), functionRank(b)];
+    return weight(b) - weight(a) || pb - pa || cb - ca;
+  });
   const positive = sorted.findIndex((t) => !isNegative(t));
   return positive > 0 ? [sorted[positive], ...sorted.filter((_, i) => i !== positive)] : sorted;
 }

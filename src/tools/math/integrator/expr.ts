@@ -1,3 +1,4 @@
+import { charge } from './budget';
 import * as R from './rational';
 import type { Q } from './rational';
 
@@ -75,6 +76,7 @@ export function fn(name: FnName, arg: Expr): Expr {
   if (EVEN.has(name) && isNegative(arg)) return fn(name, neg(arg));
   if (name === 'exp' && arg.k === 'fn' && arg.name === 'ln') return arg.arg;
   if (name === 'ln' && arg.k === 'fn' && arg.name === 'exp') return arg.arg;
+  if (name === 'ln' && arg.k === 'sym' && arg.name === 'e') return ONE;
   // atan(tan u) differs from u by steps only; in an antiderivative u is the continuous choice.
   if (name === 'atan' && arg.k === 'fn' && arg.name === 'tan') return arg.arg;
   // e^(c·ln u) = u^c where ln u is defined.
@@ -131,6 +133,8 @@ export function pow(base: Expr, exp: Expr): Expr {
       // base is then not negative) merge: (√x)^(1/3) = x^(1/6), (x^(3/2))^(1/3) = √x.
       const positiveNumber = base.base.k === 'num' && base.base.v.n > 0;
       if (R.isInt(e) || positiveNumber || (R.isInt(inner) && inner.n % 2 !== 0) || inner.n === 1 || inner.d % 2 === 0) return pow(base.base, num(R.mul(inner, e)));
+      // An even root of an even power: √(u²) = |u|, (u²)^(3/2) = |u|³.
+      if (R.isInt(inner) && inner.n % 2 === 0 && e.d % 2 === 0) return pow(fn('abs', base.base), num(R.mul(inner, e)));
     }
     if (base.k === 'fn' && base.name === 'abs' && R.isInt(e) && e.n % 2 === 0) return pow(base.arg, exp);
     if (base.k === 'mul') {
@@ -170,7 +174,15 @@ function baseAndExponent(e: Expr): [Expr, Expr] {
 
 const byKey = (a: Expr, b: Expr) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
 
+/** The key of a sum or product, its length charged as work: building and comparing long keys is what large expressions cost. */
+function chargedKey(op: string, parts: readonly Expr[]): string {
+  const key = `${op}(${parts.map((p) => p.key).join(',')})`;
+  charge(key.length >> 6);
+  return key;
+}
+
 export function mul(...factors: Expr[]): Expr {
+  charge(factors.length);
   let coefficient = R.ONE;
   const flat: Expr[] = [];
   const stack = [...factors];
@@ -217,10 +229,11 @@ export function mul(...factors: Expr[]): Expr {
   }
   if (R.eq(coefficient, R.ONE) && built.length === 1) return built[0];
   const all = R.eq(coefficient, R.ONE) ? built : [num(coefficient), ...built];
-  return { k: 'mul', factors: all, key: `*(${all.map((f) => f.key).join(',')})` };
+  return { k: 'mul', factors: all, key: chargedKey('*', all) };
 }
 
 export function add(...terms: Expr[]): Expr {
+  charge(terms.length);
   let constant = R.ZERO;
   const like = new Map<string, { rest: Expr; c: Q }>();
   const stack = [...terms];
@@ -241,7 +254,7 @@ export function add(...terms: Expr[]): Expr {
   if (!R.isZero(constant)) built.push(num(constant));
   if (built.length === 0) return ZERO;
   if (built.length === 1) return built[0];
-  return { k: 'add', terms: built, key: `+(${built.map((t) => t.key).join(',')})` };
+  return { k: 'add', terms: built, key: chargedKey('+', built) };
 }
 
 export const neg = (e: Expr): Expr => mul(int(-1), e);
@@ -302,19 +315,22 @@ export function replace(e: Expr, from: string, to: Expr): Expr {
   return mapChildren(e, (c) => replace(c, from, to));
 }
 
-/** Multiplies out products of sums and small whole powers of sums. */
-export function expand(e: Expr): Expr {
-  if (e.k === 'add') return add(...e.terms.map(expand));
+/** The largest whole power of a sum that is multiplied out; the terms a product may make are bounded apart. */
+const MAX_EXPANDED_POWER = 40;
+
+/** Multiplies out products of sums and whole powers of sums up to `maxPower`. */
+export function expand(e: Expr, maxPower = MAX_EXPANDED_POWER): Expr {
+  if (e.k === 'add') return add(...e.terms.map((t) => expand(t, maxPower)));
   if (e.k === 'pow') {
-    const base = expand(e.base);
-    if (base.k === 'add' && isNum(e.exp) && R.isInt(e.exp.v) && e.exp.v.n > 1 && e.exp.v.n <= 12) {
+    const base = expand(e.base, maxPower);
+    if (base.k === 'add' && isNum(e.exp) && R.isInt(e.exp.v) && e.exp.v.n > 1 && e.exp.v.n <= maxPower) {
       let result: Expr = ONE;
       for (let i = 0; i < e.exp.v.n; i++) result = expandProduct(result, base);
       return result;
     }
     return pow(base, e.exp);
   }
-  if (e.k === 'mul') return e.factors.map(expand).reduce(expandProduct, ONE);
+  if (e.k === 'mul') return e.factors.map((f) => expand(f, maxPower)).reduce(expandProduct, ONE);
   return e;
 }
 

@@ -25,7 +25,9 @@ function expectAntiderivative(integrand: string, shown: string): void {
     if (expected === null) continue;
     expect(real(F, at)).not.toBeNull();
     if (plus === null || minus === null) continue;
-    expect(Math.abs((plus - minus) / 2e-5 - expected)).toBeLessThan(1e-4 * Math.max(1, Math.abs(expected)));
+    // Rounding of large values of F shows in the difference quotient: allowed for on top.
+    const roundoff = (1e-13 * Math.max(Math.abs(plus), Math.abs(minus))) / 2e-5;
+    expect(Math.abs((plus - minus) / 2e-5 - expected)).toBeLessThan(1e-4 * Math.max(1, Math.abs(expected)) + roundoff);
     checked++;
   }
   expect(checked).toBeGreaterThan(3);
@@ -44,6 +46,12 @@ describe('the integrator', () => {
     ['rational functions of tanh, through exponentials', ['1/(1+tanh(x))', '1/(1-tanh(x))', '1/(1+tanh(2*x))', 'tanh(x)/(1-tanh(x))']],
     ['x⁴ + m·x² + c with irrational quadratic factors', ['1/(x^4-x^2+1)', '(1+x^2)/(x^4-x^2+1)', 'x^2/(x^4+x^2+2)']],
     ['rational functions of sin and cos', ['1/(sin(x)^6+cos(x)^6)', '1/(sin(x)^4+cos(x)^4)', '1/(2+cos(x))', '1/(1+sin(x))', '1/(sin(x)+cos(x))', '1/(5-3*sin(x))', '1/(1+cos(x)^2)', 'sin(2*x)/(1+cos(x)^2)']],
+    ['parts repeated beyond seven times, by reduction formulas', ['x^8*exp(x)', 'ln(x)^8', 'x^9*ln(x)^11', 'x^9*cos(x)', 'x^10*sinh(2*x)', 'x^12*2^x']],
+    ['xⁿ ± c with irrational factors', ['1/(x^5+1)', '1/(x^6+1)', '1/(x^8+1)', 'x^3/(x^7-2)', '(x^2+1)/(x^5+1)']],
+    ['partial fractions with six or more linear factors', ['1/((x-1)*(x-2)*(x-3)*(x-4)*(x-5)*(x-6))', 'x^3/((x+1)*(x+2)*(x+3)*(x+4)*(x+5)*(x+6)*(x+7))', '1/((2*x-1)*(3*x+1)*(x-2)*(x+3)*(5*x-2)*(x-4))']],
+    ['high binomial powers', ['x^4*(1-x)^20', 'x*(2*x+3)^15', '(1+x^2)^15', '(x^2+x)^13']],
+    ['f(g)·g′ straight from the table', ['x*tanh(x^2)', 'x^2*tanh(x^3)', 'cos(x)*exp(sin(x))']],
+    ['the product rule backwards', ['e^(x^2)*(1+2*x^2)', '(x*cos(x)-sin(x))/x^2', 'exp(sin(x))*(x*cos(x)+1)', '(1-ln(x))/x^2']],
   ])('solves %s', (_method, integrands) => {
     for (const integrand of integrands) {
       const shown = calculate(integrand, 'integral', 'x');
@@ -87,6 +95,12 @@ describe('the integrator', () => {
     const F = readShownText(calculate(integrand, 'integral', 'x').replace(/ \+ C$/, '')).compile();
     const value = (t: number) => F.evaluate({ x: t }) as number;
     expect(Math.abs(value(at + 1e-6) - value(at - 1e-6))).toBeLessThan(1e-4);
+  });
+
+  it('writes ∫ x⁴·(1 − x)²⁰ in powers of 1 − x, not 25 terms of x', () => {
+    expect(calculate('x^4*(1-x)^20', 'integral', 'x')).toBe(
+      '(1 - x) ^ 24 / 6 - (1 - x) ^ 25 / 25 - 6 * (1 - x) ^ 23 / 23 + 2 * (1 - x) ^ 22 / 11 - (1 - x) ^ 21 / 21 + C',
+    );
   });
 
   it('shows no nested inverse functions or chains of halves after a trigonometric substitution', () => {

@@ -1,13 +1,14 @@
 import { Budget, BudgetExhausted } from './budget';
 import { integrateInExponentials, integrateTanhSumInExponentials } from './exponentialForm';
 import { add, dependsOn, expand, factorsOf, mul, sym, type Expr } from './expr';
-import { integrateByParts, integrateExponentialTimesSum } from './parts';
+import { integrateByParts, integrateExponentialTimesSum, integrateProductRuleBackwards } from './parts';
 import { integrateConjugate, integrateRationalizing, integrateTrigSubstitution } from './rootSubstitution';
 import { presentable } from './presentable';
+import { integrateByReduction } from './reduction';
 import { Inexact } from './rational';
 import { integrateRational } from './rationalIntegral';
 import type { Search } from './search';
-import { integrateBySubstitution, integrateLinearSubstitution } from './substitution';
+import { integrateBySubstitution, integrateComposite, integrateLinearBase, integrateLinearSubstitution } from './substitution';
 import { exponentialTimesTrig, tableIntegral } from './table';
 import { integrateTrigProduct } from './trigIntegral';
 import { integrateDoubleAngle, integrateTangentSubstitution } from './trigRewrite';
@@ -26,8 +27,11 @@ type Rule = (e: Expr, x: string, search: Search) => Expr | null;
  */
 const RULES: readonly Rule[] = [
   (e, x) => tableIntegral(e, x),
+  integrateComposite,
   (e, x) => integrateRational(e, x),
+  integrateLinearBase,
   (e, x) => exponentialTimesTrig(e, x),
+  (e, x) => integrateByReduction(e, x),
   integrateTanhSumInExponentials,
   integrateLinearSubstitution,
   integrateTrigProduct,
@@ -60,14 +64,15 @@ class Integrator implements Search {
   }
 
   check(): void {
-    this.budget.check();
+    this.budget.spend(RULE_COST);
   }
 
   integrate(e: Expr, x: string): Expr | null {
     const key = `${x}|${e.key}`;
     if (this.known.has(key)) return this.known.get(key) ?? null;
     if (this.pending.has(key) || this.depth >= MAX_DEPTH) return null;
-    this.budget.step();
+    // Looking an integrand over costs in proportion to its size, beside the arithmetic it leads to.
+    this.budget.spend(RULE_COST + Math.ceil(e.key.length / 32));
     this.pending.add(key);
     this.depth++;
     try {
@@ -86,7 +91,7 @@ class Integrator implements Search {
       const parts: Expr[] = [];
       for (const t of e.terms) {
         const found = this.integrate(t, x);
-        if (!found) return integrateRational(e, x) ?? integrateExponentialTimesSum(e, x);
+        if (!found) return integrateRational(e, x) ?? integrateExponentialTimesSum(e, x) ?? integrateProductRuleBackwards(e, x, this);
         parts.push(found);
       }
       return add(...parts);
@@ -109,17 +114,22 @@ class Integrator implements Search {
   }
 }
 
-/** Rule applications one integration may take, and its time. */
-const MAX_STEPS = 4000;
-const TIME_LIMIT_MS = 100;
+/**
+ * The work one integration may take (see Budget): about 0.1 s of `node --jitless` (a phone's speed)
+ * for the most hopeless integrand; the textbook integral that needs most, (x³ + x + 1)¹³ multiplied
+ * out, takes 7,500 of it.
+ */
+export const MAX_WORK = 20000;
+/** What a rule application and a rule's candidate count beside their arithmetic. */
+const RULE_COST = 1;
 
 /**
  * An antiderivative of e in x by the rules, or null when none is found within the budget. The result
  * is unchecked here: the caller verifies it.
  */
-export function integrateExpr(e: Expr, x: string, budget = new Budget(MAX_STEPS, TIME_LIMIT_MS)): Expr | null {
+export function integrateExpr(e: Expr, x: string, budget = new Budget(MAX_WORK)): Expr | null {
   try {
-    const found = new Integrator(budget).integrate(e, x);
+    const found = budget.meter(() => new Integrator(budget).integrate(e, x));
     if (!found) return null;
     try {
       return presentable(found, x);

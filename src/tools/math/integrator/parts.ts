@@ -1,6 +1,7 @@
 import { derive } from './derivative';
 import { add, asLinear, dependsOn, div, expand, factorsOf, int, isNum, mul, pow, sub, termsOf, type Expr } from './expr';
 import { toPoly } from './polynomial';
+import { Inexact } from './rational';
 import type { Search } from './search';
 
 /** The usual order for choosing u: logarithms, inverse functions, algebraic, trigonometric, exponential. */
@@ -81,6 +82,50 @@ export function integrateExponentialTimesSum(e: Expr, x: string): Expr | null {
     for (const t of termsOf(cofactor)) {
       const f = div(t, a);
       if (isNum(expand(sub(add(mul(a, f), derive(f, x)), cofactor)), 0)) return mul(exponential, f);
+    }
+  }
+  return null;
+}
+
+/** The functions whose composite f(g)·g′ the search integrates at once. */
+const COMPOSABLE: ReadonlySet<string> = new Set(['exp', 'sin', 'cos', 'sinh', 'cosh']);
+
+/** Parts of a term worth trying as dv: f(g)·g′ for its functions of a non-linear g, and each factor in x. */
+function dvCandidates(t: Expr, x: string): Expr[] {
+  const found: Expr[] = [];
+  for (const f of factorsOf(t)) {
+    if (!dependsOn(f, x)) continue;
+    if (f.k === 'fn' && COMPOSABLE.has(f.name) && !asLinear(f.arg, x)) found.push(mul(f, derive(f.arg, x)));
+    found.push(f);
+  }
+  return [...new Map(found.map((f) => [f.key, f])).values()];
+}
+
+/**
+ * A sum whose terms have no elementary antiderivative apart but whose whole has one, the product
+ * rule backwards: eˣ²·(1 + 2x²) = (x·eˣ²)′. Parts on one term t = a·b, ∫ t = A·b − ∫ A·b′, leaves
+ * the rest of the sum less A·b′; where that cancels, A·b is the antiderivative, and where it is a
+ * shorter sum, the search goes on with it.
+ */
+export function integrateProductRuleBackwards(e: Expr, x: string, search: Search): Expr | null {
+  const terms = termsOf(e);
+  for (const t of terms) {
+    for (const a of dvCandidates(t, x)) {
+      search.check();
+      const A = search.integrate(a, x);
+      if (!A) continue;
+      const b = div(t, a);
+      let rest: Expr;
+      try {
+        rest = expand(sub(sub(e, t), mul(A, derive(b, x))));
+      } catch (error) {
+        if (error instanceof Inexact) continue;
+        throw error;
+      }
+      if (isNum(rest, 0)) return mul(A, b);
+      if (termsOf(rest).length >= terms.length) continue;
+      const more = search.integrate(rest, x);
+      if (more) return add(mul(A, b), more);
     }
   }
   return null;

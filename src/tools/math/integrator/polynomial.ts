@@ -1,3 +1,4 @@
+import { charge } from './budget';
 import { add, dependsOn, int, isNum, mul, num, pow, sym, type Expr } from './expr';
 import * as R from './rational';
 import type { Q } from './rational';
@@ -22,6 +23,7 @@ const pscale = (a: Poly, c: Q): Poly => trim(a.map((x) => R.mul(x, c)));
 
 export function pmul(a: Poly, b: Poly): Poly {
   if (a.length === 0 || b.length === 0) return [];
+  charge(a.length * b.length);
   const r: Q[] = Array.from({ length: a.length + b.length - 1 }, () => R.ZERO);
   a.forEach((x, i) => b.forEach((y, j) => (r[i + j] = R.add(r[i + j], R.mul(x, y)))));
   return trim(r);
@@ -39,6 +41,7 @@ export function pdivmod(a: Poly, b: Poly): [Poly, Poly] {
   if (d.length === 0) throw new R.Inexact('division by zero');
   const quotient: Q[] = Array.from({ length: Math.max(0, rest.length - d.length + 1) }, () => R.ZERO);
   while (rest.length >= d.length) {
+    charge(d.length);
     const c = R.div(lead(rest), lead(d));
     const shift = rest.length - d.length;
     quotient[shift] = c;
@@ -52,16 +55,67 @@ export function pdivmod(a: Poly, b: Poly): [Poly, Poly] {
 
 export const monic = (p: Poly): Poly => pscale(p, R.div(R.ONE, lead(p)));
 
+type BigPoly = bigint[];
+
+const bigAbs = (a: bigint): bigint => (a < 0n ? -a : a);
+function bigGcd(a: bigint, b: bigint): bigint {
+  [a, b] = [bigAbs(a), bigAbs(b)];
+  while (b) [a, b] = [b, a % b];
+  return a;
+}
+
+/** The polynomial divided by the gcd of its whole coefficients. */
+function primitivePart(p: BigPoly): BigPoly {
+  const g = p.reduce(bigGcd, 0n);
+  return g > 1n ? p.map((c) => c / g) : p;
+}
+
+/** The remainder of lead(b)^k·a divided by b, which stays in whole numbers. */
+function pseudoRemainder(a: BigPoly, b: BigPoly): BigPoly {
+  let rest = [...a];
+  const lb = b[b.length - 1];
+  while (rest.length >= b.length) {
+    charge(b.length);
+    const lr = rest[rest.length - 1];
+    const shift = rest.length - b.length;
+    rest = rest.map((c) => c * lb);
+    for (let i = 0; i < b.length; i++) rest[shift + i] -= lr * b[i];
+    rest.pop();
+    while (rest.length > 0 && rest[rest.length - 1] === 0n) rest.pop();
+    rest = primitivePart(rest);
+  }
+  return rest;
+}
+
+/**
+ * The monic greatest common divisor, by remainders of whole-coefficient polynomials in big integers
+ * reduced to their primitive parts: over the rationals the remainders' coefficients outgrow the
+ * safe range for products of six or more linear factors.
+ */
 function pgcd(a: Poly, b: Poly): Poly {
-  let [x, y] = [trim(a), trim(b)];
-  while (y.length > 0) [x, y] = [y, pdivmod(x, y)[1]];
-  return x.length === 0 ? [R.ONE] : monic(x);
+  const whole = (p: Poly): BigPoly => {
+    const l = BigInt(p.reduce((acc, c) => R.lcm(acc, c.d), 1));
+    return primitivePart(trim(p).map((c) => (BigInt(c.n) * l) / BigInt(c.d)));
+  };
+  let [x, y] = [whole(a), whole(b)];
+  while (y.length > 0) [x, y] = [y, pseudoRemainder(x, y)];
+  if (x.length === 0) return [R.ONE];
+  const lead = x[x.length - 1];
+  const g = x.reduce(bigGcd, 0n);
+  return x.map((c) => R.q(Number(c / g), Number(lead / g)));
 }
 
 const pderive = (p: Poly): Poly => trim(p.slice(1).map((c, i) => R.mul(c, R.q(i + 1))));
 
-function pvalue(p: Poly, at: Q): Q {
-  return p.reduceRight((acc, c) => R.add(R.mul(acc, at), c), R.ZERO);
+/**
+ * Whether n/d is a root of the polynomial with whole coefficients: Σ aᵢ·nⁱ·d^(deg−i) = 0, in exact
+ * big integers, since the powers of a candidate leave the safe range long before the root test ends.
+ */
+function isRoot(whole: readonly number[], n: number, d: number): boolean {
+  const [bn, bd] = [BigInt(n), BigInt(d)];
+  let sum = 0n;
+  for (let i = whole.length - 1; i >= 0; i--) sum = sum * bn + BigInt(whole[i]) * bd ** BigInt(whole.length - 1 - i);
+  return sum === 0n;
 }
 
 /** The polynomial in x that an expression is, or null. */
@@ -170,9 +224,10 @@ function rationalRoots(p: Poly): Q[] {
   for (const n of divisors(a0)) {
     for (const d of divisors(an)) {
       for (const s of [1, -1]) {
+        charge(p.length);
         const r = R.q(s * n, d);
         if (roots.some((x) => R.eq(x, r))) continue;
-        if (R.isZero(pvalue(p, r))) roots.push(r);
+        if (isRoot(whole, r.n, r.d)) roots.push(r);
       }
     }
   }

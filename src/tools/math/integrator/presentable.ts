@@ -18,9 +18,17 @@ export function content(e: Expr): R.Q {
  * 3·√(…)·(x/3 − 2/3)/2 reads (x − 2)·√(…)/2.
  */
 export function presentable(e: Expr, x: string): Expr {
-  const tidied = tidyParts(shorter(e), x);
+  const tidied = tidyParts(shorter(e), x, true);
   // A constant term only shifts the constant of integration.
   return add(...termsOf(tidied).filter((t) => dependsOn(t, x)));
+}
+
+/**
+ * Any expression made ready to show with the same tidying, where it keeps the value: no constant
+ * is dropped and no angle lifted (for a derivative).
+ */
+export function tidyExpression(e: Expr, x: string): Expr {
+  return tidyParts(shorter(e), x, false);
 }
 
 /** The factors of a term that do not hold x, as one expression. */
@@ -47,10 +55,14 @@ function commonFactorOut(arg: Expr, x: string): Expr {
   return { k: 'mul', factors: [c, rest], key: `*(${c.key},${rest.key})` };
 }
 
-function tidyParts(e: Expr, x: string): Expr {
+/**
+ * The tidying itself; `antiderivative` allows what changes the value by a constant or by steps on
+ * the poles of the integrand only: constant factors inside ln|…| dropped, atan(a·tan u + b) lifted.
+ */
+function tidyParts(e: Expr, x: string, antiderivative: boolean): Expr {
   const walk = (node: Expr): Expr => {
     const inner = mapChildren(node, walk);
-    if (inner.k === 'fn' && inner.name === 'atan') {
+    if (antiderivative && inner.k === 'fn' && inner.name === 'atan') {
       const continuous = atanOfTangentWithoutJumps(inner.arg, x);
       if (continuous) return walk(continuous);
     }
@@ -60,7 +72,7 @@ function tidyParts(e: Expr, x: string): Expr {
       if (angle.k === 'fn' && angle.name === 'atan') return div(sub(sqrt(add(int(1), pow(angle.arg, int(2)))), int(1)), angle.arg);
       if (angle.k === 'fn' && angle.name === 'asin') return div(angle.arg, add(int(1), sqrt(sub(int(1), pow(angle.arg, int(2))))));
     }
-    if (inner.k === 'fn' && inner.name === 'ln' && inner.arg.k === 'fn' && inner.arg.name === 'abs') {
+    if (antiderivative && inner.k === 'fn' && inner.name === 'ln' && inner.arg.k === 'fn' && inner.arg.name === 'abs') {
       const arg = shorter(inner.arg.arg);
       if (!dependsOn(arg, x)) return inner;
       const rest = withoutConstantFactor(arg, x);
@@ -157,11 +169,14 @@ function atanOfTangentWithoutJumps(arg: Expr, x: string): Expr | null {
   return sign > 0 ? lifted : neg(lifted);
 }
 
+const SHORTER_EXPANDED_POWER = 12;
+
 /** The sum multiplied out when that is shorter: (t + 1)² − 2·t reads t² + 1. */
 function shorter(e: Expr): Expr {
   if (e.k !== 'add') return e;
   try {
-    const expanded = expand(e);
+    // High powers multiplied out are never the shorter form, and cost the most to build.
+    const expanded = expand(e, SHORTER_EXPANDED_POWER);
     return expanded.key.length < e.key.length ? expanded : e;
   } catch {
     return e;

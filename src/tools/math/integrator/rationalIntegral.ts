@@ -1,23 +1,50 @@
+import { charge } from './budget';
 import { add, div, fn, int, mul, num, pow, sqrt, sub, subexpressions, sym, type Expr } from './expr';
 import { degree, factor, pdivmod, pmul, polyExpr, ppow, toRational, trim, type Factor, type Poly } from './polynomial';
 import * as R from './rational';
 import type { Q } from './rational';
 
+/** An exact rational of big integers, for the elimination: its steps outgrow the safe range long before its result does. */
+type Big = readonly [bigint, bigint];
+
+const bigGcd = (a: bigint, b: bigint): bigint => {
+  a = a < 0n ? -a : a;
+  b = b < 0n ? -b : b;
+  while (b) [a, b] = [b, a % b];
+  return a;
+};
+
+function big(n: bigint, d: bigint): Big {
+  const g = bigGcd(n, d) || 1n;
+  const sign = d < 0n ? -1n : 1n;
+  return [(sign * n) / g, (sign * d) / g];
+}
+
+const toBig = (v: Q): Big => [BigInt(v.n), BigInt(v.d)];
+const fromBig = ([n, d]: Big): Q => R.q(Number(n), Number(d));
+
 /** Solves a square system over the rationals; null when it is singular. */
 function solve(matrix: Q[][], rhs: Q[]): Q[] | null {
   const n = rhs.length;
-  const a = matrix.map((row, i) => [...row, rhs[i]]);
+  const a: Big[][] = matrix.map((row, i) => [...row, rhs[i]].map(toBig));
   for (let col = 0; col < n; col++) {
-    const pivot = a.findIndex((row, i) => i >= col && !R.isZero(row[col]));
+    const pivot = a.findIndex((row, i) => i >= col && row[col][0] !== 0n);
     if (pivot < 0) return null;
     [a[col], a[pivot]] = [a[pivot], a[col]];
+    const [pn, pd] = a[col][col];
     for (let i = 0; i < n; i++) {
-      if (i === col || R.isZero(a[i][col])) continue;
-      const f = R.div(a[i][col], a[col][col]);
-      a[i] = a[i].map((v, j) => R.sub(v, R.mul(f, a[col][j])));
+      const [en, ed] = a[i][col];
+      if (i === col || en === 0n) continue;
+      charge(n);
+      // row i −= (a[i][col]/a[col][col])·row col
+      const [fn, fd] = big(en * pd, ed * pn);
+      a[i] = a[i].map(([vn, vd], j) => {
+        const [cn, cd] = a[col][j];
+        return big(vn * fd * cd - fn * cn * vd, vd * fd * cd);
+      });
     }
   }
-  return a.map((row, i) => R.div(row[n], row[i]));
+  return a.map((row, i) => fromBig(big(row[n][0] * row[i][1], row[n][1] * row[i][0])));
 }
 
 const coefficientsOf = (p: Poly, n: number): Q[] => Array.from({ length: n }, (_, i) => p[i] ?? R.ZERO);
@@ -98,6 +125,62 @@ function cubicSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
   return add(mul(A, fn('ln', fn('abs', add(x, r)))), quadraticTerm(B, C, mul(int(-1), r), r2, x));
 }
 
+/** cos and sin of t·π for a rational t: exact for multiples of π/6 and π/4, cos(π/5) and the like kept as they are. */
+function atPiTimes(name: 'cos' | 'sin', t: Q): Expr {
+  // sin(tπ) = cos((t − 1/2)π); cos is even with period 2.
+  let turn = name === 'sin' ? R.sub(t, R.q(1, 2)) : t;
+  turn = R.q(((turn.n % (2 * turn.d)) + 2 * turn.d) % (2 * turn.d), turn.d);
+  if (R.value(turn) > 1) turn = R.sub(R.q(2), turn);
+  // cos(tπ) = −cos((1 − t)π) takes t into [0, 1/2].
+  const sign = R.value(turn) > 0.5 ? -1 : 1;
+  if (sign < 0) turn = R.sub(R.ONE, turn);
+  const exact: Record<string, Expr> = {
+    '0/1': int(1),
+    '1/6': div(sqrt(int(3)), int(2)),
+    '1/4': div(sqrt(int(2)), int(2)),
+    '1/3': int(1, 2),
+    '1/2': int(0),
+  };
+  const key = `${turn.n}/${turn.d}`;
+  return mul(int(sign), exact[key] ?? fn('cos', mul(num(turn), sym('pi'))));
+}
+
+/** Denominators of this degree and above are left to the rules they factor under. */
+const MAX_BINOMIAL_DEGREE = 16;
+
+/**
+ * ∫ P/(xⁿ + c) for a c ≠ 0 and deg P < n, whose roots r = ρ·e^(iθ) (ρ = |c|^(1/n)) are irrational
+ * from n = 5 on (1/(x⁵ + 1), 1/(x⁸ + 1)): each root's residue is −P(r)·r/(n·c), a real root gives
+ * a logarithm and a pair of roots a logarithm of a quadratic and an arctangent.
+ */
+function binomialSumIntegral(P: Poly, den: Poly, x: Expr): Expr | null {
+  const n = den.length - 1;
+  if (n < 3 || n > MAX_BINOMIAL_DEGREE || !R.eq(den[n], R.ONE) || R.isZero(den[0]) || den.slice(1, n).some((c) => !R.isZero(c))) return null;
+  // x^(m−1)/(xⁿ + c) with m dividing n is shorter through u = x^m: x⁴/(x⁵ + 1) is ln|x⁵ + 1|/5.
+  const top = P.findIndex((p) => !R.isZero(p));
+  if (top > 0 && top === P.length - 1 && n % (top + 1) === 0) return null;
+  const c = den[0];
+  const rho = pow(num(c.n < 0 ? R.neg(c) : c), int(1, n));
+  const scale = num(R.div(R.q(-1), R.mul(R.q(n), c)));
+  const terms: Expr[] = [];
+  for (let k = 0; k < n; k++) {
+    // xⁿ = −c: θ = (2k + 1)π/n for c > 0 and 2kπ/n for c < 0; each pair once, by its upper root.
+    const theta = R.q(c.n > 0 ? 2 * k + 1 : 2 * k, n);
+    if (R.value(theta) > 1) break;
+    const part = (name: 'cos' | 'sin') =>
+      mul(scale, add(...P.map((p, j) => mul(num(p), pow(rho, int(j + 1)), atPiTimes(name, R.mul(theta, R.q(j + 1)))))));
+    const a = mul(rho, atPiTimes('cos', theta));
+    if (R.isZero(theta) || R.eq(theta, R.ONE)) {
+      terms.push(mul(part('cos'), fn('ln', fn('abs', sub(x, a)))));
+      continue;
+    }
+    const b = mul(rho, atPiTimes('sin', theta));
+    const quadratic = add(pow(x, int(2)), mul(int(-2), a, x), pow(rho, int(2)));
+    terms.push(mul(part('cos'), fn('ln', quadratic)), mul(int(-2), part('sin'), fn('atan', div(sub(x, a), b))));
+  }
+  return add(...terms);
+}
+
 /** ∫ of a rational function of x by polynomial division and partial fractions, or null. */
 export function integrateRational(e: Expr, variable: string): Expr | null {
   const rational = toRational(e, variable);
@@ -110,7 +193,7 @@ export function integrateRational(e: Expr, variable: string): Expr | null {
   if (trim(remainder).length === 0) return polyPart;
   const factored = factor(rational.den);
   if (!factored) {
-    const irrational = quarticSumIntegral(remainder, rational.den, x) ?? cubicSumIntegral(remainder, rational.den, x);
+    const irrational = quarticSumIntegral(remainder, rational.den, x) ?? cubicSumIntegral(remainder, rational.den, x) ?? binomialSumIntegral(remainder, rational.den, x);
     return irrational && add(polyPart, irrational);
   }
   const n = degree(rational.den);

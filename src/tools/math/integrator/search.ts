@@ -5,6 +5,6 @@ export interface Search {
   integrate(e: Expr, x: string): Expr | null;
   /** A variable name that occurs nowhere else, for a substitution. */
   fresh(): string;
-  /** Throws once the search's time is up: for the loops of a rule. */
+  /** Counts one candidate of a rule's loop against the budget; throws once it is spent. */
   check(): void;
 }

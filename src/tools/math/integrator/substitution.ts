@@ -1,11 +1,13 @@
 import { derive } from './derivative';
 import {
-  add, asLinear, dependsOn, div, factorsOf, fn, int, isNum, mapChildren, mul, num, pow, replace, splitCoefficient, sub, subexpressions, sym, termsOf,
+  add, asLinear, dependsOn, div, expand, factorsOf, fn, int, isNum, mapChildren, mul, num, pow, replace, splitCoefficient, sub, subexpressions, sym, termsOf,
   type Expr,
 } from './expr';
+import { degree, toPoly } from './polynomial';
 import { content } from './presentable';
 import * as R from './rational';
 import type { Search } from './search';
+import { tableIntegral } from './table';
 
 /** Writes u = c·g + b as g = (u − b)/c, when u has one term in x. */
 function kernelOf(u: Expr, x: string): { g: Expr; inverse: (U: Expr) => Expr } | null {
@@ -164,4 +166,39 @@ export function integrateLinearSubstitution(e: Expr, x: string, search: Search):
   if (dependsOn(inT, x)) return null;
   const found = search.integrate(inT, T.key);
   return found && div(replace(found, T.key, inner), linear.a);
+}
+
+/**
+ * ∫ P(x)·(a·x + b)ⁿ for a polynomial P of lower degree than a whole n: u = a·x + b writes P in u
+ * and leaves powers of u, so x⁴·(1 − x)²⁰ gives five powers of 1 − x instead of 25 terms of x.
+ */
+export function integrateLinearBase(e: Expr, x: string, search: Search): Expr | null {
+  const powers = factorsOf(e).filter((f) => f.k === 'pow' && f.exp.k === 'num' && R.isInt(f.exp.v) && f.exp.v.n >= 2 && f.base.k === 'add' && asLinear(f.base, x));
+  if (powers.length !== 1) return null;
+  const power = powers[0] as Extract<Expr, { k: 'pow' }>;
+  const rest = mul(...factorsOf(e).filter((f) => f !== power));
+  const p = toPoly(rest, x);
+  if (!p || degree(p) < 1 || degree(p) >= (power.exp as Extract<Expr, { k: 'num' }>).v.n) return null;
+  const linear = asLinear(power.base, x) as { a: Expr; b: Expr };
+  const U = sym(search.fresh());
+  const inU = expand(mul(replace(rest, x, div(sub(U, linear.b), linear.a)), pow(U, power.exp), pow(linear.a, int(-1))));
+  const found = search.integrate(inU, U.key);
+  return found && replace(found, U.key, power.base);
+}
+
+/**
+ * ∫ c·f(g)·g′ = c·F(g) for a basic function f of a non-linear g, straight from the table: the plain
+ * case of substitution, done before any other part is tried as u. Through u = tanh(x²) the search
+ * would write ∫ x·tanh(x²) with ln|tanh(x²) ± 1|, which rounds to ln 0 from x = 5 on.
+ */
+export function integrateComposite(e: Expr, x: string, search: Search): Expr | null {
+  for (const f of factorsOf(e)) {
+    if (f.k !== 'fn' || !dependsOn(f.arg, x) || asLinear(f.arg, x)) continue;
+    const c = div(div(e, f), derive(f.arg, x));
+    if (dependsOn(c, x)) continue;
+    const U = sym(search.fresh());
+    const F = tableIntegral(fn(f.name, U), U.key);
+    if (F) return mul(c, replace(F, U.key, f.arg));
+  }
+  return null;
 }
