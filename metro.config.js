@@ -9,6 +9,8 @@ config.resolver.assetExts.push('bin');
 
 const QR_CODE_INDEX = ['react-native-qrcode-svg', 'src', 'index.js'].join(require('node:path').sep);
 
+const DROPDOWN = `${require('node:path').sep}react-native-element-dropdown${require('node:path').sep}`;
+
 // pdf-lib nests tslib 1, whose CommonJS build breaks the web bundle; its ES build works.
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -21,6 +23,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './LogoSVG' && context.originModulePath.endsWith(QR_CODE_INDEX)) {
     return { type: 'sourceFile', filePath: require.resolve('react-native-qrcode-svg/src/LogoSVG/index.js') };
   }
+  if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) {
+    return { type: 'sourceFile', filePath: require.resolve('./metro.lodash.js') };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
@@ -29,10 +34,40 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // and has the page load it before the app starts, so a student who is not signed in would wait
 // for most of the main app's libraries before the login screen shows. The page starts without
 // it; the entry names it, and the app's import() (metro.asyncRequire.js) fetches it with the first
-// lazy chunk.
+// lazy chunk. A student who is signed in goes to the main app at once: for them the entry has the
+// browser fetch the shared chunk and the main app's chunk while the entry itself still runs.
 config.transformer.asyncRequireModulePath = require.resolve('./metro.asyncRequire.js');
 
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
+const MAIN_APP_CHUNK = /(^|\/)MainApp-[0-9a-f]+\.js$/;
+/** Where the preview's secret store keeps the access token (src/storage/secretStore.web.ts). */
+const STORED_TOKEN = 'secret:access_token';
+const CONTENT_HASH = /-[0-9a-f]{32}(?=\.js$)/;
+const SOURCE_MAP_LINE = /\n\/\/# sourceMappingURL=[^\n]*/g;
+
+/** Has the page fetch these scripts now, when a session is stored; the script tags use them later. */
+const preloadWhenSignedIn = (urls) =>
+  `try{if(localStorage.getItem(${JSON.stringify(STORED_TOKEN)}))for(const u of ${JSON.stringify(urls)}){` +
+  `const l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)}}catch(e){}`;
+
+/**
+ * The entry was named by the export from its content before it was edited here; the page caches
+ * what it gets under that name for a year, so the name must follow the edited content. Named as
+ * the export names every chunk: the MD5 of its source without the source-map line.
+ */
+function renameByContent(output, artifact) {
+  const hash = require('node:crypto').createHash('md5').update(artifact.source.replace(SOURCE_MAP_LINE, '')).digest('hex');
+  const before = artifact.filename;
+  const after = before.replace(CONTENT_HASH, `-${hash}`);
+  if (after === before) return;
+  artifact.filename = after;
+  const base = (name) => name.split('/').pop();
+  artifact.source = artifact.source.replace(SOURCE_MAP_LINE, (line) => line.split(base(before)).join(base(after)));
+  for (const other of output.artifacts) {
+    if (other.filename === `${before}.map`) other.filename = `${after}.map`;
+    if (Array.isArray(other.metadata?.requires)) other.metadata.requires = other.metadata.requires.map((name) => (name === before ? after : name));
+  }
+}
 
 function deferSharedChunk(output, baseUrl) {
   const shared = output.artifacts.find((artifact) => artifact.type === 'js' && SHARED_CHUNK.test(artifact.filename));
@@ -42,9 +77,13 @@ function deferSharedChunk(output, baseUrl) {
   if (!entry || run < 0) return output;
   shared.metadata = { ...shared.metadata, isAsync: true };
   entry.metadata = { ...entry.metadata, requires: entry.metadata.requires.filter((name) => name !== shared.filename) };
-  const naming = `globalThis.__SHARED_CHUNK__=${JSON.stringify(baseUrl.replace(/\/?$/, '/') + shared.filename)};`;
+  const url = (artifact) => baseUrl.replace(/\/?$/, '/') + artifact.filename;
+  const mainApp = output.artifacts.find((artifact) => artifact.type === 'js' && MAIN_APP_CHUNK.test(artifact.filename));
+  const naming =
+    `globalThis.__SHARED_CHUNK__=${JSON.stringify(url(shared))};` + preloadWhenSignedIn([url(shared), ...(mainApp ? [url(mainApp)] : [])]);
   // On the line that runs the app, so the source map's lines stay as they are.
   entry.source = `${entry.source.slice(0, run + 1)}${naming}${entry.source.slice(run + 1)}`;
+  renameByContent(output, entry);
   return output;
 }
 

@@ -4,7 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { chatServiceOf } from '../service/chatService';
 import { loginAs } from '../service/testSupport';
-import { previewSuite, screenshot, storeSessionBeforeStart } from '../test/browser';
+import { previewSuite, screenshot, storeSessionBeforeStart, takeFileStorageAway } from '../test/browser';
 
 /** A 40 by 30 pixel JPEG, small enough to keep its size through the picker's shrinking. */
 const PICTURE = { file: path.join(__dirname, '..', 'service', 'fixtures', 'chat.jpg'), width: 40, height: 30 };
@@ -41,13 +41,26 @@ async function openChatTab(page: Page): Promise<void> {
   await page.getByText('Yeni Sohbet Başlat').first().waitFor();
 }
 
+/** Opens the chat with the student named, found through the new chat's user search. */
+async function openChatWith(page: Page, name: string): Promise<void> {
+  await page.getByText('Yeni Sohbet Başlat').first().click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+}
+
+/** The page's console lines from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 /** The text bubble that shows exactly `text`. */
 const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('text-bubble').filter({ has: page.getByText(text, { exact: true }) });
 
 /** The sent marker under an own bubble: two dots joined by a line once the service holds it. */
-async function expectSentMarker(own: Locator): Promise<void> {
-  await own.getByTestId('status-line').waitFor({ timeout: 20000 });
+async function expectSentMarker(own: Locator, timeout = 20000): Promise<void> {
+  await own.getByTestId('status-line').waitFor({ timeout });
   expect(await own.getByTestId('status-dot').count()).toBe(2);
 }
 
@@ -85,15 +98,6 @@ async function expectPictureShown(page: Page): Promise<void> {
 const storedMessages = () => [...chatServiceOf(preview.service.state).messages.values()];
 const storedTextsOf = (author: string) => storedMessages().filter((m) => m.type === 'TEXT' && m.author_id === author).map((m) => m.content);
 
-/**
- * Takes the page's file storage away under the running app, as the browser does when it clears or
- * evicts the site's data: the database's files go while the app holds them open.
- */
-async function takeFileStorageAway(page: Page): Promise<void> {
-  const devTools = await page.context().newCDPSession(page);
-  await devTools.send('Storage.clearDataForOrigin', { origin: preview.service.url, storageTypes: 'file_systems' });
-  await devTools.detach();
-}
 const storedTexts = () => storedMessages().filter((m) => m.type === 'TEXT').map((m) => m.content);
 
 describe('chat between two students in the web preview', () => {
@@ -101,8 +105,7 @@ describe('chat between two students in the web preview', () => {
     const elif = await studentOpensChat(ELIF);
     const mert = await studentOpensChat(MERT);
 
-    await elif.getByText('Yeni Sohbet Başlat').first().click();
-    await elif.getByRole('button', { name: /Mert Demir/ }).click();
+    await openChatWith(elif, 'Mert Demir');
     await elif.getByText('İlk mesajı gönder bakalım').waitFor();
     await write(elif, 'Merhaba Mert');
     await expectSentMarker(bubble(elif, 'Merhaba Mert'));
@@ -158,18 +161,16 @@ describe('chat between two students in the web preview', () => {
 
   it('stores and sends the next text once the browser took the page storage away, again after a reload, one text per double press, and a second tab waits for the first', async () => {
     const zeynep = await studentOpensChat(ZEYNEP);
-    const lines: string[] = [];
-    zeynep.on('console', (message) => lines.push(message.text()));
+    const lines = consoleLines(zeynep);
     const mert = await studentOpensChat(MERT);
 
-    await zeynep.getByText('Yeni Sohbet Başlat').first().click();
-    await zeynep.getByRole('button', { name: /Mert Demir/ }).click();
+    await openChatWith(zeynep, 'Mert Demir');
     await zeynep.getByText('İlk mesajı gönder bakalım').waitFor();
     await write(zeynep, 'Depodan önce');
     await expectSentMarker(bubble(zeynep, 'Depodan önce'));
     await mert.getByText('Zeynep Kaya:Depodan önce').waitFor({ timeout: 20000 });
 
-    await takeFileStorageAway(zeynep);
+    await takeFileStorageAway(zeynep, preview.service.url);
     await write(zeynep, 'Depo gitti');
     await expectSentMarker(bubble(zeynep, 'Depo gitti'));
     expect(await composer(zeynep).inputValue()).toBe('');
@@ -202,5 +203,45 @@ describe('chat between two students in the web preview', () => {
     await zeynep.close();
     await openChatTab(secondTab);
     await secondTab.getByText('Zeynep Kaya:Bir kere').waitFor({ timeout: 20000 });
+  });
+
+  it('sends once every text that waited in the outbox when the browser took the page storage away', async () => {
+    const elif = await studentOpensChat(ELIF);
+    const lines = consoleLines(elif);
+    await openChatWith(elif, 'Zeynep Kaya');
+    await elif.getByText('İlk mesajı gönder bakalım').waitFor();
+    await write(elif, 'Zeynep, merhaba');
+    await expectSentMarker(bubble(elif, 'Zeynep, merhaba'));
+
+    await preview.service.suspend();
+    const waiting = ['Yolda bir', 'Yolda iki', 'Yolda üç'];
+    for (const text of waiting) await write(elif, text);
+    await takeFileStorageAway(elif, preview.service.url);
+    await preview.service.resume();
+
+    for (const text of waiting) await expectSentMarker(bubble(elif, text));
+    await screenshot(elif, 'chat-outbox-after-storage-loss');
+    expect(storedTextsOf(ELIF).filter((text) => text === 'Zeynep, merhaba' || waiting.includes(text))).toEqual(['Zeynep, merhaba', ...waiting]);
+    expect(await elif.getByText('Gönderilemedi').count()).toBe(0);
+    expect(lines).toContainEqual(expect.stringMatching(/^Database storage lost, opening it again: /));
+  });
+
+  it('sends a text once the database worker closed without a word, once its call has waited its bound, in a worker started anew', async () => {
+    const mert = await studentOpensChat(MERT);
+    const lines = consoleLines(mert);
+    await openChatWith(mert, 'Zeynep Kaya');
+    await mert.getByText(/İlk mesajı gönder bakalım|Zeynep/).first().waitFor();
+    await write(mert, 'İşçi açık');
+    await expectSentMarker(bubble(mert, 'İşçi açık'));
+
+    // On a phone the database's worker is the page's only one (the handwriting recognizer's is a tablet's).
+    const [database, ...others] = mert.workers();
+    expect(others).toEqual([]);
+    await database.evaluate(() => void setTimeout(() => self.close(), 0));
+    await write(mert, 'İşçi kapandı');
+    // The statement that met the closed worker waits out its bound first.
+    await expectSentMarker(bubble(mert, 'İşçi kapandı'), 60000);
+    expect(storedTextsOf(MERT).filter((text) => text === 'İşçi kapandı')).toHaveLength(1);
+    expect(lines).toContainEqual(expect.stringMatching(/^Database storage lost, opening it again: database worker did not answer/));
   });
 });

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { MEASURE_SEED, STEADY_WRITER, writeLine, type Writer } from '../scripts/inkHandwriting';
 import { HELD_OUT_SKELETONS } from '../scripts/inkHeldOutSkeletons';
 import { shareRight } from '../scripts/textAlignment';
-import { previewSuite, screenshot, storeSession } from '../test/browser';
+import { previewSuite, screenshot, storeSession, takeFileStorageAway } from '../test/browser';
 import { WRITERS, writtenLine as realLine } from '../test/notebook/heldOutHandwriting';
 import { seededRandom } from '../test/seededRandom';
 
@@ -78,6 +78,17 @@ function realHandwriting(text: string) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Makes a book from the library, and a note in it, which opens. */
+async function newNoteInNewBook(page: Page, book: string, note: string) {
+  await button(page, 'Yeni defter').click();
+  await page.getByPlaceholder('Matematik Analiz 2').fill(book);
+  await button(page, 'Oluştur').click();
+  await page.getByRole('button', { name: book }).click();
+  await button(page, 'Yeni not').click();
+  await page.getByPlaceholder('Örn. İntegraller').fill(note);
+  await button(page, 'Oluştur').click();
+}
+
 async function convertedText(page: Page): Promise<string> {
   await button(page, 'Görüneni metne çevir').click();
   const field = page.getByLabel('Tanınan metin');
@@ -88,13 +99,7 @@ async function convertedText(page: Page): Promise<string> {
 describe('the notebook on a tablet', () => {
   it('writes a word by hand, undoes, redoes and erases, keeps every stroke, and converts it to text', async () => {
     const { page, errors } = await openNotebook();
-    await button(page, 'Yeni defter').click();
-    await page.getByPlaceholder('Matematik Analiz 2').fill('Fizik');
-    await button(page, 'Oluştur').click();
-    await page.getByRole('button', { name: 'Fizik' }).click();
-    await button(page, 'Yeni not').click();
-    await page.getByPlaceholder('Örn. İntegraller').fill('Kuvvet');
-    await button(page, 'Oluştur').click();
+    await newNoteInNewBook(page, 'Fizik', 'Kuvvet');
 
     const canvas = page.getByTestId('notebook-page');
     await canvas.locator('canvas').waitFor({ timeout: 60000 });
@@ -155,13 +160,7 @@ describe('the notebook on a tablet', () => {
 
   it('converts a page of forty handwritten characters in a worker, the page free meanwhile', async () => {
     const { page, errors } = await openNotebook();
-    await button(page, 'Yeni defter').click();
-    await page.getByPlaceholder('Matematik Analiz 2').fill('Ekonomi');
-    await button(page, 'Oluştur').click();
-    await page.getByRole('button', { name: 'Ekonomi' }).click();
-    await button(page, 'Yeni not').click();
-    await page.getByPlaceholder('Örn. İntegraller').fill('Sayfa');
-    await button(page, 'Oluştur').click();
+    await newNoteInNewBook(page, 'Ekonomi', 'Sayfa');
     const canvas = page.getByTestId('notebook-page');
     await canvas.locator('canvas').waitFor({ timeout: 60000 });
     // A quick pen: fewer points a stroke, drawn in single mouse steps.
@@ -189,4 +188,35 @@ describe('the notebook on a tablet', () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 300000);
+
+  it('keeps the open note, its ink and its book when the browser takes the page storage away, through a reload', async () => {
+    const { page, errors } = await openNotebook();
+    await newNoteInNewBook(page, 'Kimya', 'Tepkime');
+    const canvas = page.getByTestId('notebook-page');
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    await drawStrokes(page, canvas, written(WORD).strokes);
+    await page.getByText('Bu cihazda kaydedildi').waitFor();
+    await button(page, 'Metin').click();
+    await page.getByLabel('Not içeriği').fill('önce');
+    await page.getByText('Bu cihazda kaydedildi').waitFor();
+
+    await takeFileStorageAway(page, preview.service.url);
+    await page.getByLabel('Not içeriği').fill('önce sonra');
+    await page.getByText('Bu cihazda kaydedildi').waitFor();
+    expect(await page.getByText('Kaydedilemedi').count()).toBe(0);
+    await screenshot(page, 'notebook-after-storage-loss');
+
+    await page.reload();
+    await page.getByRole('tab', { name: /Not Defteri/ }).click();
+    await page.getByRole('button', { name: 'Kimya' }).click();
+    await page.getByRole('button', { name: 'Tepkime' }).click();
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    await button(page, 'Metin').click();
+    expect(await page.getByLabel('Not içeriği').inputValue()).toBe('önce sonra');
+    await button(page, 'El yazısı').click();
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    expect(await convertedText(page)).toBe(WORD);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -13,6 +13,8 @@ const LAYERS = [
   ['app'],
 ];
 
+const importCycle = require('./importCycle');
+
 const folder = (name) => `./src/${name}`;
 
 function layerZones() {
@@ -42,9 +44,12 @@ function layerZones() {
 module.exports = {
   files: ['src/**/*.{ts,tsx,js}'],
   ignores: ['src/**/*.test.{ts,tsx}'],
+  plugins: { layers: { rules: { 'no-import-cycle': importCycle } } },
   rules: {
     'import/no-restricted-paths': ['error', { zones: layerZones() }],
-    // Lazily loaded modules count too: a screen that imports its own navigator's types back is a circle.
-    'import/no-cycle': 'error',
+    // import/no-cycle passes over imports of types alone (and has no option to count them), so
+    // the circles are found by a rule of our own that counts every import, lazily loaded ones too.
+    'import/no-cycle': 'off',
+    'layers/no-import-cycle': 'error',
   },
 };

@@ -1,9 +1,14 @@
-// npm run bench:startup: the web preview against an empty Expo web app (one text) built and
-// served the same way, several loads each in fresh browser contexts, interleaved: the time to the
-// login screen (a student not signed in) and to the first feed card (signed in), each against the
-// empty app's first screen, the JavaScript the page fetched before its first screen, the fonts the
-// first feed fetched, and the first open of every lazily loaded screen the phone reaches, counted
-// from the moment its code arrived.
+// npm run bench:startup: the web preview against an empty Expo web app (one text) and a peer (an
+// empty Expo app that fetches one feed page and shows its first card), both built and served the
+// same way, several loads each in fresh browser contexts, interleaved: the time to the login
+// screen (a student not signed in) against the empty app and to the first feed card (signed in)
+// against the peer, the JavaScript the page fetched before its first screen, the fonts the first
+// feed fetched, and the first open of every lazily loaded screen the phone reaches, counted from
+// the moment its code arrived.
+//
+// BENCH_COMPARE_DIR=<an earlier web export> loads that build too, in the same interleaved rounds,
+// so a change is measured side by side with what came before it; BENCH_PARTS=notes (or lazy, or
+// nothing) picks what runs after the first screens.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +22,9 @@ import { extractPackagedChromium, installedChromium, launchBrowser } from '../te
 const root = join(__dirname, '..');
 const work = join(root, '.tmp', 'bench-startup');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const NOTE_ROUNDS = Number(process.env.BENCH_NOTE_ROUNDS ?? 5);
+/** Which parts run: the first screens always; "notes" (a note's first open) and "lazy" (the lazy screens). */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'notes,lazy').split(','));
 const quietExpo = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** The empty app: what Expo's web build costs before any of the app's own code. */
@@ -41,6 +49,39 @@ const EMPTY_APP: Record<string, string> = {
     'module.exports = config;',
     '',
   ].join('\n'),
+};
+
+/** The peer: what a first feed card costs with nothing but Expo, one fetch and one card. */
+const PEER_APP: Record<string, string> = {
+  ...EMPTY_APP,
+  'package.json': JSON.stringify({ name: 'bench-peer', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({ expo: { name: 'peer', slug: 'peer', platforms: ['web'] } }),
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import { useEffect, useState } from 'react';",
+    "import { Text, View } from 'react-native';",
+    '',
+    'registerRootComponent(function App() {',
+    '  const [first, setFirst] = useState(null);',
+    '  useEffect(() => {',
+    "    fetch('/api/request/article', {",
+    "      method: 'POST',",
+    "      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('secret:access_token')}` },",
+    "      body: JSON.stringify({ filterFor: 'all', offset: 0, limit: 50 }),",
+    '    })',
+    '      .then((response) => response.json())',
+    '      .then((page) => setFirst(page[0]));',
+    '  }, []);',
+    '  if (!first) return <Text>…</Text>;',
+    '  return (',
+    '    <View testID={`post-${first.article_id}`}>',
+    '      <Text>{first.content_title}</Text>',
+    '    </View>',
+    '  );',
+    '});',
+    '',
+  ].join('\n'),
+  'metro.config.js': EMPTY_APP['metro.config.js'].replace(JSON.stringify(relative(join(work, 'empty'), join(root, 'node_modules'))), JSON.stringify(relative(join(work, 'peer'), join(root, 'node_modules')))),
 };
 
 function exportWeb(projectDir: string, outputDir: string): void {
@@ -309,6 +350,67 @@ const LAZY_STEPS: LazyStep[] = [
   { screen: 'ForumDetailsScreen', open: (page) => page.locator('[data-testid^="forum-1"]').first().click(), shows: { selector: '[data-testid="forum-comment-input"]' } },
 ];
 
+// The preview takes the tablet layout from the browser's user agent (an Android tablet has no
+// "Mobile" in it), as the device flags do.
+const TABLET = 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+const TABLET_SCREEN = { width: 1280, height: 900 };
+const NOTE_PAGE = '[data-testid="notebook-page"] canvas';
+/** How long the student looks at the book's notes before tapping one. */
+const READING_MS = 3000;
+
+interface NoteOpen {
+  /** The tap on the note to its page's canvas on screen. */
+  open: number;
+  /** The tasks over 50 ms from the tap to half a second after the canvas showed. */
+  longTasks: number[];
+}
+
+const pressNamed = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+/**
+ * A note's first open on a tablet: a book and a note made in one load; in the next load (the
+ * drawing engine not yet run in it) the student goes to the book, reads its list a moment and
+ * taps the note.
+ */
+async function noteOpen(browser: Browser, app: App): Promise<NoteOpen> {
+  const context = await browser.newContext({ viewport: TABLET_SCREEN, userAgent: TABLET });
+  try {
+    await context.addInitScript(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${app.session!()} }`);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByRole('tab', { name: /Not Defteri/ }).click({ timeout: 120_000 });
+    await pressNamed(page, 'Yeni defter');
+    await page.getByPlaceholder('Matematik Analiz 2').fill('Fizik');
+    await pressNamed(page, 'Oluştur');
+    await pressNamed(page, 'Fizik');
+    await pressNamed(page, 'Yeni not');
+    await page.getByPlaceholder('Örn. İntegraller').fill('Kuvvet');
+    await pressNamed(page, 'Oluştur');
+    await page.locator(NOTE_PAGE).waitFor({ timeout: 120_000 });
+
+    await page.reload();
+    await page.getByRole('tab', { name: /Not Defteri/ }).click({ timeout: 120_000 });
+    await pressNamed(page, 'Fizik');
+    await page.getByRole('button', { name: 'Kuvvet', exact: true }).waitFor();
+    await page.waitForTimeout(READING_MS);
+    await page.evaluate(`(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]); })
+        .observe({ type: 'longtask' });
+    })()`);
+    await page.evaluate(WATCH({ selector: NOTE_PAGE }));
+    const pressed = (await page.evaluate('performance.now()')) as number;
+    await pressNamed(page, 'Kuvvet');
+    await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 120_000 });
+    await page.waitForTimeout(500);
+    const shown = (await page.evaluate('window.__shownAt')) as number;
+    const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
+    return { open: shown - pressed, longTasks: tasks.filter(([start]) => start >= pressed - 50).map(([, duration]) => duration) };
+  } finally {
+    await context.close();
+  }
+}
+
 interface LazyOpen {
   screen: string;
   /** The press to the screen on the page. */
@@ -357,14 +459,23 @@ async function lazyOpens(browser: Browser, app: App, report: (open: LazyOpen) =>
 async function main(): Promise<void> {
   rmSync(work, { recursive: true, force: true });
   const emptyDir = join(work, 'empty');
-  mkdirSync(emptyDir, { recursive: true });
-  for (const [name, text] of Object.entries(EMPTY_APP)) writeFileSync(join(emptyDir, name), text);
+  const peerDir = join(work, 'peer');
+  for (const [dir, files] of [
+    [emptyDir, EMPTY_APP],
+    [peerDir, PEER_APP],
+  ] as const) {
+    mkdirSync(dir, { recursive: true });
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  }
 
-  console.log('Building the preview and the empty app ...');
+  console.log('Building the preview, the empty app and the peer ...');
   const previewDist = join(work, 'preview');
   const emptyDist = join(work, 'empty-dist');
+  const peerDist = join(work, 'peer-dist');
   exportWeb(root, previewDist);
   exportWeb(emptyDir, emptyDist);
+  exportWeb(peerDir, peerDist);
+  const compareDist = process.env.BENCH_COMPARE_DIR;
 
   let chromiumFolder: string | null = null;
   if (!installedChromium()) {
@@ -374,39 +485,79 @@ async function main(): Promise<void> {
   const services: Service[] = [];
   let browser: Browser | null = null;
   try {
-    const preview = await createService({ staticDir: previewDist });
-    const empty = await createService({ staticDir: emptyDist });
-    services.push(preview, empty);
+    const serve = async (dist: string) => {
+      const service = await createService({ staticDir: dist });
+      services.push(service);
+      return service;
+    };
+    const [preview, empty, peerService] = [await serve(previewDist), await serve(emptyDist), await serve(peerDist)];
     browser = await launchBrowser();
-    const previewStarts = startScripts(previewDist);
-    const login: App = { name: 'preview, login screen', url: `${preview.url}/`, mark: { text: 'Giriş Yap' }, starts: previewStarts, loads: [] };
-    const feed: App = {
-      name: 'preview signed in, first feed card',
-      url: `${preview.url}/`,
+    const previewApps = (service: Service, dist: string, label: string): [App, App] => [
+      { name: `${label}, login screen`, url: `${service.url}/`, mark: { text: 'Giriş Yap' }, starts: startScripts(dist), loads: [] },
+      {
+        name: `${label} signed in, first feed card`,
+        url: `${service.url}/`,
+        mark: FIRST_CARD,
+        starts: startScripts(dist),
+        session: sessionFor(service, '1001'),
+        loads: [],
+      },
+    ];
+    const [login, feed] = previewApps(preview, previewDist, 'preview');
+    const earlier = compareDist ? previewApps(await serve(compareDist), compareDist, 'earlier build') : [];
+    const blank: App = { name: 'empty Expo app (one text)', url: `${empty.url}/`, mark: { text: 'Boş uygulama' }, starts: startScripts(emptyDist), loads: [] };
+    const peer: App = {
+      name: 'peer (empty Expo app, one feed page, first card)',
+      url: `${peerService.url}/`,
       mark: FIRST_CARD,
-      starts: previewStarts,
-      session: sessionFor(preview, '1001'),
+      starts: startScripts(peerDist),
+      session: sessionFor(peerService, '1001'),
       loads: [],
     };
-    const blank: App = { name: 'empty Expo app (one text)', url: `${empty.url}/`, mark: { text: 'Boş uygulama' }, starts: startScripts(emptyDist), loads: [] };
-    const apps = [login, blank, feed];
+    const apps = [login, blank, feed, peer, ...earlier];
     // One load of each first, not counted: the machine's disk cache and Chromium warm up.
     for (const app of apps) await load(browser, app);
     for (let n = 0; n < LOADS; n += 1) for (const app of apps) app.loads.push(await load(browser, app));
 
     const times = new Map(apps.map((app) => [app, medians(app.loads)]));
     const emptyShown = times.get(blank)!.shown;
+    const peerShown = times.get(peer)!.shown;
+    const against = (app: App) => {
+      if (app === blank) return '';
+      if (app === peer) return `, ${(times.get(app)!.shown / emptyShown).toFixed(2)}x the empty app`;
+      const signedIn = app.session !== undefined;
+      return signedIn
+        ? `, ${(times.get(app)!.shown / peerShown).toFixed(2)}x the peer, ${(times.get(app)!.shown / emptyShown).toFixed(2)}x the empty app`
+        : `, ${(times.get(app)!.shown / emptyShown).toFixed(2)}x the empty app`;
+    };
     console.log(`\nTime to the first screen, median of ${LOADS} loads each (fresh browser contexts, interleaved):`);
     for (const app of apps) {
       const t = times.get(app)!;
       const parts = [`start scripts received ${ms(t.bundleReceived)}`];
       if (t.wasmReceived !== null) parts.push(`database engine received ${ms(t.wasmReceived)}`);
       if (t.fontsReceived !== null) parts.push(`fonts received ${ms(t.fontsReceived)}`);
-      const ratio = app === blank ? '' : `, ${(t.shown / emptyShown).toFixed(2)}x the empty app`;
-      console.log(`  ${app.name}: ${ms(t.shown)}${ratio} (${parts.join(', ')})`);
+      console.log(`  ${app.name}: ${ms(t.shown)}${against(app)} (${parts.join(', ')})`);
     }
     console.log('\nJavaScript and wasm fetched before the first screen (median):');
     for (const app of apps) console.log(`  ${app.name}: ${kb(times.get(app)!.codeBefore)}`);
+
+    if (!PARTS.has('notes') && !PARTS.has('lazy')) return;
+
+    const tabletApps = [feed, ...(earlier.length ? [earlier[1]] : [])];
+    const notes = new Map(tabletApps.map((app) => [app, [] as NoteOpen[]]));
+    for (let n = 0; PARTS.has('notes') && n < NOTE_ROUNDS; n += 1) for (const app of tabletApps) notes.get(app)!.push(await noteOpen(browser, app));
+    console.log(`\nA note's first open on a tablet (${TABLET_SCREEN.width}x${TABLET_SCREEN.height}), the tap to its canvas, median of ${NOTE_ROUNDS} (fresh contexts, interleaved):`);
+    for (const app of PARTS.has('notes') ? tabletApps : []) {
+      const rounds = notes.get(app)!;
+      const open = median(rounds.map((r) => r.open));
+      const longest = rounds.map((r) => Math.round(Math.max(0, ...r.longTasks)));
+      console.log(
+        `  ${app.name.replace(' signed in, first feed card', '')}: ${ms(open)} (goal 150 ms ${open <= 150 ? 'met' : 'NOT met'}); ` +
+          `longest task from the tap in each round: ${longest.join(', ')} ms (goal: none over 100 ms ${Math.max(...longest) <= 100 ? 'met' : 'NOT met'})`,
+      );
+    }
+
+    if (!PARTS.has('lazy')) return;
 
     const fonts = await firstFeedFonts(browser, feed);
     const fetches = new Map<string, number>();

@@ -178,3 +178,13 @@ export async function refuseFirstRequest(page: Page, url: RegExp): Promise<() =>
   });
   return () => refused;
 }
+
+/**
+ * Takes the page's file storage away under the running app, as the browser does when it clears or
+ * evicts the site's data: the database's files go while the app holds them open.
+ */
+export async function takeFileStorageAway(page: Page, origin: string): Promise<void> {
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send('Storage.clearDataForOrigin', { origin, storageTypes: 'file_systems' });
+  await devTools.detach();
+}

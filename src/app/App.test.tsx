@@ -11,6 +11,7 @@ import { INITIAL_CONNECTION_STATUS, INITIAL_USER, useConnectionStore, type Conne
 import { REQUEST_ArticlesHomePage } from '../net/articleRequests';
 import * as authorization from '../net/authorization';
 import { executeRequest, REFRESH_FAILED } from '../net/executeRequest';
+import { useHomeStore } from '../posts/useHomeStore';
 import * as schema from '../storage/schema';
 import App from './App';
 
@@ -21,6 +22,7 @@ jest.mock('../account/VerifyStation', () => ({ VerifyStation: require('../../tes
 
 const service = serviceForThisFile();
 const WHO_AM_I = '/api/who_am_i_profil';
+const FEED = '/api/request/article';
 const pristineChat = useChatStore.getState();
 let chat: { start: jest.SpyInstance; stop: jest.SpyInstance; sync: jest.SpyInstance };
 let codes: ConnectionStatusCode[];
@@ -46,6 +48,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   useChatStore.setState(pristineChat, true);
   useConnectionStore.setState({ connectionStatus: INITIAL_CONNECTION_STATUS, User: INITIAL_USER, offlineMode: true });
+  useHomeStore.getState().reset();
 });
 
 const status = () => useConnectionStore.getState().connectionStatus;
@@ -128,16 +131,37 @@ describe('App while the database is being set up', () => {
     expect(screen.getByText('login stack')).toBeTruthy();
   });
 
-  it('with a token stays blank and asks the service nothing until the database is ready', async () => {
+  it('with a token stays blank until the database is ready, asking for who-am-i and the first feed page meanwhile', async () => {
     await signIn(service());
     await render(<App />);
     await waitFor(() => expect(schema.initDb).toHaveBeenCalled());
+    const asked = (path: string) => service().state.requests.filter((request) => request.path === path);
+    await waitFor(() => expect(asked(WHO_AM_I)).toHaveLength(1));
+    await waitFor(() => expect(useHomeStore.getState().articlesBinded.length).toBeGreaterThan(0));
+    // Both answers are in, the database is not: nothing of the main app shows yet.
     expect(screen.getByTestId('blank-view')).toBeTruthy();
     expect(status().statusCode).toBe(1);
-    expect(service().state.requests.filter((request) => request.path === WHO_AM_I)).toHaveLength(0);
     await act(async () => letSetUpGo());
     await screen.findByText('main app');
     await waitFor(() => expect(status().statusCode).toBe(10));
+    expect(codes).toEqual([5, 10]);
+    expect(shown).toContain('main app 5');
+    // The home tab's own load finds the page already held: one request, as without the head start.
+    await useHomeStore.getState().hydrateArticles();
+    expect(asked(FEED)).toHaveLength(1);
+  });
+
+  it('goes to the login stack only after 5 when the refresh is refused while the database is set up', async () => {
+    await signIn(service());
+    service().state.tokens.expireAccessTokens();
+    service().faults.refuse('/api/refresh', 401, { error: { code: 'unauthorized' } });
+    await render(<App />);
+    await waitFor(async () => expect(await storedTokens()).toEqual({ access: null, refresh: null }));
+    expect(status().statusCode).toBe(1);
+    await act(async () => letSetUpGo());
+    await screen.findByText('login stack');
+    expect(codes).toEqual([5, 2]);
+    expect(useHomeStore.getState().articlesBinded).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useConnectionStore, type ConnectionStatusCode } from '../core/connectionStore';
 import { ThemeProvider } from '../core/theme';
 import { failureReason } from '../net/httpAnswer';
+import { useHomeStore } from '../posts/useHomeStore';
 import { useDatabaseTabs } from '../storage/databaseTabs';
 import { AlertHost } from '../widgets/AlertHost';
 import { RootBoundary } from '../widgets/ErrorBoundary';
@@ -29,6 +30,15 @@ const VerifyStation = lazyComponent(() => import('../account/VerifyStation').the
 
 const fetchMainApp = () => MainApp.preload().catch(() => undefined);
 
+/**
+ * With a stored token the main app is next: its code and the feed's first page (the home tab's
+ * one request, which the feed store keeps for the tab) are fetched while the database is set up.
+ */
+const prepareMainApp = () => {
+  void fetchMainApp();
+  void useHomeStore.getState().loadNewArticles();
+};
+
 /** While the login shows, the main app is a logged-out student's likely next screen. */
 const AFTER_LOGIN = [MainApp];
 const NOTHING: readonly never[] = [];
@@ -50,7 +60,7 @@ export default function App() {
   useChatWatcher(databaseReady && statusCode === 10 && Boolean(userId), userId);
 
   useEffect(() => {
-    runStartUp({ onDatabaseReady: () => setDatabaseReady(true), onTokenFound: fetchMainApp }).catch((error: unknown) =>
+    runStartUp({ onDatabaseReady: () => setDatabaseReady(true), onTokenFound: prepareMainApp }).catch((error: unknown) =>
       logger.info('Database set-up failed:', failureReason(error)),
     );
   }, []);

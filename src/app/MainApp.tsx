@@ -4,11 +4,12 @@ import { LegiPhone } from '../account/LegiPhone';
 import { SettingsScreen } from '../account/settings/SettingsScreen';
 import { ChatFilesDetails } from '../chat/screens/ChatFilesDetails';
 import { IS_TABLET } from '../core/deviceFlags';
-import { NotebookDocumentScreen } from '../notebook/NotebookDocumentScreen';
+import { NotebookDocumentScreen, noteEditor } from '../notebook/NotebookDocumentScreen';
 import { ArticleEdit } from '../posts/ArticleEdit';
 import { ArticleReportScreen } from '../posts/ArticleReportScreen';
 import { ArticlesDetails } from '../posts/ArticlesDetails';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
+import { usePreloadWhenIdle } from '../widgets/lazyComponent';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { MainAppTabScreen } from './MainAppTabScreen';
 import type { MainStackParamList } from '../widgets/routes';
@@ -28,9 +29,13 @@ const ProfileOthersScreen = lazyScreen(() =>
   import('../posts/profile/ProfileOthersScreen').then((m) => m.ProfileOthersScreen),
 );
 
+/** What a tablet loads once it is idle: the note editor and its drawing engine. */
+const TABLET_AHEAD = IS_TABLET ? [noteEditor] : [];
+
 /** The main stack over the tabs; pages still to come show the placeholder under their route. */
 export function MainApp() {
   usePushSetup();
+  usePreloadWhenIdle(TABLET_AHEAD);
   return (
     <Stack.Navigator
       initialRouteName="MainAppTabScreen"

@@ -6,6 +6,9 @@ import { onSessionRefused } from '../net/sessionEnd';
 import { CHECK_ACCESTOKEN_exists } from '../net/tokenSession';
 import { afterPaint } from './afterPaint';
 import { logger } from '../storage/logger';
+import { DATABASE_NAME } from '../storage/database';
+import { holdDatabaseFiles } from '../storage/databaseTabs';
+import { initDb } from '../storage/schema';
 
 async function confirmSession(): Promise<LoginStatusResult | null> {
   try {
@@ -17,15 +20,18 @@ async function confirmSession(): Promise<LoginStatusResult | null> {
 }
 
 /**
- * The database module is loaded with the set-up: opening it starts the database engine (on the
- * web a worker and its wasm), which the login screen does not need.
+ * The set-up opens the database, which starts its engine (on the web a worker and its wasm); its
+ * code comes with the start, so a signed-in start need not wait for any other code to begin it.
  */
-const prepareDatabase = () => import('../storage/schema').then((schema) => schema.initDb());
+const prepareDatabase = () => initDb();
 
 export interface StartUpSteps {
   /** The database is set up; the root may show what needs it. */
   onDatabaseReady: () => void;
-  /** A token is stored: the main app is likely next, its code may be fetched meanwhile. */
+  /**
+   * A token is stored: the main app is likely next, its code and its first data may be fetched
+   * while the database is set up.
+   */
   onTokenFound: () => void;
 }
 
@@ -37,22 +43,33 @@ export interface StartUpSteps {
  *
  * Without a stored token the login stack shows at once and the database is prepared behind it:
  * the login and the registration store nothing in it, and whatever follows a login waits for the
- * database as before.
+ * database as before. With a token the who-am-i call needs no database either: it is under way
+ * while the database is set up, and its answer is acted on only once the status says the check
+ * runs, so the statuses follow each other as they would one step after the other.
  */
 export async function runStartUp({ onDatabaseReady, onTokenFound }: StartUpSteps): Promise<void> {
-  onSessionRefused(showLoginStack);
   if (!(await CHECK_ACCESTOKEN_exists())) {
+    onSessionRefused(showLoginStack);
     showLoginStack();
     await afterPaint();
     await prepareDatabase();
     onDatabaseReady();
     return;
   }
-  onTokenFound();
-  await prepareDatabase();
+  // A refusal while the database is set up is the check's own answer, acted on after 5 below.
+  onSessionRefused(() => undefined);
+  const database = prepareDatabase();
+  const confirmed = confirmSession();
+  // The database's engine starts (on the web in its worker) once this tab holds its files; the
+  // main app's code runs after that, so its long first run does not hold the engine back, and
+  // the two proceed side by side.
+  void holdDatabaseFiles(DATABASE_NAME).then(onTokenFound);
+  await database;
   onDatabaseReady();
   useConnectionStore.getState().setConnectionStatus({ connected: false, appLoading: true, statusCode: 5, offlineMode: false });
-  const result = await confirmSession();
+  onSessionRefused(showLoginStack);
+  // An answer that came first still follows a drawn 5: the main app shows while it is checked.
+  const [result] = await Promise.all([confirmed, afterPaint()]);
   if (result?.status === 10) await enterApp(result.data);
   else if (result?.status === 2) showLoginStack();
   else await goOffline();

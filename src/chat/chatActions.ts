@@ -10,11 +10,11 @@ import type { ChatActions, ChatStore } from './chatStoreTypes';
 import type { ChatSync } from './chatSync';
 import { MAX_TEXT_LENGTH } from './chatText';
 import type { OutgoingMessage } from './chatTypes';
-import { refreshViews } from './chatViews';
+import { loadOlderMessages, refreshViews } from './chatViews';
 import { saveOutgoing } from './chatWrites';
 import { logger } from '../storage/logger';
 
-type ScreenActions = Pick<ChatActions, 'hydrateChats' | 'openChat' | 'handleMessageSend' | 'handleImageSend' | 'deleteChat'>;
+type ScreenActions = Pick<ChatActions, 'hydrateChats' | 'openChat' | 'loadOlderMessages' | 'handleMessageSend' | 'handleImageSend' | 'deleteChat'>;
 
 /** The user a send is made for, or null when it may not be made. */
 function senderOf(message: OutgoingMessage): string | null {
@@ -38,6 +38,8 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
     return refused(reason);
   };
 
+  let olderStep: Promise<void> | null = null;
+
   return {
     async hydrateChats() {
       store.setState({ loadingChats: true });
@@ -53,7 +55,8 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
 
     async openChat(params) {
       const key = params.chat_id_hash || params.chat_id || createChatIdHash(params.user_id, params.USER?.user_id);
-      store.setState({ activeChatHashId: key, loadingMessages: true });
+      // Each open starts from the newest page.
+      store.setState({ activeChatHashId: key, messageWindow: null, loadingMessages: true });
       try {
         await initChatDb();
         await SQL_MESSAGE_update_MessageHasSeen(key);
@@ -64,6 +67,18 @@ export function createChatActions(store: ChatStore, sync: ChatSync): ScreenActio
       } finally {
         store.setState({ loadingMessages: false });
       }
+    },
+
+    async loadOlderMessages() {
+      // One step at a time: the list asks again while it stays near its oldest message.
+      if (!olderStep) {
+        olderStep = loadOlderMessages(store)
+          .catch((failure: unknown) => store.setState({ lastChatError: failureCode(failure) }))
+          .finally(() => {
+            olderStep = null;
+          });
+      }
+      return olderStep;
     },
 
     async handleMessageSend(message) {

@@ -11,6 +11,7 @@ import { asText, asTextOrNull, boundedText, idText } from './chatText';
 import { sha256Hex } from './clientMessageId';
 import type { ChatMeta, IncomingChatEntry, IncomingChatMessage, IsCurrent } from './chatTypes';
 import { parseOutboxPayload } from './chatWorkLists';
+import { unsentSettled } from './unsentCopies';
 
 const RECEIPTS_PER_STATEMENT = 100;
 
@@ -92,6 +93,7 @@ async function reconcileEcho(
   );
   if (outboxRow && outboxRow.error !== null) {
     await tx.execute('DELETE FROM chat_outbox WHERE user_id = ? AND client_id = ?', [userId, outboxRow.client_id]);
+    unsentSettled(userId, outboxRow.client_id);
   }
 }
 

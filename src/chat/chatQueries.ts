@@ -1,6 +1,8 @@
 import { deviceStamp } from './chatClock';
 import { readChatRows, withChatTransaction } from './chatDatabase';
+import type { SqlValue } from '../storage/database';
 import type { ChatRow, MessageRow, StoredMessage } from './chatTypes';
+import { unsentOfChatRemoved } from './unsentCopies';
 
 export const MESSAGE_COLUMNS = [
   'id',
@@ -47,16 +49,65 @@ export function SQL_CHAT_selectAll(): Promise<ChatRow[]> {
   return readChatRows<ChatRow>(CHAT_LIST_SQL);
 }
 
-/** Every message of one chat, newest first, with the refusal of its outbox row. */
-export function SQL_MESSAGE_selectByChatID(chatKey: string): Promise<MessageRow[]> {
+/** Where a message stands in its chat's order: its time, then its row id. */
+export interface MessagePlace {
+  createdAt: string | null;
+  id: number;
+}
+
+export const placeOf = (message: Pick<MessageRow, 'message_created_at' | 'id'>): MessagePlace => ({
+  createdAt: message.message_created_at,
+  id: message.id,
+});
+
+// The list's order, newest first: the time (no time sorts oldest, as SQLite orders NULL), then
+// the row id. Each range below is a run of that order, read from the chat's time index.
+const MESSAGE_ORDER = 'ORDER BY m.message_created_at DESC, m.id DESC';
+
+/** The messages at `place` and after it in time, as a condition and its values. */
+function atOrAfter({ createdAt, id }: MessagePlace): [string, SqlValue[]] {
+  if (createdAt === null) return ['(m.message_created_at IS NOT NULL OR m.id >= ?)', [id]];
+  // The first bound lets the index start at the time; the second breaks the tie.
+  return ['m.message_created_at >= ? AND (m.message_created_at > ? OR m.id >= ?)', [createdAt, createdAt, id]];
+}
+
+/** The messages before `place`. */
+function before({ createdAt, id }: MessagePlace): [string, SqlValue[]] {
+  if (createdAt === null) return ['m.message_created_at IS NULL AND m.id < ?', [id]];
+  return ['(m.message_created_at < ? OR m.message_created_at IS NULL OR (m.message_created_at = ? AND m.id < ?))', [createdAt, createdAt, id]];
+}
+
+function selectMessages(where: string, params: SqlValue[], limit?: number): Promise<MessageRow[]> {
   return readChatRows<MessageRow>(
     `SELECT ${columnsOf('m', MESSAGE_COLUMNS)},
        (SELECT o.error FROM chat_outbox o WHERE o.client_id = m.message_id LIMIT 1) AS message_error
      FROM messages m
-     WHERE m.chat_id = ?
-     ORDER BY m.message_created_at DESC, m.id DESC`,
-    [chatKey],
+     WHERE m.chat_id = ?${where}
+     ${MESSAGE_ORDER}${limit === undefined ? '' : ' LIMIT ?'}`,
+    limit === undefined ? params : [...params, limit],
   );
+}
+
+/** Every message of one chat, newest first, with the refusal of its outbox row. */
+export function SQL_MESSAGE_selectByChatID(chatKey: string): Promise<MessageRow[]> {
+  return selectMessages('', [chatKey]);
+}
+
+/** The chat's newest messages, at most `limit`, newest first. */
+export function SQL_MESSAGE_selectNewest(chatKey: string, limit: number): Promise<MessageRow[]> {
+  return selectMessages('', [chatKey], limit);
+}
+
+/** The chat's messages from `from` (included) to the newest, newest first. */
+export function SQL_MESSAGE_selectFrom(chatKey: string, from: MessagePlace): Promise<MessageRow[]> {
+  const [where, params] = atOrAfter(from);
+  return selectMessages(` AND ${where}`, [chatKey, ...params]);
+}
+
+/** The chat's messages older than `before`, at most `limit`, newest first. */
+export function SQL_MESSAGE_selectOlder(chatKey: string, than: MessagePlace, limit: number): Promise<MessageRow[]> {
+  const [where, params] = before(than);
+  return selectMessages(` AND ${where}`, [chatKey, ...params], limit);
 }
 
 /** Every picture message of one chat, newest first. */
@@ -97,6 +148,7 @@ export async function SQL_CHAT_DELETE_ONE_CHAT(chatKey: string | null | undefine
     } else {
       await tx.execute('DELETE FROM chats WHERE chat_id_hash = ?', [chatKey]);
     }
+    unsentOfChatRemoved(chatKey);
     return true;
   });
 }

@@ -32,7 +32,7 @@ export function createChatSessionControl(store: ChatStore, sync: ChatSync): Chat
     store.setState({ isSyncing: false });
     disconnectSocket();
     await waitForChatWrites();
-    store.setState({ socketStatus: 'offline', chats: [], messagesByChat: {}, activeChatHashId: null });
+    store.setState({ socketStatus: 'offline', chats: [], messagesByChat: {}, activeChatHashId: null, messageWindow: null });
   }
 
   function installHandlers(generation: number): void {

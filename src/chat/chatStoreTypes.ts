@@ -1,5 +1,6 @@
 import type { StoreApi } from 'zustand';
 
+import type { MessagePlace } from './chatQueries';
 import type { ChatRow, MessageRow, OutgoingMessage } from './chatTypes';
 
 export type SocketStatus = 'offline' | 'connecting' | 'online' | 'replaced';
@@ -25,10 +26,22 @@ export type SendResult =
 
 export type ImageSendResult = { ok: true; queued: boolean } | { ok: false; error: string };
 
+/**
+ * The part of the open chat that the store holds: its messages from `from` (the oldest one read)
+ * to the newest. `from` null stands for the newest page, read anew at each change.
+ */
+export interface MessageWindow {
+  chatKey: string;
+  from: MessagePlace | null;
+  /** The device holds messages of the chat older than the window. */
+  hasOlder: boolean;
+}
+
 export interface ChatFields {
   chats: ChatRow[];
   messagesByChat: Record<string, MessageRow[]>;
   activeChatHashId: string | null;
+  messageWindow: MessageWindow | null;
   loadingChats: boolean;
   loadingMessages: boolean;
   isSyncing: boolean;
@@ -41,6 +54,8 @@ export interface ChatActions {
   stopChatConnection: () => Promise<void>;
   hydrateChats: () => Promise<void>;
   openChat: (params: OpenChatParams) => Promise<void>;
+  /** Adds the page of messages before the open chat's window to it. */
+  loadOlderMessages: () => Promise<void>;
   handleMessageSend: (message: OutgoingMessage) => Promise<SendResult>;
   handleImageSend: (message: OutgoingMessage, setComposerMode: (mode: ComposerMode) => void) => Promise<ImageSendResult>;
   deleteChat: (chatKey: string | null | undefined, chatType: string) => Promise<boolean>;

@@ -1,15 +1,20 @@
-import { SQL_CHAT_selectAll, SQL_MESSAGE_selectByChatID } from './chatQueries';
+import { placeOf, SQL_CHAT_selectAll, SQL_MESSAGE_selectFrom, SQL_MESSAGE_selectNewest, SQL_MESSAGE_selectOlder } from './chatQueries';
 import { chatSession } from './chatSession';
-import type { ChatFields, ChatStore } from './chatStoreTypes';
+import type { ChatFields, ChatStore, MessageWindow } from './chatStoreTypes';
+import type { MessageRow } from './chatTypes';
+
+/** How many messages a chat shows when opened, and how many more each step back in time adds. */
+export const MESSAGE_PAGE = 50;
 
 /** Reloads start at most this often: a burst of changes within a frame is served by one. */
 export const RELOAD_SPACING_MS = 16;
 
 /**
- * A reload that takes long (a long open chat) spaces the next one out by this many times its own
- * length, so that reloading takes a bounded share of the time however long the history grows.
+ * A reload that takes long (a window scrolled far back) spaces the next one out by this many times
+ * its own length, so that reloading takes a bounded share of the time however far the window
+ * reaches. The newest page reads in a bounded time, so a change there waits little.
  */
-const RELOAD_SHARE_FACTOR = 3;
+const RELOAD_SHARE_FACTOR = 1.5;
 
 interface Reloads {
   /** The reload whose reads are under way, or null. */
@@ -26,27 +31,78 @@ interface Reloads {
 const reloadsOf = new WeakMap<ChatStore, Reloads>();
 
 /**
- * Reads the chat list and the open chat from the device and puts them in the store, for callers
- * of the given generations. The result is dropped unless the session is still in one of them,
- * and the messages when another chat is open by then.
+ * The open chat's window as the device holds it now: the newest page, or everything from the
+ * window's oldest message on, so that a change re-reads what the list shows and no more.
+ */
+async function readWindow(chatKey: string, window: MessageWindow | null): Promise<{ rows: MessageRow[]; window: MessageWindow }> {
+  const from = window?.chatKey === chatKey ? window.from : null;
+  if (from === null) {
+    const rows = await SQL_MESSAGE_selectNewest(chatKey, MESSAGE_PAGE + 1);
+    if (rows.length <= MESSAGE_PAGE) return { rows, window: { chatKey, from: null, hasOlder: false } };
+    // A full page: from now on the window keeps its oldest message, whatever arrives after it.
+    const shown = rows.slice(0, MESSAGE_PAGE);
+    return { rows: shown, window: { chatKey, from: placeOf(shown[shown.length - 1]), hasOlder: true } };
+  }
+  const [rows, older] = await Promise.all([SQL_MESSAGE_selectFrom(chatKey, from), SQL_MESSAGE_selectOlder(chatKey, from, 1)]);
+  return { rows, window: { chatKey, from, hasOlder: older.length > 0 } };
+}
+
+const sameWindow = (a: MessageWindow | null, b: MessageWindow) =>
+  a !== null && a.chatKey === b.chatKey && a.hasOlder === b.hasOlder && a.from?.createdAt === b.from?.createdAt && a.from?.id === b.from?.id;
+
+/**
+ * Reads the chat list and the open chat's window from the device and puts them in the store, for
+ * callers of the given generations. The result is dropped unless the session is still in one of
+ * them, and the messages when another chat is open by then; a window moved back meanwhile is
+ * read again as it now stands.
  */
 async function reload(store: ChatStore, wanted: ReadonlySet<number>): Promise<void> {
   const generation = chatSession.generation;
   if (!wanted.has(generation)) return;
   const chats = await SQL_CHAT_selectAll();
   const active = store.getState().activeChatHashId;
-  const messages = active ? await SQL_MESSAGE_selectByChatID(active) : null;
+  let window = store.getState().messageWindow;
+  let read = active ? await readWindow(active, window) : null;
+  while (active && read && store.getState().activeChatHashId === active && store.getState().messageWindow !== window) {
+    window = store.getState().messageWindow;
+    read = await readWindow(active, window);
+  }
   if (chatSession.generation !== generation) return;
   const patch: Partial<ChatFields> = { chats };
   const state = store.getState();
-  if (active && state.activeChatHashId === active) {
-    patch.messagesByChat = { ...state.messagesByChat, [active]: messages ?? [] };
+  if (active && read && state.activeChatHashId === active) {
+    patch.messagesByChat = { ...state.messagesByChat, [active]: read.rows };
+    // An unchanged window keeps its identity: a step back under way still finds it.
+    patch.messageWindow = sameWindow(state.messageWindow, read.window) ? state.messageWindow : read.window;
   }
   store.setState(patch);
 }
 
 /**
- * Reloads the views whole from the device; settles once a reload that began after this call has
+ * Adds the page before the open chat's window to what the store holds, read from the device, and
+ * moves the window's start back to it; the messages already held are not read again.
+ */
+export async function loadOlderMessages(store: ChatStore): Promise<void> {
+  const generation = chatSession.generation;
+  const { activeChatHashId: chatKey, messageWindow: window } = store.getState();
+  if (!chatKey || window?.chatKey !== chatKey || !window.hasOlder || !window.from) return;
+  const older = await SQL_MESSAGE_selectOlder(chatKey, window.from, MESSAGE_PAGE + 1);
+  const state = store.getState();
+  // Another chat, another session or a window changed meanwhile: the next step reads afresh.
+  if (chatSession.generation !== generation || state.activeChatHashId !== chatKey || state.messageWindow !== window) return;
+  const page = older.slice(0, MESSAGE_PAGE);
+  if (page.length === 0) {
+    store.setState({ messageWindow: { ...window, hasOlder: false } });
+    return;
+  }
+  store.setState({
+    messagesByChat: { ...state.messagesByChat, [chatKey]: [...(state.messagesByChat[chatKey] ?? []), ...page] },
+    messageWindow: { chatKey, from: placeOf(page[page.length - 1]), hasOlder: older.length > MESSAGE_PAGE },
+  });
+}
+
+/**
+ * Reloads the views from the device (the open chat by its window); settles once a reload that began after this call has
  * ended, so it shows every change made before the call. Calls that come while a reload runs share
  * the one after it, which begins no sooner than a frame after the last (or, after a long reload,
  * a few times its length): a burst of writes and received events costs one reload, not one each. A caller's generation (by default the one

@@ -3,6 +3,7 @@
 import { chunksOf } from '../storage/statementChunks';
 import { readChatRows, withChatTransaction } from './chatDatabase';
 import type { OutboxEntry, SavedReceipt } from './chatTypes';
+import { unsentRefused, unsentSettled } from './unsentCopies';
 
 const BATCH = 100;
 
@@ -35,6 +36,7 @@ export async function readOutbox(userId: string | number, passOver: readonly str
 export function markOutboxError(userId: string | number, clientId: string, error: string): Promise<void> {
   return withChatTransaction(async (tx) => {
     await tx.execute('UPDATE chat_outbox SET error = ? WHERE user_id = ? AND client_id = ?', [String(error), String(userId), clientId]);
+    unsentRefused(String(userId), clientId, String(error));
   });
 }
 
@@ -48,8 +50,10 @@ export function refuseOutgoing(userId: string | number, chatKey: string, clientI
     const { rows } = await tx.execute('SELECT 1 AS found FROM messages WHERE chat_id = ? AND message_id = ? LIMIT 1', [chatKey, clientId]);
     if (rows?.length) {
       await tx.execute('UPDATE chat_outbox SET error = ? WHERE user_id = ? AND client_id = ?', [String(error), String(userId), clientId]);
+      unsentRefused(String(userId), clientId, String(error));
     } else {
       await tx.execute('DELETE FROM chat_outbox WHERE user_id = ? AND client_id = ?', [String(userId), clientId]);
+      unsentSettled(String(userId), clientId);
     }
   });
 }

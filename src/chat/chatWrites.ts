@@ -1,8 +1,9 @@
 // The write layer's own messages: storing one, the service's acceptance of one, and the import
 // of unsent texts that an earlier version kept without an outbox row.
-import type { SqlExecutor } from '../storage/database';
+import { db, type SqlExecutor } from '../storage/database';
+import { onDatabaseRecovered } from '../storage/databaseRecovery';
 import { deviceStamp } from './chatClock';
-import { withChatTransaction } from './chatDatabase';
+import { initChatDb, withChatTransaction } from './chatDatabase';
 import { chatError } from './chatErrors';
 import { chatKeyOf, OWN_CHAT_KEY } from './chatKey';
 import { ensureChat, insertMessage, previewOf, updatePreview } from './chatRows';
@@ -10,6 +11,7 @@ import { asText } from './chatText';
 import type { IsCurrent, OutgoingMessage, SavedOutgoing } from './chatTypes';
 import { toSocketPayload } from './chatWire';
 import { sha256Hex } from './clientMessageId';
+import { keepUnsent, unsentCopies, unsentSettled } from './unsentCopies';
 
 const always: IsCurrent = () => true;
 
@@ -22,39 +24,73 @@ export function saveOutgoing(
 ): Promise<SavedOutgoing> {
   return withChatTransaction(async (tx) => {
     if (!isCurrent()) throw chatError('chat_session_changed');
-    const key = chatKeyOf(record);
-    const saved = {
-      ...record,
-      chat_id: key,
-      message_author_id: String(userId),
-      message_sendet: record.chat_id_hash === OWN_CHAT_KEY,
-    } as SavedOutgoing;
-    const { key: chatKey, inserted } = await ensureChat(tx, saved);
-    await insertMessage(tx, saved);
-    await updatePreview(tx, chatKey, [previewOf(saved)], inserted);
-    if (queue && chatKey !== OWN_CHAT_KEY) {
-      const payload = JSON.stringify(saved.message_type === 'IMAGE' ? saved : toSocketPayload(saved));
-      const clientId = asText(saved.message_id);
-      await tx.execute('UPDATE messages SET message_client_key = ? WHERE chat_id = ? AND message_id = ?', [
-        await sha256Hex(clientId),
-        chatKey,
-        clientId,
-      ]);
-      const { rowsAffected } = await tx.execute(
-        'INSERT OR IGNORE INTO chat_outbox (user_id, client_id, payload, created_at) VALUES (?, ?, ?, ?)',
-        [String(userId), clientId, payload, deviceStamp()],
-      );
-      if (rowsAffected === 0) {
-        const { rows } = await tx.execute<{ payload: string }>(
-          'SELECT payload FROM chat_outbox WHERE user_id = ? AND client_id = ?',
-          [String(userId), clientId],
-        );
-        if (rows?.[0] && rows[0].payload !== payload) throw chatError('client_message_id_conflict');
-      }
-    }
-    return saved;
+    return storeOutgoing(tx, userId, record, queue, deviceStamp());
   });
 }
+
+/** The steps of `saveOutgoing` inside its transaction; a queued message is kept in memory too. */
+async function storeOutgoing(
+  tx: SqlExecutor,
+  userId: string | number,
+  record: OutgoingMessage,
+  queue: boolean,
+  createdAt: string,
+): Promise<SavedOutgoing> {
+  const key = chatKeyOf(record);
+  const saved = {
+    ...record,
+    chat_id: key,
+    message_author_id: String(userId),
+    message_sendet: record.chat_id_hash === OWN_CHAT_KEY,
+  } as SavedOutgoing;
+  const { key: chatKey, inserted } = await ensureChat(tx, saved);
+  await insertMessage(tx, saved);
+  await updatePreview(tx, chatKey, [previewOf(saved)], inserted);
+  if (queue && chatKey !== OWN_CHAT_KEY) {
+    const payload = JSON.stringify(saved.message_type === 'IMAGE' ? saved : toSocketPayload(saved));
+    const clientId = asText(saved.message_id);
+    await tx.execute('UPDATE messages SET message_client_key = ? WHERE chat_id = ? AND message_id = ?', [
+      await sha256Hex(clientId),
+      chatKey,
+      clientId,
+    ]);
+    const { rowsAffected } = await tx.execute(
+      'INSERT OR IGNORE INTO chat_outbox (user_id, client_id, payload, created_at) VALUES (?, ?, ?, ?)',
+      [String(userId), clientId, payload, createdAt],
+    );
+    if (rowsAffected === 0) {
+      const { rows } = await tx.execute<{ payload: string }>(
+        'SELECT payload FROM chat_outbox WHERE user_id = ? AND client_id = ?',
+        [String(userId), clientId],
+      );
+      if (rows?.[0] && rows[0].payload !== payload) throw chatError('client_message_id_conflict');
+    }
+    keepUnsent(String(userId), saved, createdAt);
+  }
+  return saved;
+}
+
+/**
+ * Writes the kept copies of unsent messages that the database opened anew lacks, each with its
+ * chat, its row and its outbox row (and its refusal, when it had one), in the order stored.
+ */
+async function writeUnsentAgain(): Promise<void> {
+  const kept = unsentCopies();
+  if (kept.length === 0) return;
+  await initChatDb();
+  await db.transaction(async (tx) => {
+    for (const { user, saved, createdAt, error } of kept) {
+      const clientId = asText(saved.message_id);
+      const { rows } = await tx.execute('SELECT 1 AS found FROM chat_outbox WHERE user_id = ? AND client_id = ?', [user, clientId]);
+      if (rows?.length) continue;
+      await storeOutgoing(tx, user, saved, true, createdAt);
+      if (error !== null) {
+        await tx.execute('UPDATE chat_outbox SET error = ? WHERE user_id = ? AND client_id = ?', [error, user, clientId]);
+      }
+    }
+  });
+}
+onDatabaseRecovered(writeUnsentAgain);
 
 interface StoredOwnRow {
   id: number;
@@ -126,6 +162,7 @@ export function finishOutgoing(
       await markSent(clientId);
     }
     await tx.execute('DELETE FROM chat_outbox WHERE user_id = ? AND client_id = ?', [user, clientId]);
+    unsentSettled(user, clientId);
   });
 }
 

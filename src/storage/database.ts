@@ -1,40 +1,8 @@
 import { openAppDatabase } from './openAppDatabase';
 import { createSerialQueue } from './serialQueue';
+import type { Connection, Database, ExecuteResult, SqlExecutor, SqlValue } from './sqlTypes';
 
-export type SqlValue = string | number | null;
-
-export interface ExecuteResult<Row = Record<string, unknown>> {
-  rows: Row[];
-  rowsAffected: number;
-  insertId?: number;
-}
-
-export interface SqlExecutor {
-  execute<Row = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<ExecuteResult<Row>>;
-}
-
-export interface Database extends SqlExecutor {
-  /**
-   * Runs `task` as one transaction that nothing else interleaves with: statements issued on the
-   * handle meanwhile wait until it has committed or rolled back. Inside `task` use only `tx`.
-   */
-  transaction<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T>;
-  /** Runs the pairs in order as one unit, all or none. */
-  executeBatch(statements: [string, SqlValue[]][]): Promise<void>;
-  /**
-   * Closes the connection (a failure to close is of no interest: it is given up) and opens the
-   * file again, for a connection whose storage was taken away under it. Statements issued
-   * meanwhile wait for the new connection.
-   */
-  reopen(): Promise<void>;
-}
-
-/** What the handle needs of one open SQLite connection. */
-export interface Connection {
-  /** Runs one statement, or a script of several when there are no parameters. */
-  run<Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>>;
-  close(): Promise<void>;
-}
+export type { Connection, Database, ExecuteResult, SqlExecutor, SqlValue } from './sqlTypes';
 
 /** Rejects a statement or transaction on the handle issued by a transaction's own task. */
 export const NESTED_STATEMENT =
@@ -53,7 +21,9 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
     opening.catch(() => undefined); // a failed open is reported to each call, not as unhandled
     return opening;
   };
-  let ready = opened();
+  // Opened by the first call: loading the module starts no database engine.
+  let ready: Promise<Connection> | null = null;
+  const connection = () => (ready ??= opened());
   const queue = createSerialQueue();
 
   // The transaction whose task's code runs at this moment: during the task's first synchronous
@@ -79,7 +49,7 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
   const transaction = <T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> => {
     if (running) return nested<T>();
     return queue(async () => {
-      const conn = await ready;
+      const conn = await connection();
       await conn.run('BEGIN', []);
       const scope = {};
       const tx: SqlExecutor = { execute: <Row>(sql: string, params: SqlValue[] = []) => answerInside(scope, conn.run<Row>(sql, params)) };
@@ -104,7 +74,7 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
   };
   return {
     execute: <Row>(sql: string, params: SqlValue[] = []) =>
-      running ? nested<ExecuteResult<Row>>() : queue(async () => (await ready).run<Row>(sql, params)),
+      running ? nested<ExecuteResult<Row>>() : queue(async () => (await connection()).run<Row>(sql, params)),
     transaction,
     executeBatch: (statements) =>
       transaction(async (tx) => {
@@ -114,7 +84,7 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
       running
         ? nested<void>()
         : queue(async () => {
-            const old = await ready.catch(() => null);
+            const old = ready ? await ready.catch(() => null) : null;
             await old?.close().catch(() => undefined);
             ready = opened();
             await ready;
@@ -125,7 +95,7 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
 export const DATABASE_NAME = 'app.sqlite';
 
 /**
- * The app's one handle on "app.sqlite", opened when the app loads; closed only to be opened again
- * when its storage was taken away.
+ * The app's one handle on "app.sqlite", opened by its first statement (the start-up's set-up);
+ * closed only to be opened again when its storage was taken away.
  */
 export const db: Database = wrapConnection(() => openAppDatabase(DATABASE_NAME));

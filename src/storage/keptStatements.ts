@@ -1,4 +1,4 @@
-import type { ExecuteResult, SqlValue } from './database';
+import type { ExecuteResult, SqlValue } from './sqlTypes';
 import { countStatements } from './statementCount';
 
 /**

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { Connection, ExecuteResult, SqlValue } from './database';
+import type { Connection, ExecuteResult, SqlValue } from './sqlTypes';
 import { KeptStatements } from './keptStatements';
 import { SECURE_DELETE } from './secureDelete';
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { openAppDatabase } from './openAppDatabase.web';
+import { isStorageLost } from './databaseRecovery';
+import { openAppDatabase, WORKER_ANSWER_BOUND_MS } from './openAppDatabase.web';
 
 type Listener = (event: { data?: unknown; message?: string }) => void;
 
@@ -12,6 +13,8 @@ class WorkerDouble {
   static failAtStart = false;
   private readonly listeners = new Map<string, Listener[]>();
   failed = false;
+  /** A worker closed from inside: it takes messages and answers none, with no error event. */
+  closed = false;
   terminated = false;
 
   constructor() {
@@ -24,7 +27,7 @@ class WorkerDouble {
   }
 
   postMessage({ type, id }: { type: string; id: number }) {
-    if (this.failed) return;
+    if (this.failed || this.closed) return;
     const result = type === 'run' ? { lastInsertRowId: 0, changes: 0, firstRowValues: [] } : null;
     void Promise.resolve().then(() => this.emit('message', { data: { id, result } }));
   }
@@ -66,5 +69,33 @@ describe('a database worker that fails', () => {
     await expect(conn.run('SELECT 2', [])).rejects.toThrow('database worker failed');
     await expect(conn.close()).rejects.toThrow('database worker failed');
     expect(WorkerDouble.made[0].terminated).toBe(true);
+  });
+});
+
+describe('a database worker that stops answering without a word', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails the statement waiting for it once the bound has passed, as lost storage, and every later call at once', async () => {
+    const conn = await openAppDatabase('app.sqlite');
+    jest.useFakeTimers();
+    WorkerDouble.made[0].closed = true;
+    const waiting = conn.run('SELECT 1', []);
+    const failure = waiting.catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(WORKER_ANSWER_BOUND_MS);
+    expect(await failure).toMatchObject({ code: 'DATABASE_WORKER_GONE' });
+    expect(await isStorageLost(await failure)).toBe(true);
+    await expect(conn.run('SELECT 2', [])).rejects.toMatchObject({ code: 'DATABASE_WORKER_GONE' });
+    await expect(conn.close()).rejects.toThrow('did not answer');
+    expect(WorkerDouble.made[0].terminated).toBe(true);
+  });
+
+  it('lets a statement that answers in time succeed', async () => {
+    const conn = await openAppDatabase('app.sqlite');
+    jest.useFakeTimers();
+    const answer = conn.run('SELECT 1', []);
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(answer).resolves.toMatchObject({ rows: [] });
+    await jest.advanceTimersByTimeAsync(WORKER_ANSWER_BOUND_MS);
+    await expect(conn.run('SELECT 2', [])).resolves.toMatchObject({ rows: [] });
   });
 });

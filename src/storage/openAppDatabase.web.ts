@@ -1,10 +1,27 @@
-import type { Connection, ExecuteResult, SqlValue } from './database';
+import type { Connection, ExecuteResult, SqlValue } from './sqlTypes';
 import { holdDatabaseFiles } from './databaseTabs';
 import { KeptStatements } from './keptStatements';
 import { SECURE_DELETE } from './secureDelete';
 
 /** The one database each worker of ours opens. */
 const DATABASE_ID = 0;
+
+/**
+ * How long a call waits for the worker's answer. A statement answers in milliseconds; a worker
+ * that was closed or died without a word answers never, and every statement queued behind the
+ * unanswered one would wait with it. Opening loads the engine first, so it is given longer.
+ */
+export const WORKER_ANSWER_BOUND_MS = 10_000;
+export const WORKER_OPEN_BOUND_MS = 30_000;
+
+/**
+ * The code of a failure that says the connection's worker is gone: it failed, did not answer in
+ * time, or was closed. Its storage is as good as lost to this connection: the database is to be
+ * opened anew in a fresh worker.
+ */
+export const DATABASE_WORKER_GONE = 'DATABASE_WORKER_GONE';
+
+const workerGone = (message: string): Error => Object.assign(new Error(message), { code: DATABASE_WORKER_GONE });
 
 interface RunAnswer {
   lastInsertRowId: number;
@@ -47,17 +64,19 @@ class WorkerConnection implements Connection {
       if (error) waiting.reject(error instanceof Error ? error : new Error(String(error)));
       else waiting.resolve(result);
     });
-    worker.addEventListener('error', (event) => {
-      this.failure = new Error(event.message || 'database worker failed');
-      this.failAll(this.failure);
-    });
+    worker.addEventListener('error', (event) => this.giveUp(workerGone(event.message || 'database worker failed')));
   }
 
-  call<T>(type: string, data: Record<string, unknown>): Promise<T> {
+  call<T>(type: string, data: Record<string, unknown>, boundMs = WORKER_ANSWER_BOUND_MS): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextCall++;
     return new Promise<T>((resolve, reject) => {
-      this.answers.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      const timer = setTimeout(() => this.giveUp(workerGone(`database worker did not answer "${type}" within ${boundMs} ms`)), boundMs);
+      const settled = <A>(settle: (answer: A) => void) => (answer: A) => {
+        clearTimeout(timer);
+        settle(answer);
+      };
+      this.answers.set(id, { resolve: settled(resolve as (result: unknown) => void), reject: settled(reject) });
       this.worker.postMessage({ type, id, data, isSync: false });
     });
   }
@@ -88,13 +107,20 @@ class WorkerConnection implements Connection {
       await this.call('close', { nativeDatabaseId: DATABASE_ID });
     } finally {
       this.worker.terminate();
-      this.failAll(new Error('database closed'));
+      this.failAll(workerGone('database closed'));
     }
   }
 
+  /** The worker answers nothing more: every call waiting and every later one fails with `failure`. */
+  private giveUp(failure: Error): void {
+    this.failure ??= failure;
+    this.failAll(this.failure);
+  }
+
   private failAll(error: Error): void {
-    for (const waiting of this.answers.values()) waiting.reject(error);
+    const waiting = [...this.answers.values()];
     this.answers.clear();
+    for (const call of waiting) call.reject(error);
   }
 }
 
@@ -105,7 +131,7 @@ const TAKE_OVER_PAUSE_MS = 250;
 async function openInWorker(name: string): Promise<Connection> {
   const conn = new WorkerConnection(startWorker());
   try {
-    await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} });
+    await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} }, WORKER_OPEN_BOUND_MS);
     await conn.run(SECURE_DELETE, []);
   } catch (error) {
     await conn.close().catch(() => undefined);

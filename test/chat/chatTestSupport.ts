@@ -2,14 +2,16 @@
 import { db, type SqlValue } from '../../src/storage/database';
 import { initChatDb, waitForChatWrites } from '../../src/chat/chatDatabase';
 import type { OutgoingMessage } from '../../src/chat/chatTypes';
+import { forgetUnsent } from '../../src/chat/unsentCopies';
 
 const CHAT_TABLES = ['chats', 'messages', 'chat_outbox', 'chat_pending_receipts'];
 
-/** Empties the chat tables once every queued chat write has ended. */
+/** Empties the chat tables once every queued chat write has ended, and the copies of unsent messages with them. */
 export async function clearChatTables(): Promise<void> {
   await initChatDb();
   await waitForChatWrites();
   for (const table of CHAT_TABLES) await db.execute(`DELETE FROM ${table}`);
+  forgetUnsent();
 }
 
 async function insertRow(table: string, row: Record<string, SqlValue>): Promise<void> {

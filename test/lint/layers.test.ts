@@ -32,3 +32,21 @@ describe('the layering of src/', () => {
     expect(await findings(eslint, LAYERS, file, code)).toBe(0);
   });
 });
+
+describe('import circles in src/', () => {
+  const CYCLE = 'layers/no-import-cycle';
+  const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../../eslint.config.js') });
+
+  it.each([
+    ['a circle through types alone', 'src/storage/keptStatements.ts', "import type { SqlValue } from './database';\nexport type V = SqlValue;"],
+    ['a circle through a value import', 'src/storage/serialQueue.ts', "import { db } from './database';\nexport const d = db;"],
+    ['a circle through a lazily loaded module', 'src/storage/secureDelete.ts', "export const load = () => import('./database');"],
+    ['a circle that only the web variant closes', 'src/storage/databaseTabs.ts', "import type { openAppDatabase } from './openAppDatabase';\nexport type O = typeof openAppDatabase;"],
+  ])('refuses %s', async (_case, file, code) => {
+    expect(await findings(eslint, CYCLE, file, code)).toBeGreaterThan(0);
+  });
+
+  it('allows the handle and its connections to share the types of their own file', async () => {
+    expect(await findings(eslint, CYCLE, 'src/storage/keptStatements.ts', "import type { SqlValue } from './sqlTypes';\nexport type V = SqlValue;")).toBe(0);
+  });
+});

@@ -34,3 +34,6 @@ export async function rowsWritten(): Promise<number> {
   const [row] = await selectRows<{ n: number }>('SELECT total_changes() AS n');
   return row.n;
 }
+
+/** A failure of a write that is not a loss of storage: it is not written again into a database opened anew. */
+export const DISK_FULL = { code: 'SQLITE_FULL', message: 'database or disk is full' };

@@ -324,6 +324,30 @@ describe('sending texts', () => {
     expect(log).toHaveBeenCalledWith('Database storage lost, opening it again:', expect.stringContaining('no such table'));
   });
 
+  it('writes the texts still waiting in the outbox into the database opened anew after the storage was taken away, and sends each once', async () => {
+    await startSession();
+    await openMessages(fromList());
+    await inAct(() => service.suspend());
+    await waitUntil(() => store().socketStatus !== 'online', 'the session to be offline');
+    await send('Bekleyen bir');
+    await send('Bekleyen iki');
+    await waitFor(() => expect(markerOf('Bekleyen iki')).toEqual({ dots: 1, lines: 0 }));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    takeDatabaseStorageAway();
+    await inAct(() => service.resume());
+    const taken = () => [...chatServiceOf(service.state).messages.values()].map((m) => m.content);
+    await waitUntil(() => taken().length >= 2, 'the service to take both waiting texts');
+    await idle();
+    expect(taken()).toEqual(['Bekleyen bir', 'Bekleyen iki']);
+    expect((await inAct(() => storedMessages())).map((m) => [m.message_content, m.message_sendet])).toEqual([
+      ['Bekleyen bir', '1'],
+      ['Bekleyen iki', '1'],
+    ]);
+    await waitFor(() => expect(markerOf('Bekleyen iki')).toEqual({ dots: 2, lines: 1 }));
+    expect(await inAct(() => selectAll('SELECT * FROM chat_outbox'))).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Database storage lost, opening it again:', expect.stringContaining('no such table'));
+  });
+
   it('warns in a replaced session, and a text then alerts that the account opened elsewhere', async () => {
     await startSession();
     await openMessages(fromList());

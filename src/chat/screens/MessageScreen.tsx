@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -23,6 +23,8 @@ import { InputBox } from './InputBox';
 import { MessageBox } from './MessageBox';
 
 type Props = NativeStackScreenProps<ChatStackParamList, 'MessageScreen'>;
+
+const loadOlder = () => void useChatStore.getState().loadOlderMessages();
 
 const NO_MESSAGES: MessageRow[] = [];
 
@@ -51,6 +53,13 @@ export function MessageScreen({ route }: Props) {
     return () => useChatStore.setState({ activeChatHashId: null });
   }, [params]);
 
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRow }) => (
+      <MessageBox chatLOG={params} message={item} USER={USER} imagePressed={imagePressed} setImagePressed={setImagePressed} />
+    ),
+    [params, USER, imagePressed],
+  );
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
     if (offset - lastOffset.current > KEYBOARD_SCROLL_POINTS) Keyboard.dismiss();
@@ -67,17 +76,12 @@ export function MessageScreen({ route }: Props) {
         inverted
         data={messages}
         keyExtractor={(message) => String(message.id ?? message.message_id)}
-        renderItem={({ item }) => (
-          <MessageBox
-            chatLOG={params}
-            message={item}
-            USER={USER}
-            imagePressed={imagePressed}
-            setImagePressed={setImagePressed}
-          />
-        )}
+        renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // The oldest messages are at the list's end: near it, the page before them is read.
+        onEndReached={loadOlder}
+        onEndReachedThreshold={1}
         keyboardShouldPersistTaps="handled"
       />
     );

@@ -26,6 +26,8 @@ function touchEvent(event: GestureTouchEvent): TouchEventLike {
 }
 
 /** The endless page: writing, erasing, zoom and scrolling, with its tool bar. */
+export { warmUpDrawing } from './drawingWarmUp';
+
 export default function CanvasView({ ink, onChange, onViewportChange, initialView, onViewChange }: HandwritingCanvasProps) {
   const { colors } = useNotebookTheme();
   const [color, setColor] = useState<string>(PEN_COLORS[0]);

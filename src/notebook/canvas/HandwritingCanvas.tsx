@@ -1,15 +1,14 @@
-import { lazy, Suspense } from 'react';
-
+import { lazyComponent } from '../../widgets/lazyComponent';
 import type { HandwritingCanvasProps } from './handwritingCanvasProps';
 
-// Skia, the gesture system and the animation library come with the canvas, in one chunk.
-const Canvas = lazy(() => import('./CanvasView'));
+/**
+ * The handwriting page, loaded the first time a note is opened by hand, or ahead (`preload`) while
+ * the tablet is idle: Skia, the gesture system and the animation library come with the canvas.
+ */
+export const HandwritingCanvas = lazyComponent<HandwritingCanvasProps>(() => import('./CanvasView').then((m) => m.default), null);
 
-/** The handwriting page, loaded the first time a note is opened by hand. */
-export function HandwritingCanvas(props: HandwritingCanvasProps) {
-  return (
-    <Suspense fallback={null}>
-      <Canvas {...props} />
-    </Suspense>
-  );
-}
+/** Loads the canvas and draws once off screen with it (see drawingWarmUp.ts): for an idle tablet. */
+export const preloadHandwritingCanvas = (): Promise<void> =>
+  HandwritingCanvas.preload()
+    .then(() => import('./CanvasView'))
+    .then((view) => view.warmUpDrawing());

@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { __failStatements } from '../../../test/doubles/expoSqlite';
+import { takeDatabaseStorageAway } from '../../../test/storageLoss';
 import { renderThemed } from '../../../test/themed';
 import { db } from '../../storage/database';
 import { useConnectionStore } from '../../core/connectionStore';
 import { decodeInk } from '../ink/inkFormat';
 import { strokeAt } from '../../../test/notebook/inkTestSupport';
 import { createNotebookNode, getNotebookNode, saveNotebookDocument } from '../storage/notebookStorage';
-import { insertNode } from '../../../test/notebook/notebookTestSupport';
+import { DISK_FULL, insertNode } from '../../../test/notebook/notebookTestSupport';
 import { DocumentEditor } from './DocumentEditor';
 
 const OWNER = 'u1';
@@ -112,7 +113,7 @@ describe('saving', () => {
     const id = await newNote();
     await openEditor(id);
     await fireEvent.press(await screen.findByRole('button', { name: 'Metin' }));
-    __failStatements('UPDATE notebook_nodes');
+    __failStatements('UPDATE notebook_nodes', DISK_FULL);
     await fireEvent.changeText(screen.getByLabelText('Not içeriği'), 'lost?');
     expect(await screen.findByText('Kaydedilemedi')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
@@ -120,11 +121,25 @@ describe('saving', () => {
     expect((await stored(id))?.content).toBe('lost?');
   });
 
+  it('saves into the database opened anew once the storage was taken away, the text on screen with it', async () => {
+    const id = await newNote();
+    await openEditor(id);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Metin' }));
+    await fireEvent.changeText(screen.getByLabelText('Not içeriği'), 'önce');
+    await waitFor(() => expect(screen.getByText('Bu cihazda kaydedildi')).toBeTruthy());
+    takeDatabaseStorageAway();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fireEvent.changeText(screen.getByLabelText('Not başlığı'), 'Yeni başlık');
+    await waitFor(() => expect(screen.getByText('Bu cihazda kaydedildi')).toBeTruthy());
+    expect(screen.queryByText('Kaydedilemedi')).toBeNull();
+    expect(await stored(id)).toMatchObject({ title: 'Yeni başlık', content: 'önce' });
+  });
+
   it('shows only the latest save: an earlier one failing after a later one started changes nothing', async () => {
     const id = await newNote();
     await openEditor(id);
     await fireEvent.press(await screen.findByRole('button', { name: 'Metin' }));
-    __failStatements('UPDATE notebook_nodes');
+    __failStatements('UPDATE notebook_nodes', DISK_FULL);
     await act(async () => {
       fireEvent.changeText(screen.getByLabelText('Not içeriği'), 'x');
       fireEvent.changeText(screen.getByLabelText('Not içeriği'), 'xy');
@@ -155,7 +170,7 @@ describe('leaving', () => {
     const id = await newNote();
     const navigation = await openEditor(id);
     await fireEvent.press(await screen.findByRole('button', { name: 'Metin' }));
-    __failStatements('UPDATE notebook_nodes');
+    __failStatements('UPDATE notebook_nodes', DISK_FULL);
     await fireEvent.changeText(screen.getByLabelText('Not içeriği'), 'kept');
     await screen.findByText('Kaydedilemedi');
     await act(async () => {
@@ -169,7 +184,7 @@ describe('leaving', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const navigation = await openEditor(await newNote());
     await fireEvent.press(await screen.findByRole('button', { name: 'Metin' }));
-    __failStatements('UPDATE notebook_nodes', { times: 2 });
+    __failStatements('UPDATE notebook_nodes', { ...DISK_FULL, times: 2 });
     await fireEvent.changeText(screen.getByLabelText('Not içeriği'), 'kept');
     await screen.findByText('Kaydedilemedi');
     await act(async () => {

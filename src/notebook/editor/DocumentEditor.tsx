@@ -5,12 +5,13 @@ import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import HeaderBackButton from '../../widgets/HeaderBackButton';
-import { HandwritingCanvas } from '../canvas/HandwritingCanvas';
+import { HandwritingCanvas, preloadHandwritingCanvas } from '../canvas/HandwritingCanvas';
 import { decodeInk, type InkDocument } from '../ink/inkFormat';
 import type { CanvasView, InkViewport } from '../ink/inkView';
 import { InkConversion } from '../recognition/InkConversion';
 import { appendRecognizedText } from '../recognition/recognizeHandwriting';
 import { getNotebookNode, saveNotebookDocument, TITLE_MAX_LENGTH } from '../storage/notebookStorage';
+import { noteClosed } from '../storage/shownNodes';
 import { UNREADABLE_INK_NOTICE, type NotebookNode } from '../storage/notebookTypes';
 import { ACCENT, ACCENT_SOFT, useNotebookTheme } from '../useNotebookTheme';
 
@@ -25,6 +26,9 @@ export interface DocumentEditorProps {
 }
 
 /** One note, by hand or as text; every change is saved at once, and leaving waits for the save. */
+/** The canvas the editor draws on, loaded ahead of the first note while the tablet is idle. */
+export const preloadCanvas = (): Promise<void> => preloadHandwritingCanvas();
+
 export function DocumentEditor({ userId, documentId, navigation }: DocumentEditorProps) {
   const { colors, t } = useNotebookTheme();
   const [note, setNote] = useState<EditedNote | null>(null);
@@ -61,6 +65,7 @@ export function DocumentEditor({ userId, documentId, navigation }: DocumentEdito
       });
     return () => {
       mounted.current = false;
+      noteClosed(userId, documentId);
     };
   }, [userId, documentId]);
 

@@ -7,7 +7,7 @@ import { __failStatements } from '../../../test/doubles/expoSqlite';
 import { renderThemed } from '../../../test/themed';
 import { useConnectionStore } from '../../core/connectionStore';
 import { createNotebookNode, listNotebookNodes, saveNotebookDocument } from '../storage/notebookStorage';
-import { insertNode } from '../../../test/notebook/notebookTestSupport';
+import { DISK_FULL, insertNode } from '../../../test/notebook/notebookTestSupport';
 import { formatModifiedAt } from './formatModifiedAt';
 import { NotebookLibrary } from './NotebookLibrary';
 
@@ -90,7 +90,7 @@ describe('the notebook library', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await openLibrary();
     await screen.findByText('İlk sayfa seninle başlar.');
-    __failStatements('INSERT INTO notebook_nodes');
+    __failStatements('INSERT INTO notebook_nodes', DISK_FULL);
     await createNamed('Yeni defter', 'Kimya');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Kaydedilemedi', 'Lütfen tekrar dene.'));
     expect(screen.getByPlaceholderText('Matematik Analiz 2').props.value).toBe('Kimya');
@@ -114,7 +114,7 @@ describe('the notebook library', () => {
   });
 
   it('offers a retry after a failed load', async () => {
-    __failStatements(/FROM notebook_nodes/);
+    __failStatements(/FROM notebook_nodes/, DISK_FULL);
     await openLibrary();
     await fireEvent.press(await screen.findByText('Notlar yüklenemedi. Tekrar dene.'));
     expect(await screen.findByText('İlk sayfa seninle başlar.')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { db } from '../../storage/database';
+import { onDatabaseReopened } from '../../storage/databaseRecovery';
 
 const NODES = `
 CREATE TABLE IF NOT EXISTS notebook_nodes (
@@ -57,6 +58,10 @@ async function setUp(): Promise<void> {
 }
 
 let initialized: Promise<void> | null = null;
+// A database opened anew after its storage was lost may lack the notebook's tables.
+onDatabaseReopened(() => {
+  initialized = null;
+});
 
 /**
  * Creates and migrates the notebook's tables once per app run; every operation awaits it. A

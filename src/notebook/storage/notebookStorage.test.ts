@@ -9,7 +9,7 @@ import {
   listNotebookNodes,
   saveNotebookDocument,
 } from './notebookStorage';
-import { insertNode, rowsWritten, selectRows } from '../../../test/notebook/notebookTestSupport';
+import { DISK_FULL, insertNode, rowsWritten, selectRows } from '../../../test/notebook/notebookTestSupport';
 
 const OWNER = 'u1';
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
@@ -316,10 +316,10 @@ describe('saveNotebookDocument', () => {
 
   it('goes on with the next queued write after one fails, and a failed batch writes nothing', async () => {
     const note = await newNote();
-    __failStatements('UPDATE notebook_nodes SET title');
+    __failStatements('UPDATE notebook_nodes SET title', DISK_FULL);
     const failing = saveNotebookDocument(OWNER, note, 'lost', '', inkOf([strokeAt(1, { id: 'lost' })]));
     const next = saveNotebookDocument(OWNER, note, 'kept', '', inkOf([strokeAt(1, { id: 'kept' })]));
-    await expect(failing).rejects.toThrow('disk I/O error');
+    await expect(failing).rejects.toThrow('database or disk is full');
     await next;
     expect((await storedNode(note)).title).toBe('kept');
     expect((await strokeRows(note)).map((row) => row.stroke_id)).toEqual(['kept']);
@@ -362,8 +362,8 @@ describe('the stroke cache', () => {
   it('is not changed by a failed batch', async () => {
     const [note] = await notesWithInk(1);
     const grown = inkOf([...note.ink.strokes, strokeAt(50, { id: 'new' })]);
-    __failStatements('UPDATE notebook_nodes SET title');
-    await expect(saveNotebookDocument(OWNER, note.id, 'A', '', grown)).rejects.toThrow('disk I/O error');
+    __failStatements('UPDATE notebook_nodes SET title', DISK_FULL);
+    await expect(saveNotebookDocument(OWNER, note.id, 'A', '', grown)).rejects.toThrow('database or disk is full');
     await saveNotebookDocument(OWNER, note.id, 'A', '', grown);
     expect((await strokeRows(note.id)).map((row) => row.stroke_id)).toEqual(['t', 'new']);
   });

@@ -2,10 +2,13 @@
  * The notebook's books and notes in "app.sqlite", one owner at a time. Creating and saving run
  * one after another on the notebook's own write queue; reads wait for the writes requested
  * before them. A note's handwriting is saved as the difference against its stored stroke rows.
+ * Every read and write that finds the database's storage gone runs again in the database opened
+ * anew, which first gets back the books and the open note that the screens show.
  */
 import { randomUUID } from 'expo-crypto';
 
-import { db } from '../../storage/database';
+import { db, type SqlExecutor } from '../../storage/database';
+import { onDatabaseReopened, onDatabaseRecovered, withStorageRecovery } from '../../storage/databaseRecovery';
 import { createSerialQueue } from '../../storage/serialQueue';
 import { decodeInk, emptyInk, INK_STORAGE_MARKER, type InkStroke } from '../ink/inkFormat';
 import { initializeNotebook } from './notebookSchema';
@@ -16,6 +19,7 @@ import {
   type NotebookNode,
   type NotebookOwner,
 } from './notebookTypes';
+import { noteSaved, showBook, showNote, writeShownAgain } from './shownNodes';
 import { createStrokeCache, readStroke, stateOf, strokeStatements, type Statement, type StrokeRow } from './strokeRows';
 
 export const TITLE_MAX_LENGTH = 120;
@@ -32,6 +36,13 @@ function ownerOf(owner: NotebookOwner): string {
 const writes = createSerialQueue();
 const strokeCache = createStrokeCache();
 const now = () => new Date().toISOString();
+
+// The rows the cache knew went with the lost file; what the screens show is written again.
+onDatabaseReopened(() => strokeCache.clear());
+onDatabaseRecovered(async () => {
+  await initializeNotebook();
+  await db.transaction(writeShownAgain);
+});
 
 /** Settles once every write requested so far has ended, whatever its outcome. */
 const writesSettled = () => writes(async () => undefined);
@@ -55,10 +66,13 @@ WHERE node.owner_id = ? AND node.parent_id IS ?
 ORDER BY CASE node.kind WHEN 'book' THEN 0 WHEN 'category' THEN 1 ELSE 2 END, node.created_at, node.id`;
 
 /** The owner's nodes under `parentId` (the top level when null): books, categories, then notes. */
-export async function listNotebookNodes(owner: NotebookOwner, parentId: string | null = null): Promise<ListedNotebookNode[]> {
-  const ownerId = await beforeRead(owner);
-  const { rows } = await db.execute<ListedNotebookNode>(LIST_SQL, [ownerId, parentId]);
-  return rows ?? [];
+export function listNotebookNodes(owner: NotebookOwner, parentId: string | null = null): Promise<ListedNotebookNode[]> {
+  return withStorageRecovery(async () => {
+    const ownerId = await beforeRead(owner);
+    const { rows } = await db.execute<ListedNotebookNode>(LIST_SQL, [ownerId, parentId]);
+    for (const node of rows ?? []) showBook(node);
+    return rows ?? [];
+  });
 }
 
 /**
@@ -66,7 +80,28 @@ export async function listNotebookNodes(owner: NotebookOwner, parentId: string |
  * document of them in drawing order; a row that is no JSON or no valid stroke is left out and
  * counted in `unreadable_strokes`, so the rest of the note still opens.
  */
-export async function getNotebookNode(owner: NotebookOwner, nodeId: string): Promise<NotebookNode | null> {
+export function getNotebookNode(owner: NotebookOwner, nodeId: string): Promise<NotebookNode | null> {
+  return withStorageRecovery(() => readNode(owner, nodeId));
+}
+
+/** Keeps an opened note, and the book it lies in, to be written again after a loss of storage. */
+async function keepShown(tx: SqlExecutor, node: NotebookNode, strokes: readonly InkStroke[] | null): Promise<void> {
+  if (node.kind !== 'document' || strokes === null) return;
+  showNote(node, strokes);
+  if (node.parent_id === null) return;
+  const { rows } = await tx.execute<NotebookNode>('SELECT * FROM notebook_nodes WHERE owner_id = ? AND id = ?', [node.owner_id, node.parent_id]);
+  if (rows?.[0]) showBook(rows[0]);
+}
+
+const legacyStrokes = (ink: string): readonly InkStroke[] | null => {
+  try {
+    return decodeInk(ink).strokes;
+  } catch {
+    return null;
+  }
+};
+
+async function readNode(owner: NotebookOwner, nodeId: string): Promise<NotebookNode | null> {
   const ownerId = await beforeRead(owner);
   return db.transaction(async (tx) => {
     const { rows } = await tx.execute<NotebookNode>('SELECT * FROM notebook_nodes WHERE owner_id = ? AND id = ?', [
@@ -74,7 +109,11 @@ export async function getNotebookNode(owner: NotebookOwner, nodeId: string): Pro
       nodeId,
     ]);
     const node = rows?.[0];
-    if (!node || node.ink !== INK_STORAGE_MARKER) return node ?? null;
+    if (!node) return null;
+    if (node.ink !== INK_STORAGE_MARKER) {
+      await keepShown(tx, node, legacyStrokes(node.ink));
+      return node;
+    }
     const stored = await tx.execute<{ payload: string }>(
       'SELECT payload FROM notebook_ink_strokes WHERE owner_id = ? AND document_id = ? ORDER BY position',
       [ownerId, nodeId],
@@ -86,6 +125,7 @@ export async function getNotebookNode(owner: NotebookOwner, nodeId: string): Pro
       if (stroke) strokes.push(stroke);
       else unreadable += 1;
     }
+    await keepShown(tx, node, strokes);
     const ink = JSON.stringify({ ...emptyInk(), strokes });
     return unreadable > 0 ? { ...node, ink, unreadable_strokes: unreadable } : { ...node, ink };
   });
@@ -98,7 +138,7 @@ export function createNotebookNode(
   kind: 'book' | 'document',
   title: string,
 ): Promise<CreatedNotebookNode> {
-  return writes(async () => {
+  return writes(() => withStorageRecovery(async () => {
     const ownerId = ownerOf(owner);
     const trimmed = title.trim();
     if (trimmed === '' || trimmed.length > TITLE_MAX_LENGTH) throw notebookError('notebook_invalid_title');
@@ -119,8 +159,9 @@ export function createNotebookNode(
        VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
       [id, ownerId, parentId ?? null, kind, trimmed, createdAt, createdAt],
     );
+    showBook({ id, owner_id: ownerId, parent_id: parentId ?? null, kind, title: trimmed, content: '', created_at: createdAt, updated_at: createdAt });
     return { id, owner_id: ownerId, parent_id: parentId ?? null, kind, title: trimmed, content: '', created_at: createdAt };
-  });
+  }));
 }
 
 async function storedStrokes(ownerId: string, noteId: string): Promise<Map<string, StrokeRow>> {
@@ -143,7 +184,7 @@ export function saveNotebookDocument(
   content: string,
   ink?: unknown,
 ): Promise<void> {
-  return writes(async () => {
+  return writes(() => withStorageRecovery(async () => {
     const ownerId = ownerOf(owner);
     await initializeNotebook();
     const { rows } = await db.execute(
@@ -153,13 +194,15 @@ export function saveNotebookDocument(
     if (!rows?.length) throw notebookError('notebook_document_not_found');
     const statements: Statement[] = [];
     let next = null;
+    let strokes: readonly InkStroke[] | undefined;
     if (ink !== undefined) {
-      const { strokes } = decodeInk(ink);
+      strokes = decodeInk(ink).strokes;
       const previous = strokeCache.get(ownerId, noteId) ?? (await storedStrokes(ownerId, noteId));
       next = stateOf(strokes, previous);
       statements.push(...strokeStatements(ownerId, noteId, previous, next));
     }
     const fields = [title.trim() || UNTITLED, content, now()];
+    noteSaved(ownerId, noteId, { title: fields[0], content, updated_at: fields[2] }, strokes);
     statements.push(
       next
         ? [
@@ -173,5 +216,5 @@ export function saveNotebookDocument(
     );
     await db.executeBatch(statements);
     if (next) strokeCache.set(ownerId, noteId, next);
-  });
+  }));
 }

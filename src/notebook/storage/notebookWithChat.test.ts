@@ -3,7 +3,7 @@ import { clearChatTables, outgoingText, selectAll } from '../../../test/chat/cha
 import { saveOutgoing } from '../../chat/chatWrites';
 import { inkOf, strokeAt } from '../../../test/notebook/inkTestSupport';
 import { createNotebookNode, saveNotebookDocument } from './notebookStorage';
-import { selectRows } from '../../../test/notebook/notebookTestSupport';
+import { DISK_FULL, selectRows } from '../../../test/notebook/notebookTestSupport';
 
 const ME = '1001';
 const ROUNDS = 12;
@@ -19,7 +19,7 @@ describe('chat and notebook writes on the one database', () => {
     // the first chat write and the first notebook save fail at their last statement (a full disk:
     // the chat writes again only into storage that was taken away)
     __failStatements('INSERT OR IGNORE INTO chat_outbox', { code: 'SQLITE_FULL', message: 'database or disk is full' });
-    __failStatements('UPDATE notebook_nodes SET title');
+    __failStatements('UPDATE notebook_nodes SET title', DISK_FULL);
     const results = await Promise.allSettled(
       notes.flatMap((note, i) => [
         saveOutgoing(ME, texts[i]),

@@ -147,5 +147,7 @@ export function createStrokeCache() {
       entries.set(keyOf(owner, noteId), state);
       if (entries.size > CACHE_SIZE) entries.delete(entries.keys().next().value as string);
     },
+    /** Forgets every note: the rows it knew may be gone with the database's storage. */
+    clear: () => entries.clear(),
   };
 }
