@@ -275,3 +275,21 @@ describe('an action behind a confirmation', () => {
     }
   });
 });
+
+describe('the two wipes of the privacy page', () => {
+  it('ignores a local wipe while the account deletion runs, so the device is wiped once, by the deletion', async () => {
+    await openPrivacy('1005');
+    const alerts: ShownAlert[] = recordAlerts();
+    const held = service().faults.hold('/api/request/profile/own/delete', { times: 1 });
+    await tap('Hesabımı ve Verilerimi Sil');
+    await act(async () => pressAlertButton(alerts.find((alert) => alert.title === 'Hesabını Kalıcı Olarak Sil')!, 'Hesabımı ve Verilerimi Sil'));
+    await until(() => service().state.requestsTo('/api/request/profile/own/delete').length === 1, 'the deletion request');
+
+    await tap('Verileri Sil ve Çıkış Yap');
+    expect(alerts.filter((alert) => alert.title === 'Cihazdaki Veriler Silinsin mi?')).toHaveLength(0);
+
+    held.release();
+    await waitFor(() => expect(useConnectionStore.getState().connectionStatus.statusCode).toBe(2));
+    expect(alerts.map((alert) => alert.title)).toEqual(['Hesabını Kalıcı Olarak Sil']);
+  });
+});

@@ -3,6 +3,7 @@ import { enterApp, goOffline, showLoginStack } from '../net/sessionStatus';
 import { failureReason } from '../net/httpAnswer';
 import { REQUEST_checkLoginStatus, type LoginStatusResult } from '../net/loginStatus';
 import { onSessionRefused } from '../net/sessionEnd';
+import { sessionGeneration } from '../net/sessionGeneration';
 import { CHECK_ACCESTOKEN_exists } from '../net/tokenSession';
 import { afterPaint } from './afterPaint';
 import { logger } from '../storage/logger';
@@ -59,6 +60,8 @@ export async function runStartUp({ onDatabaseReady, onTokenFound }: StartUpSteps
   // A refusal while the database is set up is the check's own answer, acted on after 5 below.
   onSessionRefused(() => undefined);
   const database = prepareDatabase();
+  // The main app shows while the service is asked: a local wipe made meanwhile keeps its login stack.
+  const session = sessionGeneration();
   const confirmed = confirmSession();
   // The database's engine starts (on the web in its worker) once this tab holds its files; the
   // main app's code runs after that, so its long first run does not hold the engine back, and
@@ -70,7 +73,7 @@ export async function runStartUp({ onDatabaseReady, onTokenFound }: StartUpSteps
   onSessionRefused(showLoginStack);
   // An answer that came first still follows a drawn 5: the main app shows while it is checked.
   const [result] = await Promise.all([confirmed, afterPaint()]);
-  if (result?.status === 10) await enterApp(result.data);
+  if (result?.status === 10) await enterApp(result.data, session);
   else if (result?.status === 2) showLoginStack();
-  else await goOffline();
+  else await goOffline(session);
 }

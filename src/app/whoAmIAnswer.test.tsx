@@ -2,9 +2,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { until } from '../../test/account/accountTestSupport';
 import { signIn, serviceForThisFile, STUDENT } from '../../test/serviceFixture';
 import { renderThemed } from '../../test/themed';
 import { INITIAL_CONNECTION_STATUS, INITIAL_USER, useConnectionStore } from '../core/connectionStore';
+import { CLEAR_ALL_LOCAL_USER_DATA } from '../storage/localWipe';
 import { MainApp } from './MainApp';
 import { runStartUp } from './startUp';
 
@@ -78,5 +80,29 @@ describe('a who-am-i answer of the wrong shape', () => {
   ])('reads the flags %j as status %i', async (flags, code) => {
     await startWith({ user_id: STUDENT.verified, ...flags });
     expect(useConnectionStore.getState().connectionStatus.statusCode).toBe(code);
+  });
+});
+
+describe('a local wipe while the start-up asks who the student is', () => {
+  // The main app shows during the question, so its privacy page can wipe the device meanwhile.
+  it.each([
+    ['the answer', () => undefined],
+    ['no answer (offline)', () => service().faults.fail500(WHO_AM_I)],
+  ])('keeps the login stack the wipe showed when %s comes afterwards', async (_case, answer) => {
+    await signIn(service());
+    answer();
+    const held = service().faults.hold(WHO_AM_I, { times: 1 });
+    const starting = runStartUp({ onDatabaseReady: () => undefined, onTokenFound: () => undefined });
+    await until(() => service().state.requestsTo(WHO_AM_I).length === 1, 'the who-am-i question');
+
+    // What the privacy page does once the wipe succeeds.
+    expect((await CLEAR_ALL_LOCAL_USER_DATA()).ok).toBe(true);
+    useConnectionStore.setState({ User: INITIAL_USER });
+    useConnectionStore.getState().setConnectionStatus({ statusCode: 2 });
+    held.release();
+    await starting;
+
+    expect(useConnectionStore.getState().connectionStatus.statusCode).toBe(2);
+    expect(user()).toEqual(INITIAL_USER);
   });
 });

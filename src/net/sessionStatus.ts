@@ -3,6 +3,7 @@ import { INITIAL_USER, useConnectionStore, type ConnectionStatusCode } from '../
 import { settleDataOwner, type OwnerCheck } from '../storage/dataOwner';
 import { logger } from '../storage/logger';
 import { failureReason } from './httpAnswer';
+import { sessionGeneration } from './sessionGeneration';
 
 /**
  * The status a confirmed session gets from the who-am-i answer: banned wins over a verified
@@ -52,9 +53,12 @@ const confirmedId = (answer: WhoAmIAnswer): string | null =>
 /**
  * Enters the app from a who-am-i answer: the profile is merged in, the status follows from it.
  * False when the device could not be cleared of another student's data; the login stack shows.
+ * `session` is the session generation the answer was asked for: when a local wipe or another
+ * login has come since, the answer is not this device's any more and changes nothing (false).
  */
-export async function enterApp(answer: WhoAmIAnswer): Promise<boolean> {
-  if (!(await settleDevice(confirmedId(answer)))) return false;
+export async function enterApp(answer: WhoAmIAnswer, session = sessionGeneration()): Promise<boolean> {
+  const superseded = () => session !== sessionGeneration();
+  if (superseded() || !(await settleDevice(confirmedId(answer))) || superseded()) return false;
   const { setUser, setOfflineMode, setConnectionStatus } = useConnectionStore.getState();
   setUser(answer);
   setOfflineMode(false);
@@ -64,10 +68,12 @@ export async function enterApp(answer: WhoAmIAnswer): Promise<boolean> {
 
 /**
  * The service could not confirm the session: the app runs offline. False when the device could
- * not be cleared of another student's data; the login stack shows.
+ * not be cleared of another student's data; the login stack shows. False as well, changing
+ * nothing, when a local wipe or another login has come since the `session` generation.
  */
-export async function goOffline(): Promise<boolean> {
-  if (!(await settleDevice(null))) return false;
+export async function goOffline(session = sessionGeneration()): Promise<boolean> {
+  const superseded = () => session !== sessionGeneration();
+  if (superseded() || !(await settleDevice(null)) || superseded()) return false;
   const { setOfflineMode, setConnectionStatus } = useConnectionStore.getState();
   setOfflineMode(true);
   setConnectionStatus({ connected: false, appLoading: false, statusCode: 3, offlineMode: true });

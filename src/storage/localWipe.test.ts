@@ -4,7 +4,10 @@ import { getMessaging, getToken } from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { Blob as NodeBlob } from 'node:buffer';
+import { URL as NodeUrl } from 'node:url';
 
+import { until } from '../../test/account/accountTestSupport';
 import { serviceForThisFile } from '../../test/serviceFixture';
 import { storagePaths } from '../../test/doubles/androidFiles';
 import { __failFileOperation, __resetFileSystem } from '../../test/doubles/expoFileSystemLegacy';
@@ -23,6 +26,7 @@ import type { Article } from '../posts/article';
 import type { ForumArticle } from '../posts/forum/forumArticle';
 import { useForumStore } from '../posts/forum/useForumStore';
 import { useHomeStore } from '../posts/useHomeStore';
+import * as documentFilesWeb from '../posts/documents/documentFiles.web';
 
 const service = serviceForThisFile();
 
@@ -264,6 +268,27 @@ describe('the wipe and what the stores hold in memory', () => {
     expect(useHomeStore.getState()).toMatchObject({ articlesBinded: [], articlesArchiv: [], articlesArchivJSON: {}, serverOffset: 0, filterFor: 'all' });
     expect(useForumStore.getState()).toMatchObject({ forumBinded: [], forumArchiv: [], forumArchivJSON: {}, localCursor: 0 });
     expect(await webToolFiles.exists(ownPdf)).toBe(false);
+  });
+
+  it('keeps no course document that the web preview was still fetching when the wipe began', async () => {
+    // The page keeps a fetched document as the browser does; the app's URL in Jest makes no blob addresses.
+    const blobs = [
+      jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => NodeUrl.createObjectURL(blob as NodeBlob)),
+      jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined),
+    ];
+    try {
+      service().state.files.set('vize.pdf', { data: Buffer.from('%PDF-1.4'), contentType: 'application/pdf' });
+      const held = service().faults.hold('/api/request/article/document/vize.pdf', { times: 1 });
+      const fetching = documentFilesWeb.downloadDocument('vize.pdf');
+      await until(() => service().state.requestsTo('/api/request/article/document/vize.pdf').length === 1);
+
+      expect(await CLEAR_ALL_LOCAL_USER_DATA()).toEqual({ ok: true, errors: [] });
+      held.release();
+      await fetching;
+      expect(await documentFilesWeb.findStoredDocument('vize.pdf')).toEqual({ ok: false, reason: 'not stored' });
+    } finally {
+      for (const spy of blobs) spy.mockRestore();
+    }
   });
 
   it('reports a store that cannot forget under its own area and lets the others forget', async () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Pressable } from 'react-native';
 
-import { confirmAction } from '../account/settings/confirmAction';
 import { AlertHost } from './AlertHost.web';
 import { showConfirmation } from './confirmation';
 import { useBusyAction } from './useBusyAction';
@@ -60,7 +59,9 @@ describe('the web alert layer', () => {
 
   it('serves the call sites as they are: a privacy confirmation runs its action', async () => {
     const onConfirm = jest.fn();
-    await act(() => confirmAction({ title: 'Veriler silinsin mi?', message: 'Emin misin?', cancel: 'Vazgeç', action: 'Sil' }, { proceed: onConfirm, cancel: jest.fn() }));
+    await act(() =>
+      showConfirmation({ title: 'Veriler silinsin mi?', message: 'Emin misin?', cancel: 'Vazgeç', confirm: 'Sil', cancelable: true }, { proceed: onConfirm, cancel: jest.fn() }),
+    );
     await fireEvent.press(screen.getByText('Sil'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });

@@ -8,9 +8,9 @@ import { useLanguage } from '../../core/useLanguage';
 import { failureReason } from '../../net/httpAnswer';
 import { CLEAR_ALL_LOCAL_USER_DATA } from '../../storage/localWipe';
 import HeaderLine from '../../widgets/HeaderLine';
+import { showConfirmation } from '../../widgets/confirmation';
 import { useBusyAction, type BusyAction } from '../../widgets/useBusyAction';
 import { deleteOwnAccount } from './accountDeletion';
-import { confirmAction } from './confirmAction';
 import { logger } from '../../storage/logger';
 
 const INDIGO = '#4F46E5';
@@ -64,7 +64,7 @@ export function SettingsScreenGizlilik() {
   const accountDeletion = useBusyAction(deletePermanentAccount);
   const confirm = (action: BusyAction<[]>, title?: string, message?: string, button?: string) =>
     action.confirm((decision) =>
-      confirmAction({ title: title ?? '', message: message ?? '', cancel: texts.cancel ?? '', action: button ?? '' }, decision),
+      showConfirmation({ title: title ?? '', message: message ?? '', cancel: texts.cancel ?? '', confirm: button ?? '', cancelable: true }, decision),
     );
 
   const confirmLocalDataDeletion = () => confirm(localWipe, texts.localConfirmTitle, texts.localConfirmDescription, texts.localButton);
@@ -74,7 +74,8 @@ export function SettingsScreenGizlilik() {
   const card = [styles.card, { backgroundColor: darkMode ? 'white' : '#1E1E1E' }];
   const heading = [styles.heading, { color: darkMode ? '#111827' : 'white' }];
   const body = [styles.body, { color: darkMode ? '#4B5563' : '#D1D5DB' }];
-  const deletionDisabled = wiping || deleting;
+  // While either runs, neither button starts: a wipe during the account deletion would wipe twice.
+  const eitherRuns = wiping || deleting;
 
   return (
     <View style={[styles.page, { backgroundColor: darkMode ? '#F5F7FB' : 'black' }]}>
@@ -97,7 +98,7 @@ export function SettingsScreenGizlilik() {
             glyph="trash-outline"
             color={INDIGO}
             busy={wiping}
-            disabled={wiping}
+            disabled={eitherRuns}
             onPress={confirmLocalDataDeletion}
           />
         </View>
@@ -111,7 +112,7 @@ export function SettingsScreenGizlilik() {
             glyph="person-remove-outline"
             color={RED}
             busy={deleting}
-            disabled={deletionDisabled}
+            disabled={eitherRuns}
             onPress={confirmPermanentAccountDeletion}
           />
         </View>

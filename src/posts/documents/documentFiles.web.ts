@@ -10,7 +10,10 @@ import type { DocumentFile } from './documentFiles';
 export type { DocumentFile } from './documentFiles';
 
 const kept = new Map<string, { uri: string; size: number }>();
+/** Moves on when the student's documents are forgotten: a download begun before keeps nothing. */
+let generation = 0;
 registerStudentDataReset(() => {
+  generation += 1;
   for (const { uri } of kept.values()) URL.revokeObjectURL(uri);
   kept.clear();
 });
@@ -24,13 +27,14 @@ export async function findStoredDocument(pathOffline: unknown): Promise<Document
 export async function downloadDocument(pathOffline: unknown): Promise<DocumentFile> {
   const segment = pathSegment(pathOffline);
   if (segment === null) return { ok: false, reason: 'Ungültiger Dokumentname' };
+  const started = generation;
   try {
     const answer = await fetch(API.REQUEST_ARTICLE_DOCUMENT_FROM_SERVER(segment));
     if (!answer.ok) return { ok: false, reason: `status ${answer.status}` };
     const blob = await answer.blob();
     if (blob.size === 0) return { ok: false, reason: 'empty download' };
     const file = { uri: URL.createObjectURL(new Blob([blob], { type: 'application/pdf' })), size: blob.size };
-    kept.set(String(pathOffline), file);
+    if (started === generation) kept.set(String(pathOffline), file);
     return { ok: true, ...file };
   } catch (error) {
     return { ok: false, reason: String(error) };

@@ -1,5 +1,5 @@
 import { tanhSinh, type EvaluationBudget, type NumberFunction } from '../math/quadrature';
-import { simpsonPair } from '../math/simpson';
+import { simpson, simpsonPair } from '../math/simpson';
 
 export type IntegralProblem = { code: 'divergent' } | { code: 'undefined_between' } | { code: 'unsettled' };
 
@@ -21,12 +21,25 @@ const PIECES = 16;
 const MAX_BREAKS = 64;
 /** Evaluations of the integrand one integral may take beyond its grid. */
 const BUDGET = 60000;
+/** Simpson's error shrinks 16-fold per halving on a smooth integrand; less than 8-fold is taken as not smooth. */
+const SMOOTH_RATIO = 8;
+/** Differences of Simpson sums this small, relative to ∫|f|, are rounding. */
+const ROUNDING = 1e-12;
 const BISECTIONS = 80;
+/**
+ * Halvings of a grid step until no number lies between the ends: a sign change at 0, where the
+ * numbers crowd down to 5e-324, takes about 1070 of them.
+ */
+const EXACT_BISECTIONS = 1100;
 
-/** The point in (lo, hi) where g changes sign, by bisection. */
+/**
+ * The point in (lo, hi) where g changes sign, by bisection down to neighbouring numbers: a pole
+ * split at a point a little off it (1e-27 from the 0 of 1/x) would sit inside a stretch, where the
+ * double exponential rule cannot judge it.
+ */
 function signChange(g: NumberFunction, lo: number, hi: number): number {
   let gLo = g(lo);
-  for (let i = 0; i < BISECTIONS; i++) {
+  for (let i = 0; i < EXACT_BISECTIONS; i++) {
     const mid = (lo + hi) / 2;
     if (mid <= lo || mid >= hi) break;
     const gMid = g(mid);
@@ -60,10 +73,11 @@ const touches = (before: number, value: number, after: number): boolean =>
   Math.sign(before) === Math.sign(value) && Math.sign(after) === Math.sign(value) && Math.abs(value) < Math.abs(before) && Math.abs(value) <= Math.abs(after);
 
 /**
- * The zeros of the critical parts inside (lo, hi): sign changes between grid points, grid points
- * where a part is 0, and zeros it only touches (the x² under 1/x²).
+ * The zeros of the critical parts on the grid: sign changes between grid points, grid points where
+ * a part is 0, and zeros it only touches (the x² under 1/x²). `inside` holds those inside (lo, hi);
+ * `atEnd` says whether one lies on a bound (the 0 of √x on [0, 4]).
  */
-function breakPoints(parts: readonly NumberFunction[], grid: readonly number[]): number[] {
+function breakPoints(parts: readonly NumberFunction[], grid: readonly number[]): { inside: number[]; atEnd: boolean } {
   const found: number[] = [];
   for (const g of parts) {
     const values = grid.map(g);
@@ -81,10 +95,27 @@ function breakPoints(parts: readonly NumberFunction[], grid: readonly number[]):
   }
   const [lo, hi] = [grid[0], grid[grid.length - 1]];
   const margin = 1e-12 * (hi - lo);
-  return found
-    .filter((x) => x > lo + margin && x < hi - margin)
+  const isInside = (x: number) => x > lo + margin && x < hi - margin;
+  const inside = found
+    .filter(isInside)
     .sort((p, q) => p - q)
     .filter((x, i, sorted) => i === 0 || x - sorted[i - 1] > margin);
+  return { inside, atEnd: !found.every(isInside) };
+}
+
+/**
+ * Whether Simpson's error shrinks as it does for a smooth integrand, about 16-fold per halving, so
+ * that the two rules' difference tells the error. Near a root's zero (√x on [10⁻⁶, 100]) it shrinks
+ * about 3-fold, and the difference tells an eighth of it. A difference at the level of rounding
+ * has nothing left to tell.
+ */
+function convergesAsSmooth(samples: readonly number[], h: number, { coarse, fine }: { coarse: number; fine: number }, scale: number): boolean {
+  const quarter = simpson(
+    samples.filter((_, i) => i % 4 === 0),
+    4 * h,
+  );
+  const finer = Math.abs(fine - coarse);
+  return finer <= ROUNDING * scale || Math.abs(coarse - quarter) >= SMOOTH_RATIO * finer;
 }
 
 /** The Simpson value when the two rules agree on f and on |f|, else null. */
@@ -97,6 +128,7 @@ function settledSimpson(samples: readonly number[], h: number): number | null {
   const scale = absolute.fine;
   const settled = (pair: { coarse: number; fine: number }, tolerance: number) => Math.abs(pair.fine - pair.coarse) / 15 <= tolerance * scale;
   if (!Number.isFinite(signed.fine) || !Number.isFinite(scale) || !settled(signed, TOLERANCE) || !settled(absolute, ABSOLUTE_TOLERANCE)) return null;
+  if (!convergesAsSmooth(samples, h, signed, scale)) return null;
   // The two rules' difference is nearly all of the coarser one's error (Richardson).
   return signed.fine + (signed.fine - signed.coarse) / 15;
 }
@@ -129,8 +161,9 @@ function byStretches(f: NumberFunction, ends: readonly number[]): IntegralOutcom
  * The definite integral of f from a to b, or why it has none. A smooth integrand is taken by
  * Simpson's rule, when the rule and one twice as coarse agree on f and on |f| (so a value of 0 or
  * one on a rounding edge is shown, and a pole the samples straddle symmetrically is not). An
- * integrand with a singular point, a jump or a kink between the bounds is split there and each
- * stretch taken by the double exponential rule, which also judges whether the integral diverges.
+ * integrand with a singular point, a jump or a kink between the bounds is split there, and each
+ * stretch, like a stretch with such a point at a bound, is taken by the double exponential rule,
+ * which also judges whether the integral diverges.
  */
 export function definiteIntegral(f: NumberFunction, parts: readonly NumberFunction[], a: number, b: number): IntegralOutcome {
   if (a === b) return { value: 0 };
@@ -140,9 +173,11 @@ export function definiteIntegral(f: NumberFunction, parts: readonly NumberFuncti
   }
   const h = (b - a) / INTERVALS;
   const grid = Array.from({ length: INTERVALS + 1 }, (_, i) => (i === INTERVALS ? b : a + i * h));
-  const breaks = breakPoints(parts, grid);
+  const { inside: breaks, atEnd } = breakPoints(parts, grid);
   if (breaks.length > MAX_BREAKS) return { problem: { code: 'unsettled' } };
-  if (breaks.length === 0) {
+  // At a singular end (√x at 0) the two Simpson rules agree closely while both are off in the
+  // fourth decimal, so such an integral is taken by the double exponential rule as well.
+  if (breaks.length === 0 && !atEnd) {
     const samples = grid.map(f);
     if (samples.every(Number.isFinite)) {
       const value = settledSimpson(samples, h);

@@ -170,6 +170,10 @@ describe('the Simpson integral', () => {
     ['tan(x)', -50, 3],
     ['1/sin(x)', -1, 1],
     ['exp(1/x)', 0, 1],
+    // A pole at 0 between grid points, where the numbers lie far closer together than elsewhere.
+    ['1/x', -1, 2],
+    ['1/sin(x)', -1, 2],
+    ['1/x', -0.3, 7],
   ])('∫ %s from %d to %d diverges', (text, a, b) => {
     expect(integralOutcome(prepared(text), a, b)).toEqual({ problem: { code: 'divergent' } });
   });
@@ -206,7 +210,13 @@ describe('the Simpson integral', () => {
     ['abs(x)', -1, 2, '2.5000'],
     ['x^(1/3)', -8, -1, '-11.2500'],
     ['sin(x)', -50, 3, '1.9550'],
-  ])('∫ %s from %d to %d shows %s, where the finer rule agrees', (text, a, b, shown) => {
+    // A root's zero on a bound: Simpson's two rules agree there while both are off in the fourth decimal.
+    ['sqrt(x)', 0, 100, '666.6667'],
+    ['sqrt(100-x^2)', -10, 10, '157.0796'],
+    // Near a root's zero the error shrinks too slowly for the two rules' difference to tell it.
+    ['sqrt(x)', 1e-6, 100, '666.6667'],
+    ['sqrt(x)', 0.01, 100, '666.6660'],
+  ])('∫ %s from %d to %d shows %s', (text, a, b, shown) => {
     expect(numericIntegral(prepared(text), a, b)?.toFixed(4)).toBe(shown);
   });
 
