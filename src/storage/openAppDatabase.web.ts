@@ -146,14 +146,6 @@ class WorkerConnection implements Connection {
   }
 }
 
-/**
- * The rollback journal is emptied at each commit instead of deleted. The browser's file pool
- * writes and syncs a file's header each time a file is created or deleted, so a deleted journal
- * costs every write transaction two syncs more; an emptied one commits just as atomically and,
- * emptied, keeps none of the rows it held (a kept journal's content would outlive a wipe).
- */
-const TRUNCATED_JOURNAL = 'PRAGMA journal_mode = TRUNCATE;';
-
 /** A tab that has just closed may hold the files for a moment after its lock went. */
 const TAKE_OVER_TRIES = 20;
 const TAKE_OVER_PAUSE_MS = 250;
@@ -163,7 +155,6 @@ async function openInWorker(name: string): Promise<Connection> {
   try {
     await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} }, WORKER_OPEN_BOUND_MS);
     await conn.run(SECURE_DELETE, []);
-    await conn.run(TRUNCATED_JOURNAL, []);
   } catch (error) {
     await conn.close().catch(() => undefined);
     throw error;
