@@ -23,6 +23,11 @@ module.exports = {
   ...expoPreset,
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/service'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  transform: {
+    ...expoPreset.transform,
+    // Model files are assets: a test gets one's address, as the app's bundle does.
+    '\\.bin$': '<rootDir>/test/binaryAssetTransformer.js',
+  },
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
     ...doubles,

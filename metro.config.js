@@ -4,6 +4,8 @@ const config = getDefaultConfig(__dirname);
 
 // expo-sqlite on the web loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
+// The handwriting recognizer's model is a file of its own, loaded on first use.
+config.resolver.assetExts.push('bin');
 
 const QR_CODE_INDEX = ['react-native-qrcode-svg', 'src', 'index.js'].join(require('node:path').sep);
 

@@ -4,6 +4,7 @@ import { MEASURE_SEED, STEADY_WRITER, writeLine, type Writer } from '../scripts/
 import { HELD_OUT_SKELETONS } from '../scripts/inkHeldOutSkeletons';
 import { shareRight } from '../scripts/textAlignment';
 import { previewSuite, screenshot, storeSession, takeFileStorageAway } from '../test/browser';
+import { WRITERS, writtenLine as realLine } from '../test/notebook/heldOutHandwriting';
 import { seededRandom } from '../test/seededRandom';
 
 // The preview takes the tablet layout from the browser's user agent (an Android tablet has no
@@ -63,6 +64,16 @@ function written(text: string, writer = WRITER) {
     end = Math.max(end, ...line.strokes.flat().map((p) => p.x));
   });
   return { strokes, end };
+}
+
+/** A real writer's line (one the recognizer's model never saw), x-height 24 units, from (80, 120). */
+function realHandwriting(text: string) {
+  const [writer] = WRITERS;
+  const scale = 24 / writer.xHeight;
+  const line = realLine(writer, text);
+  const minX = Math.min(...line.flat().map((p) => p.x));
+  const minY = Math.min(...line.flat().map((p) => p.y));
+  return line.map((stroke) => stroke.map((p) => ({ x: 80 + (p.x - minX) * scale, y: 120 + (p.y - minY) * scale })));
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -127,6 +138,25 @@ describe('the notebook on a tablet', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("converts a line of a real writer's handwriting drawn on the page", async () => {
+    const { page, errors } = await openNotebook();
+    await button(page, 'Yeni defter').click();
+    await page.getByPlaceholder('Matematik Analiz 2').fill('Tarih');
+    await button(page, 'Oluştur').click();
+    await page.getByRole('button', { name: 'Tarih' }).click();
+    await button(page, 'Yeni not').click();
+    await page.getByPlaceholder('Örn. İntegraller').fill('Satır');
+    await button(page, 'Oluştur').click();
+    const canvas = page.getByTestId('notebook-page');
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    await drawStrokes(page, canvas, realHandwriting('KALEM 2048'), 1);
+    await page.getByText('Bu cihazda kaydedildi').waitFor();
+    expect(await convertedText(page)).toBe('KALEM 2048');
+    await screenshot(page, 'notebook-real-handwriting');
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300000);
 
   it('converts a page of forty handwritten characters in a worker, the page free meanwhile', async () => {
     const { page, errors } = await openNotebook();

@@ -1,21 +1,27 @@
 /**
- * Accuracy and speed of the handwriting recognizer on writing no template came from: characters
- * and lines written by the handwriting generator from the held-out skeletons (inkHeldOutSkeletons.ts)
- * with seeds the template set does not use, and, apart, characters in the single-stroke font faces.
- * Prints the share read right per class and group, the confusion pairs, lines read exactly, the
- * time per character and line, and the template set's size and load time.
+ * Accuracy and speed of the handwriting recognizer. First, on real handwriting: the characters
+ * of the shared collection's held-out writers (no weight of the model came from them), alone,
+ * with look-alikes folded, with their strokes reversed and reordered, and in lines of six
+ * characters of one writer; then the time a character and a line's cost by its length. Second,
+ * as before, on the handwriting generator's characters and lines from the held-out skeletons
+ * and on the single-stroke font faces.
  * `npm run bench:recognizer`
  */
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { inkEngine, SIZED_BY_THE_LINE } from '../src/notebook/recognition/engine/inkEngine';
+import { characterFeatures } from '../src/notebook/recognition/engine/characterFeatures';
+import { createInkEngine, SIZED_BY_THE_LINE } from '../src/notebook/recognition/engine/inkEngine';
+import { decodeModel } from '../src/notebook/recognition/engine/inkNetwork';
+import { MODEL_FILE, modelFromDisk } from '../test/notebook/inkModelFile';
 import { seededRandom, type Rand } from '../test/seededRandom';
+import { boxOf, dataFolder, isHeldOut, readAll, reversedAndReordered, turkishSamples, xHeights, type Sample, type Strokes as RealStrokes } from './handwritingData';
 import { HELD_OUT_SKELETONS } from './inkHeldOutSkeletons';
 import { DIGITS, glyph, LOWER, PUNCTUATION, TURKISH, UPPER } from './inkGlyphs';
 import { MEASURE_SEED, randomWriter, writeLine, type Strokes } from './inkHandwriting';
 import { alignedHits } from './textAlignment';
+
+const inkEngine = createInkEngine(modelFromDisk);
 
 const PER_CHARACTER = 20;
 /** Writers wider apart than the template set's, to see how far the reading holds. */
@@ -141,13 +147,205 @@ async function fontFaces(rand: Rand) {
   }
 }
 
+
+/** Look-alikes that no one tells apart alone: 0/O/o, 1/l/I/ı/|, and small letters shaped as their capitals. */
+function folded(char: string): string {
+  if ('0Oo'.includes(char)) return '0';
+  if ('1lIı|'.includes(char)) return '1';
+  if ('cspuvwxz'.includes(char)) return char.toUpperCase();
+  return char;
+}
+
+const REAL_GROUPS: [string, (sample: Sample) => boolean][] = [
+  ['digits', (sample) => DIGITS.includes(sample.label)],
+  ['capitals', (sample) => UPPER.includes(sample.label)],
+  ['lower case', (sample) => LOWER.includes(sample.label)],
+];
+const SIGNS = "+-=()/.,:;?!'";
+const LINE_LENGTH = 6;
+const LINES_PER_GROUP = 400;
+
+
+/** Every held-out character alone, as written and reversed and reordered: exact and folded. */
+async function realAlone(held: readonly Sample[], rand: Rand) {
+  console.log(`\nreal handwriting, held-out writers, characters alone (Turkish set)`);
+  console.log('group          characters  exact     folded    reversed and reordered: exact, folded');
+  const confusions = new Map<string, number>();
+  for (const [group, member] of REAL_GROUPS) {
+    const samples = held.filter(member);
+    let exact = 0;
+    let fold = 0;
+    let reversedExact = 0;
+    let reversedFold = 0;
+    for (const sample of samples) {
+      const text = await read('tr', sample.strokes, 1);
+      if (text === sample.label) exact += 1;
+      if (folded(text) === folded(sample.label)) fold += 1;
+      else confusions.set(`${sample.label}→${text || '∅'}`, (confusions.get(`${sample.label}→${text || '∅'}`) ?? 0) + 1);
+      const back = await read('tr', reversedAndReordered(sample.strokes, rand), 1);
+      if (back === sample.label) reversedExact += 1;
+      if (folded(back) === folded(sample.label)) reversedFold += 1;
+    }
+    const writers = new Set(samples.map((sample) => sample.writer)).size;
+    console.log(
+      `${group.padEnd(14)} ${String(samples.length).padStart(6)} (${writers} writers) ${percent(exact, samples.length).padStart(8)}  ${percent(fold, samples.length).padStart(8)}  ${percent(reversedExact, samples.length).padStart(8)}  ${percent(reversedFold, samples.length).padStart(8)}`,
+    );
+  }
+  const worst = [...confusions.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  await withinGroup(held);
+  console.log('commonest confusions (folded):', worst.map(([pair, n]) => `${pair}×${n}`).join(' '));
+}
+
+/** Where signs sit, in x-heights above the baseline: their top, or for dashes and the like, their middle. */
+const SIGN_TOPS: Record<string, number> = { "'": 1.6, '"': 1.6, ',': 0.25 };
+const SIGN_MIDDLES: Record<string, number> = { '-': 0.5, '+': 0.55, '=': 0.55 };
+
+/** The network alone choosing only among its group's characters, as a classifier of one group is measured. */
+async function withinGroup(held: readonly Sample[]) {
+  const model = decodeModel(new Uint8Array(readFileSync(MODEL_FILE)));
+  const parts: string[] = [];
+  for (const [group, member] of REAL_GROUPS) {
+    const samples = held.filter(member);
+    const allowed = model.classes.map((char) => samples.some((sample) => sample.label === char));
+    let right = 0;
+    for (const sample of samples) {
+      const scores = model.classify(characterFeatures(sample.strokes));
+      let best = -1;
+      for (let i = 0; i < scores.length; i += 1) if (allowed[i] && (best < 0 || scores[i] > scores[best])) best = i;
+      if (model.classes[best] === sample.label) right += 1;
+    }
+    parts.push(`${group} ${percent(right, samples.length)}`);
+  }
+  console.log(`the network alone, choosing only among its group's characters (how a one-group classifier is measured): ${parts.join(', ')}`);
+}
+
+/**
+ * One writer's characters side by side as on a line: gaps of about a third of their x-height,
+ * each standing on one baseline (g j p q y hanging from the x-line, signs where they float)
+ * with a little wobble.
+ */
+function composeLine(samples: readonly Sample[], xHeight: number, rand: Rand): RealStrokes {
+  const strokes: RealStrokes = [];
+  let x = 0;
+  for (const sample of samples) {
+    const box = boxOf(sample.strokes);
+    const hangs = 'gjpqy'.includes(sample.label);
+    const wobble = (rand() - 0.5) * 0.2 * xHeight;
+    const top = SIGN_TOPS[sample.label];
+    const middle = SIGN_MIDDLES[sample.label];
+    const standing = middle !== undefined ? -middle * xHeight - (box.minY + box.maxY) / 2 : top !== undefined ? -top * xHeight - box.minY : -box.maxY;
+    const dy = (hangs ? -xHeight - box.minY : standing) + wobble;
+    const dx = x - box.minX;
+    for (const stroke of sample.strokes) strokes.push(stroke.map((p) => ({ x: p.x + dx, y: p.y + dy })));
+    x += box.maxX - box.minX + (0.25 + 0.2 * rand()) * xHeight;
+  }
+  return strokes;
+}
+
+/** Lines of six characters of one group, each by one held-out writer. */
+async function realLines(held: readonly Sample[], heights: ReadonlyMap<string, number>, rand: Rand) {
+  console.log(`\nreal handwriting, held-out writers, lines of ${LINE_LENGTH} characters of one writer (case counted)`);
+  for (const [group, member] of REAL_GROUPS) {
+    const byWriter = new Map<string, Sample[]>();
+    for (const sample of held.filter(member)) byWriter.set(sample.writer, [...(byWriter.get(sample.writer) ?? []), sample]);
+    const writers = [...byWriter.keys()].filter((writer) => byWriter.get(writer)!.length >= LINE_LENGTH && heights.has(writer));
+    let right = 0;
+    let all = 0;
+    let exact = 0;
+    const misread: string[] = [];
+    for (let k = 0; k < LINES_PER_GROUP; k += 1) {
+      const writer = writers[Math.floor(rand() * writers.length)];
+      const own = [...byWriter.get(writer)!];
+      const chosen: Sample[] = [];
+      for (let i = 0; i < LINE_LENGTH; i += 1) chosen.push(own.splice(Math.floor(rand() * own.length), 1)[0]);
+      const expected = chosen.map((sample) => sample.label).join('');
+      const got = await read('tr', composeLine(chosen, heights.get(writer)!, rand), LINE_LENGTH);
+      const hits = alignedHits(expected, got);
+      right += hits.filter(Boolean).length;
+      all += hits.length;
+      if (got === expected) exact += 1;
+      else if (misread.length < 8) misread.push(`"${expected}"→"${got}" (${writer})`);
+    }
+    console.log(`${group.padEnd(14)} ${percent(right, all).padStart(8)} of ${all} characters (${writers.length} writers), lines exact ${exact}/${LINES_PER_GROUP}; e.g. ${misread.join(' ')}`);
+  }
+}
+
+/** Signs after a small letter of the same writer (a sign alone has no size), Turkish letters alone, rows of dots. */
+async function realSigns(held: readonly Sample[], heights: ReadonlyMap<string, number>, rand: Rand) {
+  console.log('\nreal handwriting, held-out writers: signs after a letter of their writer, Turkish letters made from their base letters');
+  const letters = new Map<string, Sample>();
+  for (const sample of held) if (sample.label === 'n' || (sample.label === 'a' && !letters.has(sample.writer))) letters.set(sample.writer, sample);
+  const perSign: string[] = [];
+  let right = 0;
+  let all = 0;
+  for (const sign of SIGNS) {
+    const samples = held.filter((sample) => sample.label === sign && letters.has(sample.writer) && heights.has(sample.writer));
+    let hits = 0;
+    for (const sample of samples) {
+      const letter = letters.get(sample.writer)!;
+      const got = await read('tr', composeLine([letter, sample], heights.get(sample.writer)!, rand), 2);
+      if (got.slice(1) === sign) hits += 1;
+    }
+    right += hits;
+    all += samples.length;
+    perSign.push(`${sign} ${percent(hits, samples.length)} of ${samples.length}`);
+  }
+  console.log(`signs ${percent(right, all)} of ${all}: ${perSign.join(', ')}`);
+  const turkish = turkishSamples(held, heights, MEASURE_SEED);
+  let tr = 0;
+  const perLetter = new Map<string, [number, number]>();
+  for (const sample of turkish) {
+    const got = await read('tr', sample.strokes, 1);
+    const [hits, count] = perLetter.get(sample.label) ?? [0, 0];
+    const hit = got === sample.label || (SIZED_BY_THE_LINE.has(sample.label) && got === sample.label.toUpperCase());
+    perLetter.set(sample.label, [hits + (hit ? 1 : 0), count + 1]);
+    if (hit) tr += 1;
+  }
+  console.log(`Turkish letters alone (case folded where only size tells) ${percent(tr, turkish.length)} of ${turkish.length}: ${[...perLetter].map(([char, [h, c]]) => `${char} ${percent(h, c)}`).join(', ')}`);
+  const dots = held.filter((sample) => sample.label === '.' && heights.has(sample.writer));
+  let rows = 0;
+  let rowsRight = 0;
+  for (let k = 0; k + 4 < dots.length && rows < 40; k += 5) {
+    const five = dots.slice(k, k + 5);
+    if (new Set(five.map((sample) => sample.writer)).size !== 1) continue;
+    rows += 1;
+    if ((await read('tr', composeLine(five, heights.get(five[0].writer)!, rand), 5)) === '.....') rowsRight += 1;
+  }
+  console.log(`rows of five dots of one writer read "....." ${rowsRight}/${rows}`);
+}
+
+/** What a character and lines of 50, 200 and 800 characters cost (one writer's lower case). */
+async function lineCost(held: readonly Sample[], heights: ReadonlyMap<string, number>, rand: Rand) {
+  const writer = [...heights.keys()].find((name) => isHeldOut(name) && held.filter((sample) => sample.writer === name && LOWER.includes(sample.label)).length >= 200)!;
+  const own = held.filter((sample) => sample.writer === writer && LOWER.includes(sample.label));
+  const parts: string[] = [];
+  for (const length of [50, 200, 800]) {
+    const chosen = Array.from({ length }, (_, i) => own[i % own.length]);
+    const strokes = composeLine(chosen, heights.get(writer)!, rand);
+    const started = performance.now();
+    await inkEngine.recognizeLine('tr', JSON.stringify(strokes));
+    parts.push(`${length} characters ${(performance.now() - started).toFixed(0)} ms`);
+  }
+  console.log(`\ntime: ${(timings.characterMs / Math.max(1, timings.characters)).toFixed(2)} ms a character alone (${timings.characters} characters); a line of ${parts.join(', ')} (Node)`);
+}
+
 async function main() {
-  const file = join(__dirname, '..', 'src', 'notebook', 'recognition', 'engine', 'templates', 'handwriting.json');
   const started = performance.now();
   await inkEngine.downloadModel('tr');
   await inkEngine.downloadModel('en');
-  console.log(`template set: ${statSync(file).size} bytes on disk, both languages loaded in ${(performance.now() - started).toFixed(0)} ms`);
+  console.log(`model: ${statSync(MODEL_FILE).size} bytes on disk, both languages loaded in ${(performance.now() - started).toFixed(0)} ms`);
+  const all = readAll();
+  const heights = xHeights(all);
+  const held = all.filter((sample) => isHeldOut(sample.writer));
+  console.log(`real handwriting from ${dataFolder()}: ${held.length} characters of ${new Set(held.map((sample) => sample.writer)).size} held-out writers`);
   const rand = seededRandom(MEASURE_SEED);
+  await realAlone(held, rand);
+  await realLines(held, heights, rand);
+  await realSigns(held, heights, rand);
+  await lineCost(held, heights, rand);
+  timings.characters = 0;
+  timings.characterMs = 0;
+  console.log('\n--- the handwriting generator (second figure) ---');
   await singleCharacters(rand);
   await lines(rand);
   await fontFaces(rand);

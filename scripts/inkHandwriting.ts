@@ -9,8 +9,7 @@
 import type { Rand } from '../test/seededRandom';
 import { parseSkeleton, type SkeletonBook, type SkeletonStrokes } from './inkSkeletons';
 
-/** Seeds of the template set and of every measurement, far apart so no writer is shared. */
-export const TEMPLATE_SEED = 1_000_003;
+/** The seed of every measurement. */
 export const MEASURE_SEED = 70_001;
 
 export type Point = { x: number; y: number };

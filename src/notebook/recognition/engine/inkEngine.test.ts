@@ -1,17 +1,23 @@
-import { MEASURE_SEED, randomWriter, STEADY_WRITER, writeLine, type Writer } from '../../../../scripts/inkHandwriting';
+import { readFileSync } from 'node:fs';
+
+import { reversedAndReordered, turkishFrom } from '../../../../scripts/handwritingData';
+import { STEADY_WRITER, writeLine, MEASURE_SEED, type Writer } from '../../../../scripts/inkHandwriting';
 import { HELD_OUT_SKELETONS } from '../../../../scripts/inkHeldOutSkeletons';
+import { shareRight } from '../../../../scripts/textAlignment';
+import { character, WRITERS, writtenLine as realLine } from '../../../../test/notebook/heldOutHandwriting';
+import { MODEL_FILE, modelFromDisk } from '../../../../test/notebook/inkModelFile';
 import { seededRandom } from '../../../../test/seededRandom';
-import { inkEngine, wordBreaks } from './inkEngine';
+import { createInkEngine, wordBreaks } from './inkEngine';
+import { decodeModel } from './inkNetwork';
 import { segmentLine } from './segmentLine';
 
-// Handwriting from skeletons no template came from, by writers the template set never saw.
 const steadyWriter: Writer = { ...STEADY_WRITER, slant: 0.12 };
 
 function writtenLine(text: string, seed: number, writer: Writer = steadyWriter) {
   return writeLine(text, HELD_OUT_SKELETONS, writer, seededRandom(MEASURE_SEED + seed));
 }
-const written = (text: string, seed: number, writer: Writer = steadyWriter) => writtenLine(text, seed, writer).strokes;
 
+const inkEngine = createInkEngine(modelFromDisk);
 const read = (language: string, strokes: unknown) => inkEngine.recognizeLine(language, JSON.stringify(strokes));
 
 beforeAll(async () => {
@@ -24,78 +30,95 @@ describe('the recognizer behind NotebookInk', () => {
     expect(await inkEngine.isModelReady('en')).toBe(true);
     expect(await inkEngine.isModelReady('de')).toBe(false);
     await expect(inkEngine.downloadModel('de')).rejects.toThrow('unsupported_language');
-    await expect(read('de', written('A', 1))).rejects.toThrow('model_missing');
+    await expect(read('de', character(WRITERS[0], 'A'))).rejects.toThrow('model_missing');
   });
 
-  it('leaves the Turkish letters out of the English set', async () => {
-    expect(await read('tr', written('Ş', 2))).toBe('Ş');
-    expect(await read('en', written('Ş', 2))).not.toBe('Ş');
-  });
-
-  it.each([
-    ['capitals', 'en', 'KALEM'],
-    ['digits', 'en', '2048'],
-    ['small letters', 'en', 'defter'],
-    ['two words', 'en', 'NOT 12'],
-    ['words apart by a writer of wide letter gaps', 'en', 'TEL AB'],
-    ['Turkish letters with their marks', 'tr', 'ÇÖĞÜŞİ'],
-    ['small Turkish letters', 'tr', 'çöşüğı'],
-  ])('reads %s written by hand', async (_case, language, text) => {
-    expect(await read(language, written(text, 3, { ...steadyWriter, letterGap: text === 'TEL AB' ? 0.42 : 0.25 }))).toBe(text);
-  });
-
-  it('tells a capital from its small letter by its height on the line', async () => {
-    expect(await read('en', written('Kox', 4))).toBe('Kox');
-    expect(await read('en', written('KOX', 4))).toBe('KOX');
-  });
-
-  // Shapes a point cloud alone mixes up, each written by ten writers of their own size, slant and
-  // pace: the character (at `at` in the line written) reads right at least 7 times in 10 and as
-  // one of its look-alikes at most twice. A bare upright stroke is 1, I and l alike, and O is 0
-  // when narrow: the line around them decides.
-  it.each([
-    ['B', 0, '8'],
-    ['8', 0, 'B'],
-    ['K', 0, 'X'],
-    ['X', 0, 'K'],
-    ['M', 0, 'HN'],
-    ['H', 0, 'MN'],
-    ['N', 0, 'MH'],
-    ['9', 0, 'q?'],
-    ['aqa', 1, '9?'],
-    ['a?', 1, '9q'],
-    ['G', 0, '60Ğ'],
-    ['6', 0, 'G0'],
-    ['0', 0, 'OÖG'],
-    ['NOT', 1, '0Ö'],
-    ['Ö', 0, '0O'],
-    ['R', 0, 'F'],
-    ['F', 0, 'R'],
-    ['414', 1, 'Il'],
-    ['HIT', 1, '1'],
-    ['ala', 1, '1'],
-  ])('reads "%s" at %i, not as %s', async (text, at, partners) => {
-    const rand = seededRandom(MEASURE_SEED + text.charCodeAt(at));
-    const language = text === 'Ö' ? 'tr' : 'en';
-    let right = 0;
-    let mistaken = 0;
-    for (let k = 0; k < 10; k += 1) {
-      const got = [...(await read(language, writeLine(text, HELD_OUT_SKELETONS, randomWriter(rand), rand).strokes))];
-      if (got.length !== text.length) continue;
-      if (got[at] === text[at]) right += 1;
-      else if (partners.includes(got[at])) mistaken += 1;
-    }
-    expect(right).toBeGreaterThanOrEqual(7);
-    expect(mistaken).toBeLessThanOrEqual(2);
+  it('loads the model again on the next download after a failed one', async () => {
+    let calls = 0;
+    const engine = createInkEngine(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('model_unavailable');
+      return modelFromDisk();
+    });
+    await expect(engine.downloadModel('en')).rejects.toThrow('model_unavailable');
+    expect(await engine.isModelReady('en')).toBe(false);
+    await engine.downloadModel('en');
+    expect(await engine.recognizeLine('en', JSON.stringify(realLine(WRITERS[0], '42')))).toBe('42');
   });
 
   it.each([
+    ['text that is not JSON', 'not json'],
     ['no list', '{"x":1}'],
     ['a stroke that is no list', '[1]'],
     ['a point without a number', '[[{"x":"1","y":2}]]'],
     ['a coordinate that is not finite', '[[{"x":1,"y":null}]]'],
-  ])('refuses a line of %s', async (_case, line) => {
-    await expect(inkEngine.recognizeLine('en', line)).rejects.toThrow('invalid_line');
+  ])('refuses a line of %s with a code', async (_case, line) => {
+    await expect(inkEngine.recognizeLine('en', line)).rejects.toThrow(/^invalid_line$/);
+  });
+});
+
+// Writers whose handwriting no weight of the model came from.
+describe.each(WRITERS.map((writer) => [writer.writer, writer]))('reading real handwriting of %s', (_name, writer) => {
+  it.each([
+    ['digits', '2048 1537 69'],
+    ['capitals', 'KALEM DEFTER'],
+    ['small letters', 'ders notu'],
+  ])('reads a line of %s, its words and most of its characters', async (_case, text) => {
+    const got = await read('en', realLine(writer, text));
+    expect(got.split(' ')).toHaveLength(text.split(' ').length);
+    expect(shareRight(text, got)).toBeGreaterThanOrEqual(0.75);
+  });
+
+  it('reads every character the same with its strokes reversed and reordered', async () => {
+    const rand = seededRandom(7);
+    for (const char of Object.keys(writer.characters)) {
+      const strokes = character(writer, char);
+      expect(await read('tr', reversedAndReordered(strokes, rand))).toBe(await read('tr', strokes));
+    }
+  });
+});
+
+describe('reading a line by its context', () => {
+  // Shapes that only their neighbours tell apart: o or O, s or S, 1 or l, 0 or o, a dot or an o.
+  it.each([
+    ['capitals among capitals', 2, 'KOS'],
+    ['small letters among small ones', 1, 'kos'],
+    ['digits among digits', 1, '1010'],
+    ['letters among letters', 0, 'lolo'],
+    ['a row of dots, without spaces', 1, '...'],
+    ['a sum', 0, '2+3=5'],
+    ['signs after words', 0, 'ev, yol.'],
+  ])('reads %s', async (_case, by, text) => {
+    expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
+  });
+
+  it('reads Turkish letters made of real base letters and their marks, and English without them', async () => {
+    const writer = WRITERS[2];
+    const rand = seededRandom(3);
+    const made = (target: string, base: string) => {
+      const letter = turkishFrom({ writer: writer.writer, label: base, strokes: character(writer, base) }, target, writer.xHeight, rand);
+      if (!letter) throw new Error(`no ${target}`);
+      return letter.strokes;
+    };
+    const line = realLine(writer, [made('ç', 'c'), made('ö', 'o'), made('ş', 's'), made('ü', 'u'), made('ğ', 'g'), 'k']);
+    expect(await read('tr', line)).toBe('çöşüğk');
+    expect(await read('en', line)).not.toMatch(/[çöşüğ]/);
+  });
+});
+
+describe('the model file', () => {
+  it('loads as shipped, names its source, and stays small', () => {
+    const bytes = new Uint8Array(readFileSync(MODEL_FILE));
+    const model = decodeModel(bytes);
+    expect(model.header.attribution).toMatch(/UNIPEN.*CC BY 4\.0/);
+    expect(bytes.length).toBeLessThan(20 * 1024 * 1024);
+  });
+
+  it.each([
+    ['no model at all', new Uint8Array([1, 2, 3])],
+    ['a model cut short', new Uint8Array(readFileSync(MODEL_FILE)).slice(0, 5000)],
+  ])('refuses %s', (_case, bytes) => {
+    expect(() => decodeModel(bytes)).toThrow('model_invalid');
   });
 });
 

@@ -1,190 +1,250 @@
 /**
- * The handwriting recognizer behind "NotebookInk": a template set of handwritten characters,
- * shipped with the app, from which a cheap first pass (stroke count and a coarse summary of the
- * shape) keeps a few dozen candidates for the full comparison of stroke directions, stroke ends
- * and aspect; a character's height and place against the line's baseline and capital height
- * tell letters that share a shape apart (o and O, a period and a dot of a colon).
+ * The handwriting recognizer behind "NotebookInk": a line is split into characters, a network
+ * trained on real handwriting gives each its likely readings, and the line decides between
+ * them: a character's height and place against the line's x-height and baseline tell a capital
+ * from its small letter (o and O, a period and a dot), and within a word digits go with digits,
+ * letters with letters and a case with its case. Every step is linear in the line's length.
  */
 import type { NotebookInkModule } from '../recognizeHandwriting';
-import { features, squaredDistance, summary, toShape } from './characterShape';
+import { characterFeatures, FEATURE_SIZE } from './characterFeatures';
+import { decodeModel, type InkNetwork } from './inkNetwork';
 import { joinedBox, segmentLine, type CharacterInk } from './segmentLine';
-import { decodeTemplates, type TemplateTexts } from './templateCodec';
 
-interface Template {
-  char: string;
-  top: number;
-  bottom: number;
-  strokes: number;
-  vector: Float32Array;
-  summary: Float32Array;
-}
-
-const FIRST_PASS = 48;
-const CANDIDATES = 8;
-const STROKE_COST = 0.05;
-const PLACE_WEIGHT = 1;
-const CONTEXT_COST = 0.25;
-const ALONE_COST = 0.5;
-const JOIN_GAP = 0.08;
-const JOIN_MARGIN = 0.1;
-const WORD_GAP = 1.7;
-
-/** Letters only Turkish writes: the English set goes without them. */
+/** Letters only Turkish writes: the English reading goes without them. */
 const TURKISH_ONLY = new Set('çğıİöşüÇĞÖŞÜ');
-
-function prepare(texts: TemplateTexts): Template[] {
-  return decodeTemplates(texts).map((record) => {
-    const vector = features(record.shape);
-    return { char: record.char, top: record.top, bottom: record.bottom, strokes: record.shape.length, vector, summary: summary(vector) };
-  });
-}
-
-interface Scored {
-  template: Template;
-  distance: number;
-}
-
-/** What a difference in stroke count adds to a distance of shapes. */
-export const strokeCost = (a: number, b: number) => STROKE_COST * Math.min(3, Math.abs(a - b));
-
-/**
- * The best templates by shape alone, one per character, nearest first: the first pass ranks
- * every template by stroke count and the shape's summary, the full comparison only the nearest.
- */
-function byShape(templates: readonly Template[], strokes: CharacterInk['strokes']): Scored[] {
-  const vector = features(toShape(strokes));
-  const brief = summary(vector);
-  const count = strokes.length;
-  const first: Scored[] = [];
-  for (const template of templates) {
-    const distance = squaredDistance(brief, template.summary) + strokeCost(count, template.strokes);
-    if (first.length < FIRST_PASS || distance < first[first.length - 1].distance) {
-      let at = first.length;
-      while (at > 0 && first[at - 1].distance > distance) at -= 1;
-      first.splice(at, 0, { template, distance });
-      if (first.length > FIRST_PASS) first.pop();
-    }
-  }
-  const best = new Map<string, Scored>();
-  for (const { template } of first) {
-    const distance = Math.sqrt(squaredDistance(vector, template.vector)) + strokeCost(count, template.strokes);
-    const known = best.get(template.char);
-    if (!known || distance < known.distance) best.set(template.char, { template, distance });
-  }
-  return [...best.values()].sort((a, b) => a.distance - b.distance).slice(0, CANDIDATES);
-}
-
-interface Metrics {
-  baseline: number;
-  cap: number;
-}
-
-function placeCost(character: CharacterInk, template: Template, metrics: Metrics): number {
-  const top = metrics.baseline + metrics.cap * (template.top - 1);
-  const bottom = metrics.baseline + metrics.cap * (template.bottom - 1);
-  return (Math.abs(character.box.minY - top) + Math.abs(character.box.maxY - bottom)) / metrics.cap;
-}
-
-type Kind = 'digit' | 'letter' | 'mark';
-
-function kindOf(char: string): Kind {
-  if (/[0-9]/.test(char)) return 'digit';
-  if (char.toLowerCase() !== char.toUpperCase() || char === 'ı') return 'letter';
-  return 'mark';
-}
 
 /** Small letters written as their capitals, only smaller or lower, and marks told apart by their place. */
 export const SIZED_BY_THE_LINE = new Set("cospuvwxzçöşü.,'");
 
-interface Reading {
-  templates: Template[];
-  score: number;
-}
-
-/** The best template of every character under one guess of the line's baseline and capital height. */
-function readAs(characters: readonly CharacterInk[], candidates: readonly Scored[][], metrics: Metrics, kinds: readonly (Kind | null)[]): Reading {
-  let score = 0;
-  const templates = candidates.map((list, i) => {
-    let best = list[0];
-    let bestScore = Infinity;
-    for (const candidate of list) {
-      let value = candidate.distance + PLACE_WEIGHT * placeCost(characters[i], candidate.template, metrics);
-      // Alone, a character has no line to size it by: o or O, p or P, read it as the capital; an
-      // upright tick, the digit or letter rather than a comma or an apostrophe.
-      if (characters.length === 1 && SIZED_BY_THE_LINE.has(candidate.template.char)) value += ALONE_COST;
-      // Letters among letters, digits among digits: a shape both could be goes with its neighbours.
-      const kind = kindOf(candidate.template.char);
-      if (kinds[i] !== null && kind !== 'mark' && kind !== kinds[i]) value += CONTEXT_COST;
-      if (value < bestScore) {
-        bestScore = value;
-        best = candidate;
-      }
-    }
-    score += bestScore;
-    return best.template;
-  });
-  return { templates, score };
-}
-
 /**
- * Reads the line under every baseline and capital height that one character's candidates
- * imply, and keeps the reading that fits all characters best.
+ * Where a character sits on the line, in x-heights below the baseline (the x-line is −1): its
+ * bottom, or for signs that float, its middle. Everything else stands on the baseline.
  */
-function bestReading(characters: readonly CharacterInk[], candidates: readonly Scored[][], kinds: readonly (Kind | null)[]): { reading: Reading; metrics: Metrics } {
-  let best: { reading: Reading; metrics: Metrics } | null = null;
-  characters.forEach((character, i) => {
-    for (const { template } of candidates[i]) {
-      const span = template.bottom - template.top;
-      if (span < 0.3) continue;
-      const cap = (character.box.maxY - character.box.minY) / span;
-      if (!(cap > 0)) continue;
-      const metrics = { cap, baseline: character.box.maxY - cap * (template.bottom - 1) };
-      const reading = readAs(characters, candidates, metrics, kinds);
-      if (best === null || reading.score < best.reading.score) best = { reading, metrics };
-    }
-  });
-  if (best !== null) return best;
-  // Only dots and dashes: measure the line by its own extent.
-  const height = Math.max(1, ...characters.map((c) => c.box.maxY - c.box.minY));
-  const metrics = { cap: height * 3, baseline: Math.max(...characters.map((c) => c.box.maxY)) };
-  return { reading: readAs(characters, candidates, metrics, kinds), metrics };
-}
+const BOTTOMS: Record<string, number> = { g: 0.55, j: 0.55, p: 0.55, q: 0.55, y: 0.55, ğ: 0.55, f: 0.15, ç: 0.35, ş: 0.35, Ç: 0.35, Ş: 0.35, ',': 0.3, ';': 0.3, '(': 0.25, ')': 0.25 };
+const MIDDLES: Record<string, number> = { '-': -0.5, '+': -0.55, '=': -0.55, "'": -1.35, '"': -1.35 };
 
-/** The kind most characters of each word of a first reading have; letters when they tie with digits. */
-function leadingKinds(templates: readonly Template[], breaks: readonly boolean[]): (Kind | null)[] {
-  const kinds: (Kind | null)[] = [];
-  let start = 0;
-  for (let end = 1; end <= templates.length; end += 1) {
-    if (end < templates.length && !breaks[end - 1]) continue;
-    let digits = 0;
-    let letters = 0;
-    for (let i = start; i < end; i += 1) {
-      const kind = kindOf(templates[i].char);
-      if (kind === 'digit') digits += 1;
-      else if (kind === 'letter') letters += 1;
-    }
-    const kind = digits > letters ? 'digit' : letters > 0 && letters >= digits ? 'letter' : null;
-    for (let i = start; i < end; i += 1) kinds.push(kind);
-    start = end;
-  }
-  return kinds;
+const CANDIDATES = 6;
+/** Readings further than this (natural log) below a character's best are not kept. */
+const CANDIDATE_RANGE = 6;
+const JOIN_GAP = 0.08;
+const JOIN_MARGIN = 0.5;
+const SIZE_WEIGHT = 0.35;
+const MARK_SIZE_WEIGHT = 0.5;
+const PLACE_SPREAD = 0.3;
+const KIND_SWITCH = 3.5;
+const CASE_RISE = 3;
+const CASE_FALL = 2.5;
+const ALONE_COST = 0.5;
+/** Characters on either side whose places give a character's baseline. */
+const WINDOW = 8;
+/** How many x-heights a line is read under, and how far below a character's best a reading may imply one. */
+const GUESSES = 12;
+const GUESS_RANGE = 3;
+const SIGN_COST = 1.5;
+const WORD_GAP = 1.7;
+/** A capital height against the x-height, to size the gaps between words. */
+const CAPITAL_HEIGHT = 1.75;
+
+type Kind = 'digit' | 'letter' | 'mark';
+
+function kindOf(char: string): Kind {
+  if (char >= '0' && char <= '9') return 'digit';
+  if (char.toLowerCase() !== char.toUpperCase() || char === 'ı') return 'letter';
+  return 'mark';
 }
 
 const isCapital = (char: string | undefined) => char !== undefined && char !== char.toLowerCase();
-const isSmall = (char: string | undefined) => char !== undefined && char !== char.toUpperCase();
+const isSmall = (char: string | undefined) => char !== undefined && (char !== char.toUpperCase() || char === 'ı');
 
-/** I and l look alike: among capitals the stroke is I, among small letters l. */
-function uprightByCase(text: string): string {
-  const chars = [...text];
-  return chars
-    .map((char, i) => {
-      const around = [chars[i - 1], chars[i + 1]].filter((c) => c !== undefined && c !== ' ');
-      if (around.length === 0) return char;
-      if (char === 'l' && around.every(isCapital)) return 'I';
-      if (char === 'I' && around.every(isSmall)) return 'l';
-      return char;
-    })
-    .join('');
+interface Reading {
+  char: string;
+  score: number;
+  kind: Kind;
+  /** Mean and spread of log(height / x-height). */
+  height: [number, number];
+}
+
+interface Model {
+  network: InkNetwork;
+  /** Per class in the network's order: the character, its kind and its usual height. */
+  readings: Reading[];
+}
+
+interface Character extends CharacterInk {
+  candidates: Reading[];
+}
+
+const features = new Float32Array(FEATURE_SIZE);
+
+/** The character's likeliest readings among those `allowed`, best first. */
+function candidatesOf(model: Model, allowed: readonly boolean[], strokes: CharacterInk['strokes']): Reading[] {
+  const scores = model.network.classify(characterFeatures(strokes, features));
+  const kept: Reading[] = [];
+  for (let i = 0; i < scores.length; i += 1) {
+    if (!allowed[i]) continue;
+    const reading = { ...model.readings[i], score: scores[i] };
+    let at = kept.length;
+    while (at > 0 && kept[at - 1].score < reading.score) at -= 1;
+    if (at < CANDIDATES) {
+      kept.splice(at, 0, reading);
+      if (kept.length > CANDIDATES) kept.pop();
+    }
+  }
+  return kept.filter((reading) => reading.score > kept[0].score - CANDIDATE_RANGE);
+}
+
+/** Lets the app's other work run now and then: a long line takes a while where no worker reads it. */
+const breather = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const BREATHE_EVERY = 8;
+
+/** Splits the line into characters, joining parts that nearly touch when the whole reads clearly better. */
+async function charactersOf(model: Model, allowed: readonly boolean[], strokes: readonly (readonly { x: number; y: number }[])[]): Promise<Character[]> {
+  const parts = segmentLine(strokes);
+  const line = parts.reduce((tallest, part) => Math.max(tallest, part.box.maxY - part.box.minY), 0);
+  const characters: Character[] = [];
+  for (const [i, part] of parts.entries()) {
+    if (i > 0 && i % BREATHE_EVERY === 0) await breather();
+    const candidates = candidatesOf(model, allowed, part.strokes);
+    const previous = characters[characters.length - 1];
+    // The arms of a K written off its stem, the two strokes of an x apart.
+    if (previous && part.box.minX - previous.box.maxX < JOIN_GAP * line) {
+      const whole = [...previous.strokes, ...part.strokes];
+      const joined = candidatesOf(model, allowed, whole);
+      if (joined[0].score > previous.candidates[0].score + candidates[0].score + JOIN_MARGIN) {
+        characters[characters.length - 1] = { strokes: whole, box: joinedBox(previous.box, part.box), candidates: joined };
+        continue;
+      }
+    }
+    characters.push({ ...part, candidates });
+  }
+  return characters;
+}
+
+const median = (values: number[]) => {
+  values.sort((a, b) => a - b);
+  return values[Math.floor(values.length / 2)];
+};
+
+interface Frame {
+  xHeight: number;
+  baseline: number;
+}
+
+/** Where `reading` puts the baseline of a character of this box and x-height. */
+function baselineOf(char: string, box: CharacterInk['box'], xHeight: number): number {
+  const middle = MIDDLES[char];
+  if (middle !== undefined) return (box.minY + box.maxY) / 2 - middle * xHeight;
+  return box.maxY - (BOTTOMS[char] ?? 0) * xHeight;
+}
+
+const heightOf = (box: CharacterInk['box']) => Math.max(1e-6, box.maxY - box.minY);
+
+function sizeCost(reading: Reading, box: CharacterInk['box'], xHeight: number): number {
+  const size = (Math.log(heightOf(box) / xHeight) - reading.height[0]) / reading.height[1];
+  // A sign's size is most of what tells it from a letter (a comma from a 1).
+  return (reading.kind === 'mark' ? MARK_SIZE_WEIGHT : SIZE_WEIGHT) * size * size;
+}
+
+/** What a reading's height and place in the frame cost, in the network's units (natural log). */
+function fitCost(reading: Reading, box: CharacterInk['box'], frame: Frame): number {
+  const place = (baselineOf(reading.char, box, frame.xHeight) - frame.baseline) / (PLACE_SPREAD * frame.xHeight);
+  return sizeCost(reading, box, frame.xHeight) + SIZE_WEIGHT * place * place;
+}
+
+/**
+ * The x-heights the line may have: what the likelier readings of its characters imply, a few
+ * of them spread over their range (the line's case is not known before its frame is).
+ */
+function xHeightGuesses(characters: readonly Character[]): number[] {
+  const logs: number[] = [];
+  for (const character of characters) {
+    if (character.candidates[0].kind === 'mark') continue;
+    for (const reading of character.candidates) {
+      if (reading.kind !== 'mark' && reading.score > character.candidates[0].score - GUESS_RANGE) logs.push(Math.log(heightOf(character.box)) - reading.height[0]);
+    }
+  }
+  if (logs.length === 0) return [];
+  logs.sort((a, b) => a - b);
+  const guesses = new Set<number>();
+  for (let k = 0; k < GUESSES; k += 1) guesses.add(logs[Math.round((k * (logs.length - 1)) / Math.max(1, GUESSES - 1))]);
+  return [...guesses].map(Math.exp);
+}
+
+/** Each character's baseline under one x-height: the median of what its neighbours' best readings imply. */
+function framesUnder(characters: readonly Character[], xHeight: number): Frame[] {
+  const implied = characters.map((character) => {
+    let best = character.candidates[0];
+    let bestValue = -Infinity;
+    for (const reading of character.candidates) {
+      const value = reading.score - sizeCost(reading, character.box, xHeight);
+      if (value > bestValue) {
+        bestValue = value;
+        best = reading;
+      }
+    }
+    return { baseline: baselineOf(best.char, character.box, xHeight), mark: best.kind === 'mark' };
+  });
+  return characters.map((_, i) => {
+    const near = implied.slice(Math.max(0, i - WINDOW), i + WINDOW + 1);
+    const letters = near.filter((frame) => !frame.mark);
+    return { xHeight, baseline: median((letters.length > 0 ? letters : near).map((frame) => frame.baseline)) };
+  });
+}
+
+/** Signs seen at a word's start, inside and at its end; elsewhere, or within a word, a sign costs. */
+const SIGN_STARTS = new Set('("\'-+');
+const SIGN_INSIDES = new Set(".:/-',");
+const SIGN_ENDS = new Set('.,:;!?)"\'');
+
+function placeInWordCost(reading: Reading, starts: boolean, ends: boolean): number {
+  if (reading.kind !== 'mark' || (starts && ends)) return 0;
+  const fits = starts ? SIGN_STARTS : ends ? SIGN_ENDS : SIGN_INSIDES;
+  return fits.has(reading.char) ? 0 : SIGN_COST;
+}
+
+/** What it costs to read `next` after `previous` within one word. */
+function switchCost(previous: Reading, next: Reading, previousStartsWord: boolean): number {
+  if (previous.kind === 'mark' || next.kind === 'mark') return 0;
+  if (previous.kind !== next.kind) return KIND_SWITCH;
+  if (next.kind !== 'letter') return 0;
+  if (isSmall(previous.char) && isCapital(next.char)) return CASE_RISE;
+  // A capital and then small letters is a word's start; capitals, then small ones, seldom.
+  if (isCapital(previous.char) && isSmall(next.char) && !previousStartsWord) return CASE_FALL;
+  return 0;
+}
+
+/** The best reading of the whole line in one frame, character by character (Viterbi over each one's candidates). */
+function bestReading(characters: readonly Character[], frames: readonly Frame[], breaks: readonly boolean[]): { chars: string[]; score: number } {
+  const starts = (i: number) => i === 0 || breaks[i - 1];
+  const ends = (i: number) => i === characters.length - 1 || breaks[i];
+  const unary = (i: number, reading: Reading) => reading.score - fitCost(reading, characters[i].box, frames[i]) - placeInWordCost(reading, starts(i), ends(i));
+  let totals = characters[0].candidates.map((reading) => unary(0, reading));
+  const back: number[][] = [];
+  for (let i = 1; i < characters.length; i += 1) {
+    const previous = characters[i - 1].candidates;
+    const next = characters[i].candidates.map((reading) => {
+      let best = -Infinity;
+      let from = 0;
+      previous.forEach((before, k) => {
+        const value = totals[k] - (breaks[i - 1] ? 0 : switchCost(before, reading, starts(i - 1)));
+        if (value > best) {
+          best = value;
+          from = k;
+        }
+      });
+      return { value: best + unary(i, reading), from };
+    });
+    totals = next.map((entry) => entry.value);
+    back.push(next.map((entry) => entry.from));
+  }
+  const score = Math.max(...totals);
+  let at = totals.indexOf(score);
+  const chars: string[] = [];
+  for (let i = characters.length - 1; i >= 0; i -= 1) {
+    chars[i] = characters[i].candidates[at].char;
+    if (i > 0) at = back[i - 1][at];
+  }
+  return { chars, score };
 }
 
 /**
@@ -200,46 +260,60 @@ export function wordBreaks(gaps: readonly number[], cap: number): boolean[] {
   return gaps.map((gap) => gap > threshold);
 }
 
-/** Lets the app's other work run between two characters: a long line takes a while. */
-const breather = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** I and l look alike: among capitals the stroke is I, among small letters l. */
+function uprightByCase(text: string): string {
+  const chars = [...text];
+  return chars
+    .map((char, i) => {
+      const around = [chars[i - 1], chars[i + 1]].filter((c) => c !== undefined && c !== ' ');
+      if (around.length === 0) return char;
+      if (char === 'l' && around.every(isCapital)) return 'I';
+      if (char === 'I' && around.every(isSmall)) return 'l';
+      return char;
+    })
+    .join('');
+}
 
-/** Reads one line of strokes (page units) with a language's templates. */
-export async function readLine(templates: readonly Template[], strokes: readonly (readonly { x: number; y: number }[])[]): Promise<string> {
-  const characters = segmentLine(strokes);
+/** Reads one line of strokes (page units). */
+export async function readLine(model: Model, allowed: readonly boolean[], strokes: readonly (readonly { x: number; y: number }[])[]): Promise<string> {
+  const characters = await charactersOf(model, allowed, strokes);
   if (characters.length === 0) return '';
-  const candidates: Scored[][] = [];
-  for (let i = 0; i < characters.length; i += 1) {
-    await breather();
-    const scored = byShape(templates, characters[i].strokes);
-    const previous = characters[i - 1];
-    const line = Math.max(...characters.map((c) => c.box.maxY - c.box.minY));
-    // Parts that nearly touch may be one character written apart (the arms of a K off its stem):
-    // they are joined when the whole reads clearly better than its parts.
-    if (previous && characters[i].box.minX - previous.box.maxX < JOIN_GAP * line) {
-      const whole = { strokes: [...previous.strokes, ...characters[i].strokes], box: joinedBox(previous.box, characters[i].box) };
-      const joined = byShape(templates, whole.strokes);
-      if (joined.length > 0 && scored.length > 0 && joined[0].distance + JOIN_MARGIN < candidates[candidates.length - 1][0].distance + scored[0].distance) {
-        characters.splice(i - 1, 2, whole);
-        candidates[candidates.length - 1] = joined;
-        i -= 1;
-        continue;
-      }
+  if (characters.length === 1) {
+    // Alone, a character has no line to size it by: o or O, read it as the capital; an upright
+    // tick as the letter or digit rather than a comma or an apostrophe.
+    let best = characters[0].candidates[0];
+    for (const reading of characters[0].candidates) {
+      if (reading.score - (SIZED_BY_THE_LINE.has(reading.char) ? ALONE_COST : 0) > best.score - (SIZED_BY_THE_LINE.has(best.char) ? ALONE_COST : 0)) best = reading;
     }
-    candidates.push(scored);
+    return best.char;
   }
-  const first = bestReading(characters, candidates, characters.map(() => null));
   const gaps = characters.slice(1).map((character, i) => character.box.minX - characters[i].box.maxX);
-  // Digits beside digits, letters beside letters: each word goes with most of its characters.
-  const { reading, metrics } = bestReading(characters, candidates, leadingKinds(first.reading.templates, wordBreaks(gaps, first.metrics.cap)));
-  const breaks = wordBreaks(gaps, metrics.cap);
-  let text = reading.templates[0].char;
-  for (let i = 1; i < characters.length; i += 1) text += (breaks[i - 1] ? ' ' : '') + reading.templates[i].char;
+  // Only signs (a row of dots): sized by their own extent, words parted by gaps far wider than the rest.
+  const guesses = xHeightGuesses(characters);
+  const signsOnly = guesses.length === 0;
+  if (signsOnly) guesses.push(3 * Math.max(...characters.map((character) => heightOf(character.box))));
+  const breaksUnder = (xHeight: number) => wordBreaks(gaps, signsOnly ? Infinity : CAPITAL_HEIGHT * xHeight);
+  let best: { chars: string[]; score: number; xHeight: number } | null = null;
+  for (const xHeight of guesses) {
+    const reading = bestReading(characters, framesUnder(characters, xHeight), breaksUnder(xHeight));
+    if (best === null || reading.score > best.score) best = { ...reading, xHeight };
+  }
+  const chosen = best!.chars;
+  const breaks = breaksUnder(best!.xHeight);
+  let text = chosen[0];
+  for (let i = 1; i < chosen.length; i += 1) text += (breaks[i - 1] ? ' ' : '') + chosen[i];
   // A double quote whose two ticks stand apart reads as two single ones.
   return uprightByCase(text.replace(/''/g, '"'));
 }
 
-function parseLine(line: string): { x: number; y: number }[][] {
-  const value: unknown = JSON.parse(line);
+/** The line's strokes from its JSON text; "invalid_line" for anything but lists of finite points. */
+export function parseLine(line: string): { x: number; y: number }[][] {
+  let value: unknown;
+  try {
+    value = JSON.parse(line);
+  } catch {
+    throw new Error('invalid_line');
+  }
   if (!Array.isArray(value)) throw new Error('invalid_line');
   return value.map((stroke: unknown) => {
     if (!Array.isArray(stroke)) throw new Error('invalid_line');
@@ -251,40 +325,42 @@ function parseLine(line: string): { x: number; y: number }[][] {
   });
 }
 
+function modelOf(bytes: Uint8Array): Model {
+  const network = decodeModel(bytes);
+  const readings = network.classes.map((char): Reading => ({ char, score: 0, kind: kindOf(char), height: network.header.heights[char] ?? [0, 1] }));
+  return { network, readings };
+}
+
 /**
- * A recognizer over the template set that `templateTexts` gives (the set's compact texts), decoded
- * once on the first language's download and shared by both languages.
+ * A recognizer over the model file that `modelFile` gives, read once on the first language's
+ * download and shared by both languages.
  */
-export function createInkEngine(templateTexts: () => Promise<TemplateTexts>): NotebookInkModule {
-  let everyTemplate: Promise<Template[]> | null = null;
-  const allTemplates = () => {
-    everyTemplate ??= templateTexts().then(prepare, (error: unknown) => {
-      everyTemplate = null;
-      throw error;
+export function createInkEngine(modelFile: () => Promise<Uint8Array>): NotebookInkModule {
+  let model: Promise<Model> | null = null;
+  const load = () => {
+    model ??= modelFile().then(modelOf);
+    model.catch(() => {
+      model = null;
     });
-    return everyTemplate;
+    return model;
   };
-  const loaders: Record<string, () => Promise<Template[]>> = {
-    tr: allTemplates,
-    en: () => allTemplates().then((templates) => templates.filter((template) => !TURKISH_ONLY.has(template.char))),
-  };
-  const loaded = new Map<string, Template[]>();
+  const languages: Record<string, (char: string) => boolean> = { tr: () => true, en: (char) => !TURKISH_ONLY.has(char) };
+  const loaded = new Map<string, { model: Model; allowed: boolean[] }>();
   return {
     async isModelReady(language) {
       return loaded.has(language);
     },
     async downloadModel(language) {
-      const load = loaders[language];
-      if (!load) throw new Error('unsupported_language');
-      if (!loaded.has(language)) loaded.set(language, await load());
+      const reads = languages[language];
+      if (!reads) throw new Error('unsupported_language');
+      if (loaded.has(language)) return;
+      const ready = await load();
+      loaded.set(language, { model: ready, allowed: ready.network.classes.map(reads) });
     },
     async recognizeLine(language, line) {
-      const templates = loaded.get(language);
-      if (!templates) throw new Error('model_missing');
-      return readLine(templates, parseLine(line));
+      const ready = loaded.get(language);
+      if (!ready) throw new Error('model_missing');
+      return readLine(ready.model, ready.allowed, parseLine(line));
     },
   };
 }
-
-/** The template set is loaded when a language is first downloaded, not with the app. */
-export const inkEngine = createInkEngine(() => import('./templates/handwriting.json').then((m) => ((m.default ?? m) as { templates: TemplateTexts }).templates));

@@ -1,19 +1,18 @@
-import { MEASURE_SEED, STEADY_WRITER, writeLine } from '../../../../scripts/inkHandwriting';
-import { HELD_OUT_SKELETONS } from '../../../../scripts/inkHeldOutSkeletons';
-import { seededRandom } from '../../../../test/seededRandom';
-import { createInkEngine, inkEngine } from './inkEngine';
+import { WRITERS, writtenLine } from '../../../../test/notebook/heldOutHandwriting';
+import { modelFromDisk } from '../../../../test/notebook/inkModelFile';
+import { createInkEngine } from './inkEngine';
 import { workerBackedEngine } from './inkWorkerClient';
 import { callEngine, type WorkerReply, type WorkerRequest } from './inkWorkerProtocol';
-import set from './templates/handwriting.json';
 
-const line = JSON.stringify(writeLine('KALEM', HELD_OUT_SKELETONS, STEADY_WRITER, seededRandom(MEASURE_SEED)).strokes);
+const line = JSON.stringify(writtenLine(WRITERS[0], 'KALEM'));
+const inkEngine = createInkEngine(modelFromDisk);
 
 /**
  * A stand-in for the browser's worker: it answers each message with an engine of its own, as
  * the real worker script does, or, when `starts` is false, only fails as a script that cannot load.
  */
 function workerDouble({ starts = true } = {}) {
-  const engine = createInkEngine(async () => set.templates);
+  const engine = createInkEngine(modelFromDisk);
   const worker = {
     onmessage: null as ((event: { data: WorkerReply }) => void) | null,
     onerror: null as (() => void) | null,

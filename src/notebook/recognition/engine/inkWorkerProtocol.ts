@@ -8,6 +8,11 @@ export interface WorkerRequest {
   line?: string;
 }
 
+/** The page's first message: where the worker fetches the model. */
+export interface ModelAddress {
+  model: string;
+}
+
 export interface WorkerReply {
   id: number;
   value?: unknown;

@@ -1,4 +1,5 @@
 import { registerInkModule } from '../inkModules';
-import { inkEngine } from './inkEngine';
+import { createInkEngine } from './inkEngine';
+import { loadModelFile } from './modelFile';
 
-registerInkModule('NotebookInk', inkEngine);
+registerInkModule('NotebookInk', createInkEngine(loadModelFile));

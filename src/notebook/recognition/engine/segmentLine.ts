@@ -69,7 +69,7 @@ export function segmentLine(strokes: Strokes): CharacterInk[] {
     // under a stroke that stops short of it (the dot of ? and !).
     let host: CharacterInk | null = null;
     for (const character of characters) {
-      const near = apart(character.box, item.box) < 0.3 * tallest;
+      const near = apart(character.box, item.box) < 0.45 * tallest;
       const over = centreY < character.box.minY + 0.1 * (character.box.maxY - character.box.minY);
       const inside = apart(character.box, item.box) === 0 && centreY > character.box.minY;
       const under = character.box.maxY < item.box.minY;
