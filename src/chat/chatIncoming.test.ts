@@ -126,6 +126,21 @@ describe('saveIncoming', () => {
   });
 
   it.each([
+    ['an empty preview', '', '2024-05-01T10:00:00.000Z', 'yeni'],
+    ['no preview at all', null, '2024-05-01T10:00:00.000Z', 'yeni'],
+    ['an earlier preview', '2024-05-01T09:00:00.000Z', '2024-05-01T10:00:00.000Z', 'yeni'],
+    ['a preview of the same time', '2024-05-01T10:00:00.000Z', '2024-05-01T10:00:00.000Z', 'yeni'],
+    ['a later preview', '2024-05-01T11:00:00.000Z', '2024-05-01T10:00:00.000Z', 'eski'],
+    ['a preview of another time zone, later in time', '2024-05-01T12:30:00+02:00', '2024-05-01T10:00:00.000Z', 'eski'],
+    ['a preview whose time is no date', 'dün', '2024-05-01T10:00:00.000Z', 'yeni'],
+    ['a dated preview, the message of no date', '2024-05-01T09:00:00.000Z', 'yarın', 'eski'],
+  ])('moves a known chat past %s only forward in time', async (_, current, created, shown) => {
+    await insertChatRow({ chat_id_hash: PRIV, lastMessage_author: 'Mert', lastMessage_content: 'eski', lastMessage_at: current });
+    await saveIncoming(ME, [{ chat_meta: meta(), new_messages: [incoming({ content: 'yeni', created })] }], null);
+    expect((await SQL_CHAT_selectAll())[0].lastMessage_content).toBe(shown);
+  });
+
+  it.each([
     ['a record', { name: 'Mert' }],
     ['a record that cannot be turned into text', { toString: 0 }],
     ['a list', ['Mert']],

@@ -53,15 +53,18 @@ export async function ensureChat(tx: SqlExecutor, record: ChatFields): Promise<{
   return { key, inserted: rowsAffected > 0 };
 }
 
-/** Inserts the message unless its chat already holds its id; true when a row was inserted. */
-export async function insertMessage(tx: SqlExecutor, record: MessageFields): Promise<boolean> {
+/**
+ * Inserts the message unless its chat already holds its id; true when a row was inserted. An own
+ * message being sent is given its echo key (`clientKey`) in the same statement.
+ */
+export async function insertMessage(tx: SqlExecutor, record: MessageFields, clientKey: string | null = null): Promise<boolean> {
   const messageId = asTextOrNull(record.message_id);
   const chatId = asTextOrNull(record.chat_id);
   if (!messageId || !chatId) throw chatError('invalid_local_message');
   const { rowsAffected } = await tx.execute(
     `INSERT INTO messages (message_id, message_type, message_author, message_author_id, message_content,
-       message_created_at, message_saved_at, message_seen_at, message_sendet, chat_id)
-     SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
+       message_created_at, message_saved_at, message_seen_at, message_sendet, chat_id, message_client_key)
+     SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
      WHERE NOT EXISTS (SELECT 1 FROM messages WHERE chat_id = ? AND message_id = ?)`,
     [
       messageId,
@@ -74,6 +77,7 @@ export async function insertMessage(tx: SqlExecutor, record: MessageFields): Pro
       asText(record.message_seen_at),
       record.message_sendet === true ? '1' : null,
       chatId,
+      clientKey,
       chatId,
       messageId,
     ],
@@ -112,6 +116,7 @@ export async function updatePreview(tx: SqlExecutor, chatKey: string, candidates
   const previews = candidates.filter((preview): preview is Preview => preview !== null);
   if (previews.length === 0) return;
   if (chatIsNew && previews.length === 1) return writePreview(tx, chatKey, previews[0]);
+  if (previews.length === 1) return writePreviewIfLater(tx, chatKey, previews[0]);
   const { rows } = await tx.execute<{ current: string | null; day: number | null; days: string }>(
     `SELECT lastMessage_at AS current, julianday(lastMessage_at) AS day,
        (SELECT json_group_array(julianday(value)) FROM json_each(?)) AS days
@@ -142,4 +147,14 @@ async function writePreview(tx: SqlExecutor, chatKey: string, preview: Preview):
     preview.at,
     chatKey,
   ]);
+}
+
+/** The rule above for one message, decided by the database in the write itself. */
+async function writePreviewIfLater(tx: SqlExecutor, chatKey: string, preview: Preview): Promise<void> {
+  await tx.execute(
+    `UPDATE chats SET lastMessage_author = ?, lastMessage_content = ?, lastMessage_at = ?
+     WHERE chat_id_hash = ? AND (lastMessage_at IS NULL OR lastMessage_at = '' OR julianday(lastMessage_at) IS NULL
+       OR julianday(lastMessage_at) <= julianday(?))`,
+    [preview.author, preview.content, preview.at, chatKey, preview.at],
+  );
 }

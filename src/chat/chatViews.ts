@@ -59,10 +59,12 @@ const sameWindow = (a: MessageWindow | null, b: MessageWindow) =>
 async function reload(store: ChatStore, wanted: ReadonlySet<number>): Promise<void> {
   const generation = chatSession.generation;
   if (!wanted.has(generation)) return;
-  const chats = await SQL_CHAT_selectAll();
   const active = store.getState().activeChatHashId;
   let window = store.getState().messageWindow;
-  let read = active ? await readWindow(active, window) : null;
+  // Both reads are queued at once: a write queued meanwhile (a send pass's) waits behind them
+  // instead of holding the open chat's reload up until it has committed.
+  const [chats, first] = await Promise.all([SQL_CHAT_selectAll(), active ? readWindow(active, window) : null]);
+  let read = first;
   while (active && read && store.getState().activeChatHashId === active && store.getState().messageWindow !== window) {
     window = store.getState().messageWindow;
     read = await readWindow(active, window);

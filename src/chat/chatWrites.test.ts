@@ -3,6 +3,7 @@ import { SQL_CHAT_selectAll } from './chatQueries';
 import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
 import { finishReceipts, markOutboxError, markReceiptError, readOutbox, readReceipts } from './chatWorkLists';
 import { finishOutgoing, importLegacyOutbox, saveOutgoing } from './chatWrites';
+import { sha256Hex } from './clientMessageId';
 
 const ME = '1001';
 const PRIV = '1001:1002';
@@ -34,6 +35,22 @@ describe('saveOutgoing', () => {
     expect(row.payload).toBe(
       JSON.stringify({ message_id: text.message_id, chat_id_hash: PRIV, chat_type: 'priv', message_type: 'TEXT', message_content: 'merhaba' }),
     );
+  });
+
+  it.each([
+    ['a new row', false],
+    ['the row the chat kept when its outbox row was lost', true],
+  ])('gives %s the echo key of its client id, one row per text', async (_, keptRow) => {
+    const text = outgoingText({ chat_id_hash: PRIV });
+    if (keptRow) {
+      await insertChatRow({ chat_id_hash: PRIV });
+      await insertMessageRow({ chat_id: PRIV, message_id: text.message_id, message_content: text.message_content, message_author_id: ME });
+    }
+    await saveOutgoing(ME, text);
+    expect(await selectAll('SELECT message_id, message_client_key FROM messages')).toEqual([
+      { message_id: text.message_id, message_client_key: await sha256Hex(String(text.message_id)) },
+    ]);
+    expect(await outbox()).toHaveLength(1);
   });
 
   it('stores the same text under the same client id once, and refuses the id with another text', async () => {

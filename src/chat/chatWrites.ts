@@ -44,16 +44,16 @@ async function storeOutgoing(
     message_sendet: record.chat_id_hash === OWN_CHAT_KEY,
   } as SavedOutgoing;
   const { key: chatKey, inserted } = await ensureChat(tx, saved);
-  await insertMessage(tx, saved);
+  const queued = queue && chatKey !== OWN_CHAT_KEY;
+  const clientId = asText(saved.message_id);
+  const clientKey = queued ? await sha256Hex(clientId) : null;
+  // A row the chat holds already (one that outlived a lost outbox) is given its echo key too.
+  if (!(await insertMessage(tx, saved, clientKey)) && queued) {
+    await tx.execute('UPDATE messages SET message_client_key = ? WHERE chat_id = ? AND message_id = ?', [clientKey, chatKey, clientId]);
+  }
   await updatePreview(tx, chatKey, [previewOf(saved)], inserted);
-  if (queue && chatKey !== OWN_CHAT_KEY) {
+  if (queued) {
     const payload = JSON.stringify(saved.message_type === 'IMAGE' ? saved : toSocketPayload(saved));
-    const clientId = asText(saved.message_id);
-    await tx.execute('UPDATE messages SET message_client_key = ? WHERE chat_id = ? AND message_id = ?', [
-      await sha256Hex(clientId),
-      chatKey,
-      clientId,
-    ]);
     const { rowsAffected } = await tx.execute(
       'INSERT OR IGNORE INTO chat_outbox (user_id, client_id, payload, created_at) VALUES (?, ?, ?, ?)',
       [String(userId), clientId, payload, createdAt],

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import BetterSqlite from 'better-sqlite3';
+
 import { isStorageLost } from './databaseRecovery';
 import { openAppDatabase, startDatabaseWorkerAhead, WORKER_ANSWER_BOUND_MS } from './openAppDatabase.web';
 
@@ -120,5 +122,81 @@ describe('a worker started ahead of the first open', () => {
     const conn = await openAppDatabase('app.sqlite');
     await expect(conn.run('SELECT 1', [])).resolves.toMatchObject({ rows: [] });
     expect(WorkerDouble.made.map((worker) => worker.terminated)).toEqual([true, false]);
+  });
+});
+
+/** A worker double that runs the calls on a real SQLite engine, in memory, as the worker does. */
+class SqliteWorkerDouble {
+  readonly calls: string[] = [];
+  private readonly engine = new BetterSqlite(':memory:');
+  private readonly prepared = new Map<number, BetterSqlite.Statement>();
+  private rest: unknown[][] = [];
+  private listener: Listener = () => undefined;
+
+  constructor() {
+    Object.assign(globalThis, { lastWorker: this });
+  }
+
+  addEventListener(type: string, listener: Listener) {
+    if (type === 'message') this.listener = listener;
+  }
+
+  postMessage({ type, id, data }: { type: string; id: number; data: Record<string, unknown> }) {
+    this.calls.push(type);
+    const result = this.answer(type, data);
+    void Promise.resolve().then(() => this.listener({ data: { id, result } }));
+  }
+
+  terminate() {
+    this.engine.close();
+  }
+
+  private answer(type: string, data: Record<string, unknown>): unknown {
+    const statement = () => this.prepared.get(data.nativeStatementId as number)!;
+    switch (type) {
+      case 'exec':
+        return void this.engine.exec(data.source as string);
+      case 'prepare':
+        return void this.prepared.set(data.nativeStatementId as number, this.engine.prepare(data.source as string));
+      case 'run': {
+        const params = Object.values(data.bindParams as Record<string, unknown>);
+        if (!statement().reader) {
+          const { changes, lastInsertRowid } = statement().run(...params);
+          return { changes, lastInsertRowId: Number(lastInsertRowid), firstRowValues: [] };
+        }
+        const [first = [], ...rest] = statement().raw(true).all(...params) as unknown[][];
+        this.rest = rest;
+        return { changes: 0, lastInsertRowId: 0, firstRowValues: first };
+      }
+      case 'getAll':
+        return this.rest;
+      case 'getColumnNames':
+        return statement().columns().map((column) => column.name);
+      default:
+        return null;
+    }
+  }
+}
+
+describe('reads through the worker', () => {
+  beforeEach(() => Object.assign(globalThis, { Worker: SqliteWorkerDouble }));
+  afterEach(() => Object.assign(globalThis, { Worker: WorkerDouble }));
+
+  it('give each row by its column names, asked for once, and anew after the schema changed', async () => {
+    const conn = await openAppDatabase('app.sqlite');
+    const worker = (globalThis as unknown as { lastWorker: SqliteWorkerDouble }).lastWorker;
+    await conn.run('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)', []);
+    await conn.run('INSERT INTO notes (body) VALUES (?), (?)', ['bir', 'iki']);
+    const read = () => conn.run('SELECT * FROM notes WHERE id >= ? ORDER BY id', [1]);
+    const namesAsked = () => worker.calls.filter((call) => call === 'getColumnNames').length;
+    const askedBefore = namesAsked();
+    expect((await read()).rows).toEqual([{ id: 1, body: 'bir' }, { id: 2, body: 'iki' }]);
+    expect((await read()).rows).toEqual([{ id: 1, body: 'bir' }, { id: 2, body: 'iki' }]);
+    expect(namesAsked() - askedBefore).toBe(1);
+    await conn.run("ALTER TABLE notes ADD COLUMN tag TEXT DEFAULT 'x'", []);
+    expect((await read()).rows).toEqual([{ id: 1, body: 'bir', tag: 'x' }, { id: 2, body: 'iki', tag: 'x' }]);
+    await conn.run('CREATE TABLE other (a); ALTER TABLE notes DROP COLUMN tag;', []);
+    expect((await read()).rows).toEqual([{ id: 1, body: 'bir' }, { id: 2, body: 'iki' }]);
+    await conn.close();
   });
 });

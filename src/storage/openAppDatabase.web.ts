@@ -23,6 +23,9 @@ export const DATABASE_WORKER_GONE = 'DATABASE_WORKER_GONE';
 
 const workerGone = (message: string): Error => Object.assign(new Error(message), { code: DATABASE_WORKER_GONE });
 
+/** A statement that may change what other statements' rows hold (their columns, by `*`). */
+const SCHEMA_CHANGE = /^\s*(ALTER|CREATE|DROP)\b/i;
+
 interface RunAnswer {
   lastInsertRowId: number;
   changes: number;
@@ -70,13 +73,22 @@ class WorkerConnection implements Connection {
   /** Set once the worker failed (a script that cannot load, a worker that died): it answers nothing more. */
   private failure: Error | null = null;
   private nextStatement = 0;
+  /**
+   * The column names of each kept statement that has given rows, asked for once: a read then costs
+   * two calls to the worker, not three. A change of the schema may change what a statement gives,
+   * so any script or statement that changes it forgets them all.
+   */
+  private readonly columnNames = new Map<number, string[]>();
   private readonly statements = new KeptStatements<number>(
     async (source) => {
       const nativeStatementId = this.nextStatement++;
       await this.call('prepare', { nativeDatabaseId: DATABASE_ID, nativeStatementId, source });
       return nativeStatementId;
     },
-    (nativeStatementId) => this.call('finalize', { nativeDatabaseId: DATABASE_ID, nativeStatementId }),
+    (nativeStatementId) => {
+      this.columnNames.delete(nativeStatementId);
+      return this.call('finalize', { nativeDatabaseId: DATABASE_ID, nativeStatementId });
+    },
   );
 
   constructor(private readonly worker: Worker) {
@@ -106,10 +118,14 @@ class WorkerConnection implements Connection {
   }
 
   run<Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>> {
+    if (SCHEMA_CHANGE.test(sql)) this.columnNames.clear();
     return this.statements.run(
       sql,
       params,
-      (source) => this.call('exec', { nativeDatabaseId: DATABASE_ID, source }),
+      (source) => {
+        this.columnNames.clear();
+        return this.call('exec', { nativeDatabaseId: DATABASE_ID, source });
+      },
       async (nativeStatementId) => {
         const statement = { nativeDatabaseId: DATABASE_ID, nativeStatementId };
         const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
@@ -117,12 +133,18 @@ class WorkerConnection implements Connection {
         let rows: Row[] = [];
         if (first.firstRowValues.length > 0) {
           const rest = await this.call<unknown[][]>('getAll', statement);
-          const names = await this.call<string[]>('getColumnNames', { nativeStatementId });
+          const names = this.columnNames.get(nativeStatementId) ?? (await this.namesOf(nativeStatementId));
           rows = [first.firstRowValues, ...rest].map((values) => Object.fromEntries(names.map((name, i) => [name, values[i]])) as Row);
         }
         return { rows, rowsAffected: first.changes, insertId: first.lastInsertRowId };
       },
     );
+  }
+
+  private async namesOf(nativeStatementId: number): Promise<string[]> {
+    const names = await this.call<string[]>('getColumnNames', { nativeStatementId });
+    this.columnNames.set(nativeStatementId, names);
+    return names;
   }
 
   async close(): Promise<void> {
