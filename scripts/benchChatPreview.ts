@@ -3,15 +3,14 @@
 // 1,000 chats, one unread message in each, opens the preview signed in, in a fresh browser
 // context, with its SQLite in the browser's worker. Times from the navigation to the chat list
 // showing the newest chat, and to the service holding every receipt.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { chatServiceOf } from '../service/chatService';
 import { createService, type Service } from '../service/index';
-import { extractPackagedChromium, installedChromium, launchBrowser, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
+import { launchBrowser, prepareChromiumForScript, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
 
 const CHATS = 1000;
 const STUDENT = '1004';
@@ -69,18 +68,14 @@ async function main(): Promise<void> {
     process.stdout.write(`no preview in ${PREVIEW}: build it first (npx expo export --platform web --output-dir dist/web)\n`);
     return;
   }
-  let chromiumFolder: string | null = null;
-  if (!installedChromium()) {
-    chromiumFolder = mkdtempSync(join(tmpdir(), 'kampus-chromium-'));
-    process.env.PACKAGED_CHROMIUM_PATH = await extractPackagedChromium(chromiumFolder);
-  }
+  const removeChromium = await prepareChromiumForScript();
   const browser = await launchBrowser();
   const loads: Load[] = [];
   try {
     for (let i = 0; i < LOADS; i++) loads.push(await load(browser));
   } finally {
     await browser.close();
-    if (chromiumFolder) rmSync(chromiumFolder, { recursive: true, force: true });
+    removeChromium();
   }
   const newest = median(loads.map((l) => l.newest));
   const afterTab = median(loads.map((l) => l.newest - l.tab));

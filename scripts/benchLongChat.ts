@@ -6,15 +6,14 @@
 // and the frames longer than 50 ms while the list is scrolled back to the chat's first message.
 //
 // BENCH_COMPARE_DIR=<an earlier web export> runs that build too, interleaved round by round.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { chatServiceOf } from '../service/chatService';
 import { createService } from '../service/index';
-import { extractPackagedChromium, installedChromium, launchBrowser, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
+import { launchBrowser, prepareChromiumForScript, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_LOADS ?? 5);
@@ -164,18 +163,14 @@ async function main(): Promise<void> {
       return;
     }
   }
-  let chromiumFolder: string | null = null;
-  if (!installedChromium()) {
-    chromiumFolder = mkdtempSync(join(tmpdir(), 'kampus-chromium-'));
-    process.env.PACKAGED_CHROMIUM_PATH = await extractPackagedChromium(chromiumFolder);
-  }
+  const removeChromium = await prepareChromiumForScript();
   const browser = await launchBrowser();
   const rounds = new Map(builds.map((build) => [build, [] as Round[]]));
   try {
     for (let i = 0; i < ROUNDS; i += 1) for (const build of builds) rounds.get(build)!.push(await round(browser, build.dir));
   } finally {
     await browser.close();
-    if (chromiumFolder) rmSync(chromiumFolder, { recursive: true, force: true });
+    removeChromium();
   }
   process.stdout.write(`web preview, a group chat of ${MESSAGES} messages, median of ${ROUNDS} rounds each (fresh browser contexts, interleaved; goal ${GOAL_MS} ms each):\n`);
   for (const build of builds) report(build.name, rounds.get(build)!);

@@ -10,14 +10,13 @@
 // so a change is measured side by side with what came before it; BENCH_PARTS=notes (or lazy, or
 // nothing) picks what runs after the first screens.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { createService, type Service } from '../service';
-import { extractPackagedChromium, installedChromium, launchBrowser } from '../test/browser';
+import { launchBrowser, prepareChromiumForScript } from '../test/browser';
 
 const root = join(__dirname, '..');
 const work = join(root, '.tmp', 'bench-startup');
@@ -477,11 +476,7 @@ async function main(): Promise<void> {
   exportWeb(peerDir, peerDist);
   const compareDist = process.env.BENCH_COMPARE_DIR;
 
-  let chromiumFolder: string | null = null;
-  if (!installedChromium()) {
-    chromiumFolder = mkdtempSync(join(tmpdir(), 'kampus-chromium-'));
-    process.env.PACKAGED_CHROMIUM_PATH = await extractPackagedChromium(chromiumFolder);
-  }
+  const removeChromium = await prepareChromiumForScript();
   const services: Service[] = [];
   let browser: Browser | null = null;
   try {
@@ -583,7 +578,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     for (const service of services) await service.close();
-    if (chromiumFolder) rmSync(chromiumFolder, { recursive: true, force: true });
+    removeChromium();
   }
 }
 

@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { boxOf } from '../src/notebook/recognition/engine/segmentLine';
 import { seededRandom, type Rand } from '../test/seededRandom';
 
 /** What ships with anything made from the collection. */
@@ -86,25 +87,8 @@ export function readAll(): Sample[] {
   return (Object.keys(GROUP_FILES) as GroupName[]).flatMap(readGroup);
 }
 
-export interface Box {
-  minX: number;
-  maxX: number;
-  minY: number;
-  maxY: number;
-}
-
-export function boxOf(strokes: Strokes): Box {
-  const box = { minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity };
-  for (const stroke of strokes) {
-    for (const p of stroke) {
-      box.minX = Math.min(box.minX, p.x);
-      box.maxX = Math.max(box.maxX, p.x);
-      box.minY = Math.min(box.minY, p.y);
-      box.maxY = Math.max(box.maxY, p.y);
-    }
-  }
-  return box;
-}
+// The recognizer's own bounding box, so that training and measuring frame characters as it does.
+export { boxOf };
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,4 +1,5 @@
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -48,6 +49,17 @@ export async function extractPackagedChromium(folder: string): Promise<string> {
     if (previous === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = previous;
   }
+}
+
+/**
+ * Readies a Chromium for a script run outside Jest (a benchmark): with none installed, the packaged
+ * build is extracted into a folder of its own for the run. The returned function removes that folder.
+ */
+export async function prepareChromiumForScript(): Promise<() => void> {
+  if (installedChromium()) return () => undefined;
+  const folder = mkdtempSync(join(tmpdir(), 'kampus-chromium-'));
+  process.env.PACKAGED_CHROMIUM_PATH = await extractPackagedChromium(folder);
+  return () => rmSync(folder, { recursive: true, force: true });
 }
 
 /** A Chromium on the machine: the CHROMIUM_PATH setting, else one on PATH. */
