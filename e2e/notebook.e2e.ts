@@ -50,6 +50,36 @@ async function drawStrokes(page: Page, canvas: Locator, strokes: { x: number; y:
   }
 }
 
+/** The colour the screen shows at a point, read from a screenshot in the page itself. */
+async function colourAt(page: Page, at: { x: number; y: number }): Promise<[number, number, number]> {
+  const shot = await page.screenshot({ clip: { x: Math.round(at.x) - 1, y: Math.round(at.y) - 1, width: 3, height: 3 } });
+  // Text, not a function: the test's compiler would give an async function helpers the page lacks.
+  return page.evaluate(`(async () => {
+    const image = new Image();
+    image.src = 'data:image/png;base64,${shot.toString('base64')}';
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 3;
+    canvas.height = 3;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return Array.from(context.getImageData(1, 1, 1, 1).data.slice(0, 3));
+  })()`) as Promise<[number, number, number]>;
+}
+
+const isInk = ([r, g, b]: [number, number, number]) => r + g + b < 300;
+const isPaper = ([r, g, b]: [number, number, number]) => r > 200 && g > 200 && b > 150 && r - b > 15;
+
+/** Waits until the page shows what `looks` accepts at a page point: it shows from a next frame on. */
+async function waitForLook(page: Page, canvas: Locator, at: { x: number; y: number }, looks: (colour: [number, number, number]) => boolean) {
+  const giveUp = Date.now() + 30000;
+  for (;;) {
+    const seen = await colourAt(page, (await pageToScreen(canvas))(at.x, at.y));
+    if (looks(seen)) return;
+    if (Date.now() > giveUp) throw new Error(`the page shows rgb(${seen.join(', ')}) at (${at.x}, ${at.y})`);
+  }
+}
+
 /** One writer's hand, capitals 60 units high; the skeletons are ones no template came from. */
 const WRITER: Writer = { ...STEADY_WRITER, cap: 60, slant: 0.12, letterGap: 0.28, pace: 5 };
 
@@ -216,6 +246,46 @@ describe('the notebook on a tablet', () => {
     await button(page, 'El yazısı').click();
     await canvas.locator('canvas').waitFor({ timeout: 60000 });
     expect(await convertedText(page)).toBe(WORD);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("draws a note's page and ink when it opens after the idle tablet made its canvas, on reopening and after a resize, and none of it on another note", async () => {
+    const { page, errors } = await openNotebook();
+    await newNoteInNewBook(page, 'Müzik', 'Nota');
+    const canvas = page.getByTestId('notebook-page');
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    const inked = { x: 300, y: 300 };
+    const blank = { x: 300, y: 150 };
+    await drawStrokes(page, canvas, [[{ x: 200, y: 300 }, { x: 400, y: 300 }]]);
+    await page.getByText('Bu cihazda kaydedildi').waitFor();
+
+    // A new start: the note opens on the canvas the idle tablet made ahead, kept out of the page.
+    await page.reload();
+    await page.getByRole('tab', { name: /Not Defteri/ }).click();
+    await page.getByRole('button', { name: 'Müzik' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('body > canvas').length === 1, null, { timeout: 60000 });
+    await page.getByRole('button', { name: 'Nota' }).click();
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    await waitForLook(page, canvas, blank, isPaper);
+    await waitForLook(page, canvas, inked, isInk);
+
+    // Another note takes the same canvas back, and shows only its own (empty) page.
+    await button(page, 'Geri').click();
+    await button(page, 'Yeni not').click();
+    await page.getByPlaceholder('Örn. İntegraller').fill('Boş');
+    await button(page, 'Oluştur').click();
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    await waitForLook(page, canvas, blank, isPaper);
+    await waitForLook(page, canvas, inked, isPaper);
+
+    await button(page, 'Geri').click();
+    await page.getByRole('button', { name: 'Nota' }).click();
+    await canvas.locator('canvas').waitFor({ timeout: 60000 });
+    await waitForLook(page, canvas, inked, isInk);
+    await page.setViewportSize({ width: 1180, height: 1000 });
+    await waitForLook(page, canvas, blank, isPaper);
+    await waitForLook(page, canvas, inked, isInk);
     expect(errors).toEqual([]);
     await page.close();
   });

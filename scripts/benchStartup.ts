@@ -11,6 +11,7 @@
 // nothing) picks what runs after the first screens.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -540,14 +541,19 @@ async function main(): Promise<void> {
 
     const tabletApps = [feed, ...(earlier.length ? [earlier[1]] : [])];
     const notes = new Map(tabletApps.map((app) => [app, [] as NoteOpen[]]));
+    const loadBefore = loadavg()[0];
     for (let n = 0; PARTS.has('notes') && n < NOTE_ROUNDS; n += 1) for (const app of tabletApps) notes.get(app)!.push(await noteOpen(browser, app));
-    console.log(`\nA note's first open on a tablet (${TABLET_SCREEN.width}x${TABLET_SCREEN.height}), the tap to its canvas, median of ${NOTE_ROUNDS} (fresh contexts, interleaved):`);
+    console.log(
+      `\nA note's first open on a tablet (${TABLET_SCREEN.width}x${TABLET_SCREEN.height}), the tap to its canvas, median of ${NOTE_ROUNDS} ` +
+        `(fresh contexts, interleaved; load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after):`,
+    );
     for (const app of PARTS.has('notes') ? tabletApps : []) {
       const rounds = notes.get(app)!;
-      const open = median(rounds.map((r) => r.open));
+      const opens = rounds.map((r) => r.open);
+      const open = median(opens);
       const longest = rounds.map((r) => Math.round(Math.max(0, ...r.longTasks)));
       console.log(
-        `  ${app.name.replace(' signed in, first feed card', '')}: ${ms(open)} (goal 150 ms ${open <= 150 ? 'met' : 'NOT met'}); ` +
+        `  ${app.name.replace(' signed in, first feed card', '')}: ${ms(open)} (${ms(Math.min(...opens))}-${ms(Math.max(...opens))}; goal 150 ms ${open <= 150 ? 'met' : 'NOT met'}); ` +
           `longest task from the tap in each round: ${longest.join(', ')} ms (goal: none over 100 ms ${Math.max(...longest) <= 100 ? 'met' : 'NOT met'})`,
       );
     }
