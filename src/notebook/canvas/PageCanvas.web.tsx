@@ -54,15 +54,17 @@ export function PageCanvas({ style, children }: PageCanvasProps) {
     let picture: SkPicture | null = null;
     let frame = 0;
     const draw = () => {
+      cancelAnimationFrame(frame);
       frame = 0;
       if (picture) surface.draw(picture);
     };
     const redraw = () => {
       if (frame === 0) frame = requestAnimationFrame(draw);
     };
+    // A new size clears the drawing buffer: drawn again before the browser paints it empty.
     const resized = new ResizeObserver(() => {
       surface.fit(element.clientWidth, element.clientHeight);
-      redraw();
+      draw();
     });
     resized.observe(element);
 

@@ -134,9 +134,8 @@ export function preparePageSurface(): Promise<void> {
 
 /** The spare canvas sized for the page, or a new one when there is none. */
 export function takePageSurface(width: number, height: number): PageSurface {
-  const taken = spare;
+  const taken = spare ?? makeSurface(width, height);
   spare = null;
-  if (!taken) return makeSurface(width, height);
   taken.element.style.cssText = ON_PAGE;
   taken.fit(width, height);
   return taken;
