@@ -61,7 +61,8 @@ export function PageCanvas({ style, children }: PageCanvasProps) {
     const redraw = () => {
       if (frame === 0) frame = requestAnimationFrame(draw);
     };
-    // A new size clears the drawing buffer: drawn again before the browser paints it empty.
+    // Called once the page is laid out, and at each new size. A new size clears the drawing
+    // buffer: the page is drawn again before the browser paints it empty.
     const resized = new ResizeObserver(() => {
       surface.fit(element.clientWidth, element.clientHeight);
       draw();

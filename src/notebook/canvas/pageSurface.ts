@@ -132,12 +132,14 @@ export function preparePageSurface(): Promise<void> {
   return preparing;
 }
 
-/** The spare canvas sized for the page, or a new one when there is none. */
+/**
+ * The spare canvas, or a new one of `width` by `height` when there is none. The page sizes the
+ * spare (`fit`) when it lays out, before the browser paints it: not in the tap's own task.
+ */
 export function takePageSurface(width: number, height: number): PageSurface {
   const taken = spare ?? makeSurface(width, height);
   spare = null;
   taken.element.style.cssText = ON_PAGE;
-  taken.fit(width, height);
   return taken;
 }
 
