@@ -86,6 +86,8 @@ interface WriteGroup {
   beganAt: number | null;
   /** Set once the group has run its last write: a write that comes later starts the next group. */
   closed: boolean;
+  /** The write whose statement failed the group's transaction, if one did. */
+  failedAt: number | null;
 }
 
 /** The group that a new write joins, while it takes any. */
@@ -116,11 +118,13 @@ function inTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
 /**
  * The group's writes one after another in one transaction, each inside a savepoint of its own:
  * a write that fails is rolled back alone and the others go on. A failed statement fails the
- * whole transaction (SQLite may have rolled it back already), with that statement's failure.
+ * whole transaction (SQLite may have rolled it back already), with that statement's failure,
+ * and names the write it belonged to.
  */
 function groupTransaction(group: WriteGroup): Promise<Outcome[]> {
   return inTransaction(async (tx) => {
     group.beganAt = Date.now();
+    group.failedAt = null;
     let statementFailure: { failure: unknown } | null = null;
     const member: SqlExecutor = {
       execute: <Row>(sql: string, params?: SqlValue[]) => {
@@ -133,7 +137,10 @@ function groupTransaction(group: WriteGroup): Promise<Outcome[]> {
     for (let i = 0; i < group.writes.length; i += 1) {
       await tx.execute('SAVEPOINT chat_write');
       const outcome = await outcomeOf(group.writes[i].work(member));
-      if (statementFailure) throw (statementFailure as { failure: unknown }).failure;
+      if (statementFailure) {
+        group.failedAt = i;
+        throw (statementFailure as { failure: unknown }).failure;
+      }
       if (!outcome.ok) await tx.execute('ROLLBACK TO chat_write');
       await tx.execute('RELEASE chat_write');
       outcomes.push(outcome);
@@ -146,9 +153,10 @@ function groupTransaction(group: WriteGroup): Promise<Outcome[]> {
 
 /**
  * Runs a group of writes in one transaction and answers every caller in order, each only once
- * its write is committed or has failed. When the transaction fails as a whole (a statement,
- * BEGIN or COMMIT), nothing of it stays: a write alone gets that failure, and the writes of a
- * larger group are each run again on their own, as if they had never been grouped.
+ * its write is committed or has failed. When the transaction fails as a whole, nothing of it
+ * stays: the write whose statement failed gets that failure, as it would have alone (a lost
+ * storage was already opened anew and the group run once more), and every other write of the
+ * group is run again on its own, as if it had never been grouped.
  */
 async function runGroup(group: WriteGroup): Promise<void> {
   let outcomes: Outcome[];
@@ -156,11 +164,10 @@ async function runGroup(group: WriteGroup): Promise<void> {
     outcomes = await groupTransaction(group);
   } catch (failure) {
     group.closed = true;
-    if (group.writes.length === 1) {
-      outcomes = [{ ok: false, failure }];
-    } else {
-      outcomes = [];
-      for (const write of group.writes) outcomes.push(await outcomeOf(inTransaction(write.work)));
+    const failedAt = group.writes.length === 1 ? 0 : group.failedAt;
+    outcomes = [];
+    for (const [i, write] of group.writes.entries()) {
+      outcomes.push(i === failedAt ? { ok: false, failure } : await outcomeOf(inTransaction(write.work)));
     }
   } finally {
     group.closed = true;
@@ -184,7 +191,7 @@ export function withChatTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): P
       openGroup.writes.push(write);
       return;
     }
-    const group: WriteGroup = { writes: [write], beganAt: null, closed: false };
+    const group: WriteGroup = { writes: [write], beganAt: null, closed: false, failedAt: null };
     openGroup = group;
     void chatWrites(() => runGroup(group));
   });

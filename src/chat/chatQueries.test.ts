@@ -193,8 +193,8 @@ describe('the chat write queue', () => {
       throw new Error('boom');
     }, 'boom'],
     ['meets a failing statement', async (tx: SqlExecutor) => {
-      // Once in the shared transaction and once more when run on its own.
-      __failStatements("VALUES ('b')", { times: 2, code: 'SQLITE_CONSTRAINT', message: 'constraint failed' });
+      // It fails the shared transaction; the others are written again on their own, and it is not.
+      __failStatements("VALUES ('b')", { code: 'SQLITE_CONSTRAINT', message: 'constraint failed' });
       await insertChat('b')(tx);
     }, 'constraint failed'],
   ])('keeps the writes queued together apart: one that %s fails alone, the others are stored', async (_, failing, error) => {
