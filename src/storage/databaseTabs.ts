@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { pageDatabaseAhead } from './databaseAheadProtocol';
+
 /** Whether this tab waits for another tab of the app that holds the database's files (web only). */
 export const useDatabaseTabs = create<{ heldByAnotherTab: boolean }>(() => ({ heldByAnotherTab: false }));
 
@@ -34,8 +36,17 @@ async function takeLock(lockName: string): Promise<void> {
 export function holdDatabaseFiles(name: string): Promise<void> {
   let held = holding.get(name);
   if (!held) {
-    held = takeLock(`kampus-database:${name}`);
+    held = takeLockOnce(name);
     holding.set(name, held);
   }
   return held;
+}
+
+export const databaseLockName = (name: string): string => `kampus-database:${name}`;
+
+/** The page's starter may have taken the lock already; when another tab held it then, ask anew. */
+async function takeLockOnce(name: string): Promise<void> {
+  const ahead = pageDatabaseAhead();
+  if (ahead?.name === name && (await ahead.held)) return;
+  await takeLock(databaseLockName(name));
 }

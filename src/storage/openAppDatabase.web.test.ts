@@ -2,7 +2,8 @@
 import BetterSqlite from 'better-sqlite3';
 
 import { isStorageLost } from './databaseRecovery';
-import { openAppDatabase, startDatabaseWorkerAhead, WORKER_ANSWER_BOUND_MS } from './openAppDatabase.web';
+import { AHEAD_ANSWER_ID, PAGE_DATABASE_AHEAD, type AheadAnswer } from './databaseAheadProtocol';
+import { openAppDatabase, WORKER_ANSWER_BOUND_MS, WORKER_OPEN_BOUND_MS } from './openAppDatabase.web';
 
 type Listener = (event: { data?: unknown; message?: string }) => void;
 
@@ -15,6 +16,7 @@ class WorkerDouble {
   static failAtStart = false;
   private readonly listeners = new Map<string, Listener[]>();
   failed = false;
+  readonly calls: string[] = [];
   /** A worker closed from inside: it takes messages and answers none, with no error event. */
   closed = false;
   terminated = false;
@@ -29,6 +31,7 @@ class WorkerDouble {
   }
 
   postMessage({ type, id }: { type: string; id: number }) {
+    this.calls.push(type);
     if (this.failed || this.closed) return;
     const result = type === 'run' ? { lastInsertRowId: 0, changes: 0, firstRowValues: [] } : null;
     void Promise.resolve().then(() => this.emit('message', { data: { id, result } }));
@@ -102,26 +105,59 @@ describe('a database worker that stops answering without a word', () => {
   });
 });
 
-describe('a worker started ahead of the first open', () => {
-  it('is the one the first open speaks to; a later open starts its own', async () => {
-    startDatabaseWorkerAhead();
-    expect(WorkerDouble.made).toHaveLength(1);
-    const first = await openAppDatabase('app.sqlite');
-    expect(WorkerDouble.made).toHaveLength(1);
-    await first.close();
-    await openAppDatabase('app.sqlite');
-    expect(WorkerDouble.made).toHaveLength(2);
+describe('the worker the page started ahead, which opens the database by itself', () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[PAGE_DATABASE_AHEAD];
+    jest.useRealTimers();
   });
 
-  it('that failed before the open is given up for a fresh one, and the open succeeds', async () => {
-    WorkerDouble.failAtStart = true;
-    startDatabaseWorkerAhead();
-    await new Promise(setImmediate);
-    expect(WorkerDouble.made[0].failed).toBe(true);
-    WorkerDouble.failAtStart = false;
-    const conn = await openAppDatabase('app.sqlite');
-    await expect(conn.run('SELECT 1', [])).resolves.toMatchObject({ rows: [] });
-    expect(WorkerDouble.made.map((worker) => worker.terminated)).toEqual([true, false]);
+  /** A fresh load of the module, as in a page whose starter left `answer` (or no answer yet). */
+  function startedAhead(answer: Omit<AheadAnswer, 'id'> | 'none') {
+    const worker = new WorkerDouble();
+    const opened = answer === 'none' ? new Promise<never>(() => undefined) : Promise.resolve({ id: AHEAD_ANSWER_ID, ...answer });
+    Object.assign(globalThis, { [PAGE_DATABASE_AHEAD]: { name: 'app.sqlite', held: Promise.resolve(true), worker, opened } });
+    let fresh: typeof import('./openAppDatabase.web') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('./openAppDatabase.web');
+    });
+    return { worker, open: fresh!.openAppDatabase };
+  }
+
+  it('is the first open’s, asked for no open of its own; a later open starts its own worker', async () => {
+    const { worker, open } = startedAhead({});
+    const first = await open('app.sqlite');
+    await first.run('SELECT 1', []);
+    expect(WorkerDouble.made).toEqual([worker]);
+    expect(worker.calls).toEqual(['prepare', 'run']);
+    await first.close();
+    await open('app.sqlite');
+    expect(WorkerDouble.made).toHaveLength(2);
+    expect(WorkerDouble.made[1].calls.slice(0, 2)).toEqual(['open', 'prepare']);
+  });
+
+  it.each([
+    ['the files still held by a tab that just closed: opens in a fresh worker', 'NoModificationAllowedError: held', true],
+    ['any other failure: the open fails', 'database worker failed', false],
+  ])('whose open failed with %s', async (_case, error, opens) => {
+    const { worker, open } = startedAhead({ error: new Error(error) });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const opening = open('app.sqlite').then(
+      () => 'opened',
+      (failure: unknown) => String(failure),
+    );
+    await jest.runAllTimersAsync();
+    expect(await opening).toBe(opens ? 'opened' : `Error: ${error}`);
+    expect(worker.terminated).toBe(true);
+    expect(WorkerDouble.made).toHaveLength(opens ? 2 : 1);
+  });
+
+  it('that gives no answer fails the open once the open’s bound has passed, as a gone worker', async () => {
+    const { worker, open } = startedAhead('none');
+    jest.useFakeTimers();
+    const failure = open('app.sqlite').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(WORKER_OPEN_BOUND_MS);
+    expect(await failure).toMatchObject({ code: 'DATABASE_WORKER_GONE' });
+    expect(worker.terminated).toBe(true);
   });
 });
 

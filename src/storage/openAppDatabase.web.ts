@@ -1,4 +1,5 @@
 import type { Connection, ExecuteResult, SqlValue } from './sqlTypes';
+import { pageDatabaseAhead, type AheadAnswer } from './databaseAheadProtocol';
 import { holdDatabaseFiles } from './databaseTabs';
 import { KeptStatements } from './keptStatements';
 import { SECURE_DELETE } from './secureDelete';
@@ -33,37 +34,30 @@ interface RunAnswer {
 }
 
 /**
- * expo-sqlite's own engine in a worker of this connection's own. expo-sqlite keeps one worker
- * for the page's life, and the worker keeps the page's file pool open: once the browser has taken
- * the page's storage away, every statement in it fails with an I/O error. A worker of our own
- * can be given up and started afresh, with a pool on the storage as it now is.
+ * expo-sqlite's own engine in a worker of this connection's own (databaseWorker.web.ts). expo-sqlite
+ * keeps one worker for the page's life, and the worker keeps the page's file pool open: once the
+ * browser has taken the page's storage away, every statement in it fails with an I/O error. A
+ * worker of our own can be given up and started afresh, with a pool on the storage as it now is.
  */
 function startWorker(): Worker {
-  return new Worker(new URL('../../node_modules/expo-sqlite/web/worker', window.location.href));
+  return new Worker(new URL('./databaseWorker', window.location.href));
 }
 
-/**
- * A worker started before the app's code has run, for a start that opens the database at once.
- * The browser completes a worker's start on the page's main thread, so one started after that
- * code waits for its long first run; started ahead, its script loads meanwhile. The first open
- * takes it, unless it has failed by then.
- */
-let startedAhead: { worker: Worker; failed: boolean } | null = null;
-
-export function startDatabaseWorkerAhead(): void {
-  if (startedAhead) return;
-  const ahead = { worker: startWorker(), failed: false };
-  ahead.worker.addEventListener('error', () => (ahead.failed = true));
-  startedAhead = ahead;
+interface TakenWorker {
+  worker: Worker;
+  /** For the worker the page's starter began: its answer on the open it made by itself. */
+  openedAhead: Promise<AheadAnswer> | null;
 }
 
-function takeWorker(): Worker {
-  const ahead = startedAhead;
-  startedAhead = null;
-  if (!ahead) return startWorker();
-  if (!ahead.failed) return ahead.worker;
-  ahead.worker.terminate();
-  return startWorker();
+/** The page starter's worker is the first open's; every later open starts a worker of its own. */
+let aheadTaken = false;
+
+function takeWorker(name: string): TakenWorker {
+  const ahead = pageDatabaseAhead();
+  const first = !aheadTaken;
+  aheadTaken = true;
+  if (first && ahead?.name === name && ahead.worker && ahead.opened) return { worker: ahead.worker, openedAhead: ahead.opened };
+  return { worker: startWorker(), openedAhead: null };
 }
 
 /** One connection: the worker, spoken to in expo-sqlite's own messages. */
@@ -92,18 +86,26 @@ class WorkerConnection implements Connection {
   );
 
   constructor(private readonly worker: Worker) {
-    worker.addEventListener('message', (event: MessageEvent<{ id?: number; result?: unknown; error?: unknown }>) => {
+    worker.addEventListener('message', (event: MessageEvent<{ id?: number | string; result?: unknown; error?: unknown }>) => {
       const { id, result, error } = event.data ?? {};
-      const waiting = id === undefined ? undefined : this.answers.get(id);
-      if (!waiting || id === undefined) return;
-      this.answers.delete(id);
-      if (error) waiting.reject(error instanceof Error ? error : new Error(String(error)));
-      else waiting.resolve(result);
+      if (typeof id === 'number') this.settle(id, result, error);
     });
     worker.addEventListener('error', (event) => this.giveUp(workerGone(event.message || 'database worker failed')));
   }
 
   call<T>(type: string, data: Record<string, unknown>, boundMs = WORKER_ANSWER_BOUND_MS): Promise<T> {
+    return this.awaitAnswer<T>(type, boundMs, (id) => this.worker.postMessage({ type, id, data, isSync: false }));
+  }
+
+  /** Waits, as for an open it was asked for, for the worker's answer on the open it made by itself. */
+  openedAhead(answer: Promise<AheadAnswer>): Promise<void> {
+    return this.awaitAnswer('open', WORKER_OPEN_BOUND_MS, (id) => {
+      void answer.then(({ error }) => this.settle(id, undefined, error));
+    });
+  }
+
+  /** An answer to the call `id` is awaited from the moment `ask` has run, for at most `boundMs`. */
+  private awaitAnswer<T>(type: string, boundMs: number, ask: (id: number) => void): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextCall++;
     return new Promise<T>((resolve, reject) => {
@@ -113,8 +115,16 @@ class WorkerConnection implements Connection {
         settle(answer);
       };
       this.answers.set(id, { resolve: settled(resolve as (result: unknown) => void), reject: settled(reject) });
-      this.worker.postMessage({ type, id, data, isSync: false });
+      ask(id);
     });
+  }
+
+  private settle(id: number, result: unknown, error: unknown): void {
+    const waiting = this.answers.get(id);
+    if (!waiting) return;
+    this.answers.delete(id);
+    if (error) waiting.reject(error instanceof Error ? error : new Error(String(error)));
+    else waiting.resolve(result);
   }
 
   run<Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>> {
@@ -175,10 +185,16 @@ const TAKE_OVER_TRIES = 20;
 const TAKE_OVER_PAUSE_MS = 250;
 
 async function openInWorker(name: string): Promise<Connection> {
-  const conn = new WorkerConnection(takeWorker());
+  const { worker, openedAhead } = takeWorker(name);
+  const conn = new WorkerConnection(worker);
   try {
-    await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} }, WORKER_OPEN_BOUND_MS);
-    await conn.run(SECURE_DELETE, []);
+    // A worker started ahead opens the database as below by itself.
+    if (openedAhead) {
+      await conn.openedAhead(openedAhead);
+    } else {
+      await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} }, WORKER_OPEN_BOUND_MS);
+      await conn.run(SECURE_DELETE, []);
+    }
   } catch (error) {
     await conn.close().catch(() => undefined);
     throw error;
