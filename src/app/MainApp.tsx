@@ -1,13 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LegiPhone } from '../account/LegiPhone';
-import { SettingsScreen } from '../account/settings/SettingsScreen';
-import { ChatFilesDetails } from '../chat/screens/ChatFilesDetails';
 import { IS_TABLET } from '../core/deviceFlags';
 import { NotebookDocumentScreen, noteEditor } from '../notebook/NotebookDocumentScreen';
-import { ArticleEdit } from '../posts/ArticleEdit';
-import { ArticleReportScreen } from '../posts/ArticleReportScreen';
-import { ArticlesDetails } from '../posts/ArticlesDetails';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
 import { usePreloadWhenIdle } from '../widgets/lazyComponent';
 import { lazyScreen } from '../widgets/lazyScreen';
@@ -29,13 +23,30 @@ const ProfileOthersScreen = lazyScreen(() =>
   import('../posts/profile/ProfileOthersScreen').then((m) => m.ProfileOthersScreen),
 );
 
-/** What a tablet loads once it is idle: the note editor and its drawing engine. */
-const TABLET_AHEAD = IS_TABLET ? [noteEditor] : [];
+// The screens that a post, the profile or a chat opens: loaded once the app is idle after its
+// first screen, so they open at once and the start does not wait for them.
+const ArticlesDetails = lazyScreen(() => import('../posts/ArticlesDetails').then((m) => m.ArticlesDetails));
+const ArticleReportScreen = lazyScreen(() => import('../posts/ArticleReportScreen').then((m) => m.ArticleReportScreen));
+const ArticleEdit = lazyScreen(() => import('../posts/ArticleEdit').then((m) => m.ArticleEdit));
+const SettingsScreen = lazyScreen(() => import('../account/settings/SettingsScreen').then((m) => m.SettingsScreen));
+const LegiPhone = lazyScreen(() => import('../account/LegiPhone').then((m) => m.LegiPhone));
+const ChatFilesDetails = lazyScreen(() => import('../chat/screens/ChatFilesDetails').then((m) => m.ChatFilesDetails));
+
+/** What loads once the app is idle; a tablet also the note editor and its drawing engine. */
+const AHEAD = [
+  ...(IS_TABLET ? [noteEditor] : []),
+  ArticlesDetails,
+  ArticleReportScreen,
+  ArticleEdit,
+  SettingsScreen,
+  LegiPhone,
+  ...(IS_TABLET ? [] : [ChatFilesDetails]),
+];
 
 /** The main stack over the tabs; pages still to come show the placeholder under their route. */
 export function MainApp() {
   usePushSetup();
-  usePreloadWhenIdle(TABLET_AHEAD);
+  usePreloadWhenIdle(AHEAD);
   return (
     <Stack.Navigator
       initialRouteName="MainAppTabScreen"

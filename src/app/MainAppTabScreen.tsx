@@ -2,11 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
-import { ChattingTabScreen } from '../chat/ChattingTabScreen';
 import { IS_TABLET } from '../core/deviceFlags';
 import { useTheme } from '../core/theme';
 import { useLanguage } from '../core/useLanguage';
-import { NotebookScreen } from '../notebook/NotebookScreen';
 import { HomeScreen } from '../posts/HomeScreen';
 import { ToolsMenu, ToolsNavigationStack } from '../tools/ToolsNavigationStack';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
@@ -18,9 +16,11 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const NewPost = lazyScreen(() => import('../posts/compose/NewPost').then((m) => m.NewPost));
 const ProfileScreen = lazyScreen(() => import('../posts/profile/ProfileScreen').then((m) => m.ProfileScreen));
+const ChattingTabScreen = lazyScreen(() => import('../chat/ChattingTabScreen').then((m) => m.ChattingTabScreen));
+const NotebookScreen = lazyScreen(() => import('../notebook/NotebookScreen').then((m) => m.NotebookScreen));
 
 /** The other tabs' first screens, loaded behind the first tab so that a tab opens at once. */
-const TAB_SCREENS = [NewPost, ProfileScreen, ToolsMenu];
+const TAB_SCREENS = [IS_TABLET ? NotebookScreen : ChattingTabScreen, NewPost, ProfileScreen, ToolsMenu];
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
