@@ -177,10 +177,23 @@ class SqliteWorkerDouble {
     if (type === 'message') this.listener = listener;
   }
 
+  /** The calls of each trip to the worker: those sent before it answered any of them. */
+  readonly trips: string[][] = [];
+  private answers: { id: number; result?: unknown; error?: unknown }[] = [];
+
   postMessage({ type, id, data }: { type: string; id: number; data: Record<string, unknown> }) {
     this.calls.push(type);
-    const result = this.answer(type, data);
-    void Promise.resolve().then(() => this.listener({ data: { id, result } }));
+    if (this.answers.length === 0) {
+      this.trips.push([]);
+      // As a worker answers: in a task of the page's after the one that sent the call.
+      setImmediate(() => this.answers.splice(0).forEach((answer) => this.listener({ data: answer })));
+    }
+    this.trips[this.trips.length - 1].push(type);
+    try {
+      this.answers.push({ id, result: this.answer(type, data) });
+    } catch (error) {
+      this.answers.push({ id, error });
+    }
   }
 
   terminate() {
@@ -233,6 +246,23 @@ describe('reads through the worker', () => {
     expect((await read()).rows).toEqual([{ id: 1, body: 'bir', tag: 'x' }, { id: 2, body: 'iki', tag: 'x' }]);
     await conn.run('CREATE TABLE other (a); ALTER TABLE notes DROP COLUMN tag;', []);
     expect((await read()).rows).toEqual([{ id: 1, body: 'bir' }, { id: 2, body: 'iki' }]);
+    await conn.close();
+  });
+
+  it('send a new statement with its prepare, and the rows with their names, in one trip each; a failed prepare is the failure', async () => {
+    const conn = await openAppDatabase('app.sqlite');
+    const worker = (globalThis as unknown as { lastWorker: SqliteWorkerDouble }).lastWorker;
+    await conn.run('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)', []);
+    await conn.run('INSERT INTO notes (body) VALUES (?), (?)', ['bir', 'iki']);
+    const before = worker.trips.length;
+    expect((await conn.run('SELECT * FROM notes ORDER BY id', [])).rows).toEqual([{ id: 1, body: 'bir' }, { id: 2, body: 'iki' }]);
+    expect(worker.trips.slice(before)).toEqual([
+      ['prepare', 'run'],
+      ['getAll', 'getColumnNames'],
+    ]);
+
+    await expect(conn.run('SELEC body FROM notes', [])).rejects.toThrow('syntax error');
+    expect((await conn.run('SELECT body FROM notes WHERE id = ?', [2])).rows).toEqual([{ body: 'iki' }]);
     await conn.close();
   });
 });

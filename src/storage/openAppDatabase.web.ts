@@ -73,14 +73,26 @@ class WorkerConnection implements Connection {
    * so any script or statement that changes it forgets them all.
    */
   private readonly columnNames = new Map<number, string[]>();
+  /**
+   * The prepare of each statement whose answer has not come yet. The worker takes calls in the
+   * order sent, so a statement runs in the same trip to the worker as its prepare; its run then
+   * reports the prepare's failure.
+   */
+  private readonly preparing = new Map<number, Promise<unknown>>();
   private readonly statements = new KeptStatements<number>(
     async (source) => {
       const nativeStatementId = this.nextStatement++;
-      await this.call('prepare', { nativeDatabaseId: DATABASE_ID, nativeStatementId, source });
+      const prepared = this.call('prepare', { nativeDatabaseId: DATABASE_ID, nativeStatementId, source });
+      this.preparing.set(nativeStatementId, prepared);
+      prepared.then(
+        () => this.preparing.delete(nativeStatementId),
+        () => undefined,
+      );
       return nativeStatementId;
     },
     (nativeStatementId) => {
       this.columnNames.delete(nativeStatementId);
+      this.preparing.delete(nativeStatementId);
       return this.call('finalize', { nativeDatabaseId: DATABASE_ID, nativeStatementId });
     },
   );
@@ -139,11 +151,20 @@ class WorkerConnection implements Connection {
       async (nativeStatementId) => {
         const statement = { nativeDatabaseId: DATABASE_ID, nativeStatementId };
         const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
-        const first = await this.call<RunAnswer>('run', { ...statement, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
+        const running = this.call<RunAnswer>('run', { ...statement, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
+        const prepared = this.preparing.get(nativeStatementId);
+        if (prepared) {
+          running.catch(() => undefined);
+          await prepared;
+        }
+        const first = await running;
         let rows: Row[] = [];
         if (first.firstRowValues.length > 0) {
-          const rest = await this.call<unknown[][]>('getAll', statement);
-          const names = this.columnNames.get(nativeStatementId) ?? (await this.namesOf(nativeStatementId));
+          // The rest of the rows and the names (asked for once) in one trip.
+          const [rest, names] = await Promise.all([
+            this.call<unknown[][]>('getAll', statement),
+            this.columnNames.get(nativeStatementId) ?? this.namesOf(nativeStatementId),
+          ]);
           rows = [first.firstRowValues, ...rest].map((values) => Object.fromEntries(names.map((name, i) => [name, values[i]])) as Row);
         }
         return { rows, rowsAffected: first.changes, insertId: first.lastInsertRowId };
