@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ACCESS_TOKEN_KEY } from '../net/authorization';
 import { DATABASE_NAME } from '../storage/database';
-import { AHEAD_ANSWER_ID, PAGE_DATABASE_AHEAD } from '../storage/databaseAheadProtocol';
+import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, PAGE_DATABASE_AHEAD } from '../storage/databaseAheadProtocol';
 import { databaseLockName } from '../storage/databaseTabs';
 import { storageKeyOf } from '../storage/secretStore.web';
 
@@ -16,6 +16,7 @@ it('the web page’s starter looks for the session, locks the files and leaves i
     lockName: databaseLockName(DATABASE_NAME),
     databaseName: DATABASE_NAME,
     globalName: PAGE_DATABASE_AHEAD,
+    heldId: AHEAD_HELD_ID,
     answerId: AHEAD_ANSWER_ID,
   });
 });

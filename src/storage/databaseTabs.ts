@@ -29,9 +29,10 @@ async function takeLock(lockName: string): Promise<void> {
 }
 
 /**
- * Settles once this tab holds the lock on the database's files, which it keeps for the rest of its
- * life. The browser lets one tab at a time keep the files open, so a second tab of the app waits
- * here, saying so, until the first one closes and its lock goes with it.
+ * Settles once the page holds the lock on the database's files, which it keeps for the rest of its
+ * life: before it opens the database in a worker of its own. The browser lets one tab at a time
+ * keep the files open, so a second tab of the app waits here, saying so, until the first one
+ * closes and its lock goes with it.
  */
 export function holdDatabaseFiles(name: string): Promise<void> {
   let held = holding.get(name);
@@ -44,9 +45,23 @@ export function holdDatabaseFiles(name: string): Promise<void> {
 
 export const databaseLockName = (name: string): string => `kampus-database:${name}`;
 
-/** The page's starter may have taken the lock already; when another tab held it then, ask anew. */
+/**
+ * The page's own hold. When the worker that the page's starter began holds the lock, the page has
+ * asked for it behind that worker and gets it once the worker is gone; when another tab held it
+ * then, the page asks as without a starter.
+ */
 async function takeLockOnce(name: string): Promise<void> {
   const ahead = pageDatabaseAhead();
-  if (ahead?.name === name && (await ahead.held)) return;
+  if (ahead?.name === name && (await ahead.held)) return ahead.pageHeld;
   await takeLock(databaseLockName(name));
+}
+
+/**
+ * Settles once this tab holds the database's files: the page itself, or the worker that the
+ * page's starter began, which holds them for the page while it has the database open.
+ */
+export async function tabHoldsDatabaseFiles(name: string): Promise<void> {
+  const ahead = pageDatabaseAhead();
+  if (ahead?.name === name && (await ahead.held)) return;
+  await holdDatabaseFiles(name);
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { SET_UP_CORE_TABLES } from './coreTables';
-import { AHEAD_ANSWER_ID } from './databaseAheadProtocol';
+import { AHEAD_ANSWER_ID, AHEAD_HELD_ID } from './databaseAheadProtocol';
 import { SECURE_DELETE } from './secureDelete';
 
 interface Call {
@@ -37,9 +37,21 @@ jest.mock('../../node_modules/expo-sqlite/web/worker', () => {
 /** What the worker posted to the page. */
 let toPage: { id: unknown; error?: unknown }[] = [];
 
-/** A fresh worker, started ahead (with the database to open) or not. */
-function startWorker(openAhead?: string): (call: Call) => void {
-  Object.assign(globalThis, { __openDatabaseAhead: openAhead, postMessage: (message: { id: unknown }) => toPage.push(message) });
+/** The browser's locks as the worker sees them: the one lock free, or held by another tab. */
+const locksWith = (free: boolean) => ({
+  request(name: string, _options: { ifAvailable: true }, granted: (lock: { name: string } | null) => unknown) {
+    void granted(free ? { name } : null);
+    return Promise.resolve();
+  },
+});
+
+/** A fresh worker, started ahead (with the database to open and the lock free or not) or not. */
+function startWorker(ahead?: { lockFree: boolean }): (call: Call) => void {
+  Object.assign(globalThis, {
+    __openDatabaseAhead: ahead && { name: 'app.sqlite', lock: 'kampus-database:app.sqlite' },
+    navigator: { locks: locksWith(ahead?.lockFree ?? true) },
+    postMessage: (message: { id: unknown }) => toPage.push(message),
+  });
   jest.isolateModules(() => {
     require('./databaseWorker.web');
   });
@@ -93,13 +105,21 @@ describe('the database worker', () => {
       done: ['open', SECURE_DELETE, 'SELECT 1'],
       told: { error: new Error(`${SECURE_DELETE} failed`) },
     },
-  ])('started ahead, $case', async ({ fails, done, told }) => {
+  ])('started ahead with the lock free, $case', async ({ fails, done, told }) => {
     mockEngine.failing = new Set(fails);
-    const send = startWorker('app.sqlite');
+    const send = startWorker({ lockFree: true });
+    send({ type: 'prepare', id: 0, data: { source: 'SELECT 1' } });
+    await until(() => toPage.length === 3);
+    expect(mockEngine.events).toEqual(done.flatMap((name) => [`begin ${name}`, `end ${name}`]));
+    // The page hears of the lock, the open and its own call, of nothing the worker asked itself.
+    expect(toPage).toEqual([{ id: AHEAD_HELD_ID, held: true }, { id: AHEAD_ANSWER_ID, ...told }, { id: 0, result: null }]);
+  });
+
+  it('started ahead while another tab holds the lock, says so and opens nothing', async () => {
+    const send = startWorker({ lockFree: false });
     send({ type: 'prepare', id: 0, data: { source: 'SELECT 1' } });
     await until(() => toPage.length === 2);
-    expect(mockEngine.events).toEqual(done.flatMap((name) => [`begin ${name}`, `end ${name}`]));
-    // The page hears of the open and of its own call, of nothing the worker asked itself.
-    expect(toPage).toEqual([{ id: AHEAD_ANSWER_ID, ...told }, { id: 0, result: null }]);
+    expect(mockEngine.events).toEqual(['begin SELECT 1', 'end SELECT 1']);
+    expect(toPage).toEqual([{ id: AHEAD_HELD_ID, held: false }, { id: 0, result: null }]);
   });
 });

@@ -3,12 +3,13 @@
  * in the order they came. The engine itself begins a call as soon as it arrives, so a call sent
  * before the one ahead of it has answered would meet a half-opened database.
  *
- * A worker that the page started before any of the app's code (databaseStarter.js, for a start
- * with a stored session) opens the database by itself, before any call: the page then holds the
- * database's files, and the engine's loading, the open and the set-up of a new file run while
- * the page's thread is still busy with the app's code, which would keep the calls waiting.
+ * A worker that the page started before any of the app's code (metro.databaseStarter.js, for a
+ * start with a stored session) takes the lock on the database's files itself and opens the
+ * database, before any call: the engine's loading, the open and the set-up of a new file run
+ * while the page's thread is still busy with the app's code, which would keep every call, and
+ * even the lock's answer to the page, waiting. The worker keeps the lock for its life.
  */
-import { AHEAD_ANSWER_ID, type AheadAnswer, type StartedAhead } from './databaseAheadProtocol';
+import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, type AheadAnswer, type AheadHeld, type StartedAhead } from './databaseAheadProtocol';
 import { SET_UP_CORE_TABLES } from './coreTables';
 import { SECURE_DELETE } from './secureDelete';
 
@@ -30,7 +31,8 @@ require('../../node_modules/expo-sqlite/web/worker');
 
 const scope = globalThis as unknown as StartedAhead & {
   onmessage: ((event: { data: Call }) => Promise<void>) | null;
-  postMessage(message: Answer | AheadAnswer): void;
+  postMessage(message: Answer | AheadHeld | AheadAnswer): void;
+  navigator?: { locks?: LockManager };
 };
 
 const engine = scope.onmessage;
@@ -80,5 +82,27 @@ async function openAhead(databasePath: string): Promise<void> {
   if ((await exec(SET_UP_CORE_TABLES)).error) await exec('ROLLBACK');
 }
 
-const aheadPath = scope.__openDatabaseAhead;
-if (aheadPath) inTurn(() => openAhead(aheadPath));
+/** Takes the lock unless another tab of the app holds it; tells the page which. */
+function holdFiles(lockName: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const locks = scope.navigator?.locks;
+    if (!locks) return resolve(false);
+    locks
+      .request(lockName, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => undefined) : undefined;
+      })
+      .catch(() => resolve(false));
+  }).then((held) => {
+    post({ id: AHEAD_HELD_ID, held });
+    return held;
+  });
+}
+
+const ahead = scope.__openDatabaseAhead;
+if (ahead) {
+  const held = holdFiles(ahead.lock);
+  inTurn(async () => {
+    if (await held) await openAhead(ahead.name);
+  });
+}

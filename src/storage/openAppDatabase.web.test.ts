@@ -111,11 +111,15 @@ describe('the worker the page started ahead, which opens the database by itself'
     jest.useRealTimers();
   });
 
-  /** A fresh load of the module, as in a page whose starter left `answer` (or no answer yet). */
-  function startedAhead(answer: Omit<AheadAnswer, 'id'> | 'none') {
+  /**
+   * A fresh load of the module, as in a page whose starter's worker took the lock (or found it
+   * held by another tab) and gave `answer` on its open (or no answer yet).
+   */
+  function startedAhead(held: boolean, answer: Omit<AheadAnswer, 'id'> | 'none') {
     const worker = new WorkerDouble();
     const opened = answer === 'none' ? new Promise<never>(() => undefined) : Promise.resolve({ id: AHEAD_ANSWER_ID, ...answer });
-    Object.assign(globalThis, { [PAGE_DATABASE_AHEAD]: { name: 'app.sqlite', held: Promise.resolve(true), worker, opened } });
+    const ahead = { name: 'app.sqlite', worker, held: Promise.resolve(held), opened, pageHeld: Promise.resolve() };
+    Object.assign(globalThis, { [PAGE_DATABASE_AHEAD]: ahead });
     let fresh: typeof import('./openAppDatabase.web') | undefined;
     jest.isolateModules(() => {
       fresh = require('./openAppDatabase.web');
@@ -124,7 +128,7 @@ describe('the worker the page started ahead, which opens the database by itself'
   }
 
   it('is the first open’s, asked for no open of its own; a later open starts its own worker', async () => {
-    const { worker, open } = startedAhead({});
+    const { worker, open } = startedAhead(true, {});
     const first = await open('app.sqlite');
     await first.run('SELECT 1', []);
     expect(WorkerDouble.made).toEqual([worker]);
@@ -136,28 +140,19 @@ describe('the worker the page started ahead, which opens the database by itself'
   });
 
   it.each([
-    ['the files still held by a tab that just closed: opens in a fresh worker', 'NoModificationAllowedError: held', true],
-    ['any other failure: the open fails', 'database worker failed', false],
-  ])('whose open failed with %s', async (_case, error, opens) => {
-    const { worker, open } = startedAhead({ error: new Error(error) });
+    ['found the files held by another tab', false, {}],
+    ['failed to open them', true, { error: new Error('NoModificationAllowedError: held') }],
+    ['gave no answer within the open’s bound', true, 'none'],
+  ] as const)('that %s is given up, and the database opens in a worker of the page’s own', async (_case, held, answer) => {
+    const { worker, open } = startedAhead(held, answer);
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-    const opening = open('app.sqlite').then(
-      () => 'opened',
-      (failure: unknown) => String(failure),
-    );
-    await jest.runAllTimersAsync();
-    expect(await opening).toBe(opens ? 'opened' : `Error: ${error}`);
-    expect(worker.terminated).toBe(true);
-    expect(WorkerDouble.made).toHaveLength(opens ? 2 : 1);
-  });
-
-  it('that gives no answer fails the open once the open’s bound has passed, as a gone worker', async () => {
-    const { worker, open } = startedAhead('none');
-    jest.useFakeTimers();
-    const failure = open('app.sqlite').catch((error: unknown) => error);
+    const opening = open('app.sqlite');
     await jest.advanceTimersByTimeAsync(WORKER_OPEN_BOUND_MS);
-    expect(await failure).toMatchObject({ code: 'DATABASE_WORKER_GONE' });
+    const conn = await opening;
+    await expect(conn.run('SELECT 1', [])).resolves.toMatchObject({ rows: [] });
     expect(worker.terminated).toBe(true);
+    expect(WorkerDouble.made).toHaveLength(2);
+    expect(WorkerDouble.made[1].calls.slice(0, 2)).toEqual(['open', 'prepare']);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Connection, ExecuteResult, SqlValue } from './sqlTypes';
-import { pageDatabaseAhead, type AheadAnswer } from './databaseAheadProtocol';
+import { pageDatabaseAhead, type AheadAnswer, type PageDatabaseAhead } from './databaseAheadProtocol';
 import { holdDatabaseFiles } from './databaseTabs';
 import { KeptStatements } from './keptStatements';
+import { logger } from './logger';
 import { SECURE_DELETE } from './secureDelete';
 
 /** The one database each worker of ours opens. */
@@ -43,21 +44,14 @@ function startWorker(): Worker {
   return new Worker(new URL('./databaseWorker', window.location.href));
 }
 
-interface TakenWorker {
-  worker: Worker;
-  /** For the worker the page's starter began: its answer on the open it made by itself. */
-  openedAhead: Promise<AheadAnswer> | null;
-}
-
 /** The page starter's worker is the first open's; every later open starts a worker of its own. */
 let aheadTaken = false;
 
-function takeWorker(name: string): TakenWorker {
+function takeAhead(name: string): (PageDatabaseAhead & { worker: Worker }) | null {
   const ahead = pageDatabaseAhead();
   const first = !aheadTaken;
   aheadTaken = true;
-  if (first && ahead?.name === name && ahead.worker && ahead.opened) return { worker: ahead.worker, openedAhead: ahead.opened };
-  return { worker: startWorker(), openedAhead: null };
+  return first && ahead?.name === name && ahead.worker ? { ...ahead, worker: ahead.worker } : null;
 }
 
 /** One connection: the worker, spoken to in expo-sqlite's own messages. */
@@ -206,16 +200,10 @@ const TAKE_OVER_TRIES = 20;
 const TAKE_OVER_PAUSE_MS = 250;
 
 async function openInWorker(name: string): Promise<Connection> {
-  const { worker, openedAhead } = takeWorker(name);
-  const conn = new WorkerConnection(worker);
+  const conn = new WorkerConnection(startWorker());
   try {
-    // A worker started ahead opens the database as below by itself.
-    if (openedAhead) {
-      await conn.openedAhead(openedAhead);
-    } else {
-      await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} }, WORKER_OPEN_BOUND_MS);
-      await conn.run(SECURE_DELETE, []);
-    }
+    await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} }, WORKER_OPEN_BOUND_MS);
+    await conn.run(SECURE_DELETE, []);
   } catch (error) {
     await conn.close().catch(() => undefined);
     throw error;
@@ -224,10 +212,33 @@ async function openInWorker(name: string): Promise<Connection> {
 }
 
 /**
+ * The database as the worker that the page's starter began opened it, as above; null when that
+ * worker does not hold the files or could not open them, and is given up.
+ */
+async function openedAhead(ahead: PageDatabaseAhead & { worker: Worker }): Promise<Connection | null> {
+  if (!(await ahead.held)) {
+    ahead.worker.terminate();
+    return null;
+  }
+  const conn = new WorkerConnection(ahead.worker);
+  try {
+    await conn.openedAhead(ahead.opened);
+    return conn;
+  } catch (error) {
+    logger.info('Database worker started ahead failed, opening it anew:', error instanceof Error ? error.message : String(error));
+    await conn.close().catch(() => undefined);
+    return null;
+  }
+}
+
+/**
  * Opens the database in a fresh worker, once this tab holds the database's files: another tab of
  * the app that holds them keeps this one waiting until it closes.
  */
 export async function openAppDatabase(name: string): Promise<Connection> {
+  const ahead = takeAhead(name);
+  const opened = ahead && (await openedAhead(ahead));
+  if (opened) return opened;
   await holdDatabaseFiles(name);
   for (let attempt = 1; ; attempt += 1) {
     try {
