@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { pageDatabaseAhead } from './databaseAheadProtocol';
+import { pageDatabaseAhead, type PageDatabaseAhead } from './databaseAheadProtocol';
 
 /** Whether this tab waits for another tab of the app that holds the database's files (web only). */
 export const useDatabaseTabs = create<{ heldByAnotherTab: boolean }>(() => ({ heldByAnotherTab: false }));
@@ -52,7 +52,7 @@ export const databaseLockName = (name: string): string => `kampus-database:${nam
  */
 async function takeLockOnce(name: string): Promise<void> {
   const ahead = pageDatabaseAhead();
-  if (ahead?.name === name && (await ahead.held)) return ahead.pageHeld;
+  if (ahead?.name === name && (await workerAheadHolds(ahead))) return ahead.pageHeld;
   await takeLock(databaseLockName(name));
 }
 
@@ -62,6 +62,17 @@ async function takeLockOnce(name: string): Promise<void> {
  */
 export async function tabHoldsDatabaseFiles(name: string): Promise<void> {
   const ahead = pageDatabaseAhead();
-  if (ahead?.name === name && (await ahead.held)) return;
+  if (ahead?.name === name && (await workerAheadHolds(ahead))) return;
   await holdDatabaseFiles(name);
 }
+
+let givenUp: (held: false) => void = () => undefined;
+const workerAheadGivenUp = new Promise<false>((resolve) => (givenUp = resolve));
+
+/**
+ * The connection gave up the starter's worker before it said whether it holds the lock (it did
+ * not answer in time): the page takes the lock itself, once the worker's hold, if any, went with it.
+ */
+export const giveUpWorkerAhead = (): void => givenUp(false);
+
+const workerAheadHolds = (ahead: PageDatabaseAhead): Promise<boolean> => Promise.race([ahead.held, workerAheadGivenUp]);

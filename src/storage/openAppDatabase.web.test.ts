@@ -115,10 +115,11 @@ describe('the worker the page started ahead, which opens the database by itself'
    * A fresh load of the module, as in a page whose starter's worker took the lock (or found it
    * held by another tab) and gave `answer` on its open (or no answer yet).
    */
-  function startedAhead(held: boolean, answer: Omit<AheadAnswer, 'id'> | 'none') {
+  function startedAhead(held: boolean | 'none', answer: Omit<AheadAnswer, 'id'> | 'none') {
     const worker = new WorkerDouble();
-    const opened = answer === 'none' ? new Promise<never>(() => undefined) : Promise.resolve({ id: AHEAD_ANSWER_ID, ...answer });
-    const ahead = { name: 'app.sqlite', worker, held: Promise.resolve(held), opened, pageHeld: Promise.resolve() };
+    const never = new Promise<never>(() => undefined);
+    const opened = answer === 'none' ? never : Promise.resolve({ id: AHEAD_ANSWER_ID, ...answer });
+    const ahead = { name: 'app.sqlite', worker, held: held === 'none' ? never : Promise.resolve(held), opened, pageHeld: Promise.resolve() };
     Object.assign(globalThis, { [PAGE_DATABASE_AHEAD]: ahead });
     let fresh: typeof import('./openAppDatabase.web') | undefined;
     jest.isolateModules(() => {
@@ -143,6 +144,7 @@ describe('the worker the page started ahead, which opens the database by itself'
     ['found the files held by another tab', false, {}],
     ['failed to open them', true, { error: new Error('NoModificationAllowedError: held') }],
     ['gave no answer within the open’s bound', true, 'none'],
+    ['said nothing of the lock within the open’s bound', 'none', 'none'],
   ] as const)('that %s is given up, and the database opens in a worker of the page’s own', async (_case, held, answer) => {
     const { worker, open } = startedAhead(held, answer);
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });

@@ -1,6 +1,6 @@
 import type { Connection, ExecuteResult, SqlValue } from './sqlTypes';
 import { pageDatabaseAhead, type AheadAnswer, type PageDatabaseAhead } from './databaseAheadProtocol';
-import { holdDatabaseFiles } from './databaseTabs';
+import { giveUpWorkerAhead, holdDatabaseFiles } from './databaseTabs';
 import { KeptStatements } from './keptStatements';
 import { logger } from './logger';
 import { SECURE_DELETE } from './secureDelete';
@@ -103,10 +103,14 @@ class WorkerConnection implements Connection {
     return this.awaitAnswer<T>(type, boundMs, (id) => this.worker.postMessage({ type, id, data, isSync: false }));
   }
 
-  /** Waits, as for an open it was asked for, for the worker's answer on the open it made by itself. */
-  openedAhead(answer: Promise<AheadAnswer>): Promise<void> {
-    return this.awaitAnswer('open', WORKER_OPEN_BOUND_MS, (id) => {
-      void answer.then(({ error }) => this.settle(id, undefined, error));
+  /**
+   * Waits, as for an open it was asked for, for the worker started ahead to say whether it holds
+   * the files and how the open it made by itself went: true once the database is open, false
+   * when another tab holds the files.
+   */
+  openedAhead(held: Promise<boolean>, answer: Promise<AheadAnswer>): Promise<boolean> {
+    return this.awaitAnswer<boolean>('open', WORKER_OPEN_BOUND_MS, (id) => {
+      void held.then((holds) => (holds ? answer.then(({ error }) => this.settle(id, true, error)) : this.settle(id, false, undefined)));
     });
   }
 
@@ -216,19 +220,15 @@ async function openInWorker(name: string): Promise<Connection> {
  * worker does not hold the files or could not open them, and is given up.
  */
 async function openedAhead(ahead: PageDatabaseAhead & { worker: Worker }): Promise<Connection | null> {
-  if (!(await ahead.held)) {
-    ahead.worker.terminate();
-    return null;
-  }
   const conn = new WorkerConnection(ahead.worker);
   try {
-    await conn.openedAhead(ahead.opened);
-    return conn;
+    if (await conn.openedAhead(ahead.held, ahead.opened)) return conn;
   } catch (error) {
     logger.info('Database worker started ahead failed, opening it anew:', error instanceof Error ? error.message : String(error));
-    await conn.close().catch(() => undefined);
-    return null;
   }
+  giveUpWorkerAhead();
+  await conn.close().catch(() => undefined);
+  return null;
 }
 
 /**
