@@ -62,7 +62,8 @@ export function lazyComponent<P extends object>(
 
 type Preloadable = Pick<LazyComponent<never>, 'preload'>;
 
-const whenIdle = (run: () => void): (() => void) => {
+/** Runs `run` once the app is idle; gives the function that calls it off. */
+export const whenIdle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run);
     return () => cancelIdleCallback(handle);
