@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { IS_TABLET } from '../core/deviceFlags';
 import { NotebookDocumentScreen, noteEditor } from '../notebook/NotebookDocumentScreen';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
-import { usePreloadWhenIdle } from '../widgets/lazyComponent';
+import { usePreloadInTurnWhenIdle } from '../widgets/lazyComponent';
 import { lazyScreen } from '../widgets/lazyScreen';
-import { MainAppTabScreen } from './MainAppTabScreen';
+import { MainAppTabScreen, TAB_SCREENS } from './MainAppTabScreen';
 import type { MainStackParamList } from '../widgets/routes';
 import { usePushSetup } from './usePushSetup';
 
@@ -23,8 +23,8 @@ const ProfileOthersScreen = lazyScreen(() =>
   import('../posts/profile/ProfileOthersScreen').then((m) => m.ProfileOthersScreen),
 );
 
-// The screens that a post, the profile or a chat opens: loaded once the app is idle after its
-// first screen, so they open at once and the start does not wait for them.
+// The screens that a post, the profile or a chat opens: loaded one by one once the app is idle
+// after its first screen, so they open at once and neither the start nor a tab waits for them.
 const ArticlesDetails = lazyScreen(() => import('../posts/ArticlesDetails').then((m) => m.ArticlesDetails));
 const ArticleReportScreen = lazyScreen(() => import('../posts/ArticleReportScreen').then((m) => m.ArticleReportScreen));
 const ArticleEdit = lazyScreen(() => import('../posts/ArticleEdit').then((m) => m.ArticleEdit));
@@ -32,8 +32,13 @@ const SettingsScreen = lazyScreen(() => import('../account/settings/SettingsScre
 const LegiPhone = lazyScreen(() => import('../account/LegiPhone').then((m) => m.LegiPhone));
 const ChatFilesDetails = lazyScreen(() => import('../chat/screens/ChatFilesDetails').then((m) => m.ChatFilesDetails));
 
-/** What loads once the app is idle; a tablet also the note editor and its drawing engine. */
+/**
+ * What loads once the app is idle, one at a time in this order, so that the first ones are not held
+ * back by the rest: the other tabs' first screens, on a tablet the note editor and its drawing
+ * engine, then the screens above.
+ */
 const AHEAD = [
+  ...TAB_SCREENS,
   ...(IS_TABLET ? [noteEditor] : []),
   ArticlesDetails,
   ArticleReportScreen,
@@ -46,7 +51,7 @@ const AHEAD = [
 /** The main stack over the tabs; pages still to come show the placeholder under their route. */
 export function MainApp() {
   usePushSetup();
-  usePreloadWhenIdle(AHEAD);
+  usePreloadInTurnWhenIdle(AHEAD);
   return (
     <Stack.Navigator
       initialRouteName="MainAppTabScreen"

@@ -79,3 +79,28 @@ export const whenIdle = (run: () => void): (() => void) => {
 export function usePreloadWhenIdle(screens: readonly Preloadable[]): void {
   useEffect(() => whenIdle(() => screens.forEach((screen) => void screen.preload().catch(() => undefined))), [screens]);
 }
+
+/**
+ * As `usePreloadWhenIdle`, one screen at a time, each once the app is idle again: for screens
+ * further away, so that loading them never holds back a screen the student opens meanwhile.
+ */
+export function usePreloadInTurnWhenIdle(screens: readonly Preloadable[]): void {
+  useEffect(() => {
+    let wanted = true;
+    let cancel: () => void = () => undefined;
+    const next = (index: number) => {
+      if (!wanted || index >= screens.length) return;
+      cancel = whenIdle(() => {
+        void screens[index]
+          .preload()
+          .catch(() => undefined)
+          .then(() => next(index + 1));
+      });
+    };
+    next(0);
+    return () => {
+      wanted = false;
+      cancel();
+    };
+  }, [screens]);
+}
