@@ -33,9 +33,9 @@ const MARK_SIZE_WEIGHT = 0.5;
 const PLACE_SPREAD = 0.3;
 /** A character off the line's baseline (a y hanging below it, a Y on it) weighs more than one off its size. */
 const PLACE_WEIGHT = 1.2;
-const KIND_SWITCH = 3.5;
-const CASE_RISE = 3;
-const CASE_FALL = 2.5;
+const KIND_SWITCH = 5;
+const CASE_RISE = 5;
+const CASE_FALL = 4.5;
 const ALONE_COST = 0.5;
 /** Characters on either side whose places give a character's baseline. */
 const WINDOW = 8;
