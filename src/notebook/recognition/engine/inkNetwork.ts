@@ -86,59 +86,66 @@ function isArchitecture(header: ModelHeader): boolean {
   );
 }
 
+/** A layer's weights (one row per output) turned round: row i holds what input i adds to each output. */
+function byInput(weights: Float64Array, outputs: number): Float64Array {
+  const inputs = weights.length / outputs;
+  const out = new Float64Array(weights.length);
+  for (let o = 0; o < outputs; o += 1) for (let i = 0; i < inputs; i += 1) out[i * outputs + o] = weights[o * inputs + i];
+  return out;
+}
+
 /**
- * One 3×3 convolution of `channels` planes of side `side`, zero-padded, with ReLU and 2×2
- * max-pooling. `input` holds the planes with a border of zeros (side + 2 a row); `columns`
- * gets, for each weight of a kernel, the inputs it meets at every place, so that each output
- * plane is a sum of long runs; `out` gets the pooled planes, with a border of zeros too when
- * `border` (for the next convolution).
+ * One 3×3 convolution of `channels` planes of side `side` (zero beyond their edges), with ReLU
+ * and 2×2 max-pooling into `out`, plane by plane. Each input that is not zero adds its share to
+ * the outputs it reaches (most of a character's map is empty); `sum` holds every place's outputs.
  */
-function convolve(
-  input: Float64Array,
-  channels: number,
-  side: number,
-  weights: Float64Array,
-  biases: Float64Array,
-  columns: Float64Array,
-  sum: Float64Array,
-  out: Float64Array,
-  border: boolean,
-) {
-  const width = side + 2;
-  const places = side * side;
-  let to = 0;
+function convolve(input: Float64Array, channels: number, side: number, weights: Float64Array, biases: Float64Array, sum: Float64Array, out: Float64Array) {
+  const outputs = biases.length;
+  for (let p = 0; p < side * side; p += 1) sum.set(biases, p * outputs);
   for (let c = 0; c < channels; c += 1) {
-    for (let ky = 0; ky < 3; ky += 1) {
-      for (let kx = 0; kx < 3; kx += 1) {
-        let from = c * width * width + ky * width + kx;
-        for (let y = 0; y < side; y += 1, from += width) {
-          for (let x = 0; x < side; x += 1) columns[to++] = input[from + x];
+    for (let y = 0; y < side; y += 1) {
+      for (let x = 0; x < side; x += 1) {
+        const value = input[(c * side + y) * side + x];
+        if (value === 0) continue;
+        // The input at (y, x) meets tap (ky, kx) of the output at (y + 1 − ky, x + 1 − kx).
+        for (let ky = 0; ky < 3; ky += 1) {
+          const oy = y + 1 - ky;
+          if (oy < 0 || oy >= side) continue;
+          for (let kx = 0; kx < 3; kx += 1) {
+            const ox = x + 1 - kx;
+            if (ox < 0 || ox >= side) continue;
+            const row = (c * KERNEL + ky * 3 + kx) * outputs;
+            const at = (oy * side + ox) * outputs;
+            for (let o = 0; o < outputs; o += 1) sum[at + o] += weights[row + o] * value;
+          }
         }
       }
     }
   }
   const half = side >> 1;
-  const outWidth = border ? half + 2 : half;
-  const outPlane = outWidth * outWidth;
-  const shift = border ? outWidth + 1 : 0;
-  const taps = channels * KERNEL;
-  out.fill(0);
-  for (let o = 0; o < biases.length; o += 1) {
-    sum.fill(biases[o], 0, places);
-    const kernel = o * taps;
-    for (let k = 0, at = 0; k < taps; k += 1, at += places) {
-      const w = weights[kernel + k];
-      for (let p = 0; p < places; p += 1) sum[p] += w * columns[at + p];
-    }
-    const base = o * outPlane + shift;
+  const down = side * outputs;
+  for (let o = 0; o < outputs; o += 1) {
     for (let y = 0; y < half; y += 1) {
       for (let x = 0; x < half; x += 1) {
-        const at = 2 * y * side + 2 * x;
+        const at = (2 * y * side + 2 * x) * outputs + o;
         // ReLU after the pooling: the same as before it, and a quarter of the work.
-        out[base + y * outWidth + x] = Math.max(sum[at], sum[at + 1], sum[at + side], sum[at + side + 1], 0);
+        out[(o * half + y) * half + x] = Math.max(sum[at], sum[at + outputs], sum[at + down], sum[at + down + outputs], 0);
       }
     }
   }
+}
+
+/** A dense layer: `out` = `weights` (turned round, see byInput) applied to `input`, with ReLU unless `last`. */
+function connect(input: Float64Array, inputs: number, weights: Float64Array, biases: Float64Array, out: Float64Array, last: boolean) {
+  const outputs = biases.length;
+  out.set(biases);
+  for (let i = 0; i < inputs; i += 1) {
+    const value = input[i];
+    if (value === 0) continue;
+    const row = i * outputs;
+    for (let o = 0; o < outputs; o += 1) out[o] += weights[row + o] * value;
+  }
+  if (!last) for (let o = 0; o < outputs; o += 1) if (out[o] < 0) out[o] = 0;
 }
 
 /** Reads a model file; fails with "model_invalid" for anything else. */
@@ -165,59 +172,40 @@ export function decodeModel(bytes: Uint8Array): InkNetwork {
   const perNetwork = sizes.reduce((sum, size) => sum + size, 0);
   let at = Math.ceil((8 + length) / 4) * 4;
   if (at + 4 * perNetwork * networks !== bytes.length) throw invalid();
+  // Every layer's weights turned round, by input, in doubles (the engines read them faster).
+  const widths = [...convolutions, ...dense];
   const nets = Array.from({ length: networks }, () =>
-    sizes.map((size) => {
-      const out = new Float64Array(size);
-      for (let i = 0; i < size; i += 1, at += 4) out[i] = view.getFloat32(at, true);
-      return out;
+    sizes.map((size, k) => {
+      const read = new Float64Array(size);
+      for (let i = 0; i < size; i += 1, at += 4) read[i] = view.getFloat32(at, true);
+      return k % 2 === 0 ? byInput(read, widths[k / 2]) : read;
     }),
   );
-  // Buffers for every step, made once: a planes buffer per convolution's input, with its border.
-  // Doubles throughout: the engines read them faster than single floats.
+  // Buffers for every step, made once: each convolution's input planes, the places' sums, the dense layers'.
   const sides = [grid];
   for (let l = 0; l < convolutions.length; l += 1) sides.push(sides[l] >> 1);
   const channels = [planes, ...convolutions];
-  const planesIn = channels.slice(0, -1).map((count, l) => new Float64Array(count * (sides[l] + 2) ** 2));
-  const last = sides[sides.length - 1];
-  const mapped = channels[channels.length - 1] * last * last;
+  const planesIn = channels.map((count, l) => new Float64Array(count * sides[l] * sides[l]));
+  const mapped = planesIn[convolutions.length].length;
   const flat = new Float64Array(mapped + extras);
-  const sum = new Float64Array(grid * grid);
-  const columns = new Float64Array(Math.max(...channels.slice(0, -1).map((count, l) => count * KERNEL * sides[l] * sides[l])));
-  const widest = Math.max(...dense);
-  let a = new Float64Array(widest);
-  let b = new Float64Array(widest);
+  planesIn[convolutions.length] = flat;
+  const sum = new Float64Array(Math.max(...convolutions.map((width, l) => width * sides[l] * sides[l])));
+  const layers = dense.map((width) => new Float64Array(width));
   const total = new Float64Array(outputs);
-  const side = grid + 2;
   return {
     header,
     classes,
     classify(features) {
       total.fill(0);
-      const first = planesIn[0];
-      for (let c = 0; c < planes; c += 1) {
-        for (let y = 0; y < grid; y += 1) first.set(features.subarray((c * grid + y) * grid, (c * grid + y + 1) * grid), c * side * side + (y + 1) * side + 1);
-      }
+      for (let i = 0; i < planes * grid * grid; i += 1) planesIn[0][i] = features[i];
+      for (let i = 0; i < extras; i += 1) flat[mapped + i] = features[planes * grid * grid + i];
       for (const net of nets) {
-        for (let l = 0; l < convolutions.length; l += 1) {
-          const into = l + 1 < convolutions.length ? planesIn[l + 1] : flat;
-          convolve(planesIn[l], channels[l], sides[l], net[2 * l], net[2 * l + 1], columns, sum, into, l + 1 < convolutions.length);
-        }
-        flat.set(features.subarray(planes * grid * grid, planes * grid * grid + extras), mapped);
-        let input: Float64Array = flat;
-        let inputs = flat.length;
-        dense.forEach((width, d) => {
-          const weights = net[2 * (convolutions.length + d)];
-          const biases = net[2 * (convolutions.length + d) + 1];
-          const lastLayer = d === dense.length - 1;
-          for (let o = 0; o < width; o += 1) {
-            let value = biases[o];
-            const row = o * inputs;
-            for (let i = 0; i < inputs; i += 1) value += weights[row + i] * input[i];
-            a[o] = lastLayer || value > 0 ? value : 0;
-          }
-          input = a;
-          inputs = width;
-          [a, b] = [b, a];
+        for (let l = 0; l < convolutions.length; l += 1) convolve(planesIn[l], channels[l], sides[l], net[2 * l], net[2 * l + 1], sum, planesIn[l + 1]);
+        let input = flat;
+        dense.forEach((_, d) => {
+          const k = 2 * (convolutions.length + d);
+          connect(input, input.length, net[k], net[k + 1], layers[d], d === dense.length - 1);
+          input = layers[d];
         });
         // Softmax of this network's outputs, added to the sum of probabilities.
         let top = -Infinity;
