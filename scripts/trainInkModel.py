@@ -32,11 +32,9 @@ def main(folder: str) -> None:
     size = spec['featureSize']
     rounds = [np.memmap(os.path.join(folder, name), dtype='<f4', mode='r', shape=(count, size)) for name in spec['rounds']]
     plain = spec['plainRound']
-    out = open(os.path.join(folder, 'weights.f32'), 'wb')
-    for network in range(spec['networks']):
-        weights = train(spec, network, rounds, plain, labels, validate)
-        out.write(weights.astype('<f4').tobytes())
-    out.close()
+    with open(os.path.join(folder, 'weights.f32'), 'wb') as out:
+        for network in range(spec['networks']):
+            out.write(train(spec, network, rounds, plain, labels, validate).astype('<f4').tobytes())
 
 
 class Network(nn.Module):
