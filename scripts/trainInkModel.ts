@@ -6,7 +6,7 @@
  * scripts/trainInkModel.py trains the networks on them with PyTorch (Debian's python3-torch, with
  * libopenblas0-pthread for speed). Seeded throughout, on a fixed number of threads, with
  * deterministic algorithms: the same data give the same file.
- * `npm run build:recognizer` (options: --networks 1 --epochs 20 --rounds 8 --threads 6
+ * `npm run build:recognizer` (options: --networks 2 --epochs 20 --rounds 8 --threads 6
  * --widths 16,32,256 --dropout 0.1 --out <file>; --validate trains without a fifth of the
  * training writers and reports how it reads them; about half an hour on a busy machine)
  */
@@ -29,7 +29,7 @@ const option = (name: string, fallback: number) => {
 };
 const VALIDATE = process.argv.includes('--validate');
 const OUT = process.argv.includes('--out') ? process.argv[process.argv.indexOf('--out') + 1] : VALIDATE ? null : MODEL_FILE;
-const NETWORKS = option('networks', 1);
+const NETWORKS = option('networks', 2);
 // Rounds of features: the characters as written, then each under its own variations.
 const ROUNDS = option('rounds', 8);
 const THREADS = option('threads', 6);
