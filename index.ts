@@ -1,4 +1,3 @@
-import './src/app/databaseAhead';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';

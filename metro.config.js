@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { databaseStarterScript, STARTER_SETTINGS } = require('./metro.databaseStarter');
+
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite on the web loads its engine as a wasm asset.
@@ -34,21 +36,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // and has the page load it before the app starts, so a student who is not signed in would wait
 // for most of the main app's libraries before the login screen shows. The page starts without
 // it; the entry names it, and the app's import() (metro.asyncRequire.js) fetches it with the first
-// lazy chunk. A student who is signed in goes to the main app at once: for them the entry has the
-// browser fetch the shared chunk and the main app's chunk while the entry itself still runs.
+// lazy chunk. A student who is signed in goes to the main app at once: for them the page's starter
+// (metro.databaseStarter.js) has the browser fetch the shared chunk and the main app's chunk
+// beside the entry, and starts the database's worker.
 config.transformer.asyncRequireModulePath = require.resolve('./metro.asyncRequire.js');
 
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
 const MAIN_APP_CHUNK = /(^|\/)MainApp-[0-9a-f]+\.js$/;
-/** Where the preview's secret store keeps the access token (src/storage/secretStore.web.ts). */
-const STORED_TOKEN = 'secret:access_token';
+/** The database worker's address, as the entry names it for its own worker start. */
+const DATABASE_WORKER = /"([^"]*\/databaseWorker-[0-9a-f]+\.js)"/;
 const CONTENT_HASH = /-[0-9a-f]{32}(?=\.js$)/;
 const SOURCE_MAP_LINE = /\n\/\/# sourceMappingURL=[^\n]*/g;
-
-/** Has the page fetch these scripts now, when a session is stored; the script tags use them later. */
-const preloadWhenSignedIn = (urls) =>
-  `try{if(localStorage.getItem(${JSON.stringify(STORED_TOKEN)}))for(const u of ${JSON.stringify(urls)}){` +
-  `const l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)}}catch(e){}`;
 
 /**
  * The entry was named by the export from its content before it was edited here; the page caches
@@ -77,13 +75,26 @@ function deferSharedChunk(output, baseUrl) {
   if (!entry || run < 0) return output;
   shared.metadata = { ...shared.metadata, isAsync: true };
   entry.metadata = { ...entry.metadata, requires: entry.metadata.requires.filter((name) => name !== shared.filename) };
-  const url = (artifact) => baseUrl.replace(/\/?$/, '/') + artifact.filename;
-  const mainApp = output.artifacts.find((artifact) => artifact.type === 'js' && MAIN_APP_CHUNK.test(artifact.filename));
-  const naming =
-    `globalThis.__SHARED_CHUNK__=${JSON.stringify(url(shared))};` + preloadWhenSignedIn([url(shared), ...(mainApp ? [url(mainApp)] : [])]);
+  const naming = `globalThis.__SHARED_CHUNK__=${JSON.stringify(urlOf(baseUrl, shared))};`;
   // On the line that runs the app, so the source map's lines stay as they are.
   entry.source = `${entry.source.slice(0, run + 1)}${naming}${entry.source.slice(run + 1)}`;
   renameByContent(output, entry);
+  return output;
+}
+
+const urlOf = (baseUrl, artifact) => baseUrl.replace(/\/?$/, '/') + artifact.filename;
+
+/**
+ * Writes the starter (metro.databaseStarter.js) into the page's head: the export passes an
+ * artifact of this type into the head as it stands.
+ */
+function addDatabaseStarter(output, baseUrl) {
+  const js = (pattern) => output.artifacts.find((artifact) => artifact.type === 'js' && pattern.test(artifact.filename));
+  const workerUrl = output.artifacts.map((artifact) => artifact.type === 'js' && !artifact.metadata?.isAsync && DATABASE_WORKER.exec(artifact.source)).find(Boolean)?.[1];
+  if (!workerUrl) return output;
+  const scripts = [js(SHARED_CHUNK), js(MAIN_APP_CHUNK)].filter(Boolean).map((artifact) => urlOf(baseUrl, artifact));
+  const source = databaseStarterScript({ ...STARTER_SETTINGS, workerUrl, scripts });
+  output.artifacts.push({ type: 'css-external', filename: 'database-starter', originFilename: 'metro.databaseStarter.js', source, metadata: {} });
   return output;
 }
 
@@ -91,7 +102,9 @@ const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
   const web = graph.transformOptions?.platform === 'web';
-  return web && Array.isArray(output?.artifacts) ? deferSharedChunk(output, options.serializerOptions?.baseUrl ?? '/') : output;
+  if (!web || !Array.isArray(output?.artifacts)) return output;
+  const baseUrl = options.serializerOptions?.baseUrl ?? '/';
+  return addDatabaseStarter(deferSharedChunk(output, baseUrl), baseUrl);
 };
 
 module.exports = config;

@@ -12,7 +12,7 @@ import { launchBrowser, screenshot, storeSessionBeforeStart } from '../test/brow
 const root = join(__dirname, '..');
 const work = join(root, '.tmp', 'two-builds');
 const project = join(work, 'app');
-const PROJECT_FILES = ['package.json', 'app.json', 'app.config.js', 'babel.config.js', 'index.ts', 'metro.config.js', 'metro.asyncRequire.js', 'metro.lodash.js', 'tsconfig.json', 'src'];
+const PROJECT_FILES = ['package.json', 'app.json', 'app.config.js', 'babel.config.js', 'index.ts', 'metro.config.js', 'metro.asyncRequire.js', 'metro.databaseStarter.js', 'metro.lodash.js', 'tsconfig.json', 'src'];
 const CAT_ATLAS = join('src', 'anatomy', 'cat', 'catAtlas.ts');
 const CHANGED_FOOTER = ['Evcil kedi için şematik taslak.', 'Evcil kedi için şematik taslak, ikinci baskı.'];
 

@@ -6,17 +6,27 @@
 // and the frames longer than 50 ms while the list is scrolled back to the chat's first message.
 //
 // BENCH_COMPARE_DIR=<an earlier web export> runs that build too, interleaved round by round.
-import { existsSync } from 'node:fs';
+// BENCH_SENDS texts are sent in each round, each followed by a peer's message (times of all of
+// them are reported); BENCH_SCROLL=0 leaves the scroll out. BENCH_PROFILE=disk runs each round in
+// a fresh browser profile kept on disk, as a student's browser keeps the page's files; by
+// default a round runs in a fresh in-memory context, as a private window, whose file writes cost
+// a round trip to the browser each.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { chatServiceOf } from '../service/chatService';
 import { createService } from '../service/index';
-import { launchBrowser, prepareChromiumForScript, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
+import { launchBrowser, launchWithProfileOnDisk, prepareChromiumForScript, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_LOADS ?? 5);
+const SENDS = Number(process.env.BENCH_SENDS ?? 5);
+const SCROLL = process.env.BENCH_SCROLL !== '0';
+const PROFILE_ON_DISK = process.env.BENCH_PROFILE === 'disk';
+const VIEWPORT = { width: 412, height: 860 };
 const STUDENT = '1004';
 const PEER = '1002';
 const CHAT = { chat_id: 'grp-long', chat_name: 'Uzun Sohbet', members: [STUDENT, PEER] };
@@ -25,11 +35,11 @@ const LONG_FRAME_MS = 50;
 
 interface Round {
   open: number;
-  send: number;
-  incoming: number;
-  longFrames: number;
-  frames: number;
-  scrollMs: number;
+  sends: number[];
+  /** The sends from the page's own pointerdown. */
+  pressedSends: number[];
+  incomings: number[];
+  scroll: { longFrames: number; frames: number; scrollMs: number } | null;
 }
 
 const textOf = (i: number) => `uzun sohbet ${i}`;
@@ -54,11 +64,29 @@ async function shownAt(page: Page): Promise<number> {
   return (await page.evaluate('window.__shownAt')) as number;
 }
 
-async function pressAndTime(page: Page, text: string, press: () => Promise<void>): Promise<number> {
+/** Ten frames of the page, for the work of one step to end before the next step begins. */
+async function tenFrames(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((quiet) => {
+    let frames = 0;
+    const step = () => (++frames >= 10 ? quiet() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  })`);
+}
+
+/**
+ * The time from the harness's press to the bubble, and from the press as the page met it (its
+ * pointerdown): the harness first waits for the button to stand still, which is no time of the app.
+ */
+async function pressAndTime(page: Page, text: string, press: () => Promise<void>): Promise<{ harness: number; page: number }> {
   await page.evaluate(watchFor(text));
+  await page.evaluate(`(() => {
+    window.__pressedAt = undefined;
+    document.addEventListener('pointerdown', (event) => (window.__pressedAt = performance.timeOrigin + event.timeStamp), { capture: true, once: true });
+  })()`);
   const pressed = (await page.evaluate('performance.timeOrigin + performance.now()')) as number;
   await press();
-  return (await shownAt(page)) - pressed;
+  const shown = await shownAt(page);
+  return { harness: shown - pressed, page: shown - ((await page.evaluate('window.__pressedAt')) as number) };
 }
 
 /** Scrolls the message list back until the chat's first message shows, noting every frame's length. */
@@ -84,9 +112,20 @@ async function scrollToTheOldest(page: Page): Promise<{ longFrames: number; fram
   return { longFrames: frames.filter((f) => f > LONG_FRAME_MS).length, frames: frames.length, scrollMs };
 }
 
-async function round(browser: Browser, previewDir: string): Promise<Round> {
+/** A fresh browser context for one round, and what closes it. */
+async function freshContext(browser: Browser | null): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  if (!browser) {
+    const profile = mkdtempSync(join(tmpdir(), 'kampus-bench-profile-'));
+    const context = await launchWithProfileOnDisk(profile, VIEWPORT);
+    return { context, close: async () => (await context.close(), rmSync(profile, { recursive: true, force: true })) };
+  }
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  return { context, close: () => context.close() };
+}
+
+async function round(browser: Browser | null, previewDir: string): Promise<Round> {
   const service = await createService({ staticDir: previewDir, seed: (seed) => ({ ...seed, groupChats: [...seed.groupChats, CHAT] }) });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const { context, close } = await freshContext(browser);
   try {
     const chat = chatServiceOf(service.state);
     let last = '';
@@ -96,7 +135,7 @@ async function round(browser: Browser, previewDir: string): Promise<Round> {
       last = taken.message.id;
     }
     await storeSessionBeforeStart(context, service.state.tokens.issue(STUDENT));
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(service.url);
     await page.getByRole('tab', { name: /Mesajlar/ }).click({ timeout: 120_000 });
     const received = Date.now();
@@ -111,24 +150,35 @@ async function round(browser: Browser, previewDir: string): Promise<Round> {
     await page.goBack();
     await page.getByText(CHAT.chat_name, { exact: true }).first().waitFor();
 
-    const open = await pressAndTime(page, textOf(MESSAGES - 1), () => page.getByText(CHAT.chat_name, { exact: true }).first().click());
+    const { harness: open } = await pressAndTime(page, textOf(MESSAGES - 1), () => page.getByText(CHAT.chat_name, { exact: true }).first().click());
     await page.getByTestId('message-list').waitFor();
 
-    const sent = `gönderilen ${Date.now()}`;
-    await page.getByPlaceholder('Mesajını yaz bakalım..').fill(sent);
-    const send = await pressAndTime(page, sent, () => page.getByText('Gönder', { exact: true }).click());
+    const sends: number[] = [];
+    const pressedSends: number[] = [];
+    const incomings: number[] = [];
+    for (let i = 0; i < SENDS; i += 1) {
+      const sent = `gönderilen ${i} ${Date.now()}`;
+      await page.getByPlaceholder('Mesajını yaz bakalım..').fill(sent);
+      const send = await pressAndTime(page, sent, () => page.getByText('Gönder', { exact: true }).click());
+      sends.push(send.harness);
+      pressedSends.push(send.page);
 
-    const incomingText = `gelen ${Date.now()}`;
-    await page.evaluate(watchFor(incomingText));
-    const taken = chat.accept({ author: PEER, clientId: `temp_long_in_${Date.now()}`, chatKey: CHAT.chat_id, chatType: 'group', type: 'TEXT', content: incomingText });
-    if (!taken.ok) throw new Error(taken.error);
-    const delivered = Date.now();
-    chat.deliver(taken.message);
-    const incoming = (await shownAt(page)) - delivered;
+      // A peer's message just after the send, while its acknowledgement and echo are stored.
+      const incomingText = `gelen ${i} ${Date.now()}`;
+      await page.evaluate(watchFor(incomingText));
+      const taken = chat.accept({ author: PEER, clientId: `temp_long_in_${i}_${Date.now()}`, chatKey: CHAT.chat_id, chatType: 'group', type: 'TEXT', content: incomingText });
+      if (!taken.ok) throw new Error(taken.error);
+      const delivered = Date.now();
+      chat.deliver(taken.message);
+      incomings.push((await shownAt(page)) - delivered);
+      // The round's work settles (the message's receipt confirmed) before the next text is typed.
+      while (!chat.isConfirmed(STUDENT, taken.message.id)) await new Promise((resolve) => setTimeout(resolve, 20));
+      await tenFrames(page);
+    }
 
-    return { open, send, incoming, ...(await scrollToTheOldest(page)) };
+    return { open, sends, pressedSends, incomings, scroll: SCROLL ? await scrollToTheOldest(page) : null };
   } finally {
-    await context.close();
+    await close();
     await service.close();
   }
 }
@@ -139,17 +189,28 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** Median, spread and how many of the times are over the goal. */
+function summary(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const over = values.filter((v) => v > GOAL_MS).length;
+  const value = Math.round(median(values));
+  return `${value} ms (${value <= GOAL_MS ? 'met' : 'NOT met'}), ${Math.round(sorted[0])}-${Math.round(sorted[sorted.length - 1])}, ${over} of ${values.length} over ${GOAL_MS} ms`;
+}
+
 function report(name: string, rounds: Round[]): void {
-  const of = (pick: (r: Round) => number) => Math.round(median(rounds.map(pick)));
-  const verdict = (value: number) => (value <= GOAL_MS ? 'met' : 'NOT met');
-  const [open, send, incoming] = [of((r) => r.open), of((r) => r.send), of((r) => r.incoming)];
+  const all = (pick: (r: Round) => number[]) => rounds.flatMap(pick);
   process.stdout.write(`  ${name}:\n`);
-  process.stdout.write(`    open to the newest bubble ${open} ms (${verdict(open)}), all: ${rounds.map((r) => Math.round(r.open)).join(', ')}\n`);
-  process.stdout.write(`    "Gönder" to its bubble ${send} ms (${verdict(send)}), all: ${rounds.map((r) => Math.round(r.send)).join(', ')}\n`);
-  process.stdout.write(`    delivery to the incoming bubble ${incoming} ms (${verdict(incoming)}), all: ${rounds.map((r) => Math.round(r.incoming)).join(', ')}\n`);
-  process.stdout.write(
-    `    scrolled back to the first message in ${of((r) => r.scrollMs)} ms, frames over ${LONG_FRAME_MS} ms: ${rounds.map((r) => `${r.longFrames} of ${r.frames}`).join(', ')}\n`,
-  );
+  process.stdout.write(`    open to the newest bubble ${summary(all((r) => [r.open]))}, all: ${rounds.map((r) => Math.round(r.open)).join(', ')}\n`);
+  process.stdout.write(`    "Gönder" to its bubble ${summary(all((r) => r.sends))}\n`);
+  process.stdout.write(`      from the page's own press event: ${summary(all((r) => r.pressedSends))}\n`);
+  process.stdout.write(`    delivery to the incoming bubble ${summary(all((r) => r.incomings))}\n`);
+  process.stdout.write(`    per round, send / incoming medians: ${rounds.map((r) => `${Math.round(median(r.sends))}/${Math.round(median(r.incomings))}`).join(', ')}\n`);
+  const scrolls = rounds.flatMap((r) => (r.scroll ? [r.scroll] : []));
+  if (scrolls.length > 0) {
+    process.stdout.write(
+      `    scrolled back to the first message in ${Math.round(median(scrolls.map((s) => s.scrollMs)))} ms, frames over ${LONG_FRAME_MS} ms: ${scrolls.map((s) => `${s.longFrames} of ${s.frames}`).join(', ')}\n`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -164,15 +225,18 @@ async function main(): Promise<void> {
     }
   }
   const removeChromium = await prepareChromiumForScript();
-  const browser = await launchBrowser();
+  const browser = PROFILE_ON_DISK ? null : await launchBrowser();
   const rounds = new Map(builds.map((build) => [build, [] as Round[]]));
   try {
     for (let i = 0; i < ROUNDS; i += 1) for (const build of builds) rounds.get(build)!.push(await round(browser, build.dir));
   } finally {
-    await browser.close();
+    await browser?.close();
     removeChromium();
   }
-  process.stdout.write(`web preview, a group chat of ${MESSAGES} messages, median of ${ROUNDS} rounds each (fresh browser contexts, interleaved; goal ${GOAL_MS} ms each):\n`);
+  const contexts = PROFILE_ON_DISK ? 'fresh browser profiles on disk' : 'fresh in-memory browser contexts';
+  process.stdout.write(
+    `web preview, a group chat of ${MESSAGES} messages, ${ROUNDS} rounds each of ${SENDS} sends and incoming messages (${contexts}, interleaved; goal ${GOAL_MS} ms each); median, range, times over the goal:\n`,
+  );
   for (const build of builds) report(build.name, rounds.get(build)!);
 }
 

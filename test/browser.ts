@@ -87,6 +87,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ ...options, headless: true });
 }
 
+/**
+ * A Chromium of its own with a profile kept on disk in `userDataDir`, as a student's browser
+ * keeps the page's files; a context of `launchBrowser` keeps them in memory, as a private window.
+ */
+export async function launchWithProfileOnDisk(userDataDir: string, viewport: { width: number; height: number }): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...chromiumLaunchOptions(), headless: true, viewport });
+}
+
 export const ARTIFACTS_DIR = join(__dirname, '..', 'artifacts', 'screenshots');
 
 /** Where `npm run bundle:web` writes the web preview. */

@@ -1,17 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LegiPhone } from '../account/LegiPhone';
-import { SettingsScreen } from '../account/settings/SettingsScreen';
-import { ChatFilesDetails } from '../chat/screens/ChatFilesDetails';
 import { IS_TABLET } from '../core/deviceFlags';
 import { NotebookDocumentScreen, noteEditor } from '../notebook/NotebookDocumentScreen';
-import { ArticleEdit } from '../posts/ArticleEdit';
-import { ArticleReportScreen } from '../posts/ArticleReportScreen';
-import { ArticlesDetails } from '../posts/ArticlesDetails';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
-import { usePreloadWhenIdle } from '../widgets/lazyComponent';
+import { usePreloadInTurnWhenIdle } from '../widgets/lazyComponent';
 import { lazyScreen } from '../widgets/lazyScreen';
-import { MainAppTabScreen } from './MainAppTabScreen';
+import { MainAppTabScreen, TAB_SCREENS } from './MainAppTabScreen';
 import type { MainStackParamList } from '../widgets/routes';
 import { usePushSetup } from './usePushSetup';
 
@@ -29,13 +23,35 @@ const ProfileOthersScreen = lazyScreen(() =>
   import('../posts/profile/ProfileOthersScreen').then((m) => m.ProfileOthersScreen),
 );
 
-/** What a tablet loads once it is idle: the note editor and its drawing engine. */
-const TABLET_AHEAD = IS_TABLET ? [noteEditor] : [];
+// The screens that a post, the profile or a chat opens: loaded one by one once the app is idle
+// after its first screen, so they open at once and neither the start nor a tab waits for them.
+const ArticlesDetails = lazyScreen(() => import('../posts/ArticlesDetails').then((m) => m.ArticlesDetails));
+const ArticleReportScreen = lazyScreen(() => import('../posts/ArticleReportScreen').then((m) => m.ArticleReportScreen));
+const ArticleEdit = lazyScreen(() => import('../posts/ArticleEdit').then((m) => m.ArticleEdit));
+const SettingsScreen = lazyScreen(() => import('../account/settings/SettingsScreen').then((m) => m.SettingsScreen));
+const LegiPhone = lazyScreen(() => import('../account/LegiPhone').then((m) => m.LegiPhone));
+const ChatFilesDetails = lazyScreen(() => import('../chat/screens/ChatFilesDetails').then((m) => m.ChatFilesDetails));
+
+/**
+ * What loads once the app is idle, one at a time in this order, so that the first ones are not held
+ * back by the rest: the other tabs' first screens, on a tablet the note editor and its drawing
+ * engine, then the screens above.
+ */
+const AHEAD = [
+  ...TAB_SCREENS,
+  ...(IS_TABLET ? [noteEditor] : []),
+  ArticlesDetails,
+  ArticleReportScreen,
+  ArticleEdit,
+  SettingsScreen,
+  LegiPhone,
+  ...(IS_TABLET ? [] : [ChatFilesDetails]),
+];
 
 /** The main stack over the tabs; pages still to come show the placeholder under their route. */
 export function MainApp() {
   usePushSetup();
-  usePreloadWhenIdle(TABLET_AHEAD);
+  usePreloadInTurnWhenIdle(AHEAD);
   return (
     <Stack.Navigator
       initialRouteName="MainAppTabScreen"

@@ -2,15 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
-import { ChattingTabScreen } from '../chat/ChattingTabScreen';
 import { IS_TABLET } from '../core/deviceFlags';
 import { useTheme } from '../core/theme';
 import { useLanguage } from '../core/useLanguage';
-import { NotebookScreen } from '../notebook/NotebookScreen';
 import { HomeScreen } from '../posts/HomeScreen';
 import { ToolsMenu, ToolsNavigationStack } from '../tools/ToolsNavigationStack';
 import { screenBoundaryLayout } from '../widgets/ErrorBoundary';
-import { usePreloadWhenIdle } from '../widgets/lazyComponent';
 import { lazyScreen } from '../widgets/lazyScreen';
 import type { MainTabParamList } from '../widgets/routes';
 
@@ -18,9 +15,11 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const NewPost = lazyScreen(() => import('../posts/compose/NewPost').then((m) => m.NewPost));
 const ProfileScreen = lazyScreen(() => import('../posts/profile/ProfileScreen').then((m) => m.ProfileScreen));
+const ChattingTabScreen = lazyScreen(() => import('../chat/ChattingTabScreen').then((m) => m.ChattingTabScreen));
+const NotebookScreen = lazyScreen(() => import('../notebook/NotebookScreen').then((m) => m.NotebookScreen));
 
-/** The other tabs' first screens, loaded behind the first tab so that a tab opens at once. */
-const TAB_SCREENS = [NewPost, ProfileScreen, ToolsMenu];
+/** The other tabs' first screens, loaded behind the first tab (MainApp.tsx) so that a tab opens at once. */
+export const TAB_SCREENS = [NewPost, ProfileScreen, ToolsMenu, IS_TABLET ? NotebookScreen : ChattingTabScreen];
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -29,7 +28,6 @@ export function MainAppTabScreen() {
   const { darkMode } = useTheme();
   const text = useLanguage();
   const iconColor = darkMode ? '#272665' : '#3b46c1';
-  usePreloadWhenIdle(TAB_SCREENS);
   // The icons keep one colour whether their tab is focused or not.
   const icon = (name: Glyph, size: number) =>
     function TabIcon() {

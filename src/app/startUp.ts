@@ -8,7 +8,7 @@ import { CHECK_ACCESTOKEN_exists } from '../net/tokenSession';
 import { afterPaint } from './afterPaint';
 import { logger } from '../storage/logger';
 import { DATABASE_NAME } from '../storage/database';
-import { holdDatabaseFiles } from '../storage/databaseTabs';
+import { tabHoldsDatabaseFiles } from '../storage/databaseTabs';
 import { initDb } from '../storage/schema';
 
 async function confirmSession(): Promise<LoginStatusResult | null> {
@@ -66,7 +66,7 @@ export async function runStartUp({ onDatabaseReady, onTokenFound }: StartUpSteps
   // The database's engine starts (on the web in its worker) once this tab holds its files; the
   // main app's code runs after that, so its long first run does not hold the engine back, and
   // the two proceed side by side.
-  void holdDatabaseFiles(DATABASE_NAME).then(onTokenFound);
+  void tabHoldsDatabaseFiles(DATABASE_NAME).then(onTokenFound);
   await database;
   onDatabaseReady();
   useConnectionStore.getState().setConnectionStatus({ connected: false, appLoading: true, statusCode: 5, offlineMode: false });

@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 
-import {
-  listenForForegroundMessages,
-  listenForTokenRefresh,
-  requestPermissionAndGetToken,
-  sendFcmTokenToServer,
-} from '../core/push';
 import { logger } from '../storage/logger';
+import { whenIdle } from '../widgets/lazyComponent';
+
+/** Push comes with its module, loaded once the main app has mounted and drawn its first screen. */
+const pushModule = () => new Promise<void>((resolve) => whenIdle(resolve)).then(() => import('../core/push'));
 
 /**
  * Registers this device for push each time the main app mounts and sends every refreshed token
@@ -15,17 +13,26 @@ import { logger } from '../storage/logger';
 export function usePushSetup(): void {
   useEffect(() => {
     const subscriptions: (() => void)[] = [];
-    try {
-      requestPermissionAndGetToken()
-        .then((pushToken) => {
-          if (pushToken) void sendFcmTokenToServer(pushToken);
-        })
-        .catch((error: unknown) => logger.info('Push-Registrierung fehlgeschlagen:', error));
-      subscriptions.push(listenForTokenRefresh((pushToken) => void sendFcmTokenToServer(pushToken)));
-      subscriptions.push(listenForForegroundMessages(() => logger.info('Push-Nachricht im Vordergrund empfangen')));
-    } catch (error) {
-      logger.info('Push-Einrichtung fehlgeschlagen:', error);
-    }
-    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+    let unmounted = false;
+    pushModule()
+      .then(({ listenForForegroundMessages, listenForTokenRefresh, requestPermissionAndGetToken, sendFcmTokenToServer }) => {
+        if (unmounted) return;
+        try {
+          requestPermissionAndGetToken()
+            .then((pushToken) => {
+              if (pushToken) void sendFcmTokenToServer(pushToken);
+            })
+            .catch((error: unknown) => logger.info('Push-Registrierung fehlgeschlagen:', error));
+          subscriptions.push(listenForTokenRefresh((pushToken) => void sendFcmTokenToServer(pushToken)));
+          subscriptions.push(listenForForegroundMessages(() => logger.info('Push-Nachricht im Vordergrund empfangen')));
+        } catch (error) {
+          logger.info('Push-Einrichtung fehlgeschlagen:', error);
+        }
+      })
+      .catch((error: unknown) => logger.info('Push-Einrichtung fehlgeschlagen:', error));
+    return () => {
+      unmounted = true;
+      subscriptions.forEach((unsubscribe) => unsubscribe());
+    };
   }, []);
 }

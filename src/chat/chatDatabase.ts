@@ -67,18 +67,134 @@ export function initChatDb(): Promise<void> {
 const chatWrites = createSerialQueue();
 
 /**
- * Runs one chat write behind every earlier one, in a transaction of its own: committed when the
- * work ends normally, rolled back when it fails. A failure reaches this caller only. A write that
- * finds the database's storage gone (rolled back with it) is written once more into the database
- * opened and set up anew.
+ * How long, from its BEGIN, a running group still takes in writes that come meanwhile. An
+ * acknowledgement, the echo that follows it and a message received just after come within a few
+ * milliseconds of each other and share one commit; a longer stream of writes is cut into groups
+ * of about this length, so that none waits long for its commit.
+ */
+export const CHAT_WRITE_GROUP_MS = 50;
+
+interface QueuedWrite {
+  work: (tx: SqlExecutor) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (failure: unknown) => void;
+}
+
+interface WriteGroup {
+  writes: QueuedWrite[];
+  /** When the group's transaction began, or null while it waits for its turn. */
+  beganAt: number | null;
+  /** Set once the group has run its last write: a write that comes later starts the next group. */
+  closed: boolean;
+  /** The write whose statement failed the group's transaction, if one did. */
+  failedAt: number | null;
+}
+
+/** The group that a new write joins, while it takes any. */
+let openGroup: WriteGroup | null = null;
+
+const takesWrites = (group: WriteGroup | null): group is WriteGroup =>
+  group !== null && !group.closed && (group.beganAt === null || Date.now() - group.beganAt < CHAT_WRITE_GROUP_MS);
+
+type Outcome = { ok: true; value: unknown } | { ok: false; failure: unknown };
+
+const outcomeOf = (run: Promise<unknown>): Promise<Outcome> =>
+  run.then(
+    (value): Outcome => ({ ok: true, value }),
+    (failure: unknown): Outcome => ({ ok: false, failure }),
+  );
+
+/**
+ * Work inside a transaction of its own; a transaction that finds the storage gone is run once
+ * more in the database opened and set up anew.
+ */
+function inTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  return withStorageRecovery(async () => {
+    await initChatDb();
+    return db.transaction(work);
+  });
+}
+
+/**
+ * The group's writes one after another in one transaction, each inside a savepoint of its own:
+ * a write that fails is rolled back alone and the others go on. A failed statement fails the
+ * whole transaction (SQLite may have rolled it back already), with that statement's failure,
+ * and names the write it belonged to.
+ */
+function groupTransaction(group: WriteGroup): Promise<Outcome[]> {
+  return inTransaction(async (tx) => {
+    group.beganAt = Date.now();
+    group.failedAt = null;
+    let statementFailure: { failure: unknown } | null = null;
+    const member: SqlExecutor = {
+      execute: <Row>(sql: string, params?: SqlValue[]) => {
+        const run = tx.execute<Row>(sql, params);
+        run.catch((failure: unknown) => (statementFailure ??= { failure }));
+        return run;
+      },
+    };
+    const outcomes: Outcome[] = [];
+    for (let i = 0; i < group.writes.length; i += 1) {
+      await tx.execute('SAVEPOINT chat_write');
+      const outcome = await outcomeOf(group.writes[i].work(member));
+      if (statementFailure) {
+        group.failedAt = i;
+        throw (statementFailure as { failure: unknown }).failure;
+      }
+      if (!outcome.ok) await tx.execute('ROLLBACK TO chat_write');
+      await tx.execute('RELEASE chat_write');
+      outcomes.push(outcome);
+      // No write can come between the last one's end and this check: the group closes here.
+      if (i === group.writes.length - 1) group.closed = true;
+    }
+    return outcomes;
+  });
+}
+
+/**
+ * Runs a group of writes in one transaction and answers every caller in order, each only once
+ * its write is committed or has failed. When the transaction fails as a whole, nothing of it
+ * stays: the write whose statement failed gets that failure, as it would have alone (a lost
+ * storage was already opened anew and the group run once more), and every other write of the
+ * group is run again on its own, as if it had never been grouped.
+ */
+async function runGroup(group: WriteGroup): Promise<void> {
+  let outcomes: Outcome[];
+  try {
+    outcomes = await groupTransaction(group);
+  } catch (failure) {
+    group.closed = true;
+    const failedAt = group.writes.length === 1 ? 0 : group.failedAt;
+    outcomes = [];
+    for (const [i, write] of group.writes.entries()) {
+      outcomes.push(i === failedAt ? { ok: false, failure } : await outcomeOf(inTransaction(write.work)));
+    }
+  } finally {
+    group.closed = true;
+    if (openGroup === group) openGroup = null;
+  }
+  outcomes.forEach((outcome, i) => (outcome.ok ? group.writes[i].resolve(outcome.value) : group.writes[i].reject(outcome.failure)));
+}
+
+/**
+ * Runs one chat write behind every earlier one, atomically: committed when the work ends
+ * normally, rolled back when it fails, and answered only then. A failure reaches this caller
+ * only. Writes that wait together, or come while a group has only just begun, share one
+ * transaction and its commit, each inside a savepoint of its own (`runGroup`). A write that
+ * finds the database's storage gone (rolled back with it) is written once more into the
+ * database opened and set up anew.
  */
 export function withChatTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-  return chatWrites(() =>
-    withStorageRecovery(async () => {
-      await initChatDb();
-      return db.transaction(work);
-    }),
-  );
+  return new Promise<T>((resolve, reject) => {
+    const write: QueuedWrite = { work, resolve: resolve as (value: unknown) => void, reject };
+    if (takesWrites(openGroup)) {
+      openGroup.writes.push(write);
+      return;
+    }
+    const group: WriteGroup = { writes: [write], beganAt: null, closed: false, failedAt: null };
+    openGroup = group;
+    void chatWrites(() => runGroup(group));
+  });
 }
 
 /**

@@ -314,7 +314,7 @@ describe('a burst of events', () => {
     await insertMessageRow({ chat_id: 'gstale', message_id: 'stale-1', message_content: 'stale-1' });
     const events: unknown[] = Array.from({ length: NEW_CHATS }, (_, i) => event(i, `m${i}`));
     events.splice(120, 0, event(0, 'm0-later', '2024-05-01T11:00:00.000Z'), { not: 'an array' }, event('known', 'k1'), event('stale', 'stale-1'));
-    const failures = await saveIncomingBurst(ME, events, null);
+    const failures = await saveIncomingBurst(ME, () => ({ events, activeChatKey: null }));
 
     expect(failures.map((failure) => failure?.message ?? null)).toEqual(events.map((_, i) => (i === 121 ? 'invalid_chat_payload' : null)));
     const stored = (await messages()).map((m) => m.message_id);

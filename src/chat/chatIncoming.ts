@@ -253,20 +253,27 @@ async function storeEntry(
   await updatePreview(tx, chatKey, previews, inserted);
 }
 
+/** A burst of received events, and the chat open on the screen when it is stored. */
+export interface IncomingBurst {
+  events: readonly unknown[];
+  activeChatKey: string | null;
+}
+
 /**
  * Stores a burst of "chat_new_message" events in one transaction, in the order they came, each
  * with its chats, previews and receipts, all or nothing: an event of the wrong shape is refused
  * alone (its failure is given at its place, null for a stored one), and a failure of the
- * database fails the whole burst. `activeChatKey` is the chat open on the screen: its messages
- * count as seen.
+ * database fails the whole burst. The burst is taken when the write's turn comes, so events that
+ * come while it waits still join it; its `activeChatKey` is the chat open on the screen then:
+ * its messages count as seen.
  */
 export function saveIncomingBurst(
   userId: string | number,
-  events: readonly unknown[],
-  activeChatKey: string | null,
+  takeBurst: () => IncomingBurst,
   isCurrent: IsCurrent = () => true,
 ): Promise<(Error | null)[]> {
   return withChatTransaction(async (tx) => {
+    const { events, activeChatKey } = takeBurst();
     if (!isCurrent()) return events.map(() => null);
     const user = String(userId);
     const outbox = outboxByDigest(tx, user);
@@ -318,6 +325,6 @@ export async function saveIncoming(
   activeChatKey: string | null,
   isCurrent: IsCurrent = () => true,
 ): Promise<void> {
-  const [failure] = await saveIncomingBurst(userId, [entries], activeChatKey, isCurrent);
+  const [failure] = await saveIncomingBurst(userId, () => ({ events: [entries], activeChatKey }), isCurrent);
   if (failure) throw failure;
 }

@@ -1,4 +1,9 @@
-import { db } from '../storage/database';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { db, DATABASE_NAME, type SqlExecutor } from '../storage/database';
+import { __databaseDirectory, __failStatements } from '../../test/doubles/expoSqlite';
 import { waitForChatWrites, withChatTransaction } from './chatDatabase';
 import { createChatIdHash } from './chatKey';
 import {
@@ -13,8 +18,10 @@ import {
   insertChatRow,
   insertMessageRow,
   insertOutboxRow,
+  outgoingText,
   selectAll,
 } from '../../test/chat/chatTestSupport';
+import { saveOutgoing } from './chatWrites';
 
 beforeEach(clearChatTables);
 
@@ -176,6 +183,51 @@ describe('the chat write queue', () => {
     void write('fast', 0).catch(() => undefined);
     await waitForChatWrites();
     expect(order).toEqual(['slow start', 'slow end', 'fast start', 'fast end']);
+  });
+
+  const insertChat = (key: string) => (tx: SqlExecutor) => tx.execute(`INSERT INTO chats (chat_id_hash) VALUES ('${key}')`);
+
+  it.each([
+    ['throws', async (tx: SqlExecutor) => {
+      await insertChat('b')(tx);
+      throw new Error('boom');
+    }, 'boom'],
+    ['meets a failing statement', async (tx: SqlExecutor) => {
+      // It fails the shared transaction; the others are written again on their own, and it is not.
+      __failStatements("VALUES ('b')", { code: 'SQLITE_CONSTRAINT', message: 'constraint failed' });
+      await insertChat('b')(tx);
+    }, 'constraint failed'],
+  ])('keeps the writes queued together apart: one that %s fails alone, the others are stored', async (_, failing, error) => {
+    const [first, second, third] = [withChatTransaction(insertChat('a')), withChatTransaction(failing), withChatTransaction(insertChat('c'))];
+    await expect(second).rejects.toThrow(error);
+    await Promise.all([first, third]);
+    expect(await selectAll('SELECT chat_id_hash FROM chats ORDER BY chat_id_hash')).toEqual([{ chat_id_hash: 'a' }, { chat_id_hash: 'c' }]);
+  });
+
+  it('answers a text stored beside another write only once both are committed: an app stopped before that has the text still in its composer', async () => {
+    let release!: () => void;
+    let began!: () => void;
+    const begun = new Promise<void>((resolve) => (began = resolve));
+    let answered = false;
+    const stored = saveOutgoing('1001', outgoingText({ chat_id_hash: '1001:1002' })).then(() => (answered = true));
+    const held = withChatTransaction(async (tx) => {
+      await insertChat('held')(tx);
+      began();
+      await new Promise<void>((resolve) => (release = resolve));
+    });
+    await begun;
+    // What a new start of the app would find in the file now.
+    const file = new Database(path.join(__databaseDirectory(), DATABASE_NAME), { readonly: true });
+    try {
+      const committed = () => file.prepare('SELECT (SELECT count(*) FROM messages) AS messages, (SELECT count(*) FROM chat_outbox) AS outbox').get();
+      expect(committed()).toEqual({ messages: 0, outbox: 0 });
+      expect(answered).toBe(false);
+      release();
+      await Promise.all([stored, held]);
+      expect(committed()).toEqual({ messages: 1, outbox: 1 });
+    } finally {
+      file.close();
+    }
   });
 
   it('keeps outside statements out of a chat transaction, so its rollback never takes them along', async () => {

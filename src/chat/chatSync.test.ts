@@ -14,6 +14,7 @@ import { connectPeer, hasChatPicture, pickedPicture, signIn, startTestService, w
 import { chatSession } from './chatSession';
 import { INITIAL_CHAT_FIELDS, scheduleRetry, useChatStore } from './chatStore';
 import { clearChatTables, insertOutboxRow, outgoingText, selectAll } from '../../test/chat/chatTestSupport';
+import { withChatTransaction } from './chatDatabase';
 import { saveOutgoing } from './chatWrites';
 
 const ME = '1001';
@@ -483,6 +484,36 @@ describe('receipts', () => {
     expect(await selectAll("SELECT 1 FROM messages WHERE message_id = 'x'")).toEqual([]);
     expect(store().lastChatError).toBe('invalid_message');
     expect(chatSession.needsSync).toBe(true);
+  });
+
+  it('stores events that come in separate turns while an earlier chat write runs, and confirms them together', async () => {
+    await startAs();
+    const eventOf = (content: string) => {
+      const taken = chat().accept({ author: '1002', clientId: `temp_${content}`, chatKey: PRIV, chatType: 'priv', type: 'TEXT', content });
+      if (!taken.ok) throw new Error(taken.error);
+      return [chat().entryFor(ME, PRIV, 'priv', [taken.message])];
+    };
+    let release!: () => void;
+    let held!: Promise<void>;
+    await new Promise<void>((began) => {
+      held = withChatTransaction(
+        () =>
+          new Promise<void>((resolve) => {
+            release = resolve;
+            began();
+          }),
+      );
+    });
+    const first = store().handleNewMessage(eventOf('ilk'), chatSession.generation);
+    // The next event comes in a later turn of the event loop, while the first one still waits.
+    await new Promise((resolve) => setImmediate(resolve));
+    const second = store().handleNewMessage(eventOf('ikinci'), chatSession.generation);
+    release();
+    await Promise.all([held, first, second]);
+    await idle();
+
+    expect(events('confirm_message_saved').map((e) => (e.payload as { messages: unknown[] }).messages.length)).toEqual([2]);
+    expect((await selectAll<{ message_content: string }>('SELECT message_content FROM messages ORDER BY id')).map((m) => m.message_content)).toEqual(['ilk', 'ikinci']);
   });
 
   it('stores nothing of an event with an invalid message, owes a synchronisation and gets it all on the retry', async () => {

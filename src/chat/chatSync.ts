@@ -136,15 +136,13 @@ export function createChatSync(store: ChatStore): ChatSync {
     );
   }
 
-  /** Events that came while the burst before them was being stored, stored next as one burst. */
+  /** Events that came while the burst before them waited for its write's turn, stored with it. */
   let gathering: { events: unknown[]; generation: number; stored: Promise<void> } | null = null;
-  /** The storing of the last burst begun; the next one begins once it ends. */
-  let storing: Promise<unknown> = Promise.resolve();
 
   /**
-   * Stores a received event with the others of its burst: every event that comes while a burst is
-   * being stored joins the next one, which is stored in one transaction, then shown with one
-   * reload and confirmed with one send pass. Settles once its burst is stored, shown and
+   * Stores a received event with the others of its burst: every event that comes while a burst
+   * waits for its write's turn joins it, and the burst is stored in one transaction, then shown
+   * with one reload and confirmed with one send pass. Settles once its burst is stored, shown and
    * confirmed (or its failure recorded, with a synchronisation owed).
    */
   function handleNewMessage(entries: unknown, generation: number): Promise<void> {
@@ -156,13 +154,15 @@ export function createChatSync(store: ChatStore): ChatSync {
     const release = trackSync(store, generation);
     const burst = { events: [entries], generation, stored: Promise.resolve() };
     gathering = burst;
-    const previous = storing;
-    const saved = (async () => {
-      await previous;
-      if (gathering === burst) gathering = null;
-      return saveIncomingBurst(chatSession.currentUserId!, burst.events, store.getState().activeChatHashId, () => isCurrent(generation));
-    })();
-    storing = saved.catch(() => undefined);
+    const user = chatSession.currentUserId!;
+    const saved = saveIncomingBurst(
+      user,
+      () => {
+        if (gathering === burst) gathering = null;
+        return { events: burst.events, activeChatKey: store.getState().activeChatHashId };
+      },
+      () => isCurrent(generation),
+    );
     burst.stored = (async () => {
       try {
         const failure = (await saved).find((one) => one !== null);

@@ -2,7 +2,8 @@
 import BetterSqlite from 'better-sqlite3';
 
 import { isStorageLost } from './databaseRecovery';
-import { openAppDatabase, startDatabaseWorkerAhead, WORKER_ANSWER_BOUND_MS } from './openAppDatabase.web';
+import { AHEAD_ANSWER_ID, PAGE_DATABASE_AHEAD, type AheadAnswer } from './databaseAheadProtocol';
+import { openAppDatabase, WORKER_ANSWER_BOUND_MS, WORKER_OPEN_BOUND_MS } from './openAppDatabase.web';
 
 type Listener = (event: { data?: unknown; message?: string }) => void;
 
@@ -15,6 +16,7 @@ class WorkerDouble {
   static failAtStart = false;
   private readonly listeners = new Map<string, Listener[]>();
   failed = false;
+  readonly calls: string[] = [];
   /** A worker closed from inside: it takes messages and answers none, with no error event. */
   closed = false;
   terminated = false;
@@ -29,6 +31,7 @@ class WorkerDouble {
   }
 
   postMessage({ type, id }: { type: string; id: number }) {
+    this.calls.push(type);
     if (this.failed || this.closed) return;
     const result = type === 'run' ? { lastInsertRowId: 0, changes: 0, firstRowValues: [] } : null;
     void Promise.resolve().then(() => this.emit('message', { data: { id, result } }));
@@ -102,26 +105,56 @@ describe('a database worker that stops answering without a word', () => {
   });
 });
 
-describe('a worker started ahead of the first open', () => {
-  it('is the one the first open speaks to; a later open starts its own', async () => {
-    startDatabaseWorkerAhead();
-    expect(WorkerDouble.made).toHaveLength(1);
-    const first = await openAppDatabase('app.sqlite');
-    expect(WorkerDouble.made).toHaveLength(1);
-    await first.close();
-    await openAppDatabase('app.sqlite');
-    expect(WorkerDouble.made).toHaveLength(2);
+describe('the worker the page started ahead, which opens the database by itself', () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[PAGE_DATABASE_AHEAD];
+    jest.useRealTimers();
   });
 
-  it('that failed before the open is given up for a fresh one, and the open succeeds', async () => {
-    WorkerDouble.failAtStart = true;
-    startDatabaseWorkerAhead();
-    await new Promise(setImmediate);
-    expect(WorkerDouble.made[0].failed).toBe(true);
-    WorkerDouble.failAtStart = false;
-    const conn = await openAppDatabase('app.sqlite');
+  /**
+   * A fresh load of the module, as in a page whose starter's worker took the lock (or found it
+   * held by another tab) and gave `answer` on its open (or no answer yet).
+   */
+  function startedAhead(held: boolean | 'none', answer: Omit<AheadAnswer, 'id'> | 'none') {
+    const worker = new WorkerDouble();
+    const never = new Promise<never>(() => undefined);
+    const opened = answer === 'none' ? never : Promise.resolve({ id: AHEAD_ANSWER_ID, ...answer });
+    const ahead = { name: 'app.sqlite', worker, held: held === 'none' ? never : Promise.resolve(held), opened, pageHeld: Promise.resolve() };
+    Object.assign(globalThis, { [PAGE_DATABASE_AHEAD]: ahead });
+    let fresh: typeof import('./openAppDatabase.web') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('./openAppDatabase.web');
+    });
+    return { worker, open: fresh!.openAppDatabase };
+  }
+
+  it('is the first open’s, asked for no open of its own; a later open starts its own worker', async () => {
+    const { worker, open } = startedAhead(true, {});
+    const first = await open('app.sqlite');
+    await first.run('SELECT 1', []);
+    expect(WorkerDouble.made).toEqual([worker]);
+    expect(worker.calls).toEqual(['prepare', 'run']);
+    await first.close();
+    await open('app.sqlite');
+    expect(WorkerDouble.made).toHaveLength(2);
+    expect(WorkerDouble.made[1].calls.slice(0, 2)).toEqual(['open', 'prepare']);
+  });
+
+  it.each([
+    ['found the files held by another tab', false, {}],
+    ['failed to open them', true, { error: new Error('NoModificationAllowedError: held') }],
+    ['gave no answer within the open’s bound', true, 'none'],
+    ['said nothing of the lock within the open’s bound', 'none', 'none'],
+  ] as const)('that %s is given up, and the database opens in a worker of the page’s own', async (_case, held, answer) => {
+    const { worker, open } = startedAhead(held, answer);
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const opening = open('app.sqlite');
+    await jest.advanceTimersByTimeAsync(WORKER_OPEN_BOUND_MS);
+    const conn = await opening;
     await expect(conn.run('SELECT 1', [])).resolves.toMatchObject({ rows: [] });
-    expect(WorkerDouble.made.map((worker) => worker.terminated)).toEqual([true, false]);
+    expect(worker.terminated).toBe(true);
+    expect(WorkerDouble.made).toHaveLength(2);
+    expect(WorkerDouble.made[1].calls.slice(0, 2)).toEqual(['open', 'prepare']);
   });
 });
 
@@ -141,10 +174,23 @@ class SqliteWorkerDouble {
     if (type === 'message') this.listener = listener;
   }
 
+  /** The calls of each trip to the worker: those sent before it answered any of them. */
+  readonly trips: string[][] = [];
+  private answers: { id: number; result?: unknown; error?: unknown }[] = [];
+
   postMessage({ type, id, data }: { type: string; id: number; data: Record<string, unknown> }) {
     this.calls.push(type);
-    const result = this.answer(type, data);
-    void Promise.resolve().then(() => this.listener({ data: { id, result } }));
+    if (this.answers.length === 0) {
+      this.trips.push([]);
+      // As a worker answers: in a task of the page's after the one that sent the call.
+      setImmediate(() => this.answers.splice(0).forEach((answer) => this.listener({ data: answer })));
+    }
+    this.trips[this.trips.length - 1].push(type);
+    try {
+      this.answers.push({ id, result: this.answer(type, data) });
+    } catch (error) {
+      this.answers.push({ id, error });
+    }
   }
 
   terminate() {
@@ -197,6 +243,23 @@ describe('reads through the worker', () => {
     expect((await read()).rows).toEqual([{ id: 1, body: 'bir', tag: 'x' }, { id: 2, body: 'iki', tag: 'x' }]);
     await conn.run('CREATE TABLE other (a); ALTER TABLE notes DROP COLUMN tag;', []);
     expect((await read()).rows).toEqual([{ id: 1, body: 'bir' }, { id: 2, body: 'iki' }]);
+    await conn.close();
+  });
+
+  it('send a new statement with its prepare, and the rows with their names, in one trip each; a failed prepare is the failure', async () => {
+    const conn = await openAppDatabase('app.sqlite');
+    const worker = (globalThis as unknown as { lastWorker: SqliteWorkerDouble }).lastWorker;
+    await conn.run('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)', []);
+    await conn.run('INSERT INTO notes (body) VALUES (?), (?)', ['bir', 'iki']);
+    const before = worker.trips.length;
+    expect((await conn.run('SELECT * FROM notes ORDER BY id', [])).rows).toEqual([{ id: 1, body: 'bir' }, { id: 2, body: 'iki' }]);
+    expect(worker.trips.slice(before)).toEqual([
+      ['prepare', 'run'],
+      ['getAll', 'getColumnNames'],
+    ]);
+
+    await expect(conn.run('SELEC body FROM notes', [])).rejects.toThrow('syntax error');
+    expect((await conn.run('SELECT body FROM notes WHERE id = ?', [2])).rows).toEqual([{ body: 'iki' }]);
     await conn.close();
   });
 });

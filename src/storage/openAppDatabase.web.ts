@@ -1,6 +1,8 @@
 import type { Connection, ExecuteResult, SqlValue } from './sqlTypes';
-import { holdDatabaseFiles } from './databaseTabs';
+import { pageDatabaseAhead, type AheadAnswer, type PageDatabaseAhead } from './databaseAheadProtocol';
+import { giveUpWorkerAhead, holdDatabaseFiles } from './databaseTabs';
 import { KeptStatements } from './keptStatements';
+import { logger } from './logger';
 import { SECURE_DELETE } from './secureDelete';
 
 /** The one database each worker of ours opens. */
@@ -33,37 +35,23 @@ interface RunAnswer {
 }
 
 /**
- * expo-sqlite's own engine in a worker of this connection's own. expo-sqlite keeps one worker
- * for the page's life, and the worker keeps the page's file pool open: once the browser has taken
- * the page's storage away, every statement in it fails with an I/O error. A worker of our own
- * can be given up and started afresh, with a pool on the storage as it now is.
+ * expo-sqlite's own engine in a worker of this connection's own (databaseWorker.web.ts). expo-sqlite
+ * keeps one worker for the page's life, and the worker keeps the page's file pool open: once the
+ * browser has taken the page's storage away, every statement in it fails with an I/O error. A
+ * worker of our own can be given up and started afresh, with a pool on the storage as it now is.
  */
 function startWorker(): Worker {
-  return new Worker(new URL('../../node_modules/expo-sqlite/web/worker', window.location.href));
+  return new Worker(new URL('./databaseWorker', window.location.href));
 }
 
-/**
- * A worker started before the app's code has run, for a start that opens the database at once.
- * The browser completes a worker's start on the page's main thread, so one started after that
- * code waits for its long first run; started ahead, its script loads meanwhile. The first open
- * takes it, unless it has failed by then.
- */
-let startedAhead: { worker: Worker; failed: boolean } | null = null;
+/** The page starter's worker is the first open's; every later open starts a worker of its own. */
+let aheadTaken = false;
 
-export function startDatabaseWorkerAhead(): void {
-  if (startedAhead) return;
-  const ahead = { worker: startWorker(), failed: false };
-  ahead.worker.addEventListener('error', () => (ahead.failed = true));
-  startedAhead = ahead;
-}
-
-function takeWorker(): Worker {
-  const ahead = startedAhead;
-  startedAhead = null;
-  if (!ahead) return startWorker();
-  if (!ahead.failed) return ahead.worker;
-  ahead.worker.terminate();
-  return startWorker();
+function takeAhead(name: string): (PageDatabaseAhead & { worker: Worker }) | null {
+  const ahead = pageDatabaseAhead();
+  const first = !aheadTaken;
+  aheadTaken = true;
+  return first && ahead?.name === name && ahead.worker ? { ...ahead, worker: ahead.worker } : null;
 }
 
 /** One connection: the worker, spoken to in expo-sqlite's own messages. */
@@ -79,31 +67,55 @@ class WorkerConnection implements Connection {
    * so any script or statement that changes it forgets them all.
    */
   private readonly columnNames = new Map<number, string[]>();
+  /**
+   * The prepare of each statement whose answer has not come yet. The worker takes calls in the
+   * order sent, so a statement runs in the same trip to the worker as its prepare; its run then
+   * reports the prepare's failure.
+   */
+  private readonly preparing = new Map<number, Promise<unknown>>();
   private readonly statements = new KeptStatements<number>(
     async (source) => {
       const nativeStatementId = this.nextStatement++;
-      await this.call('prepare', { nativeDatabaseId: DATABASE_ID, nativeStatementId, source });
+      const prepared = this.call('prepare', { nativeDatabaseId: DATABASE_ID, nativeStatementId, source });
+      this.preparing.set(nativeStatementId, prepared);
+      prepared.then(
+        () => this.preparing.delete(nativeStatementId),
+        () => undefined,
+      );
       return nativeStatementId;
     },
     (nativeStatementId) => {
       this.columnNames.delete(nativeStatementId);
+      this.preparing.delete(nativeStatementId);
       return this.call('finalize', { nativeDatabaseId: DATABASE_ID, nativeStatementId });
     },
   );
 
   constructor(private readonly worker: Worker) {
-    worker.addEventListener('message', (event: MessageEvent<{ id?: number; result?: unknown; error?: unknown }>) => {
+    worker.addEventListener('message', (event: MessageEvent<{ id?: number | string; result?: unknown; error?: unknown }>) => {
       const { id, result, error } = event.data ?? {};
-      const waiting = id === undefined ? undefined : this.answers.get(id);
-      if (!waiting || id === undefined) return;
-      this.answers.delete(id);
-      if (error) waiting.reject(error instanceof Error ? error : new Error(String(error)));
-      else waiting.resolve(result);
+      if (typeof id === 'number') this.settle(id, result, error);
     });
     worker.addEventListener('error', (event) => this.giveUp(workerGone(event.message || 'database worker failed')));
   }
 
   call<T>(type: string, data: Record<string, unknown>, boundMs = WORKER_ANSWER_BOUND_MS): Promise<T> {
+    return this.awaitAnswer<T>(type, boundMs, (id) => this.worker.postMessage({ type, id, data, isSync: false }));
+  }
+
+  /**
+   * Waits, as for an open it was asked for, for the worker started ahead to say whether it holds
+   * the files and how the open it made by itself went: true once the database is open, false
+   * when another tab holds the files.
+   */
+  openedAhead(held: Promise<boolean>, answer: Promise<AheadAnswer>): Promise<boolean> {
+    return this.awaitAnswer<boolean>('open', WORKER_OPEN_BOUND_MS, (id) => {
+      void held.then((holds) => (holds ? answer.then(({ error }) => this.settle(id, true, error)) : this.settle(id, false, undefined)));
+    });
+  }
+
+  /** An answer to the call `id` is awaited from the moment `ask` has run, for at most `boundMs`. */
+  private awaitAnswer<T>(type: string, boundMs: number, ask: (id: number) => void): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextCall++;
     return new Promise<T>((resolve, reject) => {
@@ -113,8 +125,16 @@ class WorkerConnection implements Connection {
         settle(answer);
       };
       this.answers.set(id, { resolve: settled(resolve as (result: unknown) => void), reject: settled(reject) });
-      this.worker.postMessage({ type, id, data, isSync: false });
+      ask(id);
     });
+  }
+
+  private settle(id: number, result: unknown, error: unknown): void {
+    const waiting = this.answers.get(id);
+    if (!waiting) return;
+    this.answers.delete(id);
+    if (error) waiting.reject(error instanceof Error ? error : new Error(String(error)));
+    else waiting.resolve(result);
   }
 
   run<Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>> {
@@ -129,11 +149,20 @@ class WorkerConnection implements Connection {
       async (nativeStatementId) => {
         const statement = { nativeDatabaseId: DATABASE_ID, nativeStatementId };
         const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
-        const first = await this.call<RunAnswer>('run', { ...statement, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
+        const running = this.call<RunAnswer>('run', { ...statement, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
+        const prepared = this.preparing.get(nativeStatementId);
+        if (prepared) {
+          running.catch(() => undefined);
+          await prepared;
+        }
+        const first = await running;
         let rows: Row[] = [];
         if (first.firstRowValues.length > 0) {
-          const rest = await this.call<unknown[][]>('getAll', statement);
-          const names = this.columnNames.get(nativeStatementId) ?? (await this.namesOf(nativeStatementId));
+          // The rest of the rows and the names (asked for once) in one trip.
+          const [rest, names] = await Promise.all([
+            this.call<unknown[][]>('getAll', statement),
+            this.columnNames.get(nativeStatementId) ?? this.namesOf(nativeStatementId),
+          ]);
           rows = [first.firstRowValues, ...rest].map((values) => Object.fromEntries(names.map((name, i) => [name, values[i]])) as Row);
         }
         return { rows, rowsAffected: first.changes, insertId: first.lastInsertRowId };
@@ -170,15 +199,27 @@ class WorkerConnection implements Connection {
   }
 }
 
+/**
+ * The rollback journal stays open for the connection's life and is emptied at each commit. The
+ * browser's file pool writes and syncs a file's header each time a file is created or deleted, so
+ * a journal made and deleted for every write transaction costs it two syncs more. Only this
+ * worker can reach the files (the pool holds them, and one tab at a time holds the database), so
+ * the connection may keep its lock: it then never looks for a left-over journal before a read,
+ * which an emptied journal would otherwise cost every read (opened and closed, with a sync). An
+ * emptied journal keeps none of the rows it held, and a commit stays as atomic as before.
+ */
+const KEPT_JOURNAL = ['PRAGMA locking_mode = EXCLUSIVE;', 'PRAGMA journal_mode = TRUNCATE;'];
+
 /** A tab that has just closed may hold the files for a moment after its lock went. */
 const TAKE_OVER_TRIES = 20;
 const TAKE_OVER_PAUSE_MS = 250;
 
 async function openInWorker(name: string): Promise<Connection> {
-  const conn = new WorkerConnection(takeWorker());
+  const conn = new WorkerConnection(startWorker());
   try {
     await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} }, WORKER_OPEN_BOUND_MS);
     await conn.run(SECURE_DELETE, []);
+    for (const pragma of KEPT_JOURNAL) await conn.run(pragma, []);
   } catch (error) {
     await conn.close().catch(() => undefined);
     throw error;
@@ -187,10 +228,29 @@ async function openInWorker(name: string): Promise<Connection> {
 }
 
 /**
+ * The database as the worker that the page's starter began opened it, as above; null when that
+ * worker does not hold the files or could not open them, and is given up.
+ */
+async function openedAhead(ahead: PageDatabaseAhead & { worker: Worker }): Promise<Connection | null> {
+  const conn = new WorkerConnection(ahead.worker);
+  try {
+    if (await conn.openedAhead(ahead.held, ahead.opened)) return conn;
+  } catch (error) {
+    logger.info('Database worker started ahead failed, opening it anew:', error instanceof Error ? error.message : String(error));
+  }
+  giveUpWorkerAhead();
+  await conn.close().catch(() => undefined);
+  return null;
+}
+
+/**
  * Opens the database in a fresh worker, once this tab holds the database's files: another tab of
  * the app that holds them keeps this one waiting until it closes.
  */
 export async function openAppDatabase(name: string): Promise<Connection> {
+  const ahead = takeAhead(name);
+  const opened = ahead && (await openedAhead(ahead));
+  if (opened) return opened;
   await holdDatabaseFiles(name);
   for (let attempt = 1; ; attempt += 1) {
     try {

@@ -4,15 +4,15 @@
  */
 const PREFIX = 'secret:';
 
-/** Whether a secret is stored, known at once: for what the start does before any await. */
-export const hasSecretNow = (key: string): boolean => Boolean(window.localStorage.getItem(PREFIX + key));
+/** Where the browser's storage keeps the secret `key` (the page's starter reads the access token there). */
+export const storageKeyOf = (key: string): string => PREFIX + key;
 
 export const secretStore = {
-  get: async (key: string): Promise<string | null> => window.localStorage.getItem(PREFIX + key),
+  get: async (key: string): Promise<string | null> => window.localStorage.getItem(storageKeyOf(key)),
   set: async (key: string, value: string): Promise<void> => {
-    window.localStorage.setItem(PREFIX + key, value);
+    window.localStorage.setItem(storageKeyOf(key), value);
   },
   remove: async (key: string): Promise<void> => {
-    window.localStorage.removeItem(PREFIX + key);
+    window.localStorage.removeItem(storageKeyOf(key));
   },
 };

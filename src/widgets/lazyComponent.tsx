@@ -62,7 +62,8 @@ export function lazyComponent<P extends object>(
 
 type Preloadable = Pick<LazyComponent<never>, 'preload'>;
 
-const whenIdle = (run: () => void): (() => void) => {
+/** Runs `run` once the app is idle; gives the function that calls it off. */
+export const whenIdle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run);
     return () => cancelIdleCallback(handle);
@@ -77,4 +78,29 @@ const whenIdle = (run: () => void): (() => void) => {
  */
 export function usePreloadWhenIdle(screens: readonly Preloadable[]): void {
   useEffect(() => whenIdle(() => screens.forEach((screen) => void screen.preload().catch(() => undefined))), [screens]);
+}
+
+/**
+ * As `usePreloadWhenIdle`, one screen at a time, each once the app is idle again: for screens
+ * further away, so that loading them never holds back a screen the student opens meanwhile.
+ */
+export function usePreloadInTurnWhenIdle(screens: readonly Preloadable[]): void {
+  useEffect(() => {
+    let wanted = true;
+    let cancel: () => void = () => undefined;
+    const next = (index: number) => {
+      if (!wanted || index >= screens.length) return;
+      cancel = whenIdle(() => {
+        void screens[index]
+          .preload()
+          .catch(() => undefined)
+          .then(() => next(index + 1));
+      });
+    };
+    next(0);
+    return () => {
+      wanted = false;
+      cancel();
+    };
+  }, [screens]);
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { usePreloadInTurnWhenIdle } from './lazyComponent';
 import { lazyScreen } from './lazyScreen';
 
 function Page({ title }: { title: string }) {
@@ -78,5 +79,49 @@ describe('lazyScreen', () => {
     expect(loads.load).toHaveBeenCalledTimes(2);
     await loads.arrive();
     expect(screen.getByText('Forum')).toBeTruthy();
+  });
+});
+
+describe('usePreloadInTurnWhenIdle', () => {
+  /** The moments the app is idle, which the test brings about one by one. */
+  const idle = new Map<number, () => void>();
+  let nextId = 0;
+  const becomeIdle = () =>
+    act(async () => {
+      const [id, run] = [...idle][0];
+      idle.delete(id);
+      run();
+    });
+  beforeEach(() => {
+    idle.clear();
+    Object.assign(globalThis, {
+      requestIdleCallback: (run: () => void) => (idle.set((nextId += 1), run), nextId),
+      cancelIdleCallback: (id: number) => idle.delete(id),
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).requestIdleCallback;
+    delete (globalThis as Record<string, unknown>).cancelIdleCallback;
+  });
+
+  it('loads one screen at a time, each once the one before it arrived or failed and the app is idle again; none after unmount', async () => {
+    const loads = heldLoads();
+    const screens = [lazyScreen(loads.load), lazyScreen(loads.load), lazyScreen(loads.load)];
+    function Shown() {
+      usePreloadInTurnWhenIdle(screens);
+      return null;
+    }
+    const shown = await render(<Shown />);
+    expect(loads.load).toHaveBeenCalledTimes(0);
+    await becomeIdle();
+    expect(loads.load).toHaveBeenCalledTimes(1);
+    await loads.fail();
+    expect(loads.load).toHaveBeenCalledTimes(1);
+    await becomeIdle();
+    expect(loads.load).toHaveBeenCalledTimes(2);
+    await loads.arrive();
+    await shown.unmount();
+    expect(idle.size).toBe(0);
+    expect(loads.load).toHaveBeenCalledTimes(2);
   });
 });

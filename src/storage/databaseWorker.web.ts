@@ -1,0 +1,108 @@
+/**
+ * The database's web worker: expo-sqlite's own engine, with its calls answered one after another
+ * in the order they came. The engine itself begins a call as soon as it arrives, so a call sent
+ * before the one ahead of it has answered would meet a half-opened database.
+ *
+ * A worker that the page started before any of the app's code (metro.databaseStarter.js, for a
+ * start with a stored session) takes the lock on the database's files itself and opens the
+ * database, before any call: the engine's loading, the open and the set-up of a new file run
+ * while the page's thread is still busy with the app's code, which would keep every call, and
+ * even the lock's answer to the page, waiting. The worker keeps the lock for its life.
+ */
+import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, type AheadAnswer, type AheadHeld, type StartedAhead } from './databaseAheadProtocol';
+import { SET_UP_CORE_TABLES } from './coreTables';
+import { SECURE_DELETE } from './secureDelete';
+
+interface Call {
+  type: string;
+  id: number | string;
+  data: Record<string, unknown>;
+  isSync: false;
+}
+interface Answer {
+  id: number | string;
+  result?: unknown;
+  error?: unknown;
+}
+
+// The engine installs its message handler as it loads.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would have the type check take in the engine's own sources, written for other settings
+require('../../node_modules/expo-sqlite/web/worker');
+
+const scope = globalThis as unknown as StartedAhead & {
+  onmessage: ((event: { data: Call }) => Promise<void>) | null;
+  postMessage(message: Answer | AheadHeld | AheadAnswer): void;
+  navigator?: { locks?: LockManager };
+};
+
+const engine = scope.onmessage;
+if (!engine) throw new Error('the database engine did not install its message handler');
+const post = scope.postMessage.bind(scope);
+
+let queue: Promise<unknown> = Promise.resolve();
+/** Runs `step` once every step before it has ended. */
+function inTurn(step: () => Promise<unknown>): void {
+  queue = queue.then(step).catch(() => undefined);
+}
+
+scope.onmessage = (event) => {
+  inTurn(() => engine(event));
+  return Promise.resolve();
+};
+
+// The engine's answers to the worker's own calls stay in the worker.
+const ownCalls = new Map<string, (answer: Answer) => void>();
+scope.postMessage = (message) => {
+  const own = ownCalls.get(String(message.id));
+  if (!own) return post(message);
+  ownCalls.delete(String(message.id));
+  own(message as Answer);
+};
+
+let ownCall = 0;
+function ask(type: string, data: Record<string, unknown>): Promise<Answer> {
+  const id = `own-${(ownCall += 1)}`;
+  return new Promise((resolve) => {
+    ownCalls.set(id, resolve);
+    void engine!({ data: { type, id, data, isSync: false } });
+  });
+}
+
+/**
+ * Opens the database as the page opens it (database 0, deleted rows overwritten), tells the page
+ * how that went, then makes any core table the file lacks, all before the page's first call.
+ */
+async function openAhead(databasePath: string): Promise<void> {
+  const exec = (source: string) => ask('exec', { nativeDatabaseId: 0, source });
+  const opened = await ask('open', { nativeDatabaseId: 0, databasePath, options: {} });
+  const failure = opened.error ?? (await exec(SECURE_DELETE)).error;
+  post({ id: AHEAD_ANSWER_ID, ...(failure ? { error: failure } : {}) });
+  if (failure) return;
+  // The page checks the tables before it uses them and makes what is still missing.
+  if ((await exec(SET_UP_CORE_TABLES)).error) await exec('ROLLBACK');
+}
+
+/** Takes the lock unless another tab of the app holds it; tells the page which. */
+function holdFiles(lockName: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const locks = scope.navigator?.locks;
+    if (!locks) return resolve(false);
+    locks
+      .request(lockName, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => undefined) : undefined;
+      })
+      .catch(() => resolve(false));
+  }).then((held) => {
+    post({ id: AHEAD_HELD_ID, held });
+    return held;
+  });
+}
+
+const ahead = scope.__openDatabaseAhead;
+if (ahead) {
+  const held = holdFiles(ahead.lock);
+  inTurn(async () => {
+    if (await held) await openAhead(ahead.name);
+  });
+}
