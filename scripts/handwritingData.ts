@@ -63,6 +63,9 @@ function hash(text: string): number {
 /** Writers whose characters only measure: about one in five, fixed by name. */
 export const isHeldOut = (writer: string) => hash(writer) % 5 === 0;
 
+/** Training writers set aside to choose how to train: another fifth, by the same hash. */
+export const isValidationWriter = (writer: string) => hash(writer) % 5 === 1;
+
 export function readGroup(group: GroupName): Sample[] {
   const text = gunzipSync(readFileSync(join(dataFolder(), `${GROUP_FILES[group]}.jsonl.gz`))).toString('utf8');
   const samples: Sample[] = [];

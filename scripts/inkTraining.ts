@@ -1,15 +1,13 @@
 /**
  * What the trainer and its workers share: the training set, the same on every thread (read
  * from the collection without the held-out writers, with the Turkish letters made from it),
- * the networks' shape, and the pen's variations drawn on each character every round.
+ * and the pen's variations drawn on each character every round.
  */
-import { characterFeatures, FEATURE_SIZE } from '../src/notebook/recognition/engine/characterFeatures';
+import { characterFeatures } from '../src/notebook/recognition/engine/characterFeatures';
 import { seededRandom } from '../test/seededRandom';
-import { isHeldOut, MODEL_CLASSES, readAll, turkishSamples, xHeights, type Sample, type Strokes } from './handwritingData';
+import { isHeldOut, readAll, turkishSamples, xHeights, type Sample, type Strokes } from './handwritingData';
 
 export const TRAINING_SEED = 36_106;
-export const HIDDEN = [384];
-export const LAYERS = [FEATURE_SIZE, ...HIDDEN, [...MODEL_CLASSES].length];
 
 export function trainingSet(): Sample[] {
   const all = readAll();
@@ -40,4 +38,3 @@ export function roundFeatures(sample: Sample, index: number, round: number, out:
   return characterFeatures(round <= 0 ? sample.strokes : varied(sample.strokes, TRAINING_SEED * 7919 + round * 1_000_003 + index), out);
 }
 
-export const classIndex = new Map([...MODEL_CLASSES].map((char, i) => [char, i]));

@@ -1,21 +1,25 @@
 /**
- * Trains the handwriting recognizer's networks on the shared collection of real handwriting,
+ * Builds the handwriting recognizer's model from the shared collection of real handwriting,
  * without its held-out writers, and writes the model file the app loads
- * (src/notebook/recognition/engine/model/handwriting.bin). Seeded throughout: the same data
- * give the same file. Workers share each batch; the trainer sums their gradients in a fixed order.
- * `npm run build:recognizer` (options: --networks 1 --rounds 20 --workers 10 --out <file>; about ten
- * minutes on an idle machine)
+ * (src/notebook/recognition/engine/model/handwriting.bin). The app's own code computes every
+ * character's features (as written, and under fresh slants, turns and stretches each round);
+ * scripts/trainInkModel.py trains the networks on them with PyTorch (Debian's python3-torch, with
+ * libopenblas0-pthread for speed). Seeded throughout, on a fixed number of threads, with
+ * deterministic algorithms: the same data give the same file.
+ * `npm run build:recognizer` (options: --networks 2 --epochs 20 --rounds 8 --threads 6
+ * --widths 16,32,256 --dropout 0.1 --out <file>; --validate trains without a fifth of the
+ * training writers and reports how it reads them; about half an hour on a busy machine)
  */
-import { writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
-import { characterFeatures, FEATURE_SIZE } from '../src/notebook/recognition/engine/characterFeatures';
-import { encodeModel, layerSizes, type ModelHeader } from '../src/notebook/recognition/engine/inkNetwork';
-import { seededRandom } from '../test/seededRandom';
-import { ATTRIBUTION, boxOf, isHeldOut, MODEL_CLASSES, readAll, xHeights } from './handwritingData';
-import { LAYERS, TRAINING_SEED, trainingSet } from './inkTraining';
+import { characterFeatures, FEATURE_SIZE, GRID, ORIENTATIONS, ORIENTATION_SIZE } from '../src/notebook/recognition/engine/characterFeatures';
+import { encodeModel, layerSizes, type Architecture, type ModelHeader } from '../src/notebook/recognition/engine/inkNetwork';
+import { ATTRIBUTION, boxOf, CAPITALS, DIGITS, isHeldOut, isValidationWriter, LOWER, MODEL_CLASSES, readAll, xHeights } from './handwritingData';
+import { TRAINING_SEED, trainingSet } from './inkTraining';
 
 export const MODEL_FILE = join(__dirname, '..', 'src', 'notebook', 'recognition', 'engine', 'model', 'handwriting.bin');
 
@@ -23,105 +27,79 @@ const option = (name: string, fallback: number) => {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 };
-const NETWORKS = option('networks', 1);
-const OUT = process.argv.includes('--out') ? process.argv[process.argv.indexOf('--out') + 1] : MODEL_FILE;
-const ROUNDS = option('rounds', 20);
-// The workers' count shapes how the gradients' sums are rounded: the same count, the same file.
-const WORKERS = option('workers', 10);
-const BATCH = 256;
-const RATE = 0.002;
+const VALIDATE = process.argv.includes('--validate');
+const OUT = process.argv.includes('--out') ? process.argv[process.argv.indexOf('--out') + 1] : VALIDATE ? null : MODEL_FILE;
+const NETWORKS = option('networks', 2);
+// Rounds of features: the characters as written, then each under its own variations.
+const ROUNDS = option('rounds', 8);
+const THREADS = option('threads', 6);
+/** Channels of each convolution, then the hidden widths of the dense layers ("16,32,256"). */
+const WIDTHS = process.argv.includes('--widths') ? process.argv[process.argv.indexOf('--widths') + 1].split(',').map(Number) : [16, 32, 256];
 
-const answers = new WeakMap<Worker, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>();
+export const ARCHITECTURE: Architecture = {
+  planes: ORIENTATIONS,
+  grid: GRID,
+  extras: FEATURE_SIZE - ORIENTATION_SIZE,
+  convolutions: WIDTHS.slice(0, 2),
+  dense: [...WIDTHS.slice(2), [...MODEL_CLASSES].length],
+};
 
-/** The worker's next answer. */
-function reply<T>(worker: Worker): Promise<T> {
-  return new Promise<T>((resolve, reject) => answers.set(worker, { resolve: resolve as (value: unknown) => void, reject }));
-}
+const TRAINING = { epochs: option('epochs', 20), batch: 128, rate: 0.002, decay: 0.0005, dropout: option('dropout', 0.1) };
 
-function listen(worker: Worker): Worker {
-  worker.on('message', (value: unknown) => answers.get(worker)?.resolve(value));
-  worker.on('error', (error) => answers.get(worker)?.reject(error));
-  return worker;
-}
-
-/** Weights drawn for ReLU layers (He), biases zero. */
-function initialWeights(seed: number): Float32Array {
-  const rand = seededRandom(seed);
-  const gauss = () => Math.sqrt(-2 * Math.log(1 - rand())) * Math.cos(2 * Math.PI * rand());
-  const sizes = layerSizes(LAYERS);
-  const weights = new Float32Array(sizes.reduce((sum, size) => sum + size, 0));
-  let at = 0;
-  for (let l = 1; l < LAYERS.length; l += 1) {
-    const spread = Math.sqrt(2 / LAYERS[l - 1]);
-    for (let i = 0; i < LAYERS[l] * LAYERS[l - 1]; i += 1) weights[at++] = spread * gauss();
-    at += LAYERS[l];
-  }
-  return weights;
-}
-
-async function trainNetwork(network: number, count: number): Promise<Float32Array> {
-  const floats = layerSizes(LAYERS).reduce((sum, size) => sum + size, 0);
-  const weights = new Float32Array(new SharedArrayBuffer(4 * floats));
-  weights.set(initialWeights(TRAINING_SEED + network));
+/** Every round's features of the training set, one file each, computed by worker threads. */
+async function writeRounds(folder: string, count: number): Promise<string[]> {
   const features = new SharedArrayBuffer(4 * FEATURE_SIZE * count);
-  const order = new Int32Array(new SharedArrayBuffer(4 * count));
-  const gradients = Array.from({ length: WORKERS }, () => new Float32Array(new SharedArrayBuffer(4 * floats)));
-  const workers = gradients.map(
-    (gradient, index) =>
-      // The worker is TypeScript too: it registers tsx before it loads.
-      listen(new Worker(`require('tsx/cjs');require(${JSON.stringify(join(__dirname, 'inkTrainWorker.ts'))});`, {
-        eval: true,
-        workerData: { index, workers: WORKERS, weights: weights.buffer, gradient: gradient.buffer, features, order: order.buffer },
-      })),
-  );
-  await Promise.all(workers.map((worker) => reply(worker)));
-  const m = new Float32Array(floats);
-  const v = new Float32Array(floats);
-  const sum = new Float32Array(floats);
-  const steps = ROUNDS * Math.ceil(count / BATCH);
-  let step = 0;
-  const rand = seededRandom(TRAINING_SEED * 31 + network);
+  const workers = Array.from({ length: THREADS }, (_, index) => {
+    // The worker is TypeScript too: it registers tsx before it loads.
+    return new Worker(`require('tsx/cjs');require(${JSON.stringify(join(__dirname, 'inkFeatureWorker.ts'))});`, {
+      eval: true,
+      workerData: { index, workers: THREADS, features },
+    });
+  });
+  const next = (worker: Worker) =>
+    new Promise<void>((resolve, reject) => {
+      worker.once('message', () => resolve());
+      worker.once('error', reject);
+    });
+  await Promise.all(workers.map(next));
+  const names: string[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const started = performance.now();
-    // Every fourth round the characters as written, the others varied anew.
-    const variation = round % 4 === 3 ? 0 : round + 1 + 1000 * network;
-    await Promise.all(workers.map((worker) => (worker.postMessage({ call: 'features', round: variation }), reply(worker))));
-    for (let i = 0; i < count; i += 1) order[i] = i;
-    for (let i = count - 1; i > 0; i -= 1) {
-      const j = Math.floor(rand() * (i + 1));
-      const t = order[i];
-      order[i] = order[j];
-      order[j] = t;
-    }
-    let loss = 0;
-    let right = 0;
-    for (let start = 0; start < count; start += BATCH) {
-      const end = Math.min(count, start + BATCH);
-      const results = await Promise.all(
-        workers.map((worker) => (worker.postMessage({ call: 'batch', start, end }), reply<{ loss: number; right: number }>(worker))),
-      );
-      for (const result of results) {
-        loss += result.loss;
-        right += result.right;
-      }
-      sum.fill(0);
-      for (const gradient of gradients) for (let i = 0; i < floats; i += 1) sum[i] += gradient[i];
-      step += 1;
-      const rate = RATE * 0.5 * (1 + Math.cos((Math.PI * step) / steps)) + 1e-5;
-      const scale = 1 / (end - start);
-      const c1 = 1 - 0.9 ** step;
-      const c2 = 1 - 0.999 ** step;
-      for (let i = 0; i < floats; i += 1) {
-        const g = sum[i] * scale + 1e-5 * weights[i];
-        m[i] = 0.9 * m[i] + 0.1 * g;
-        v[i] = 0.999 * v[i] + 0.001 * g * g;
-        weights[i] -= (rate * (m[i] / c1)) / (Math.sqrt(v[i] / c2) + 1e-8);
-      }
-    }
-    console.log(`network ${network + 1} round ${round + 1}/${ROUNDS}: loss ${(loss / count).toFixed(3)}, ${((100 * right) / count).toFixed(1)} % right, ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    await Promise.all(workers.map((worker) => (worker.postMessage({ round }), next(worker))));
+    const name = `round-${round}.f32`;
+    writeFileSync(join(folder, name), new Uint8Array(features));
+    names.push(name);
   }
   await Promise.all(workers.map((worker) => worker.terminate()));
-  return Float32Array.from(weights);
+  return names;
+}
+
+/** The trained networks' weights, one array per network. */
+async function trainNetworks(count: number): Promise<Float32Array[]> {
+  const folder = mkdtempSync(join(tmpdir(), 'ink-model-'));
+  try {
+    const samples = trainingSet();
+    const classes = [...MODEL_CLASSES];
+    writeFileSync(join(folder, 'labels.i32'), new Uint8Array(Int32Array.from(samples, (sample) => classes.indexOf(sample.label)).buffer));
+    if (VALIDATE) writeFileSync(join(folder, 'validate.u8'), Uint8Array.from(samples, (sample) => (isValidationWriter(sample.writer) ? 1 : 0)));
+    const rounds = await writeRounds(folder, count);
+    // Each class's group (digits, capitals, small letters, the rest), to measure a choice within one.
+    const groups = classes.map((char) => [DIGITS, CAPITALS, LOWER].findIndex((group) => group.includes(char)));
+    const spec = { ...ARCHITECTURE, groups, ...TRAINING, seed: TRAINING_SEED, threads: THREADS, networks: NETWORKS, featureSize: FEATURE_SIZE, rounds, plainRound: 0 };
+    writeFileSync(join(folder, 'spec.json'), JSON.stringify(spec));
+    const threads = String(THREADS);
+    // Debian's Python, which has python3-torch (PYTHON names another).
+    const run = spawnSync(process.env.PYTHON ?? '/usr/bin/python3', [join(__dirname, 'trainInkModel.py'), folder], {
+      stdio: 'inherit',
+      env: { ...process.env, OMP_NUM_THREADS: threads, MKL_NUM_THREADS: threads, OPENBLAS_NUM_THREADS: threads, PYTHONHASHSEED: '0' },
+    });
+    if (run.status !== 0) throw new Error(`training failed (${run.error?.message ?? `exit ${run.status}`})`);
+    const all = new Float32Array(new Uint8Array(readFileSync(join(folder, 'weights.f32'))).buffer);
+    const floats = layerSizes(ARCHITECTURE).reduce((sum, size) => sum + size, 0);
+    if (all.length !== floats * NETWORKS) throw new Error('training wrote weights of another shape');
+    return Array.from({ length: NETWORKS }, (_, n) => all.slice(n * floats, (n + 1) * floats));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 /** Per character: median and spread of log(height / the writer's x-height) among the training writers. */
@@ -147,11 +125,13 @@ function heightsOf(): ModelHeader['heights'] {
 }
 
 async function main() {
+  const started = Date.now();
   const count = trainingSet().length;
-  console.log(`${count} training characters (held-out writers left out), layers ${LAYERS.join('-')}, ${NETWORKS} networks, ${ROUNDS} rounds`);
-  const networks: Float32Array[] = [];
-  for (let n = 0; n < NETWORKS; n += 1) networks.push(await trainNetwork(n, count));
-  const header: ModelHeader = { version: 1, classes: MODEL_CLASSES, layers: LAYERS, networks: NETWORKS, heights: heightsOf(), attribution: ATTRIBUTION };
+  console.log(`${count} training characters (held-out writers left out), ${JSON.stringify(ARCHITECTURE)}, ${NETWORKS} networks, ${ROUNDS} rounds of features`);
+  const networks = await trainNetworks(count);
+  console.log(`trained in ${((Date.now() - started) / 60_000).toFixed(1)} min`);
+  if (OUT === null) return;
+  const header: ModelHeader = { version: 2, classes: MODEL_CLASSES, ...ARCHITECTURE, networks: NETWORKS, heights: heightsOf(), attribution: ATTRIBUTION };
   const bytes = encodeModel(header, networks);
   writeFileSync(OUT, bytes);
   console.log(`wrote ${OUT}: ${bytes.length} bytes`);

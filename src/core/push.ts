@@ -2,7 +2,6 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 /* eslint-disable import/no-restricted-paths -- push registration sends the device's token to the service's endpoint */
 import { API } from '../net/api';
-import { getDevicePayload } from '../net/devicePayload';
 /* eslint-enable import/no-restricted-paths */
 import { keyValueStore } from '../storage/keyValueStore';
 import { pushMessaging } from './pushMessaging';
@@ -31,7 +30,9 @@ export async function requestPermissionAndGetToken(): Promise<string | null> {
  */
 export async function sendFcmTokenToServer(fcm_token: string): Promise<unknown> {
   try {
-    const { device_session_id } = await getDevicePayload();
+    // The device description parses the whole user agent in the web preview: loaded when it is sent.
+    // eslint-disable-next-line import/no-restricted-paths -- as above, the device session goes with the token
+    const { device_session_id } = await import('../net/devicePayload').then((m) => m.getDevicePayload());
     const accessToken = await keyValueStore.getItem('access_token');
     const address = API.REQUEST_UPDATE_FCM_TOKEN;
     const signedIn = Boolean(accessToken);

@@ -1,6 +1,5 @@
 import { API } from './api';
 import { JSON_CONTENT_TYPE } from './authorization';
-import { getDevicePayload } from './devicePayload';
 import { AnswerShapeError, isRecord } from './answerShape';
 import { failureReason, isSuccess } from './httpAnswer';
 import { failWithServerErrorAlert } from './serverErrorAlert';
@@ -65,7 +64,8 @@ export async function REQUEST_sendRegisterForm_new(
   try {
     const data = new FormData();
     data.append('USER', JSON.stringify(form));
-    data.append('DEVICE', JSON.stringify(await getDevicePayload()));
+    const device = await import('./devicePayload').then((m) => m.getDevicePayload());
+    data.append('DEVICE', JSON.stringify(device));
     const response = await fetch(API.REGISTER, { method: 'POST', body: data });
     const body: unknown = await response.json();
     if (!isRecord(body)) {

@@ -71,5 +71,11 @@ export const CORE_TABLE_NAMES = [
  */
 export const CREATE_CORE_TABLES = `${FIRST_TABLES}${CHAT_OUTBOX}${CHAT_PENDING_RECEIPTS}`;
 
+/**
+ * Fails unless the file holds everything the set-up makes, when run after its tables were made:
+ * what may still be missing then is the column that the set-up adds to an older messages table.
+ */
+export const CORE_TABLES_COMPLETE_CHECK = 'SELECT message_author_id FROM messages LIMIT 0;';
+
 /** The tables made in one transaction: one commit to the file, which the web's storage syncs. */
 export const SET_UP_CORE_TABLES = `BEGIN;${CREATE_CORE_TABLES}\nCOMMIT;`;

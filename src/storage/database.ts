@@ -80,6 +80,15 @@ export function wrapConnection(open: () => Connection | Promise<Connection>): Da
       transaction(async (tx) => {
         for (const [sql, params] of statements) await tx.execute(sql, params);
       }),
+    takeSetUpAtOpen: () =>
+      running
+        ? nested<boolean>()
+        : queue(async () => {
+            const conn = await connection();
+            const setUp = conn.setUpAtOpen === true;
+            conn.setUpAtOpen = false;
+            return setUp;
+          }),
     reopen: () =>
       running
         ? nested<void>()

@@ -16,6 +16,8 @@ export interface AheadAnswer {
   id: typeof AHEAD_ANSWER_ID;
   /** Why the database could not be opened; absent when it is open. */
   error?: unknown;
+  /** True when the open file holds every core table and column, as the set-up leaves it. */
+  setUp?: true;
 }
 
 /** Set by the starter in the worker's global scope before the engine loads. */

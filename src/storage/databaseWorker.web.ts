@@ -10,7 +10,7 @@
  * even the lock's answer to the page, waiting. The worker keeps the lock for its life.
  */
 import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, type AheadAnswer, type AheadHeld, type StartedAhead } from './databaseAheadProtocol';
-import { SET_UP_CORE_TABLES } from './coreTables';
+import { CORE_TABLES_COMPLETE_CHECK, SET_UP_CORE_TABLES } from './coreTables';
 import { SECURE_DELETE } from './secureDelete';
 
 interface Call {
@@ -69,17 +69,20 @@ function ask(type: string, data: Record<string, unknown>): Promise<Answer> {
 }
 
 /**
- * Opens the database as the page opens it (database 0, deleted rows overwritten), tells the page
- * how that went, then makes any core table the file lacks, all before the page's first call.
+ * Opens the database as the page opens it (database 0, deleted rows overwritten), makes any core
+ * table the file lacks and checks that nothing is missing, then tells the page how that went, all
+ * before the page's first call. A file found complete spares the page its own read of the tables;
+ * otherwise the page makes what is still missing.
  */
 async function openAhead(databasePath: string): Promise<void> {
   const exec = (source: string) => ask('exec', { nativeDatabaseId: 0, source });
   const opened = await ask('open', { nativeDatabaseId: 0, databasePath, options: {} });
   const failure = opened.error ?? (await exec(SECURE_DELETE)).error;
-  post({ id: AHEAD_ANSWER_ID, ...(failure ? { error: failure } : {}) });
-  if (failure) return;
-  // The page checks the tables before it uses them and makes what is still missing.
+  if (failure) return post({ id: AHEAD_ANSWER_ID, error: failure });
+  let setUp = false;
   if ((await exec(SET_UP_CORE_TABLES)).error) await exec('ROLLBACK');
+  else setUp = !(await exec(CORE_TABLES_COMPLETE_CHECK)).error;
+  post({ id: AHEAD_ANSWER_ID, ...(setUp ? { setUp } : {}) });
 }
 
 /** Takes the lock unless another tab of the app holds it; tells the page which. */

@@ -141,6 +141,14 @@ describe('the worker the page started ahead, which opens the database by itself'
   });
 
   it.each([
+    ['found the file set up', { setUp: true as const }, true],
+    ['left the set-up to the page', {}, false],
+  ])('tells the connection when it %s', async (_case, answer, setUp) => {
+    const { open } = startedAhead(true, answer);
+    expect((await open('app.sqlite')).setUpAtOpen).toBe(setUp);
+  });
+
+  it.each([
     ['found the files held by another tab', false, {}],
     ['failed to open them', true, { error: new Error('NoModificationAllowedError: held') }],
     ['gave no answer within the open’s bound', true, 'none'],

@@ -58,6 +58,8 @@ function takeAhead(name: string): (PageDatabaseAhead & { worker: Worker }) | nul
 class WorkerConnection implements Connection {
   private readonly answers = new Map<number, { resolve: (result: unknown) => void; reject: (error: Error) => void }>();
   private nextCall = 0;
+  /** Whether the worker started ahead found the file set up as it opened it. */
+  setUpAtOpen = false;
   /** Set once the worker failed (a script that cannot load, a worker that died): it answers nothing more. */
   private failure: Error | null = null;
   private nextStatement = 0;
@@ -234,7 +236,10 @@ async function openInWorker(name: string): Promise<Connection> {
 async function openedAhead(ahead: PageDatabaseAhead & { worker: Worker }): Promise<Connection | null> {
   const conn = new WorkerConnection(ahead.worker);
   try {
-    if (await conn.openedAhead(ahead.held, ahead.opened)) return conn;
+    if (await conn.openedAhead(ahead.held, ahead.opened)) {
+      conn.setUpAtOpen = (await ahead.opened).setUp === true;
+      return conn;
+    }
   } catch (error) {
     logger.info('Database worker started ahead failed, opening it anew:', error instanceof Error ? error.message : String(error));
   }

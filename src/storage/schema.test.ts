@@ -1,4 +1,5 @@
 import { __failStatements, __resetDatabases } from '../../test/doubles/expoSqlite';
+import { CORE_TABLES_COMPLETE_CHECK, CREATE_CORE_TABLES } from './coreTables';
 
 type Modules = {
   db: typeof import('./database').db;
@@ -108,6 +109,40 @@ describe('initDb on a database set up before', () => {
     await initDb();
     expect(await columnsOf(db, table)).not.toHaveLength(0);
     expect((await db.execute('SELECT title FROM notes')).rows).toEqual([{ title: 'ders' }]);
+  });
+});
+
+describe('a file found set up as its connection opened', () => {
+  const OLDER_MESSAGES = `CREATE TABLE messages (id INTEGER PRIMARY KEY, message_id TEXT, message_type TEXT, message_author TEXT,
+    message_content TEXT, message_created_at TEXT, message_saved_at TEXT, message_seen_at TEXT, message_sendet TEXT, chat_id TEXT)`;
+
+  it.each([
+    ['a file the set-up made', null, true],
+    ['an older file whose messages lack the added column', OLDER_MESSAGES, false],
+  ])('the check run after the tables were made passes only for %s', async (_case, earlierMessages, complete) => {
+    const { db } = loadApp();
+    if (earlierMessages) await db.execute(earlierMessages);
+    await db.execute(CREATE_CORE_TABLES);
+    const check = db.execute(CORE_TABLES_COMPLETE_CHECK);
+    await (complete ? expect(check).resolves.toBeDefined() : expect(check).rejects.toThrow(/message_author_id/));
+  });
+
+  it('spares the set-up its read of the tables once, and reads them when it is asked to set up again', async () => {
+    await loadApp().initDb();
+    jest.resetModules();
+    jest.doMock('./openAppDatabase', () => {
+      const real: typeof import('./openAppDatabase') = jest.requireActual('./openAppDatabase');
+      return { openAppDatabase: async (name: string) => Object.assign(await real.openAppDatabase(name), { setUpAtOpen: true }) };
+    });
+    try {
+      const schema: typeof import('./schema') = require('./schema');
+      __failStatements(/sqlite_master/, { times: 1, message: 'the tables were read' });
+      await expect(schema.initDb()).resolves.toBeUndefined();
+      schema.forgetDbSetUp();
+      await expect(schema.initDb()).rejects.toThrow('the tables were read');
+    } finally {
+      jest.dontMock('./openAppDatabase');
+    }
   });
 });
 

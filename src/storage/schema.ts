@@ -27,7 +27,7 @@ async function isSetUp(database: Database): Promise<boolean> {
 
 /** One transaction: one commit to the file instead of one per table (the web's storage syncs each). */
 async function setUp(database: Database): Promise<void> {
-  if (await isSetUp(database)) return;
+  if ((await database.takeSetUpAtOpen()) || (await isSetUp(database))) return;
   await database.transaction(async (tx) => {
     await tx.execute(CREATE_CORE_TABLES);
     await addMessageAuthorColumn(tx);

@@ -27,6 +27,11 @@ export interface Database extends SqlExecutor {
    * meanwhile wait for the new connection.
    */
   reopen(): Promise<void>;
+  /**
+   * Opens the connection unless it is open; true when it was found set up as it opened (every
+   * core table and column there). Only the first ask after an open can be true.
+   */
+  takeSetUpAtOpen(): Promise<boolean>;
 }
 
 /** What the handle needs of one open SQLite connection. */
@@ -34,4 +39,6 @@ export interface Connection {
   /** Runs one statement, or a script of several when there are no parameters. */
   run<Row>(sql: string, params: SqlValue[]): Promise<ExecuteResult<Row>>;
   close(): Promise<void>;
+  /** True when the file was found set up as the connection opened; cleared by the first ask. */
+  setUpAtOpen?: boolean;
 }

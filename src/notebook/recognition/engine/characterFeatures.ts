@@ -6,11 +6,12 @@
  */
 import type { Strokes } from './segmentLine';
 
-const GRID = 8;
-const ORIENTATIONS = 4;
+/** The orientation maps come first, one plane of GRID × GRID cells per orientation; the rest after. */
+export const GRID = 16;
+export const ORIENTATIONS = 4;
 const ENDS = 4;
 const MARKS = 3;
-const ORIENTATION_SIZE = GRID * GRID * ORIENTATIONS;
+export const ORIENTATION_SIZE = GRID * GRID * ORIENTATIONS;
 const ENDS_OFFSET = ORIENTATION_SIZE;
 const MARKS_OFFSET = ENDS_OFFSET + ENDS * ENDS;
 const ASPECT_OFFSET = MARKS_OFFSET + MARKS * MARKS;
@@ -22,7 +23,7 @@ const STEP = 1 / 40;
 /** A stroke this small against its character is a mark. */
 const MARK_SIZE = 0.2;
 
-/** Adds `weight` at (x, y) in [0, 1]² to a cells × cells grid of `bins` values, bilinearly. */
+/** Adds `weight` at (x, y) in [0, 1]² to `bins` planes of cells × cells, bilinearly. */
 function spread(out: Float32Array, offset: number, cells: number, bins: number, x: number, y: number, bin: number, weight: number) {
   const gx = Math.min(cells - 1, Math.max(0, x * cells - 0.5));
   const gy = Math.min(cells - 1, Math.max(0, y * cells - 0.5));
@@ -35,10 +36,11 @@ function spread(out: Float32Array, offset: number, cells: number, bins: number, 
   const b0 = Math.floor(bin) % bins;
   const b1 = (b0 + 1) % bins;
   const fb = bin - Math.floor(bin);
+  const plane = cells * cells;
   const put = (cx: number, cy: number, share: number) => {
-    const at = offset + (cy * cells + cx) * bins;
-    out[at + b0] += weight * share * (1 - fb);
-    if (fb > 0) out[at + b1] += weight * share * fb;
+    const at = offset + cy * cells + cx;
+    out[at + b0 * plane] += weight * share * (1 - fb);
+    if (fb > 0) out[at + b1 * plane] += weight * share * fb;
   };
   put(x0, y0, (1 - fx) * (1 - fy));
   put(x1, y0, fx * (1 - fy));
@@ -113,7 +115,8 @@ export function characterFeatures(strokes: Strokes, out: Float32Array = new Floa
     }
   }
   const scale = ink > 0 ? 1 / ink : 0;
-  for (let i = 0; i < ORIENTATION_SIZE; i += 1) out[i] = 2 * Math.sqrt(out[i] * scale);
+  // Square roots of ink shares, scaled so that a cell of a plainly drawn stroke is about 1.
+  for (let i = 0; i < ORIENTATION_SIZE; i += 1) out[i] = (GRID / 4) * Math.sqrt(out[i] * scale);
   for (let i = ENDS_OFFSET; i < MARKS_OFFSET; i += 1) out[i] = Math.sqrt(out[i]);
   for (let i = MARKS_OFFSET; i < ASPECT_OFFSET; i += 1) out[i] = Math.min(1.5, out[i]);
   const aspect = Math.log(Math.max(0.02 * size, maxY - minY) / Math.max(0.02 * size, maxX - minX));

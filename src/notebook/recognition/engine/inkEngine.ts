@@ -31,9 +31,11 @@ const JOIN_MARGIN = 0.5;
 const SIZE_WEIGHT = 0.35;
 const MARK_SIZE_WEIGHT = 0.5;
 const PLACE_SPREAD = 0.3;
-const KIND_SWITCH = 3.5;
-const CASE_RISE = 3;
-const CASE_FALL = 2.5;
+/** A character off the line's baseline (a y hanging below it, a Y on it) weighs more than one off its size. */
+const PLACE_WEIGHT = 1.2;
+const KIND_SWITCH = 5;
+const CASE_RISE = 5;
+const CASE_FALL = 4.5;
 const ALONE_COST = 0.5;
 /** Characters on either side whose places give a character's baseline. */
 const WINDOW = 8;
@@ -148,7 +150,7 @@ function sizeCost(reading: Reading, box: CharacterInk['box'], xHeight: number): 
 /** What a reading's height and place in the frame cost, in the network's units (natural log). */
 function fitCost(reading: Reading, box: CharacterInk['box'], frame: Frame): number {
   const place = (baselineOf(reading.char, box, frame.xHeight) - frame.baseline) / (PLACE_SPREAD * frame.xHeight);
-  return sizeCost(reading, box, frame.xHeight) + SIZE_WEIGHT * place * place;
+  return sizeCost(reading, box, frame.xHeight) + PLACE_WEIGHT * place * place;
 }
 
 /**

@@ -1,28 +1,34 @@
 /**
- * The recognizer's model: a few small networks (fully connected, ReLU between layers) that read
- * a character's feature vector, averaged into one probability per character, and per character
- * its usual height against the writer's x-height. The file: "INKM", the header's length (uint32,
+ * The recognizer's model: a few small convolutional networks that read a character's feature
+ * vector, averaged into one probability per character, and per character its usual height
+ * against the writer's x-height. A network: the orientation planes go through 3×3 convolutions
+ * (zero-padded, ReLU, then 2×2 max-pooling each), the result with the vector's other features
+ * through fully connected layers (ReLU between). The file: "INKM", the header's length (uint32,
  * little-endian), the header (ASCII JSON), padding to four bytes, then each network's layers as
- * float32 weights (row by row, one row per output) followed by the biases.
+ * float32 weights (a convolution's by output, input, row and column; a dense layer's row by row,
+ * one row per output) followed by the biases.
  */
 
-export interface ModelHeader {
-  version: 1;
+export interface Architecture {
+  /** The orientation planes: their count and side, first in the feature vector. */
+  planes: number;
+  grid: number;
+  /** The features after the planes. */
+  extras: number;
+  /** Output channels of each convolution. */
+  convolutions: number[];
+  /** Widths of the fully connected layers, the last one the classes'. */
+  dense: number[];
+}
+
+export interface ModelHeader extends Architecture {
+  version: 2;
   /** Every character the model tells, in output order. */
   classes: string;
-  /** Layer widths, input first. */
-  layers: number[];
   networks: number;
   /** Per character: mean and spread of the natural log of its height over the writer's x-height. */
   heights: Record<string, [number, number]>;
   attribution: string;
-}
-
-interface Layer {
-  inputs: number;
-  outputs: number;
-  weights: Float32Array;
-  biases: Float32Array;
 }
 
 export interface InkNetwork {
@@ -33,11 +39,23 @@ export interface InkNetwork {
 }
 
 const MAGIC = 'INKM';
+const KERNEL = 9;
 
-/** The layers' sizes in floats, in file order. */
-export function layerSizes(layers: readonly number[]): number[] {
+/** The layers' sizes in floats, in file order: each layer's weights, then its biases. */
+export function layerSizes(architecture: Architecture): number[] {
   const sizes: number[] = [];
-  for (let i = 1; i < layers.length; i += 1) sizes.push(layers[i] * layers[i - 1], layers[i]);
+  let channels = architecture.planes;
+  let grid = architecture.grid;
+  for (const width of architecture.convolutions) {
+    sizes.push(width * channels * KERNEL, width);
+    channels = width;
+    grid = Math.floor(grid / 2);
+  }
+  let inputs = channels * grid * grid + architecture.extras;
+  for (const width of architecture.dense) {
+    sizes.push(width * inputs, width);
+    inputs = width;
+  }
   return sizes;
 }
 
@@ -58,6 +76,78 @@ export function encodeModel(header: ModelHeader, weights: readonly Float32Array[
   return bytes;
 }
 
+const counts = (values: unknown) => Array.isArray(values) && values.every((value) => Number.isInteger(value) && value > 0);
+
+function isArchitecture(header: ModelHeader): boolean {
+  const { planes, grid, extras, convolutions, dense } = header;
+  return (
+    Number.isInteger(planes) && planes > 0 && Number.isInteger(grid) && grid >> convolutions.length > 0 &&
+    Number.isInteger(extras) && extras >= 0 && counts(convolutions) && counts(dense) && dense.length > 0
+  );
+}
+
+/** A layer's weights (one row per output) turned round: row i holds what input i adds to each output. */
+function byInput(weights: Float64Array, outputs: number): Float64Array {
+  const inputs = weights.length / outputs;
+  const out = new Float64Array(weights.length);
+  for (let o = 0; o < outputs; o += 1) for (let i = 0; i < inputs; i += 1) out[i * outputs + o] = weights[o * inputs + i];
+  return out;
+}
+
+/**
+ * One 3×3 convolution of `channels` planes of side `side` (zero beyond their edges), with ReLU
+ * and 2×2 max-pooling into `out`, plane by plane. Each input that is not zero adds its share to
+ * the outputs it reaches (most of a character's map is empty); `sum` holds every place's outputs.
+ */
+function convolve(input: Float64Array, channels: number, side: number, weights: Float64Array, biases: Float64Array, sum: Float64Array, out: Float64Array) {
+  const outputs = biases.length;
+  for (let p = 0; p < side * side; p += 1) sum.set(biases, p * outputs);
+  for (let c = 0; c < channels; c += 1) {
+    for (let y = 0; y < side; y += 1) {
+      for (let x = 0; x < side; x += 1) {
+        const value = input[(c * side + y) * side + x];
+        if (value === 0) continue;
+        // The input at (y, x) meets tap (ky, kx) of the output at (y + 1 − ky, x + 1 − kx).
+        for (let ky = 0; ky < 3; ky += 1) {
+          const oy = y + 1 - ky;
+          if (oy < 0 || oy >= side) continue;
+          for (let kx = 0; kx < 3; kx += 1) {
+            const ox = x + 1 - kx;
+            if (ox < 0 || ox >= side) continue;
+            const row = (c * KERNEL + ky * 3 + kx) * outputs;
+            const at = (oy * side + ox) * outputs;
+            for (let o = 0; o < outputs; o += 1) sum[at + o] += weights[row + o] * value;
+          }
+        }
+      }
+    }
+  }
+  const half = side >> 1;
+  const down = side * outputs;
+  for (let o = 0; o < outputs; o += 1) {
+    for (let y = 0; y < half; y += 1) {
+      for (let x = 0; x < half; x += 1) {
+        const at = (2 * y * side + 2 * x) * outputs + o;
+        // ReLU after the pooling: the same as before it, and a quarter of the work.
+        out[(o * half + y) * half + x] = Math.max(sum[at], sum[at + outputs], sum[at + down], sum[at + down + outputs], 0);
+      }
+    }
+  }
+}
+
+/** A dense layer: `out` = `weights` (turned round, see byInput) applied to `input`, with ReLU unless `last`. */
+function connect(input: Float64Array, inputs: number, weights: Float64Array, biases: Float64Array, out: Float64Array, last: boolean) {
+  const outputs = biases.length;
+  out.set(biases);
+  for (let i = 0; i < inputs; i += 1) {
+    const value = input[i];
+    if (value === 0) continue;
+    const row = i * outputs;
+    for (let o = 0; o < outputs; o += 1) out[o] += weights[row + o] * value;
+  }
+  if (!last) for (let o = 0; o < outputs; o += 1) if (out[o] < 0) out[o] = 0;
+}
+
 /** Reads a model file; fails with "model_invalid" for anything else. */
 export function decodeModel(bytes: Uint8Array): InkNetwork {
   const invalid = () => new Error('model_invalid');
@@ -73,61 +163,59 @@ export function decodeModel(bytes: Uint8Array): InkNetwork {
   } catch {
     throw invalid();
   }
-  const { layers, networks } = header;
-  if (header.version !== 1 || !Array.isArray(layers) || layers.length < 2 || !(networks >= 1) || typeof header.classes !== 'string') throw invalid();
+  if (header?.version !== 2 || !isArchitecture(header) || !(header.networks >= 1) || typeof header.classes !== 'string') throw invalid();
+  const { planes, grid, extras, convolutions, dense, networks } = header;
   const classes = [...header.classes];
-  if (classes.length !== layers[layers.length - 1]) throw invalid();
-  const sizes = layerSizes(layers);
+  const outputs = dense[dense.length - 1];
+  if (classes.length !== outputs) throw invalid();
+  const sizes = layerSizes(header);
   const perNetwork = sizes.reduce((sum, size) => sum + size, 0);
   let at = Math.ceil((8 + length) / 4) * 4;
   if (at + 4 * perNetwork * networks !== bytes.length) throw invalid();
-  const read = (count: number) => {
-    const out = new Float32Array(count);
-    for (let i = 0; i < count; i += 1, at += 4) out[i] = view.getFloat32(at, true);
-    return out;
-  };
-  const nets: Layer[][] = [];
-  for (let n = 0; n < networks; n += 1) {
-    const net: Layer[] = [];
-    for (let l = 1; l < layers.length; l += 1) {
-      const weights = read(layers[l] * layers[l - 1]);
-      net.push({ inputs: layers[l - 1], outputs: layers[l], weights, biases: read(layers[l]) });
-    }
-    nets.push(net);
-  }
-  const widest = Math.max(...layers);
-  const a = new Float32Array(widest);
-  const b = new Float32Array(widest);
-  const outputs = layers[layers.length - 1];
-  const sum = new Float64Array(outputs);
+  // Every layer's weights turned round, by input, in doubles (the engines read them faster).
+  const widths = [...convolutions, ...dense];
+  const nets = Array.from({ length: networks }, () =>
+    sizes.map((size, k) => {
+      const read = new Float64Array(size);
+      for (let i = 0; i < size; i += 1, at += 4) read[i] = view.getFloat32(at, true);
+      return k % 2 === 0 ? byInput(read, widths[k / 2]) : read;
+    }),
+  );
+  // Buffers for every step, made once: each convolution's input planes, the places' sums, the dense layers'.
+  const sides = [grid];
+  for (let l = 0; l < convolutions.length; l += 1) sides.push(sides[l] >> 1);
+  const channels = [planes, ...convolutions];
+  const planesIn = channels.map((count, l) => new Float64Array(count * sides[l] * sides[l]));
+  const mapped = planesIn[convolutions.length].length;
+  const flat = new Float64Array(mapped + extras);
+  planesIn[convolutions.length] = flat;
+  const sum = new Float64Array(Math.max(...convolutions.map((width, l) => width * sides[l] * sides[l])));
+  const layers = dense.map((width) => new Float64Array(width));
+  const total = new Float64Array(outputs);
   return {
     header,
     classes,
     classify(features) {
-      sum.fill(0);
+      total.fill(0);
+      for (let i = 0; i < planes * grid * grid; i += 1) planesIn[0][i] = features[i];
+      for (let i = 0; i < extras; i += 1) flat[mapped + i] = features[planes * grid * grid + i];
       for (const net of nets) {
-        a.set(features.subarray(0, layers[0]));
-        let input = a;
-        let output = b;
-        net.forEach((layer, l) => {
-          const last = l === net.length - 1;
-          for (let o = 0; o < layer.outputs; o += 1) {
-            let value = layer.biases[o];
-            const row = o * layer.inputs;
-            for (let i = 0; i < layer.inputs; i += 1) value += layer.weights[row + i] * input[i];
-            output[o] = last || value > 0 ? value : 0;
-          }
-          [input, output] = [output, input];
+        for (let l = 0; l < convolutions.length; l += 1) convolve(planesIn[l], channels[l], sides[l], net[2 * l], net[2 * l + 1], sum, planesIn[l + 1]);
+        let input = flat;
+        dense.forEach((_, d) => {
+          const k = 2 * (convolutions.length + d);
+          connect(input, input.length, net[k], net[k + 1], layers[d], d === dense.length - 1);
+          input = layers[d];
         });
         // Softmax of this network's outputs, added to the sum of probabilities.
         let top = -Infinity;
         for (let o = 0; o < outputs; o += 1) top = Math.max(top, input[o]);
-        let total = 0;
-        for (let o = 0; o < outputs; o += 1) total += Math.exp(input[o] - top);
-        for (let o = 0; o < outputs; o += 1) sum[o] += Math.exp(input[o] - top) / total;
+        let sumExp = 0;
+        for (let o = 0; o < outputs; o += 1) sumExp += Math.exp(input[o] - top);
+        for (let o = 0; o < outputs; o += 1) total[o] += Math.exp(input[o] - top) / sumExp;
       }
       const out = new Float32Array(outputs);
-      for (let o = 0; o < outputs; o += 1) out[o] = Math.log(Math.max(1e-9, sum[o] / nets.length));
+      for (let o = 0; o < outputs; o += 1) out[o] = Math.log(Math.max(1e-9, total[o] / nets.length));
       return out;
     },
   };
