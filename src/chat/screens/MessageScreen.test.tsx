@@ -10,7 +10,7 @@ import { FIXTURE_JPEG } from '../../../test/localFiles';
 import { takeDatabaseStorageAway } from '../../../test/storageLoss';
 import type { Service } from '../../../service/index';
 import { chatServiceOf } from '../../../service/chatService';
-import { withChatTransaction } from '../chatDatabase';
+import { waitForChatWrites, withChatTransaction } from '../chatDatabase';
 import type { MessageScreenParams } from '../../widgets/routes';
 import { connectPeer, pickedPicture, signIn, startTestService, waitUntil as waitUntilOffScreen, type Peer } from '../../../test/chat/chatServiceHarness';
 import { chatSession } from '../chatSession';
@@ -311,6 +311,9 @@ describe('sending texts', () => {
     await send('Önce');
     await waitUntil(() => mert.received.length === 1, 'Mert to receive the first text');
     await idle();
+    // The acknowledgement's and echo's writes may still be open, and the side connection that
+    // takes the file away would wait for their lock on this same thread: let them end first.
+    await inAct(() => waitForChatWrites());
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     takeDatabaseStorageAway();
     await send('Depo gitti');
@@ -332,6 +335,7 @@ describe('sending texts', () => {
     await send('Bekleyen bir');
     await send('Bekleyen iki');
     await waitFor(() => expect(markerOf('Bekleyen iki')).toEqual({ dots: 1, lines: 0 }));
+    await inAct(() => waitForChatWrites());
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     takeDatabaseStorageAway();
     await inAct(() => service.resume());
