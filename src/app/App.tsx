@@ -34,9 +34,10 @@ const fetchMainApp = () => MainApp.preload().catch(() => undefined);
  * With a stored token the main app is next: its code and the feed's first page (the home tab's
  * one request, which the feed store keeps for the tab) are fetched while the database is set up.
  */
-const prepareMainApp = () => {
-  void fetchMainApp();
+const prepareMainApp = (): Promise<void> => {
+  const code = fetchMainApp();
   void useHomeStore.getState().loadNewArticles();
+  return code;
 };
 
 /** While the login shows, the main app is a logged-out student's likely next screen. */

@@ -31,9 +31,9 @@ export interface StartUpSteps {
   onDatabaseReady: () => void;
   /**
    * A token is stored: the main app is likely next, its code and its first data may be fetched
-   * while the database is set up.
+   * while the database is set up. Settles once the main app's code is here (or failed to come).
    */
-  onTokenFound: () => void;
+  onTokenFound: () => Promise<void> | void;
 }
 
 /**
@@ -66,13 +66,14 @@ export async function runStartUp({ onDatabaseReady, onTokenFound }: StartUpSteps
   // The database's engine starts (on the web in its worker) once this tab holds its files; the
   // main app's code runs after that, so its long first run does not hold the engine back, and
   // the two proceed side by side.
-  void tabHoldsDatabaseFiles(DATABASE_NAME).then(onTokenFound);
+  const mainAppCode = tabHoldsDatabaseFiles(DATABASE_NAME).then(onTokenFound);
   await database;
   onDatabaseReady();
   useConnectionStore.getState().setConnectionStatus({ connected: false, appLoading: true, statusCode: 5, offlineMode: false });
   onSessionRefused(showLoginStack);
-  // An answer that came first still follows a drawn 5: the main app shows while it is checked.
-  const [result] = await Promise.all([confirmed, afterPaint()]);
+  // An answer that came first still follows a drawn 5: the main app shows while it is checked,
+  // so the 5 counts as drawn once the main app's code is here and a frame has been painted.
+  const [result] = await Promise.all([confirmed, mainAppCode.then(afterPaint)]);
   if (result?.status === 10) await enterApp(result.data, session);
   else if (result?.status === 2) showLoginStack();
   else await goOffline(session);
