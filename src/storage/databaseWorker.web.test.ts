@@ -2,6 +2,7 @@
 import { CORE_TABLES_COMPLETE_CHECK, SET_UP_CORE_TABLES } from './coreTables';
 import { AHEAD_ANSWER_ID, AHEAD_HELD_ID } from './databaseAheadProtocol';
 import { SECURE_DELETE } from './secureDelete';
+import { WEB_OPEN_PRAGMAS } from './webOpenPragmas';
 
 interface Call {
   type: string;
@@ -84,19 +85,19 @@ describe('the database worker', () => {
     {
       case: 'opens, makes the tables, finds nothing missing and tells the page so before its first call',
       fails: [],
-      done: ['open', SECURE_DELETE, 'set-up', CORE_TABLES_COMPLETE_CHECK, 'SELECT 1'],
+      done: ['open', ...WEB_OPEN_PRAGMAS, 'set-up', CORE_TABLES_COMPLETE_CHECK, 'SELECT 1'],
       told: { setUp: true },
     },
     {
       case: 'leaves the page to add the column that an older file’s messages lack',
       fails: [CORE_TABLES_COMPLETE_CHECK],
-      done: ['open', SECURE_DELETE, 'set-up', CORE_TABLES_COMPLETE_CHECK, 'SELECT 1'],
+      done: ['open', ...WEB_OPEN_PRAGMAS, 'set-up', CORE_TABLES_COMPLETE_CHECK, 'SELECT 1'],
       told: {},
     },
     {
       case: 'ends a set-up that failed half-way before the page’s first call, and leaves the set-up to the page',
       fails: ['set-up'],
-      done: ['open', SECURE_DELETE, 'set-up', 'ROLLBACK', 'SELECT 1'],
+      done: ['open', ...WEB_OPEN_PRAGMAS, 'set-up', 'ROLLBACK', 'SELECT 1'],
       told: {},
     },
     {

@@ -11,7 +11,7 @@
  */
 import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, type AheadAnswer, type AheadHeld, type StartedAhead } from './databaseAheadProtocol';
 import { CORE_TABLES_COMPLETE_CHECK, SET_UP_CORE_TABLES } from './coreTables';
-import { SECURE_DELETE } from './secureDelete';
+import { WEB_OPEN_PRAGMAS } from './webOpenPragmas';
 
 interface Call {
   type: string;
@@ -69,15 +69,15 @@ function ask(type: string, data: Record<string, unknown>): Promise<Answer> {
 }
 
 /**
- * Opens the database as the page opens it (database 0, deleted rows overwritten), makes any core
+ * Opens the database as the page opens it (database 0, with the same pragmas), makes any core
  * table the file lacks and checks that nothing is missing, then tells the page how that went, all
  * before the page's first call. A file found complete spares the page its own read of the tables;
  * otherwise the page makes what is still missing.
  */
 async function openAhead(databasePath: string): Promise<void> {
   const exec = (source: string) => ask('exec', { nativeDatabaseId: 0, source });
-  const opened = await ask('open', { nativeDatabaseId: 0, databasePath, options: {} });
-  const failure = opened.error ?? (await exec(SECURE_DELETE)).error;
+  let failure = (await ask('open', { nativeDatabaseId: 0, databasePath, options: {} })).error;
+  for (const pragma of WEB_OPEN_PRAGMAS) if (!failure) failure = (await exec(pragma)).error;
   if (failure) return post({ id: AHEAD_ANSWER_ID, error: failure });
   let setUp = false;
   if ((await exec(SET_UP_CORE_TABLES)).error) await exec('ROLLBACK');

@@ -3,7 +3,7 @@ import { pageDatabaseAhead, type AheadAnswer, type PageDatabaseAhead } from './d
 import { giveUpWorkerAhead, holdDatabaseFiles } from './databaseTabs';
 import { KeptStatements } from './keptStatements';
 import { logger } from './logger';
-import { SECURE_DELETE } from './secureDelete';
+import { WEB_OPEN_PRAGMAS } from './webOpenPragmas';
 
 /** The one database each worker of ours opens. */
 const DATABASE_ID = 0;
@@ -201,16 +201,6 @@ class WorkerConnection implements Connection {
   }
 }
 
-/**
- * The rollback journal stays open for the connection's life and is emptied at each commit. The
- * browser's file pool writes and syncs a file's header each time a file is created or deleted, so
- * a journal made and deleted for every write transaction costs it two syncs more. Only this
- * worker can reach the files (the pool holds them, and one tab at a time holds the database), so
- * the connection may keep its lock: it then never looks for a left-over journal before a read,
- * which an emptied journal would otherwise cost every read (opened and closed, with a sync). An
- * emptied journal keeps none of the rows it held, and a commit stays as atomic as before.
- */
-const KEPT_JOURNAL = ['PRAGMA locking_mode = EXCLUSIVE;', 'PRAGMA journal_mode = TRUNCATE;'];
 
 /** A tab that has just closed may hold the files for a moment after its lock went. */
 const TAKE_OVER_TRIES = 20;
@@ -220,8 +210,7 @@ async function openInWorker(name: string): Promise<Connection> {
   const conn = new WorkerConnection(startWorker());
   try {
     await conn.call('open', { nativeDatabaseId: DATABASE_ID, databasePath: name, options: {} }, WORKER_OPEN_BOUND_MS);
-    await conn.run(SECURE_DELETE, []);
-    for (const pragma of KEPT_JOURNAL) await conn.run(pragma, []);
+    for (const pragma of WEB_OPEN_PRAGMAS) await conn.run(pragma, []);
   } catch (error) {
     await conn.close().catch(() => undefined);
     throw error;
