@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
 import { logger } from '../storage/logger';
-import { whenIdle } from '../widgets/lazyComponent';
+import { untilIdle } from '../widgets/lazyComponent';
 
 /** Push comes with its module, loaded once the main app has mounted and drawn its first screen. */
-const pushModule = () => new Promise<void>((resolve) => whenIdle(resolve)).then(() => import('../core/push'));
+const pushModule = () => untilIdle().then(() => import('../core/push'));
 
 /**
  * Registers this device for push each time the main app mounts and sends every refreshed token

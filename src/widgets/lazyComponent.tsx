@@ -72,6 +72,9 @@ export const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(timer);
 };
 
+/** Settles once the app is idle. */
+export const untilIdle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve));
+
 /**
  * Loads the modules of the screens that the shown screen leads to once the app is idle, so they
  * open without a loading page. A failed load is left to the screen's own first draw.

@@ -1,6 +1,7 @@
 import type { SkCanvas, SkPicture, SkSurface } from '@shopify/react-native-skia';
 import type { GrDirectContext } from 'canvaskit-wasm';
 
+import { untilIdle } from '../../widgets/lazyComponent';
 import { JsiSkSurface } from './skiaWebParts';
 import { warmUpPicture } from './warmUpPicture';
 
@@ -97,8 +98,6 @@ function makeSurface(width: number, height: number): HeldSurface {
 let spare: HeldSurface | null = null;
 let preparing: Promise<void> | null = null;
 
-const nextIdle = () =>
-  new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
 const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 /**
@@ -116,11 +115,11 @@ async function holdBehind(surface: HeldSurface): Promise<void> {
 export function preparePageSurface(): Promise<void> {
   preparing ??= (async () => {
     if (spare) return;
-    await nextIdle();
+    await untilIdle();
     const made = makeSurface(window.innerWidth, window.innerHeight);
     spare = made;
     const picture = await warmUpPicture(window.innerWidth, window.innerHeight);
-    await nextIdle();
+    await untilIdle();
     if (spare !== made) return;
     // The GPU's first work for a page, done now; cleared again at once, so nothing shows.
     made.draw(picture);
