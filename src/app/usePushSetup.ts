@@ -20,7 +20,8 @@ export function usePushSetup(): void {
         try {
           requestPermissionAndGetToken()
             .then((pushToken) => {
-              if (pushToken) void sendFcmTokenToServer(pushToken);
+              // A main app gone meanwhile (a sign-out) sends nothing: its session may be gone too.
+              if (pushToken && !unmounted) void sendFcmTokenToServer(pushToken);
             })
             .catch((error: unknown) => logger.info('Push-Registrierung fehlgeschlagen:', error));
           subscriptions.push(listenForTokenRefresh((pushToken) => void sendFcmTokenToServer(pushToken)));
