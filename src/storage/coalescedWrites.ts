@@ -1,23 +1,32 @@
 /**
  * Write coalescing for the web database's files. SQLite writes a rollback journal in pieces (each
  * page as its number, its bytes and a checksum, one after another) and the database's pages one
- * by one, and in a browser each write on a file handle can be a round trip to the browser (a
- * private window keeps the files in the browser's memory): a chat message's transaction made
- * about forty of them. Writes that continue where the one before ended are kept together here
- * and reach the file as one, before anything else happens on that file: a read, a size, a
- * truncation, a close and above all a flush, so that what SQLite reads is what it wrote and a
- * sync covers every write made before it, as before. Only the number of calls changes.
+ * by one, and in a browser each write on a file can be a round trip to the browser (a private
+ * window keeps the files in the browser's memory): a chat message's transaction made about forty
+ * of them. Writes that continue where the one before ended are kept together here and reach the
+ * file as one, before anything else happens on that file: a read, a size, a truncation, a close
+ * and above all a sync, so that what SQLite reads is what it wrote and a sync covers every write
+ * made before it, as before. Only the number of calls changes.
  */
 
-/** The part of a synchronous file handle (`FileSystemSyncAccessHandle`) that is coalesced. */
-export interface SyncFileHandle {
-  read(buffer: ArrayBufferView, options?: { at?: number }): number;
-  write(buffer: ArrayBufferView, options?: { at?: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
+/** The file methods of the engine's file system (its `AccessHandlePoolVFS`), by file id. */
+export interface FileMethods {
+  jRead(fileId: number, data: Uint8Array, offset: number): number;
+  jWrite(fileId: number, data: Uint8Array, offset: number): number;
+  jTruncate(fileId: number, size: number): number;
+  jSync(fileId: number, flags: number): number;
+  jFileSize(fileId: number, size: DataView): number;
+  jClose(fileId: number): number;
 }
+
+// SQLite's result codes, as its file system methods give them.
+const SQLITE_OK = 0;
+export const SQLITE_IOERR_READ = 266;
+export const SQLITE_IOERR_WRITE = 778;
+export const SQLITE_IOERR_FSYNC = 1034;
+export const SQLITE_IOERR_TRUNCATE = 1546;
+export const SQLITE_IOERR_FSTAT = 1802;
+export const SQLITE_IOERR_CLOSE = 4106;
 
 /** A run held back grows at most to this size before it is written out. */
 export const MAX_RUN_BYTES = 4 * 1024 * 1024;
@@ -42,62 +51,69 @@ function joined(run: Run): Uint8Array {
 const coalesced = new WeakSet<object>();
 
 /**
- * Makes every handle of the given prototype coalesce its contiguous writes. A write is answered
- * as done at once; a failure to write it out is thrown by the handle's next call (a flush among
- * them), and the run stays held, so no flush reports success before the run is on the file.
+ * Makes every file of the given file system coalesce its contiguous writes. A write is answered
+ * as done at once. A run that fails to reach the file is reported once, as a write error of the
+ * call that wrote it out (a sync among them, so no sync reports success before the run is on the
+ * file); SQLite then fails the statement or the commit and rolls back, as for a failed write.
  */
-export function coalesceWrites(prototype: SyncFileHandle): void {
+export function coalesceWrites(prototype: FileMethods): void {
   if (coalesced.has(prototype)) return;
   coalesced.add(prototype);
-  const { read, write, truncate, getSize, flush, close } = prototype;
-  const held = new WeakMap<SyncFileHandle, Run>();
-
-  const writeOut = (handle: SyncFileHandle) => {
-    const run = held.get(handle);
-    if (!run) return;
-    const bytes = joined(run);
-    const written = write.call(handle, bytes, { at: run.at });
-    if (written !== bytes.length) throw new Error(`wrote ${written} of ${bytes.length} bytes at ${run.at}`);
-    held.delete(handle);
+  const { jRead, jWrite, jTruncate, jSync, jFileSize, jClose } = prototype;
+  const runsOf = new WeakMap<FileMethods, Map<number, Run>>();
+  const runs = (files: FileMethods) => {
+    let held = runsOf.get(files);
+    if (!held) runsOf.set(files, (held = new Map()));
+    return held;
   };
 
-  prototype.write = function (this: SyncFileHandle, buffer, options) {
-    const at = options?.at;
-    if (at === undefined) {
-      // A write at the handle's own position: nothing to join it to.
-      writeOut(this);
-      return write.call(this, buffer, options);
+  /** Writes the file's held run out; SQLITE_OK, or the write's failure. */
+  const writeOut = (files: FileMethods, fileId: number): number => {
+    const held = runs(files);
+    const run = held.get(fileId);
+    if (!run) return SQLITE_OK;
+    held.delete(fileId);
+    try {
+      return jWrite.call(files, fileId, joined(run), run.at);
+    } catch {
+      return SQLITE_IOERR_WRITE;
     }
-    // The engine reuses its buffers: the bytes are copied as they are now.
-    const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength).slice();
-    const run = held.get(this);
-    if (run && run.at + run.length === at && run.length + bytes.length <= MAX_RUN_BYTES) {
+  };
+  /** Runs `call` once the held run is on the file, else gives `failure`. */
+  const afterWriteOut = (files: FileMethods, fileId: number, failure: number, call: () => number): number =>
+    writeOut(files, fileId) === SQLITE_OK ? call() : failure;
+
+  prototype.jWrite = function (this: FileMethods, fileId, data, offset) {
+    const held = runs(this);
+    const run = held.get(fileId);
+    // The engine's buffer is its memory, used again for what comes next: the bytes are copied.
+    const bytes = data.slice();
+    if (run && run.at + run.length === offset && run.length + bytes.length <= MAX_RUN_BYTES) {
       run.parts.push(bytes);
       run.length += bytes.length;
-    } else {
-      writeOut(this);
-      held.set(this, { at, parts: [bytes], length: bytes.length });
+      return SQLITE_OK;
     }
-    return bytes.length;
+    const written = writeOut(this, fileId);
+    if (written !== SQLITE_OK) return written;
+    held.set(fileId, { at: offset, parts: [bytes], length: bytes.length });
+    return SQLITE_OK;
   };
-  prototype.read = function (this: SyncFileHandle, buffer, options) {
-    writeOut(this);
-    return read.call(this, buffer, options);
+  prototype.jRead = function (this: FileMethods, fileId, data, offset) {
+    return afterWriteOut(this, fileId, SQLITE_IOERR_READ, () => jRead.call(this, fileId, data, offset));
   };
-  prototype.truncate = function (this: SyncFileHandle, size) {
-    writeOut(this);
-    truncate.call(this, size);
+  prototype.jTruncate = function (this: FileMethods, fileId, size) {
+    return afterWriteOut(this, fileId, SQLITE_IOERR_TRUNCATE, () => jTruncate.call(this, fileId, size));
   };
-  prototype.getSize = function (this: SyncFileHandle) {
-    writeOut(this);
-    return getSize.call(this);
+  prototype.jSync = function (this: FileMethods, fileId, flags) {
+    return afterWriteOut(this, fileId, SQLITE_IOERR_FSYNC, () => jSync.call(this, fileId, flags));
   };
-  prototype.flush = function (this: SyncFileHandle) {
-    writeOut(this);
-    flush.call(this);
+  prototype.jFileSize = function (this: FileMethods, fileId, size) {
+    return afterWriteOut(this, fileId, SQLITE_IOERR_FSTAT, () => jFileSize.call(this, fileId, size));
   };
-  prototype.close = function (this: SyncFileHandle) {
-    writeOut(this);
-    close.call(this);
+  prototype.jClose = function (this: FileMethods, fileId) {
+    // The file is closed even when its last run fails; the failure is reported after.
+    const written = writeOut(this, fileId);
+    const closed = jClose.call(this, fileId);
+    return written === SQLITE_OK ? closed : SQLITE_IOERR_CLOSE;
   };
 }

@@ -9,7 +9,7 @@
  * while the page's thread is still busy with the app's code, which would keep every call, and
  * even the lock's answer to the page, waiting. The worker keeps the lock for its life.
  */
-import { coalesceWrites, type SyncFileHandle } from './coalescedWrites';
+import { coalesceWrites, type FileMethods } from './coalescedWrites';
 import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, type AheadAnswer, type AheadHeld, type StartedAhead } from './databaseAheadProtocol';
 import { CORE_TABLES_COMPLETE_CHECK, SET_UP_CORE_TABLES } from './coreTables';
 import { WEB_OPEN_PRAGMAS } from './webOpenPragmas';
@@ -26,9 +26,10 @@ interface Answer {
   error?: unknown;
 }
 
-// Before the engine opens any file: its file pool's handles write contiguous pieces as one.
-const fileHandles = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncFileHandle } }).FileSystemSyncAccessHandle;
-if (fileHandles) coalesceWrites(fileHandles.prototype);
+// Before the engine opens any file: its file system writes contiguous pieces as one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- as the engine below
+const { AccessHandlePoolVFS } = require('../../node_modules/expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') as { AccessHandlePoolVFS: { prototype: FileMethods } };
+coalesceWrites(AccessHandlePoolVFS.prototype);
 
 // The engine installs its message handler as it loads.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would have the type check take in the engine's own sources, written for other settings
