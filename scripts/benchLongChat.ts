@@ -160,10 +160,12 @@ async function round(browser: Browser | null, previewDir: string): Promise<Round
   try {
     const chat = chatServiceOf(service.state);
     let last = '';
+    let lastCreated = '';
     for (let i = 0; i < MESSAGES; i += 1) {
       const taken = chat.accept({ author: PEER, clientId: `temp_long_${i}`, chatKey: CHAT.chat_id, chatType: 'group', type: 'TEXT', content: textOf(i) });
       if (!taken.ok) throw new Error(taken.error);
       last = taken.message.id;
+      lastCreated = taken.message.created;
     }
     await storeSessionBeforeStart(context, service.state.tokens.issue(STUDENT));
     const page = context.pages()[0] ?? (await context.newPage());
@@ -175,6 +177,10 @@ async function round(browser: Browser | null, previewDir: string): Promise<Round
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await page.getByText(CHAT.chat_name, { exact: true }).first().waitFor({ timeout: 120_000 });
+    // The service stamps each message at least a millisecond after the one before, so the seeded
+    // chat's newest stamps lie seconds ahead of the clock: a text sent before the clock has passed
+    // them would sort below them by its own time, off the newest page, until its echo came.
+    while (Date.now() <= Date.parse(lastCreated)) await new Promise((resolve) => setTimeout(resolve, 50));
     // A first open marks the 10,000 received messages seen; the chat measured is one already read.
     await page.getByText(CHAT.chat_name, { exact: true }).first().click();
     await page.getByTestId('message-list').waitFor({ timeout: 120_000 });
