@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { CORE_TABLES_COMPLETE_CHECK, SET_UP_CORE_TABLES } from './coreTables';
-import { AHEAD_ANSWER_ID, AHEAD_HELD_ID } from './databaseAheadProtocol';
+import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, AHEAD_WORKER_NAME_PREFIX } from './databaseAheadProtocol';
 import { SECURE_DELETE } from './secureDelete';
 import { WEB_OPEN_PRAGMAS } from './webOpenPragmas';
 
@@ -49,7 +49,7 @@ const locksWith = (free: boolean) => ({
 /** A fresh worker, started ahead (with the database to open and the lock free or not) or not. */
 function startWorker(ahead?: { lockFree: boolean }): (call: Call) => void {
   Object.assign(globalThis, {
-    __openDatabaseAhead: ahead && { name: 'app.sqlite', lock: 'kampus-database:app.sqlite' },
+    name: ahead ? `${AHEAD_WORKER_NAME_PREFIX}${JSON.stringify({ name: 'app.sqlite', lock: 'kampus-database:app.sqlite' })}` : '',
     navigator: { locks: locksWith(ahead?.lockFree ?? true) },
     postMessage: (message: { id: unknown }) => toPage.push(message),
   });

@@ -9,7 +9,7 @@
  * while the page's thread is still busy with the app's code, which would keep every call, and
  * even the lock's answer to the page, waiting. The worker keeps the lock for its life.
  */
-import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, type AheadAnswer, type AheadHeld, type StartedAhead } from './databaseAheadProtocol';
+import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, aheadOpenOf, type AheadAnswer, type AheadHeld } from './databaseAheadProtocol';
 import { CORE_TABLES_COMPLETE_CHECK, SET_UP_CORE_TABLES } from './coreTables';
 import { WEB_OPEN_PRAGMAS } from './webOpenPragmas';
 
@@ -29,7 +29,8 @@ interface Answer {
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would have the type check take in the engine's own sources, written for other settings
 require('../../node_modules/expo-sqlite/web/worker');
 
-const scope = globalThis as unknown as StartedAhead & {
+const scope = globalThis as unknown as {
+  name?: string;
   onmessage: ((event: { data: Call }) => Promise<void>) | null;
   postMessage(message: Answer | AheadHeld | AheadAnswer): void;
   navigator?: { locks?: LockManager };
@@ -102,7 +103,7 @@ function holdFiles(lockName: string): Promise<boolean> {
   });
 }
 
-const ahead = scope.__openDatabaseAhead;
+const ahead = aheadOpenOf(scope.name);
 if (ahead) {
   const held = holdFiles(ahead.lock);
   inTurn(async () => {
