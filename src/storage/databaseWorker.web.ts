@@ -25,16 +25,43 @@ interface Answer {
   error?: unknown;
 }
 
-// The engine installs its message handler as it loads.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would have the type check take in the engine's own sources, written for other settings
-require('../../node_modules/expo-sqlite/web/worker');
-
 const scope = globalThis as unknown as {
   name?: string;
+  fetch?: typeof fetch;
   onmessage: ((event: { data: Call }) => Promise<void>) | null;
   postMessage(message: Answer | AheadHeld | AheadAnswer): void;
   navigator?: { locks?: LockManager };
 };
+
+/**
+ * The engine fetches its wasm at the first open, once its own code has run and, for a worker
+ * started ahead, once the lock is held: some 20-30 ms after the worker starts. Fetched here, as
+ * the worker starts, the engine's fetch of the same address is handed this answer instead.
+ */
+function fetchEngineEarly(): void {
+  const pageFetch = scope.fetch?.bind(scope);
+  if (!pageFetch) return;
+  // The web export gives an asset's address as the module itself.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the engine's own asset, as the engine names it
+  const wasm: unknown = require('../../node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm');
+  if (typeof wasm !== 'string') return;
+  let early: Promise<Response> | null = pageFetch(wasm);
+  // A failed early fetch is the engine's to meet, when it asks.
+  early.catch(() => undefined);
+  scope.fetch = (input, init) => {
+    if (early && input === wasm) {
+      const answer = early;
+      early = null;
+      return answer;
+    }
+    return pageFetch(input, init);
+  };
+}
+
+fetchEngineEarly();
+// The engine installs its message handler as it loads.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would have the type check take in the engine's own sources, written for other settings
+require('../../node_modules/expo-sqlite/web/worker');
 
 const engine = scope.onmessage;
 if (!engine) throw new Error('the database engine did not install its message handler');
