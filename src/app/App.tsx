@@ -8,6 +8,7 @@ import { useConnectionStore, type ConnectionStatusCode } from '../core/connectio
 import { ThemeProvider } from '../core/theme';
 import { failureReason } from '../net/httpAnswer';
 import { useHomeStore } from '../posts/useHomeStore';
+import { pageDatabaseAhead } from '../storage/databaseAheadProtocol';
 import { useDatabaseTabs } from '../storage/databaseTabs';
 import { AlertHost } from '../widgets/AlertHost';
 import { RootBoundary } from '../widgets/ErrorBoundary';
@@ -29,6 +30,13 @@ const MainApp = lazyComponent(() => import('./MainApp').then((m) => m.MainApp), 
 const VerifyStation = lazyComponent(() => import('../account/VerifyStation').then((m) => m.VerifyStation), <BlankView />);
 
 const fetchMainApp = () => MainApp.preload().catch(() => undefined);
+
+// A session was found by the web page's starter, which fetched the main app's chunks and began
+// the database in a worker that needs nothing of this thread: the chunks' scripts are handed to
+// the browser now, to be parsed while the app's first script still runs, rather than once the
+// database's lock is known. Without that worker the page starts the engine itself, and the main
+// app's long first run waits until it has (below).
+if (pageDatabaseAhead()?.worker) void fetchMainApp();
 
 /**
  * With a stored token the main app is next: its code and the feed's first page (the home tab's
