@@ -24,11 +24,13 @@ const STARTER_SETTINGS = {
   globalName: '__DATABASE_AHEAD__',
   heldId: 'held-ahead',
   answerId: 'opened-ahead',
+  workerNamePrefix: 'kampus-database-ahead:',
 };
 
 /**
  * @param {{ tokenKey: string, lockName: string, databaseName: string, workerUrl: string,
- *   scripts: string[], globalName: string, heldId: string, answerId: string }} start
+ *   scripts: string[], globalName: string, heldId: string, answerId: string,
+ *   workerNamePrefix: string }} start
  */
 function startAhead(start) {
   try {
@@ -65,21 +67,12 @@ function startAhead(start) {
     held(false);
     opened({ id: start.answerId, error: new Error(message) });
   };
-  // As the export's own worker start does in an isolated page: the worker's script and what it
-  // fetches resolve against the script's address, not the blob's.
-  const source = [
-    `self.__openDatabaseAhead = ${JSON.stringify({ name: start.databaseName, lock: start.lockName })};`,
-    `const BASE = ${JSON.stringify(new URL(start.workerUrl, location.href).href)};`,
-    'const IMPORT_SCRIPTS = importScripts;',
-    'const FETCH = fetch;',
-    'const fromBase = (input) => new URL(input, BASE).href;',
-    "self.fetch = (input, init) => FETCH(typeof input === 'string' ? fromBase(input) : input, init);",
-    'self.importScripts = (...urls) => IMPORT_SCRIPTS.apply(self, urls.map(fromBase));',
-    'importScripts(BASE);',
-  ].join('\n');
-  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  // The worker's script itself, named with what to open: a wrapper script in a blob, as the
+  // export's own worker start uses in an isolated page, costs a registration with the browser on
+  // the page's thread. The service sends every file with the page's isolation headers.
   try {
-    const worker = new Worker(url);
+    const name = start.workerNamePrefix + JSON.stringify({ name: start.databaseName, lock: start.lockName });
+    const worker = new Worker(start.workerUrl, { name });
     worker.addEventListener('message', ({ data }) => {
       if (data && data.id === start.heldId) held(data.held);
       if (data && data.id === start.answerId) opened(data);
@@ -88,8 +81,6 @@ function startAhead(start) {
     ahead.worker = worker;
   } catch {
     failed('database worker could not be started');
-  } finally {
-    URL.revokeObjectURL(url);
   }
   globalThis[start.globalName] = ahead;
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useConnectionStore, type ConnectionStatusCode } from '../core/connectio
 import { ThemeProvider } from '../core/theme';
 import { failureReason } from '../net/httpAnswer';
 import { useHomeStore } from '../posts/useHomeStore';
+import { pageDatabaseAhead } from '../storage/databaseAheadProtocol';
 import { useDatabaseTabs } from '../storage/databaseTabs';
 import { AlertHost } from '../widgets/AlertHost';
 import { RootBoundary } from '../widgets/ErrorBoundary';
@@ -29,6 +30,13 @@ const MainApp = lazyComponent(() => import('./MainApp').then((m) => m.MainApp), 
 const VerifyStation = lazyComponent(() => import('../account/VerifyStation').then((m) => m.VerifyStation), <BlankView />);
 
 const fetchMainApp = () => MainApp.preload().catch(() => undefined);
+
+// A session was found by the web page's starter, which fetched the main app's chunks and began
+// the database in a worker that needs nothing of this thread: the chunks' scripts are handed to
+// the browser now, to be parsed while the app's first script still runs, rather than once the
+// database's lock is known. Without that worker the page starts the engine itself, and the main
+// app's long first run waits until it has (below).
+if (pageDatabaseAhead()?.worker) void fetchMainApp();
 
 /**
  * With a stored token the main app is next: its code and the feed's first page (the home tab's
@@ -72,40 +80,57 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <RootBoundary onRestart={() => setRun((current) => current + 1)}>
-        <Fragment key={run}>{heldByAnotherTab ? <OpenElsewhereView /> : renderRoot(databaseReady, statusCode)}</Fragment>
+        <Fragment key={run}>{heldByAnotherTab ? <OpenElsewhereView /> : <RootView shows={shownFor(databaseReady, statusCode)} statusCode={statusCode} />}</Fragment>
       </RootBoundary>
       <AlertHost />
     </SafeAreaProvider>
   );
 }
 
-function renderRoot(databaseReady: boolean, statusCode: ConnectionStatusCode) {
-  if (statusCode === 1 || (!databaseReady && statusCode !== 2)) return <BlankView />;
-  if (GATE_CODES.includes(String(statusCode))) {
+type Shown = 'blank' | 'gate' | 'login' | 'main';
+
+function shownFor(databaseReady: boolean, statusCode: ConnectionStatusCode): Shown {
+  if (statusCode === 1 || (!databaseReady && statusCode !== 2)) return 'blank';
+  if (GATE_CODES.includes(String(statusCode))) return 'gate';
+  return statusCode === 2 ? 'login' : 'main';
+}
+
+/**
+ * The root's tree for what it shows. The codes 3, 5 and 10 all show the main app, which reads
+ * the status itself where it needs it: a change between them (the start's 5, then 10) draws none
+ * of the navigators, the tab bar or the first tab anew.
+ */
+const RootView = memo(
+  function RootView({ shows, statusCode }: { shows: Shown; statusCode: ConnectionStatusCode }) {
+    if (shows === 'blank') return <BlankView />;
+    if (shows === 'gate') {
+      return (
+        <GestureRoot style={styles.fill}>
+          <ThemeProvider>
+            <VerifyStation statusCode={statusCode} />
+          </ThemeProvider>
+        </GestureRoot>
+      );
+    }
     return (
-      <GestureRoot style={styles.fill}>
+      <GestureRoot style={[styles.fill, styles.black]}>
         <ThemeProvider>
-          <VerifyStation statusCode={statusCode} />
+          <NavigationContainer linking={navigationLinking}>
+            <RootStack.Navigator screenOptions={{ headerShown: false }}>
+              {shows === 'login' ? (
+                <RootStack.Screen name="LoginStacks" component={LoginStacks} />
+              ) : (
+                <RootStack.Screen name="MainApp" component={MainApp} />
+              )}
+            </RootStack.Navigator>
+          </NavigationContainer>
         </ThemeProvider>
       </GestureRoot>
     );
-  }
-  return (
-    <GestureRoot style={[styles.fill, styles.black]}>
-      <ThemeProvider>
-        <NavigationContainer linking={navigationLinking}>
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            {statusCode === 2 ? (
-              <RootStack.Screen name="LoginStacks" component={LoginStacks} />
-            ) : (
-              <RootStack.Screen name="MainApp" component={MainApp} />
-            )}
-          </RootStack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>
-    </GestureRoot>
-  );
-}
+  },
+  // Only the gate is given the code itself.
+  (before, after) => before.shows === after.shows && (after.shows !== 'gate' || before.statusCode === after.statusCode),
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

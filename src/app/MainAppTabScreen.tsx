@@ -13,6 +13,11 @@ import type { MainTabParamList } from '../widgets/routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+// The tab bar's font loads with the main app's code, before the main app is drawn: icons drawn
+// then show their glyphs in the first frame, and the first icon's mount neither loads it (on the
+// web a restyle of the whole drawn page) nor draws every icon again once it has come.
+Ionicons.loadFont().catch(() => undefined);
+
 const NewPost = lazyScreen(() => import('../posts/compose/NewPost').then((m) => m.NewPost));
 const ProfileScreen = lazyScreen(() => import('../posts/profile/ProfileScreen').then((m) => m.ProfileScreen));
 const ChattingTabScreen = lazyScreen(() => import('../chat/ChattingTabScreen').then((m) => m.ChattingTabScreen));

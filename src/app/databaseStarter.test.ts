@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ACCESS_TOKEN_KEY } from '../net/authorization';
 import { DATABASE_NAME } from '../storage/database';
-import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, PAGE_DATABASE_AHEAD } from '../storage/databaseAheadProtocol';
+import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, AHEAD_WORKER_NAME_PREFIX, PAGE_DATABASE_AHEAD } from '../storage/databaseAheadProtocol';
 import { databaseLockName } from '../storage/databaseTabs';
 import { storageKeyOf } from '../storage/secretStore.web';
 
@@ -18,5 +18,6 @@ it('the web page’s starter looks for the session, locks the files and leaves i
     globalName: PAGE_DATABASE_AHEAD,
     heldId: AHEAD_HELD_ID,
     answerId: AHEAD_ANSWER_ID,
+    workerNamePrefix: AHEAD_WORKER_NAME_PREFIX,
   });
 });

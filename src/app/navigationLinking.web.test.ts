@@ -3,7 +3,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { navigationLinking } from './navigationLinking.web';
 
 const options = navigationLinking.config;
-const fromPath = (path: string) => getStateFromPath(path, options);
+const fromPath = (path: string) => navigationLinking.getStateFromPath!(path, options);
 const toPath = (state: Parameters<typeof getPathFromState>[0]) => navigationLinking.getPathFromState!(state, options);
 
 /** The route names from the root to the focused route. */
@@ -35,6 +35,10 @@ describe('the preview’s page addresses', () => {
     ['the registration', '/login/register', ['LoginStacks', 'RegisterScreen']],
   ])('open %s from its address', (_what, path, names) => {
     expect(focusedNames(fromPath(path))).toEqual(names);
+  });
+
+  it.each(['/', '/settings', '/login/register', '/?filter=all', '/chat'])('open %s as the navigation library’s own matching does', (path) => {
+    expect(fromPath(path)).toEqual(getStateFromPath(path, options));
   });
 
   it.each([

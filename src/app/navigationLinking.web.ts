@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 
 import { withoutParams } from './linkingState';
 
@@ -10,6 +10,16 @@ import { withoutParams } from './linkingState';
  * leads to the first screens. A stack opened from an address has its first screen below.
  */
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
+type State = ReturnType<typeof getStateFromPath>;
+
+/**
+ * What the root address opens, as the configuration's empty paths give it: the home tab. Every
+ * start at the root asks for it; the library's matching would compare the screen names with
+ * `localeCompare`, whose first call sets up the locale's collation, about 10 ms of the start.
+ */
+const rootState = (): State => ({
+  routes: [{ name: 'MainApp', state: { routes: [{ name: 'MainAppTabScreen', state: { routes: [{ name: 'HomeScreen', path: '' }] } }] } }],
+});
 
 export const navigationLinking: LinkingOptions<ParamListBase> = {
   prefixes: [],
@@ -48,5 +58,6 @@ export const navigationLinking: LinkingOptions<ParamListBase> = {
       },
     },
   } as Config,
+  getStateFromPath: (path, options) => (path === '/' ? rootState() : getStateFromPath(path, options)),
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
 };

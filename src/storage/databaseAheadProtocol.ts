@@ -20,14 +20,30 @@ export interface AheadAnswer {
   setUp?: true;
 }
 
-/** Set by the starter in the worker's global scope before the engine loads. */
-export interface StartedAhead {
-  __openDatabaseAhead?: {
-    /** The database to open. */
-    name: string;
-    /** The lock on its files, which the worker holds while it has them open. */
-    lock: string;
-  };
+/** What a worker started ahead opens. */
+export interface AheadOpen {
+  /** The database to open. */
+  name: string;
+  /** The lock on its files, which the worker holds while it has them open. */
+  lock: string;
+}
+
+/**
+ * The starter names its worker with what it opens: the name is the worker's own from its first
+ * line, so the worker needs no wrapper script to be told (a wrapper is a blob, whose
+ * registration with the browser cost the page's start up to 30 ms on a busy machine).
+ */
+export const AHEAD_WORKER_NAME_PREFIX = 'kampus-database-ahead:';
+
+/** What the worker's name asks it to open; null for a worker that the app started itself. */
+export function aheadOpenOf(workerName: string | undefined): AheadOpen | null {
+  if (!workerName?.startsWith(AHEAD_WORKER_NAME_PREFIX)) return null;
+  try {
+    const open = JSON.parse(workerName.slice(AHEAD_WORKER_NAME_PREFIX.length)) as Partial<AheadOpen> | null;
+    return typeof open?.name === 'string' && typeof open.lock === 'string' ? { name: open.name, lock: open.lock } : null;
+  } catch {
+    return null;
+  }
 }
 
 /** What the starter leaves in the page for the app, when a session is stored. */

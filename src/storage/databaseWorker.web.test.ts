@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { CORE_TABLES_COMPLETE_CHECK, SET_UP_CORE_TABLES } from './coreTables';
-import { AHEAD_ANSWER_ID, AHEAD_HELD_ID } from './databaseAheadProtocol';
+import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, AHEAD_WORKER_NAME_PREFIX } from './databaseAheadProtocol';
 import { SECURE_DELETE } from './secureDelete';
 import { WEB_OPEN_PRAGMAS } from './webOpenPragmas';
 
@@ -32,8 +32,23 @@ const mockEngine = {
 };
 
 jest.mock('../../node_modules/expo-sqlite/web/worker', () => {
+  mockNetwork.engineLoaded = mockNetwork.fetched.length;
   Object.assign(globalThis, { onmessage: (event: { data: Call }) => mockEngine.handle(event) });
 });
+
+/** The engine's wasm as the web export names it: its address. */
+const ENGINE_WASM = '/assets/wa-sqlite.0123.wasm';
+jest.mock('../../node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm', () => ENGINE_WASM);
+
+/** The worker's own fetch: what it was asked for, and how many asks came before the engine's code ran. */
+const mockNetwork = {
+  fetched: [] as string[],
+  engineLoaded: -1,
+  fetch(input: string) {
+    mockNetwork.fetched.push(input);
+    return Promise.resolve(new Response(`bytes of ${input} #${mockNetwork.fetched.length}`));
+  },
+};
 
 /** What the worker posted to the page. */
 let toPage: { id: unknown; error?: unknown }[] = [];
@@ -49,9 +64,10 @@ const locksWith = (free: boolean) => ({
 /** A fresh worker, started ahead (with the database to open and the lock free or not) or not. */
 function startWorker(ahead?: { lockFree: boolean }): (call: Call) => void {
   Object.assign(globalThis, {
-    __openDatabaseAhead: ahead && { name: 'app.sqlite', lock: 'kampus-database:app.sqlite' },
+    name: ahead ? `${AHEAD_WORKER_NAME_PREFIX}${JSON.stringify({ name: 'app.sqlite', lock: 'kampus-database:app.sqlite' })}` : '',
     navigator: { locks: locksWith(ahead?.lockFree ?? true) },
     postMessage: (message: { id: unknown }) => toPage.push(message),
+    fetch: mockNetwork.fetch,
   });
   jest.isolateModules(() => {
     require('./databaseWorker.web');
@@ -65,6 +81,8 @@ const until = async (done: () => boolean) => {
 };
 
 beforeEach(() => {
+  mockNetwork.fetched = [];
+  mockNetwork.engineLoaded = -1;
   mockEngine.events = [];
   mockEngine.failing = new Set();
   toPage = [];
@@ -120,6 +138,17 @@ describe('the database worker', () => {
     expect(mockEngine.events).toEqual(done.flatMap((name) => [`begin ${name}`, `end ${name}`]));
     // The page hears of the lock, the open and its own call, of nothing the worker asked itself.
     expect(toPage).toEqual([{ id: AHEAD_HELD_ID, held: true }, { id: AHEAD_ANSWER_ID, ...told }, { id: 0, result: null }]);
+  });
+
+  it('fetches the engine’s wasm before the engine’s code runs, and hands the engine that answer once', async () => {
+    startWorker();
+    expect(mockNetwork.fetched).toEqual([ENGINE_WASM]);
+    expect(mockNetwork.engineLoaded).toBe(1);
+    const workerFetch = (globalThis as unknown as { fetch: (input: string) => Promise<Response> }).fetch;
+    const first = await (await workerFetch(ENGINE_WASM)).text();
+    const again = await (await workerFetch(ENGINE_WASM)).text();
+    const other = await (await workerFetch('/elsewhere')).text();
+    expect([first, again, other]).toEqual([`bytes of ${ENGINE_WASM} #1`, `bytes of ${ENGINE_WASM} #2`, 'bytes of /elsewhere #3']);
   });
 
   it('started ahead while another tab holds the lock, says so and opens nothing', async () => {

@@ -10,7 +10,7 @@
  * even the lock's answer to the page, waiting. The worker keeps the lock for its life.
  */
 import { coalesceWrites, type FileMethods } from './coalescedWrites';
-import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, type AheadAnswer, type AheadHeld, type StartedAhead } from './databaseAheadProtocol';
+import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, aheadOpenOf, type AheadAnswer, type AheadHeld } from './databaseAheadProtocol';
 import { CORE_TABLES_COMPLETE_CHECK, SET_UP_CORE_TABLES } from './coreTables';
 import { WEB_OPEN_PRAGMAS } from './webOpenPragmas';
 
@@ -26,6 +26,41 @@ interface Answer {
   error?: unknown;
 }
 
+const scope = globalThis as unknown as {
+  name?: string;
+  fetch?: typeof fetch;
+  onmessage: ((event: { data: Call }) => Promise<void>) | null;
+  postMessage(message: Answer | AheadHeld | AheadAnswer): void;
+  navigator?: { locks?: LockManager };
+};
+
+/**
+ * The engine fetches its wasm at the first open, once its own code has run and, for a worker
+ * started ahead, once the lock is held: some 20-30 ms after the worker starts. Fetched here, as
+ * the worker starts, the engine's fetch of the same address is handed this answer instead.
+ */
+function fetchEngineEarly(): void {
+  const pageFetch = scope.fetch?.bind(scope);
+  if (!pageFetch) return;
+  // The web export gives an asset's address as the module itself.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the engine's own asset, as the engine names it
+  const wasm: unknown = require('../../node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm');
+  if (typeof wasm !== 'string') return;
+  let early: Promise<Response> | null = pageFetch(wasm);
+  // A failed early fetch is the engine's to meet, when it asks.
+  early.catch(() => undefined);
+  scope.fetch = (input, init) => {
+    if (early && input === wasm) {
+      const answer = early;
+      early = null;
+      return answer;
+    }
+    return pageFetch(input, init);
+  };
+}
+
+fetchEngineEarly();
+
 // Before the engine opens any file: its file system writes contiguous pieces as one.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- as the engine below
 const { AccessHandlePoolVFS } = require('../../node_modules/expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') as { AccessHandlePoolVFS: { prototype: FileMethods } };
@@ -34,12 +69,6 @@ coalesceWrites(AccessHandlePoolVFS.prototype);
 // The engine installs its message handler as it loads.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would have the type check take in the engine's own sources, written for other settings
 require('../../node_modules/expo-sqlite/web/worker');
-
-const scope = globalThis as unknown as StartedAhead & {
-  onmessage: ((event: { data: Call }) => Promise<void>) | null;
-  postMessage(message: Answer | AheadHeld | AheadAnswer): void;
-  navigator?: { locks?: LockManager };
-};
 
 const engine = scope.onmessage;
 if (!engine) throw new Error('the database engine did not install its message handler');
@@ -108,7 +137,7 @@ function holdFiles(lockName: string): Promise<boolean> {
   });
 }
 
-const ahead = scope.__openDatabaseAhead;
+const ahead = aheadOpenOf(scope.name);
 if (ahead) {
   const held = holdFiles(ahead.lock);
   inTurn(async () => {
