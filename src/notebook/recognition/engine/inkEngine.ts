@@ -99,12 +99,14 @@ const features = new Float32Array(FEATURE_SIZE);
 function candidatesOf(model: Model, allowed: readonly boolean[], strokes: CharacterInk['strokes'], sized?: { box: CharacterInk['box']; xHeight: number }): Reading[] {
   const scores = model.network.classify(characterFeatures(strokes, features));
   // A small letter that is its capital only smaller looks the same to the network, which sees
-  // the shape alone: the pair shares its likelihood, and the line's sizes tell them apart; where
-  // nothing does (a line of such letters only), small letters are the likelier.
-  for (const [small, capital] of model.twins) {
-    const shared = Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) / 2);
-    scores[small] = shared;
-    scores[capital] = shared - TWIN_CAPITAL_COST;
+  // the shape alone: in a line, the pair shares its likelihood and the line's sizes tell them
+  // apart; where nothing does (a line of such letters only), small letters are the likelier.
+  if (sized) {
+    for (const [small, capital] of model.twins) {
+      const shared = Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) / 2);
+      scores[small] = shared;
+      scores[capital] = shared - TWIN_CAPITAL_COST;
+    }
   }
   const readings: Reading[] = [];
   for (let i = 0; i < scores.length; i += 1) if (allowed[i]) readings.push({ ...model.readings[i], score: scores[i] });
