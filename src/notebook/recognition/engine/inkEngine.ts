@@ -43,6 +43,7 @@ const PLACE_WEIGHT = 1.2;
 const KIND_SWITCH = 5;
 const CASE_RISE = 5;
 const CASE_FALL = 4.5;
+const CASE_START = 1;
 const ALONE_COST = 0.5;
 /** Characters on either side whose places give a character's baseline. */
 const WINDOW = 8;
@@ -279,8 +280,9 @@ function switchCost(previous: Reading, next: Reading, previousStartsWord: boolea
   if (previous.kind !== next.kind) return KIND_SWITCH;
   if (next.kind !== 'letter') return 0;
   if (isSmall(previous.char) && isCapital(next.char)) return CASE_RISE;
-  // A capital and then small letters is a word's start; capitals, then small ones, seldom.
-  if (isCapital(previous.char) && isSmall(next.char) && !previousStartsWord) return CASE_FALL;
+  // A capital and then small letters is a word's start, though most words start small;
+  // capitals, then small ones, seldom.
+  if (isCapital(previous.char) && isSmall(next.char)) return previousStartsWord ? CASE_START : CASE_FALL;
   return 0;
 }
 
