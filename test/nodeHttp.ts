@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { testFileEnded } from './testFileEnd';
+
 /**
  * Puts Node's HTTP client back in place of the stub jest-expo installs, with React Native's
  * FormData rule: a part given as {uri, name, type} is the file at that address.
@@ -42,7 +44,13 @@ class ReactNativeFormData extends saved.FormData {
 const put = (name: string, value: unknown) =>
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 
-put('fetch', saved.fetch);
+/** Node's fetch, refusing as a closed service would once the test file has ended (test/testFileEnd.ts). */
+const fetchWhileTheFileRuns: typeof fetch = (input, init) =>
+  testFileEnded()
+    ? Promise.reject(new TypeError('fetch failed', { cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }) }))
+    : saved.fetch(input, init);
+
+put('fetch', fetchWhileTheFileRuns);
 put('Headers', saved.Headers);
 put('Request', saved.Request);
 put('Response', saved.Response);

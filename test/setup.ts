@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
 import { resetDoubles } from './doubles/doubleState';
+import { markTestFileEnded } from './testFileEnd';
 
 // waitFor and findBy return as soon as what they wait for is there; on a busy machine a real
 // download or socket answer can take longer than the library's default second.
@@ -28,3 +29,6 @@ afterEach(async () => {
   await AsyncStorage.clear();
   resetDoubles();
 });
+
+// What the file left running reaches no later file's service (see test/testFileEnd.ts).
+afterAll(() => markTestFileEnded());

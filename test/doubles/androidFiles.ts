@@ -11,6 +11,7 @@ import type { IncomingMessage } from 'node:http';
 import * as path from 'node:path';
 import { createGunzip } from 'node:zlib';
 
+import { testFileEnded } from '../testFileEnd';
 import { appStorageRoot, onReset, shared } from './doubleState';
 import { java, type NativeThrow } from './nativeModule';
 
@@ -303,6 +304,11 @@ export function startGet(url: string, headers: Record<string, string>): HttpCall
 
   const fetchOnce = (target: URL, hops: number): Promise<IncomingMessage> =>
     new Promise((resolve, reject) => {
+      if (testFileEnded()) {
+        const failure = transportFailure(Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }), target, false);
+        reject(new TransportError(failure.className, failure.message));
+        return;
+      }
       const client = target.protocol === 'https:' ? https : http;
       // No pooled keep-alive sockets: a test's server closes without waiting for idle clients.
       const request = client.get(target, { headers: requestHeaders, timeout: 60_000, agent: false }, (response) => {
