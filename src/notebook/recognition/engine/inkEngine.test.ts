@@ -136,6 +136,17 @@ describe('reading a line by its context', () => {
     expect(await read('en', lowered)).toBe(text);
   });
 
+  // A pen that barely moves leaves a stroke with no height at all.
+  it.each([
+    [0, 'ev'],
+    [1, 'yol'],
+    [2, 'kalem'],
+  ])('reads a period drawn as a flat tick as a period (%i: %s)', async (by, text) => {
+    const writer = WRITERS[by];
+    const tick = [{ x: 0, y: 0 }, { x: 0.08 * writer.xHeight, y: 0 }];
+    expect(await read('en', realLine(writer, [...text, [tick]]))).toBe(`${text}.`);
+  });
+
   it('reads Turkish letters made of real base letters and their marks, and English without them', async () => {
     const writer = WRITERS[2];
     const rand = seededRandom(3);

@@ -37,6 +37,8 @@ const JOINED_COST = 1;
 const JOIN_SLOPE = 6;
 const SIZE_WEIGHT = 0.35;
 const MARK_SIZE_WEIGHT = 0.5;
+/** The least height a character is measured at, against the x-height. */
+const LEAST_HEIGHT = 0.03;
 const PLACE_SPREAD = 0.3;
 /** A character off the line's baseline (a y hanging below it, a Y on it) weighs more than one off its size. */
 const PLACE_WEIGHT = 1.2;
@@ -212,7 +214,8 @@ function baselineOf(char: string, box: CharacterInk['box'], xHeight: number): nu
 const heightOf = (box: CharacterInk['box']) => Math.max(1e-6, box.maxY - box.minY);
 
 function sizeCost(reading: Reading, box: CharacterInk['box'], xHeight: number): number {
-  const size = (Math.log(heightOf(box) / xHeight) - reading.height[0]) / reading.height[1];
+  // A dot drawn as a flat tick has no height: it is measured as the least a pen leaves.
+  const size = (Math.log(Math.max(heightOf(box), LEAST_HEIGHT * xHeight) / xHeight) - reading.height[0]) / reading.height[1];
   // A sign's size is most of what tells it from a letter (a comma from a 1).
   return (reading.kind === 'mark' ? MARK_SIZE_WEIGHT : SIZE_WEIGHT) * size * size;
 }
