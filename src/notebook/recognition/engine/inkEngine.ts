@@ -176,7 +176,8 @@ async function spansOf(model: Model, allowed: readonly boolean[], strokes: reado
   const gaps = parts.slice(1).map((part, i) => part.box.minX - parts[i].box.maxX);
   const tallest = parts.reduce((most, part) => Math.max(most, heightOf(part.box)), 0);
   // Gaps within a character are narrower than those between: a share of the middle gap, or in
-  // a line of two parts, one that nearly touches.
+  // a line of two parts (a character alone, or two), one that nearly touches, joined at no
+  // cost for its width since there is no gap to measure it by.
   const usual = gaps.length > 1 ? median([...gaps]) : JOIN_GAP * tallest / JOIN_SHARE;
   for (let first = 0; first < parts.length; first += 1) {
     let box = parts[first].box;
@@ -187,7 +188,7 @@ async function spansOf(model: Model, allowed: readonly boolean[], strokes: reado
       if (gap > JOIN_SHARE * usual) break;
       box = joinedBox(box, parts[last].box);
       joined = [...joined, ...parts[last].strokes];
-      joinCost += JOINED_COST + (JOIN_SLOPE * Math.max(0, gap)) / Math.max(usual, 1e-6);
+      joinCost += JOINED_COST + (gaps.length > 1 ? (JOIN_SLOPE * Math.max(0, gap)) / Math.max(usual, 1e-6) : 0);
       ending[last].push({ strokes: joined, box, candidates: candidatesOf(model, allowed, joined, { box, xHeight }), first, last, joinCost });
     }
   }
