@@ -39,7 +39,17 @@ interface Round {
   /** The sends from the page's own pointerdown. */
   pressedSends: number[];
   incomings: number[];
-  scroll: { longFrames: number; frames: number; scrollMs: number } | null;
+  scroll: Scroll | null;
+}
+
+interface Scroll {
+  longFrames: number;
+  frames: number;
+  scrollMs: number;
+  /** The oldest message number reached: 0 when the scroll reached the chat's first message. */
+  reached: number;
+  /** The times, from the scroll's start, at which the list reached 1,000, 2,000, ... messages back. */
+  thousands: number[];
 }
 
 const textOf = (i: number) => `uzun sohbet ${i}`;
@@ -89,8 +99,27 @@ async function pressAndTime(page: Page, text: string, press: () => Promise<void>
   return { harness: shown - pressed, page: shown - ((await page.evaluate('window.__pressedAt')) as number) };
 }
 
-/** Scrolls the message list back until the chat's first message shows, noting every frame's length. */
-async function scrollToTheOldest(page: Page): Promise<{ longFrames: number; frames: number; scrollMs: number }> {
+/** The lowest message number of the bench's chat that the page holds as a bubble now. */
+const OLDEST_SHOWN = `(() => {
+  let oldest = Infinity;
+  for (const bubble of document.querySelectorAll('[data-testid="text-bubble"]')) {
+    const texts = document.createTreeWalker(bubble, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const found = /^uzun sohbet (\\d+)$/.exec(node.data);
+      if (found) oldest = Math.min(oldest, Number(found[1]));
+    }
+  }
+  return oldest;
+})()`;
+
+const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_S ?? 600) * 1000;
+
+/**
+ * Scrolls the message list back until the chat's first message shows, noting every frame's
+ * length, and the time at which each further thousand messages back came into the list (the pace:
+ * a step back that grows dearer as the list grows shows as thousands that take longer each).
+ */
+async function scrollToTheOldest(page: Page): Promise<Scroll> {
   await page.evaluate(`(() => {
     window.__frames = [];
     let last = performance.now();
@@ -101,15 +130,17 @@ async function scrollToTheOldest(page: Page): Promise<{ longFrames: number; fram
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
-  const first = page.getByText(textOf(0), { exact: true });
+  const thousands: number[] = [];
+  let oldest = Infinity;
   // Towards older messages: the list is drawn newest at the bottom.
-  while (!(await first.isVisible())) {
-    if (Date.now() - started > 600_000) throw new Error('the first message did not show within 600 s of scrolling');
+  while (oldest > 0 && Date.now() - started < SCROLL_LIMIT_MS) {
     await page.mouse.wheel(0, -2000);
+    oldest = Math.min(oldest, (await page.evaluate(OLDEST_SHOWN)) as number);
+    while (thousands.length < Math.floor((MESSAGES - oldest) / 1000)) thousands.push(Date.now() - started);
   }
   const scrollMs = Date.now() - started;
   const frames = (await page.evaluate('window.__stopFrames = true, window.__frames')) as number[];
-  return { longFrames: frames.filter((f) => f > LONG_FRAME_MS).length, frames: frames.length, scrollMs };
+  return { longFrames: frames.filter((f) => f > LONG_FRAME_MS).length, frames: frames.length, scrollMs, reached: oldest, thousands };
 }
 
 /** A fresh browser context for one round, and what closes it. */
@@ -129,10 +160,12 @@ async function round(browser: Browser | null, previewDir: string): Promise<Round
   try {
     const chat = chatServiceOf(service.state);
     let last = '';
+    let lastCreated = '';
     for (let i = 0; i < MESSAGES; i += 1) {
       const taken = chat.accept({ author: PEER, clientId: `temp_long_${i}`, chatKey: CHAT.chat_id, chatType: 'group', type: 'TEXT', content: textOf(i) });
       if (!taken.ok) throw new Error(taken.error);
       last = taken.message.id;
+      lastCreated = taken.message.created;
     }
     await storeSessionBeforeStart(context, service.state.tokens.issue(STUDENT));
     const page = context.pages()[0] ?? (await context.newPage());
@@ -144,6 +177,10 @@ async function round(browser: Browser | null, previewDir: string): Promise<Round
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await page.getByText(CHAT.chat_name, { exact: true }).first().waitFor({ timeout: 120_000 });
+    // The service stamps each message at least a millisecond after the one before, so the seeded
+    // chat's newest stamps lie seconds ahead of the clock: a text sent before the clock has passed
+    // them would sort below them by its own time, off the newest page, until its echo came.
+    while (Date.now() <= Date.parse(lastCreated)) await new Promise((resolve) => setTimeout(resolve, 50));
     // A first open marks the 10,000 received messages seen; the chat measured is one already read.
     await page.getByText(CHAT.chat_name, { exact: true }).first().click();
     await page.getByTestId('message-list').waitFor({ timeout: 120_000 });
@@ -206,9 +243,11 @@ function report(name: string, rounds: Round[]): void {
   process.stdout.write(`    delivery to the incoming bubble ${summary(all((r) => r.incomings))}\n`);
   process.stdout.write(`    per round, send / incoming medians: ${rounds.map((r) => `${Math.round(median(r.sends))}/${Math.round(median(r.incomings))}`).join(', ')}\n`);
   const scrolls = rounds.flatMap((r) => (r.scroll ? [r.scroll] : []));
-  if (scrolls.length > 0) {
+  for (const s of scrolls) {
+    const where = s.reached === 0 ? 'reached the first message' : `stopped at message ${s.reached} of ${MESSAGES}`;
+    const pace = s.thousands.map((t, i) => Math.round((t - (s.thousands[i - 1] ?? 0)) / 100) / 10).join(', ');
     process.stdout.write(
-      `    scrolled back to the first message in ${Math.round(median(scrolls.map((s) => s.scrollMs)))} ms, frames over ${LONG_FRAME_MS} ms: ${scrolls.map((s) => `${s.longFrames} of ${s.frames}`).join(', ')}\n`,
+      `    scroll back: ${where} in ${Math.round(s.scrollMs / 100) / 10} s, frames over ${LONG_FRAME_MS} ms: ${s.longFrames} of ${s.frames}; seconds for each thousand messages back: ${pace}\n`,
     );
   }
 }

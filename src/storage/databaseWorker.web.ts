@@ -9,6 +9,7 @@
  * while the page's thread is still busy with the app's code, which would keep every call, and
  * even the lock's answer to the page, waiting. The worker keeps the lock for its life.
  */
+import { coalesceWrites, type FileMethods } from './coalescedWrites';
 import { AHEAD_ANSWER_ID, AHEAD_HELD_ID, type AheadAnswer, type AheadHeld, type StartedAhead } from './databaseAheadProtocol';
 import { CORE_TABLES_COMPLETE_CHECK, SET_UP_CORE_TABLES } from './coreTables';
 import { WEB_OPEN_PRAGMAS } from './webOpenPragmas';
@@ -24,6 +25,11 @@ interface Answer {
   result?: unknown;
   error?: unknown;
 }
+
+// Before the engine opens any file: its file system writes contiguous pieces as one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- as the engine below
+const { AccessHandlePoolVFS } = require('../../node_modules/expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') as { AccessHandlePoolVFS: { prototype: FileMethods } };
+coalesceWrites(AccessHandlePoolVFS.prototype);
 
 // The engine installs its message handler as it loads.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would have the type check take in the engine's own sources, written for other settings

@@ -20,6 +20,7 @@ import type { ChatStackParamList } from '../chatRoutes';
 import { useChatStore } from '../chatStore';
 import type { MessageRow } from '../chatTypes';
 import { InputBox } from './InputBox';
+import { useInvertedListWheel } from './invertedListWheel';
 import { MessageBox } from './MessageBox';
 
 type Props = NativeStackScreenProps<ChatStackParamList, 'MessageScreen'>;
@@ -43,6 +44,9 @@ export function MessageScreen({ route }: Props) {
   const socketStatus = useChatStore((state) => state.socketStatus);
   const [imagePressed, setImagePressed] = useState<string | null>(null);
   const lastOffset = useRef(0);
+  const list = useRef<FlatList<MessageRow>>(null);
+  const listShown = !loadingMessages && messages.length > 0;
+  useInvertedListWheel(list, listShown);
 
   useEffect(() => {
     // A failure is kept in the store's lastChatError.
@@ -68,10 +72,11 @@ export function MessageScreen({ route }: Props) {
 
   let body;
   if (loadingMessages) body = <Text style={styles.note}>Yükleniyor..</Text>;
-  else if (messages.length === 0) body = <Text style={styles.note}>İlk mesajı gönder bakalım</Text>;
+  else if (!listShown) body = <Text style={styles.note}>İlk mesajı gönder bakalım</Text>;
   else {
     body = (
       <FlatList
+        ref={list}
         testID="message-list"
         inverted
         data={messages}

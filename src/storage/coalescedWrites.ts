@@ -1,0 +1,119 @@
+/**
+ * Write coalescing for the web database's files. SQLite writes a rollback journal in pieces (each
+ * page as its number, its bytes and a checksum, one after another) and the database's pages one
+ * by one, and in a browser each write on a file can be a round trip to the browser (a private
+ * window keeps the files in the browser's memory): a chat message's transaction made about forty
+ * of them. Writes that continue where the one before ended are kept together here and reach the
+ * file as one, before anything else happens on that file: a read, a size, a truncation, a close
+ * and above all a sync, so that what SQLite reads is what it wrote and a sync covers every write
+ * made before it, as before. Only the number of calls changes.
+ */
+
+/** The file methods of the engine's file system (its `AccessHandlePoolVFS`), by file id. */
+export interface FileMethods {
+  jRead(fileId: number, data: Uint8Array, offset: number): number;
+  jWrite(fileId: number, data: Uint8Array, offset: number): number;
+  jTruncate(fileId: number, size: number): number;
+  jSync(fileId: number, flags: number): number;
+  jFileSize(fileId: number, size: DataView): number;
+  jClose(fileId: number): number;
+}
+
+// SQLite's result codes, as its file system methods give them.
+const SQLITE_OK = 0;
+export const SQLITE_IOERR_READ = 266;
+export const SQLITE_IOERR_WRITE = 778;
+export const SQLITE_IOERR_FSYNC = 1034;
+export const SQLITE_IOERR_TRUNCATE = 1546;
+export const SQLITE_IOERR_FSTAT = 1802;
+export const SQLITE_IOERR_CLOSE = 4106;
+
+/** A run held back grows at most to this size before it is written out. */
+export const MAX_RUN_BYTES = 4 * 1024 * 1024;
+
+interface Run {
+  at: number;
+  parts: Uint8Array[];
+  length: number;
+}
+
+function joined(run: Run): Uint8Array {
+  if (run.parts.length === 1) return run.parts[0];
+  const bytes = new Uint8Array(run.length);
+  let offset = 0;
+  for (const part of run.parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
+}
+
+const coalesced = new WeakSet<object>();
+
+/**
+ * Makes every file of the given file system coalesce its contiguous writes. A write is answered
+ * as done at once. A run that fails to reach the file is reported once, as a write error of the
+ * call that wrote it out (a sync among them, so no sync reports success before the run is on the
+ * file); SQLite then fails the statement or the commit and rolls back, as for a failed write.
+ */
+export function coalesceWrites(prototype: FileMethods): void {
+  if (coalesced.has(prototype)) return;
+  coalesced.add(prototype);
+  const { jRead, jWrite, jTruncate, jSync, jFileSize, jClose } = prototype;
+  const runsOf = new WeakMap<FileMethods, Map<number, Run>>();
+  const runs = (files: FileMethods) => {
+    let held = runsOf.get(files);
+    if (!held) runsOf.set(files, (held = new Map()));
+    return held;
+  };
+
+  /** Writes the file's held run out; SQLITE_OK, or the write's failure. */
+  const writeOut = (files: FileMethods, fileId: number): number => {
+    const held = runs(files);
+    const run = held.get(fileId);
+    if (!run) return SQLITE_OK;
+    held.delete(fileId);
+    try {
+      return jWrite.call(files, fileId, joined(run), run.at);
+    } catch {
+      return SQLITE_IOERR_WRITE;
+    }
+  };
+  /** Runs `call` once the held run is on the file, else gives `failure`. */
+  const afterWriteOut = (files: FileMethods, fileId: number, failure: number, call: () => number): number =>
+    writeOut(files, fileId) === SQLITE_OK ? call() : failure;
+
+  prototype.jWrite = function (this: FileMethods, fileId, data, offset) {
+    const held = runs(this);
+    const run = held.get(fileId);
+    // The engine's buffer is its memory, used again for what comes next: the bytes are copied.
+    const bytes = data.slice();
+    if (run && run.at + run.length === offset && run.length + bytes.length <= MAX_RUN_BYTES) {
+      run.parts.push(bytes);
+      run.length += bytes.length;
+      return SQLITE_OK;
+    }
+    const written = writeOut(this, fileId);
+    if (written !== SQLITE_OK) return written;
+    held.set(fileId, { at: offset, parts: [bytes], length: bytes.length });
+    return SQLITE_OK;
+  };
+  prototype.jRead = function (this: FileMethods, fileId, data, offset) {
+    return afterWriteOut(this, fileId, SQLITE_IOERR_READ, () => jRead.call(this, fileId, data, offset));
+  };
+  prototype.jTruncate = function (this: FileMethods, fileId, size) {
+    return afterWriteOut(this, fileId, SQLITE_IOERR_TRUNCATE, () => jTruncate.call(this, fileId, size));
+  };
+  prototype.jSync = function (this: FileMethods, fileId, flags) {
+    return afterWriteOut(this, fileId, SQLITE_IOERR_FSYNC, () => jSync.call(this, fileId, flags));
+  };
+  prototype.jFileSize = function (this: FileMethods, fileId, size) {
+    return afterWriteOut(this, fileId, SQLITE_IOERR_FSTAT, () => jFileSize.call(this, fileId, size));
+  };
+  prototype.jClose = function (this: FileMethods, fileId) {
+    // The file is closed even when its last run fails; the failure is reported after.
+    const written = writeOut(this, fileId);
+    const closed = jClose.call(this, fileId);
+    return written === SQLITE_OK ? closed : SQLITE_IOERR_CLOSE;
+  };
+}
