@@ -15,7 +15,8 @@ import { createInkEngine, SIZED_BY_THE_LINE } from '../src/notebook/recognition/
 import { decodeModel } from '../src/notebook/recognition/engine/inkNetwork';
 import { MODEL_FILE, modelFromDisk } from '../test/notebook/inkModelFile';
 import { seededRandom, type Rand } from '../test/seededRandom';
-import { boxOf, dataFolder, isHeldOut, readAll, reversedAndReordered, turkishSamples, xHeights, type Sample, type Strokes as RealStrokes } from './handwritingData';
+import { dataFolder, isHeldOut, readAll, reversedAndReordered, turkishSamples, xHeights, type Sample } from './handwritingData';
+import { composeLine, lettersBeforeSigns, pickLine, samplesByWriter, SIGNS_AFTER_LETTERS } from './handwritingLines';
 import { HELD_OUT_SKELETONS } from './inkHeldOutSkeletons';
 import { DIGITS, glyph, LOWER, PUNCTUATION, TURKISH, UPPER } from './inkGlyphs';
 import { MEASURE_SEED, randomWriter, writeLine, type Strokes } from './inkHandwriting';
@@ -161,7 +162,6 @@ const REAL_GROUPS: [string, (sample: Sample) => boolean][] = [
   ['capitals', (sample) => UPPER.includes(sample.label)],
   ['lower case', (sample) => LOWER.includes(sample.label)],
 ];
-const SIGNS = "+-=()/.,:;?!'";
 const LINE_LENGTH = 6;
 const LINES_PER_GROUP = 400;
 
@@ -196,10 +196,6 @@ async function realAlone(held: readonly Sample[], rand: Rand) {
   console.log('commonest confusions (folded):', worst.map(([pair, n]) => `${pair}×${n}`).join(' '));
 }
 
-/** Where signs sit, in x-heights above the baseline: their top, or for dashes and the like, their middle. */
-const SIGN_TOPS: Record<string, number> = { "'": 1.6, '"': 1.6, ',': 0.25 };
-const SIGN_MIDDLES: Record<string, number> = { '-': 0.5, '+': 0.55, '=': 0.55 };
-
 /** The network alone choosing only among its group's characters, as a classifier of one group is measured. */
 async function withinGroup(held: readonly Sample[]) {
   const model = decodeModel(new Uint8Array(readFileSync(MODEL_FILE)));
@@ -219,45 +215,17 @@ async function withinGroup(held: readonly Sample[]) {
   console.log(`the network alone, choosing only among its group's characters (how a one-group classifier is measured): ${parts.join(', ')}`);
 }
 
-/**
- * One writer's characters side by side as on a line: gaps of about a third of their x-height,
- * each standing on one baseline (g j p q y hanging from the x-line, signs where they float)
- * with a little wobble.
- */
-function composeLine(samples: readonly Sample[], xHeight: number, rand: Rand): RealStrokes {
-  const strokes: RealStrokes = [];
-  let x = 0;
-  for (const sample of samples) {
-    const box = boxOf(sample.strokes);
-    const hangs = 'gjpqy'.includes(sample.label);
-    const wobble = (rand() - 0.5) * 0.2 * xHeight;
-    const top = SIGN_TOPS[sample.label];
-    const middle = SIGN_MIDDLES[sample.label];
-    const standing = middle !== undefined ? -middle * xHeight - (box.minY + box.maxY) / 2 : top !== undefined ? -top * xHeight - box.minY : -box.maxY;
-    const dy = (hangs ? -xHeight - box.minY : standing) + wobble;
-    const dx = x - box.minX;
-    for (const stroke of sample.strokes) strokes.push(stroke.map((p) => ({ x: p.x + dx, y: p.y + dy })));
-    x += box.maxX - box.minX + (0.25 + 0.2 * rand()) * xHeight;
-  }
-  return strokes;
-}
-
 /** Lines of six characters of one group, each by one held-out writer. */
 async function realLines(held: readonly Sample[], heights: ReadonlyMap<string, number>, rand: Rand) {
   console.log(`\nreal handwriting, held-out writers, lines of ${LINE_LENGTH} characters of one writer (case counted)`);
   for (const [group, member] of REAL_GROUPS) {
-    const byWriter = new Map<string, Sample[]>();
-    for (const sample of held.filter(member)) byWriter.set(sample.writer, [...(byWriter.get(sample.writer) ?? []), sample]);
-    const writers = [...byWriter.keys()].filter((writer) => byWriter.get(writer)!.length >= LINE_LENGTH && heights.has(writer));
+    const byWriter = samplesByWriter(held.filter(member), heights, LINE_LENGTH);
     let right = 0;
     let all = 0;
     let exact = 0;
     const misread: string[] = [];
     for (let k = 0; k < LINES_PER_GROUP; k += 1) {
-      const writer = writers[Math.floor(rand() * writers.length)];
-      const own = [...byWriter.get(writer)!];
-      const chosen: Sample[] = [];
-      for (let i = 0; i < LINE_LENGTH; i += 1) chosen.push(own.splice(Math.floor(rand() * own.length), 1)[0]);
+      const { writer, chosen } = pickLine(byWriter, LINE_LENGTH, rand);
       const expected = chosen.map((sample) => sample.label).join('');
       const got = await read('tr', composeLine(chosen, heights.get(writer)!, rand), LINE_LENGTH);
       const hits = alignedHits(expected, got);
@@ -266,19 +234,18 @@ async function realLines(held: readonly Sample[], heights: ReadonlyMap<string, n
       if (got === expected) exact += 1;
       else if (misread.length < 8) misread.push(`"${expected}"→"${got}" (${writer})`);
     }
-    console.log(`${group.padEnd(14)} ${percent(right, all).padStart(8)} of ${all} characters (${writers.length} writers), lines exact ${exact}/${LINES_PER_GROUP}; e.g. ${misread.join(' ')}`);
+    console.log(`${group.padEnd(14)} ${percent(right, all).padStart(8)} of ${all} characters (${byWriter.size} writers), lines exact ${exact}/${LINES_PER_GROUP}; e.g. ${misread.join(' ')}`);
   }
 }
 
 /** Signs after a small letter of the same writer (a sign alone has no size), Turkish letters alone, rows of dots. */
 async function realSigns(held: readonly Sample[], heights: ReadonlyMap<string, number>, rand: Rand) {
   console.log('\nreal handwriting, held-out writers: signs after a letter of their writer, Turkish letters made from their base letters');
-  const letters = new Map<string, Sample>();
-  for (const sample of held) if (sample.label === 'n' || (sample.label === 'a' && !letters.has(sample.writer))) letters.set(sample.writer, sample);
+  const letters = lettersBeforeSigns(held);
   const perSign: string[] = [];
   let right = 0;
   let all = 0;
-  for (const sign of SIGNS) {
+  for (const sign of SIGNS_AFTER_LETTERS) {
     const samples = held.filter((sample) => sample.label === sign && letters.has(sample.writer) && heights.has(sample.writer));
     let hits = 0;
     for (const sample of samples) {

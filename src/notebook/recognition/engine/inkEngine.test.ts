@@ -4,7 +4,7 @@ import { reversedAndReordered, turkishFrom } from '../../../../scripts/handwriti
 import { STEADY_WRITER, writeLine, MEASURE_SEED, type Writer } from '../../../../scripts/inkHandwriting';
 import { HELD_OUT_SKELETONS } from '../../../../scripts/inkHeldOutSkeletons';
 import { shareRight } from '../../../../scripts/textAlignment';
-import { character, WRITERS, writtenLine as realLine } from '../../../../test/notebook/heldOutHandwriting';
+import { character, WRITERS, writtenLine as realLine, type Point } from '../../../../test/notebook/heldOutHandwriting';
 import { MODEL_FILE, modelFromDisk } from '../../../../test/notebook/inkModelFile';
 import { seededRandom } from '../../../../test/seededRandom';
 import { createInkEngine, wordBreaks } from './inkEngine';
@@ -15,6 +15,13 @@ const steadyWriter: Writer = { ...STEADY_WRITER, slant: 0.12 };
 
 function writtenLine(text: string, seed: number, writer: Writer = steadyWriter) {
   return writeLine(text, HELD_OUT_SKELETONS, writer, seededRandom(MEASURE_SEED + seed));
+}
+
+/** The character with its leftmost stroke moved `by` further left, apart from the rest. */
+function stemMovedLeft(strokes: Point[][], by: number): Point[][] {
+  const lefts = strokes.map((stroke) => Math.min(...stroke.map((p) => p.x)));
+  const stem = lefts.indexOf(Math.min(...lefts));
+  return strokes.map((stroke, i) => (i === stem ? stroke.map((p) => ({ x: p.x - by, y: p.y })) : stroke));
 }
 
 const inkEngine = createInkEngine(modelFromDisk);
@@ -90,6 +97,54 @@ describe('reading a line by its context', () => {
     ['signs after words', 0, 'ev, yol.'],
   ])('reads %s', async (_case, by, text) => {
     expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
+  });
+
+  // Only size tells their o, s, c, v, x from the small ones; the writer's M, P, K tell the line's case.
+  it.each([
+    [0, 'SCOOMC'],
+    [0, 'VOXCUP'],
+    [0, 'OSCUPV'],
+    [1, 'KOS'],
+  ])('reads a line of capitals that look like their small letters as capitals (%i: %s)', async (by, text) => {
+    expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
+  });
+
+  // A bar that stops short of the stem, arms written off it: the gaps parting them are as wide as those between letters.
+  it.each([
+    [1, 'H'],
+    [2, 'H'],
+    [2, 'K'],
+    [0, 'F'],
+  ])('reads a capital whose strokes stand apart as one letter (%i: %s)', async (by, letter) => {
+    const writer = WRITERS[by];
+    const apart = stemMovedLeft(character(writer, letter), 0.3 * writer.xHeight);
+    expect(segmentLine(apart).length).toBeGreaterThan(1);
+    expect(await read('en', realLine(writer, ['K', 'A', 'L', 'E', apart]))).toBe(`KALE${letter}`);
+  });
+
+  it.each([
+    [1, 'n.'],
+    [1, 'ev.'],
+    [2, 'yol.'],
+    [2, 'ev, yol.'],
+    [0, 'a:'],
+  ])('reads a period or colon that sits lower than the letter before it as a sign of its own (%i: %s)', async (by, text) => {
+    const writer = WRITERS[by];
+    const line = realLine(writer, text);
+    const sign = character(writer, text[text.length - 1]).length;
+    const lowered = line.map((stroke, i) => (i >= line.length - sign ? stroke.map((p) => ({ x: p.x, y: p.y + 0.2 * writer.xHeight })) : stroke));
+    expect(await read('en', lowered)).toBe(text);
+  });
+
+  // A pen that barely moves leaves a stroke with no height at all.
+  it.each([
+    [0, 'ev'],
+    [1, 'yol'],
+    [2, 'kalem'],
+  ])('reads a period drawn as a flat tick as a period (%i: %s)', async (by, text) => {
+    const writer = WRITERS[by];
+    const tick = [{ x: 0, y: 0 }, { x: 0.08 * writer.xHeight, y: 0 }];
+    expect(await read('en', realLine(writer, [...text, [tick]]))).toBe(`${text}.`);
   });
 
   it('reads Turkish letters made of real base letters and their marks, and English without them', async () => {

@@ -26,22 +26,36 @@ const MIDDLES: Record<string, number> = { '-': -0.5, '+': -0.55, '=': -0.55, "'"
 const CANDIDATES = 6;
 /** Readings further than this (natural log) below a character's best are not kept. */
 const CANDIDATE_RANGE = 6;
+/** Readings kept besides, those that the character's size in the line makes likeliest. */
+const SIZED_CANDIDATES = 2;
+/** Parts that may make one character: at most this many, apart by at most a share of the line's middle gap or of its height. */
+const MAX_JOINED = 3;
+const JOIN_SHARE = 0.7;
 const JOIN_GAP = 0.08;
-const JOIN_MARGIN = 0.5;
+/** What reading parts as one character costs for each gap it closes, and more by the gap's width against the middle gap. */
+const JOINED_COST = 1;
+const JOIN_SLOPE = 6;
 const SIZE_WEIGHT = 0.35;
 const MARK_SIZE_WEIGHT = 0.5;
+/** The least height a character is measured at, against the x-height. */
+const LEAST_HEIGHT = 0.03;
 const PLACE_SPREAD = 0.3;
 /** A character off the line's baseline (a y hanging below it, a Y on it) weighs more than one off its size. */
 const PLACE_WEIGHT = 1.2;
 const KIND_SWITCH = 5;
 const CASE_RISE = 5;
 const CASE_FALL = 4.5;
+const CASE_START = 1;
 const ALONE_COST = 0.5;
 /** Characters on either side whose places give a character's baseline. */
 const WINDOW = 8;
 /** How many x-heights a line is read under, and how far below a character's best a reading may imply one. */
 const GUESSES = 12;
 const GUESS_RANGE = 3;
+/** What a capital gives up to its small twin: where the line does not tell them apart, small letters are the commoner. */
+const TWIN_CAPITAL_COST = 0.15;
+/** Parts lower than this share of the line's tallest are marks, not letters, when sizing the line. */
+const MARK_SHARE = 0.3;
 const SIGN_COST = 1.5;
 const WORD_GAP = 1.7;
 /** A capital height against the x-height, to size the gaps between words. */
@@ -70,6 +84,8 @@ interface Model {
   network: InkNetwork;
   /** Per class in the network's order: the character, its kind and its usual height. */
   readings: Reading[];
+  /** Where the network puts each small letter sized by the line and its capital. */
+  twins: [number, number][];
 }
 
 interface Character extends CharacterInk {
@@ -78,48 +94,105 @@ interface Character extends CharacterInk {
 
 const features = new Float32Array(FEATURE_SIZE);
 
-/** The character's likeliest readings among those `allowed`, best first. */
-function candidatesOf(model: Model, allowed: readonly boolean[], strokes: CharacterInk['strokes']): Reading[] {
+/**
+ * The character's likeliest readings among those `allowed`, best first, and when the line's
+ * rough x-height is known, the few that its size makes likeliest: the network sees the shape
+ * alone, so a period drawn as a short stroke is to it an ı, an l or a 1 first.
+ */
+function candidatesOf(model: Model, allowed: readonly boolean[], strokes: CharacterInk['strokes'], sized?: { box: CharacterInk['box']; xHeight: number }): Reading[] {
   const scores = model.network.classify(characterFeatures(strokes, features));
-  const kept: Reading[] = [];
-  for (let i = 0; i < scores.length; i += 1) {
-    if (!allowed[i]) continue;
-    const reading = { ...model.readings[i], score: scores[i] };
-    let at = kept.length;
-    while (at > 0 && kept[at - 1].score < reading.score) at -= 1;
-    if (at < CANDIDATES) {
-      kept.splice(at, 0, reading);
-      if (kept.length > CANDIDATES) kept.pop();
+  // A small letter that is its capital only smaller looks the same to the network, which sees
+  // the shape alone: in a line, the pair shares its likelihood and the line's sizes tell them
+  // apart; where nothing does (a line of such letters only), small letters are the likelier.
+  if (sized) {
+    for (const [small, capital] of model.twins) {
+      const shared = Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) / 2);
+      scores[small] = shared;
+      scores[capital] = shared - TWIN_CAPITAL_COST;
     }
   }
-  return kept.filter((reading) => reading.score > kept[0].score - CANDIDATE_RANGE);
+  const readings: Reading[] = [];
+  for (let i = 0; i < scores.length; i += 1) if (allowed[i]) readings.push({ ...model.readings[i], score: scores[i] });
+  const best = bestOf(readings, CANDIDATES, (reading) => reading.score);
+  const kept = best.filter((reading) => reading.score > best[0].score - CANDIDATE_RANGE);
+  if (sized) {
+    for (const reading of bestOf(readings, SIZED_CANDIDATES, (r) => r.score - sizeCost(r, sized.box, sized.xHeight))) if (!kept.includes(reading)) kept.push(reading);
+  }
+  return kept;
+}
+
+/** The `count` items of highest `value`, highest first. */
+function bestOf<T>(items: readonly T[], count: number, value: (item: T) => number): T[] {
+  const kept: { item: T; value: number }[] = [];
+  for (const item of items) {
+    const entry = { item, value: value(item) };
+    let at = kept.length;
+    while (at > 0 && kept[at - 1].value < entry.value) at -= 1;
+    if (at < count) {
+      kept.splice(at, 0, entry);
+      if (kept.length > count) kept.pop();
+    }
+  }
+  return kept.map((entry) => entry.item);
 }
 
 /** Lets the app's other work run now and then: a long line takes a while where no worker reads it. */
 const breather = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const BREATHE_EVERY = 8;
 
-/** Splits the line into characters, joining parts that nearly touch when the whole reads clearly better. */
-async function charactersOf(model: Model, allowed: readonly boolean[], strokes: readonly (readonly { x: number; y: number }[])[]): Promise<Character[]> {
-  const parts = segmentLine(strokes);
-  const line = parts.reduce((tallest, part) => Math.max(tallest, part.box.maxY - part.box.minY), 0);
-  const characters: Character[] = [];
-  for (const [i, part] of parts.entries()) {
+/** The middle height of the line's parts that are more than marks: near its x-height, or its capitals' height. */
+function roughXHeight(segments: readonly CharacterInk[]): number {
+  const heights = segments.map((segment) => heightOf(segment.box));
+  const tallest = Math.max(0, ...heights);
+  return median(heights.filter((height) => height >= MARK_SHARE * tallest));
+}
+
+/**
+ * A character the line may hold: one of the segmenter's parts, or a few neighbouring parts
+ * joined (the strokes of an H or an R that the gaps between them part).
+ */
+interface Span extends Character {
+  first: number;
+  last: number;
+  /** What reading its parts as one character costs: more the wider the gaps it closes. */
+  joinCost: number;
+}
+
+/**
+ * The segmenter's parts with their readings, and every run of up to MAX_JOINED neighbouring
+ * parts whose gaps are narrow against the line's usual gap: the reading decides later whether
+ * such a run is one character or several. Spans are listed by the part they end at.
+ */
+async function spansOf(model: Model, allowed: readonly boolean[], strokes: readonly (readonly { x: number; y: number }[])[]): Promise<{ parts: Span[]; ending: Span[][] }> {
+  const segments = segmentLine(strokes);
+  const xHeight = roughXHeight(segments);
+  const parts: Span[] = [];
+  for (const [i, segment] of segments.entries()) {
     if (i > 0 && i % BREATHE_EVERY === 0) await breather();
-    const candidates = candidatesOf(model, allowed, part.strokes);
-    const previous = characters[characters.length - 1];
-    // The arms of a K written off its stem, the two strokes of an x apart.
-    if (previous && part.box.minX - previous.box.maxX < JOIN_GAP * line) {
-      const whole = [...previous.strokes, ...part.strokes];
-      const joined = candidatesOf(model, allowed, whole);
-      if (joined[0].score > previous.candidates[0].score + candidates[0].score + JOIN_MARGIN) {
-        characters[characters.length - 1] = { strokes: whole, box: joinedBox(previous.box, part.box), candidates: joined };
-        continue;
-      }
-    }
-    characters.push({ ...part, candidates });
+    const sized = segments.length > 1 ? { box: segment.box, xHeight } : undefined;
+    parts.push({ ...segment, candidates: candidatesOf(model, allowed, segment.strokes, sized), first: i, last: i, joinCost: 0 });
   }
-  return characters;
+  const ending = parts.map((part) => [part]);
+  const gaps = parts.slice(1).map((part, i) => part.box.minX - parts[i].box.maxX);
+  const tallest = parts.reduce((most, part) => Math.max(most, heightOf(part.box)), 0);
+  // Gaps within a character are narrower than those between: a share of the middle gap, or in
+  // a line of two parts (a character alone, or two), one that nearly touches, joined at no
+  // cost for its width since there is no gap to measure it by.
+  const usual = gaps.length > 1 ? median([...gaps]) : JOIN_GAP * tallest / JOIN_SHARE;
+  for (let first = 0; first < parts.length; first += 1) {
+    let box = parts[first].box;
+    let joined = parts[first].strokes;
+    let joinCost = 0;
+    for (let last = first + 1; last < Math.min(parts.length, first + MAX_JOINED); last += 1) {
+      const gap = gaps[last - 1];
+      if (gap > JOIN_SHARE * usual) break;
+      box = joinedBox(box, parts[last].box);
+      joined = [...joined, ...parts[last].strokes];
+      joinCost += JOINED_COST + (gaps.length > 1 ? (JOIN_SLOPE * Math.max(0, gap)) / Math.max(usual, 1e-6) : 0);
+      ending[last].push({ strokes: joined, box, candidates: candidatesOf(model, allowed, joined, { box, xHeight }), first, last, joinCost });
+    }
+  }
+  return { parts, ending };
 }
 
 const median = (values: number[]) => {
@@ -142,7 +215,8 @@ function baselineOf(char: string, box: CharacterInk['box'], xHeight: number): nu
 const heightOf = (box: CharacterInk['box']) => Math.max(1e-6, box.maxY - box.minY);
 
 function sizeCost(reading: Reading, box: CharacterInk['box'], xHeight: number): number {
-  const size = (Math.log(heightOf(box) / xHeight) - reading.height[0]) / reading.height[1];
+  // A dot drawn as a flat tick has no height: it is measured as the least a pen leaves.
+  const size = (Math.log(Math.max(heightOf(box), LEAST_HEIGHT * xHeight) / xHeight) - reading.height[0]) / reading.height[1];
   // A sign's size is most of what tells it from a letter (a comma from a 1).
   return (reading.kind === 'mark' ? MARK_SIZE_WEIGHT : SIZE_WEIGHT) * size * size;
 }
@@ -210,43 +284,71 @@ function switchCost(previous: Reading, next: Reading, previousStartsWord: boolea
   if (previous.kind !== next.kind) return KIND_SWITCH;
   if (next.kind !== 'letter') return 0;
   if (isSmall(previous.char) && isCapital(next.char)) return CASE_RISE;
-  // A capital and then small letters is a word's start; capitals, then small ones, seldom.
-  if (isCapital(previous.char) && isSmall(next.char) && !previousStartsWord) return CASE_FALL;
+  // A capital and then small letters is a word's start, though most words start small;
+  // capitals, then small ones, seldom.
+  if (isCapital(previous.char) && isSmall(next.char)) return previousStartsWord ? CASE_START : CASE_FALL;
   return 0;
 }
 
-/** The best reading of the whole line in one frame, character by character (Viterbi over each one's candidates). */
-function bestReading(characters: readonly Character[], frames: readonly Frame[], breaks: readonly boolean[]): { chars: string[]; score: number } {
-  const starts = (i: number) => i === 0 || breaks[i - 1];
-  const ends = (i: number) => i === characters.length - 1 || breaks[i];
-  const unary = (i: number, reading: Reading) => reading.score - fitCost(reading, characters[i].box, frames[i]) - placeInWordCost(reading, starts(i), ends(i));
-  let totals = characters[0].candidates.map((reading) => unary(0, reading));
-  const back: number[][] = [];
-  for (let i = 1; i < characters.length; i += 1) {
-    const previous = characters[i - 1].candidates;
-    const next = characters[i].candidates.map((reading) => {
-      let best = -Infinity;
-      let from = 0;
-      previous.forEach((before, k) => {
-        const value = totals[k] - (breaks[i - 1] ? 0 : switchCost(before, reading, starts(i - 1)));
-        if (value > best) {
-          best = value;
-          from = k;
+/**
+ * The best reading of the whole line in one frame: the spans that cover its parts and a reading
+ * of each (Viterbi over the parts, each state a span ending there and one of its readings).
+ */
+function bestReading(ending: readonly (readonly Span[])[], frames: readonly Frame[], breaks: readonly boolean[]): { spans: Span[]; chars: string[]; score: number } {
+  const count = ending.length;
+  const starts = (span: Span) => span.first === 0 || breaks[span.first - 1];
+  const ends = (span: Span) => span.last === count - 1 || breaks[span.last];
+  const unary = (span: Span, reading: Reading) =>
+    reading.score - fitCost(reading, span.box, frames[span.first]) - placeInWordCost(reading, starts(span), ends(span));
+  const totals: number[][][] = [];
+  const back: [number, number][][][] = [];
+  for (let at = 0; at < count; at += 1) {
+    totals.push([]);
+    back.push([]);
+    ending[at].forEach((span, k) => {
+      totals[at][k] = [];
+      back[at][k] = [];
+      span.candidates.forEach((reading, c) => {
+        let best = span.first === 0 ? 0 : -Infinity;
+        let from: [number, number] = [-1, -1];
+        if (span.first > 0) {
+          const before = span.first - 1;
+          ending[before].forEach((previous, kk) => {
+            const previousStarts = starts(previous);
+            previous.candidates.forEach((earlier, cc) => {
+              const value = totals[before][kk][cc] - (breaks[before] ? 0 : switchCost(earlier, reading, previousStarts));
+              if (value > best) {
+                best = value;
+                from = [kk, cc];
+              }
+            });
+          });
         }
+        totals[at][k][c] = best + unary(span, reading) - span.joinCost;
+        back[at][k][c] = from;
       });
-      return { value: best + unary(i, reading), from };
     });
-    totals = next.map((entry) => entry.value);
-    back.push(next.map((entry) => entry.from));
   }
-  const score = Math.max(...totals);
-  let at = totals.indexOf(score);
+  let score = -Infinity;
+  let state: [number, number] = [0, 0];
+  totals[count - 1].forEach((values, k) =>
+    values.forEach((value, c) => {
+      if (value > score) {
+        score = value;
+        state = [k, c];
+      }
+    }),
+  );
+  const spans: Span[] = [];
   const chars: string[] = [];
-  for (let i = characters.length - 1; i >= 0; i -= 1) {
-    chars[i] = characters[i].candidates[at].char;
-    if (i > 0) at = back[i - 1][at];
+  for (let at = count - 1; at >= 0; ) {
+    const span = ending[at][state[0]];
+    spans.unshift(span);
+    chars.unshift(span.candidates[state[1]].char);
+    state = back[at][state[0]][state[1]];
+    at = span.first - 1;
   }
-  return { chars, score };
+  return { spans, chars, score };
 }
 
 /**
@@ -276,34 +378,39 @@ function uprightByCase(text: string): string {
     .join('');
 }
 
+/**
+ * Alone, a character has no line to size it by: o or O, read it as the capital; an upright
+ * tick as the letter or digit rather than a comma or an apostrophe.
+ */
+function aloneReading(character: Character): string {
+  let best = character.candidates[0];
+  for (const reading of character.candidates) {
+    if (reading.score - (SIZED_BY_THE_LINE.has(reading.char) ? ALONE_COST : 0) > best.score - (SIZED_BY_THE_LINE.has(best.char) ? ALONE_COST : 0)) best = reading;
+  }
+  return best.char;
+}
+
 /** Reads one line of strokes (page units). */
 export async function readLine(model: Model, allowed: readonly boolean[], strokes: readonly (readonly { x: number; y: number }[])[]): Promise<string> {
-  const characters = await charactersOf(model, allowed, strokes);
-  if (characters.length === 0) return '';
-  if (characters.length === 1) {
-    // Alone, a character has no line to size it by: o or O, read it as the capital; an upright
-    // tick as the letter or digit rather than a comma or an apostrophe.
-    let best = characters[0].candidates[0];
-    for (const reading of characters[0].candidates) {
-      if (reading.score - (SIZED_BY_THE_LINE.has(reading.char) ? ALONE_COST : 0) > best.score - (SIZED_BY_THE_LINE.has(best.char) ? ALONE_COST : 0)) best = reading;
-    }
-    return best.char;
-  }
-  const gaps = characters.slice(1).map((character, i) => character.box.minX - characters[i].box.maxX);
+  const { parts, ending } = await spansOf(model, allowed, strokes);
+  if (parts.length === 0) return '';
+  if (parts.length === 1) return aloneReading(parts[0]);
+  const gaps = parts.slice(1).map((part, i) => part.box.minX - parts[i].box.maxX);
   // Only signs (a row of dots): sized by their own extent, words parted by gaps far wider than the rest.
-  const guesses = xHeightGuesses(characters);
+  const guesses = xHeightGuesses(parts);
   const signsOnly = guesses.length === 0;
-  if (signsOnly) guesses.push(3 * Math.max(...characters.map((character) => heightOf(character.box))));
+  if (signsOnly) guesses.push(3 * Math.max(...parts.map((part) => heightOf(part.box))));
   const breaksUnder = (xHeight: number) => wordBreaks(gaps, signsOnly ? Infinity : CAPITAL_HEIGHT * xHeight);
-  let best: { chars: string[]; score: number; xHeight: number } | null = null;
+  let best: { spans: Span[]; chars: string[]; score: number; breaks: boolean[] } | null = null;
   for (const xHeight of guesses) {
-    const reading = bestReading(characters, framesUnder(characters, xHeight), breaksUnder(xHeight));
-    if (best === null || reading.score > best.score) best = { ...reading, xHeight };
+    const breaks = breaksUnder(xHeight);
+    const reading = bestReading(ending, framesUnder(parts, xHeight), breaks);
+    if (best === null || reading.score > best.score) best = { ...reading, breaks };
   }
-  const chosen = best!.chars;
-  const breaks = breaksUnder(best!.xHeight);
-  let text = chosen[0];
-  for (let i = 1; i < chosen.length; i += 1) text += (breaks[i - 1] ? ' ' : '') + chosen[i];
+  const { spans, chars, breaks } = best!;
+  if (spans.length === 1) return aloneReading(spans[0]);
+  let text = chars[0];
+  for (let i = 1; i < chars.length; i += 1) text += (breaks[spans[i].first - 1] ? ' ' : '') + chars[i];
   // A double quote whose two ticks stand apart reads as two single ones.
   return uprightByCase(text.replace(/''/g, '"'));
 }
@@ -330,7 +437,11 @@ export function parseLine(line: string): { x: number; y: number }[][] {
 function modelOf(bytes: Uint8Array): Model {
   const network = decodeModel(bytes);
   const readings = network.classes.map((char): Reading => ({ char, score: 0, kind: kindOf(char), height: network.header.heights[char] ?? [0, 1] }));
-  return { network, readings };
+  const twins = network.classes.flatMap((char, i): [number, number][] => {
+    const capital = network.classes.indexOf(char.toUpperCase());
+    return SIZED_BY_THE_LINE.has(char) && capital >= 0 && capital !== i ? [[i, capital]] : [];
+  });
+  return { network, readings, twins };
 }
 
 /**

@@ -30,6 +30,9 @@ export function joinedBox(a: Box, b: Box): Box {
   return { minX: Math.min(a.minX, b.minX), maxX: Math.max(a.maxX, b.maxX), minY: Math.min(a.minY, b.minY), maxY: Math.max(a.maxY, b.maxY) };
 }
 
+/** How far past the right of the stroke it sits under a dot may lie (the dot of ? and ! in backhand), in line heights. */
+const UNDER_APART = 0.1;
+
 /** How far apart two boxes lie across the line; 0 when they overlap. */
 const apart = (a: Box, b: Box) => Math.max(0, a.minX - b.maxX, b.minX - a.maxX);
 
@@ -72,7 +75,8 @@ export function segmentLine(strokes: Strokes): CharacterInk[] {
       const near = apart(character.box, item.box) < 0.45 * tallest;
       const over = centreY < character.box.minY + 0.1 * (character.box.maxY - character.box.minY);
       const inside = apart(character.box, item.box) === 0 && centreY > character.box.minY;
-      const under = character.box.maxY < item.box.minY;
+      // Under its stroke, not after it: a period after a letter may sit lower than the letter too.
+      const under = character.box.maxY < item.box.minY && (item.box.minX + item.box.maxX) / 2 <= character.box.maxX + UNDER_APART * tallest;
       if (((near && (over || under)) || inside) && (host === null || apart(character.box, item.box) < apart(host.box, item.box))) host = character;
     }
     const near = marks.find((mark) => apart(mark.box, item.box) < 0.35 * tallest);

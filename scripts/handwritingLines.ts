@@ -1,0 +1,61 @@
+/**
+ * Lines made of one writer's isolated characters of the shared collection, as the recognizer's
+ * benchmark and its line diagnostics compose them.
+ */
+import type { Rand } from '../test/seededRandom';
+import { boxOf, type Sample, type Strokes } from './handwritingData';
+
+/** Where signs sit, in x-heights above the baseline: their top, or for dashes and the like, their middle. */
+const SIGN_TOPS: Record<string, number> = { "'": 1.6, '"': 1.6, ',': 0.25 };
+const SIGN_MIDDLES: Record<string, number> = { '-': 0.5, '+': 0.55, '=': 0.55 };
+
+/**
+ * One writer's characters side by side as on a line: gaps of about a third of their x-height,
+ * each standing on one baseline (g j p q y hanging from the x-line, signs where they float)
+ * with a little wobble.
+ */
+export function composeLine(samples: readonly Sample[], xHeight: number, rand: Rand): Strokes {
+  const strokes: Strokes = [];
+  let x = 0;
+  for (const sample of samples) {
+    const box = boxOf(sample.strokes);
+    const hangs = 'gjpqy'.includes(sample.label);
+    const wobble = (rand() - 0.5) * 0.2 * xHeight;
+    const top = SIGN_TOPS[sample.label];
+    const middle = SIGN_MIDDLES[sample.label];
+    const standing = middle !== undefined ? -middle * xHeight - (box.minY + box.maxY) / 2 : top !== undefined ? -top * xHeight - box.minY : -box.maxY;
+    const dy = (hangs ? -xHeight - box.minY : standing) + wobble;
+    const dx = x - box.minX;
+    for (const stroke of sample.strokes) strokes.push(stroke.map((p) => ({ x: p.x + dx, y: p.y + dy })));
+    x += box.maxX - box.minX + (0.25 + 0.2 * rand()) * xHeight;
+  }
+  return strokes;
+}
+
+/** Each writer's samples of one group, for writers with enough of them and a known x-height. */
+export function samplesByWriter(samples: readonly Sample[], heights: ReadonlyMap<string, number>, length: number): Map<string, Sample[]> {
+  const byWriter = new Map<string, Sample[]>();
+  for (const sample of samples) byWriter.set(sample.writer, [...(byWriter.get(sample.writer) ?? []), sample]);
+  for (const [writer, own] of byWriter) if (own.length < length || !heights.has(writer)) byWriter.delete(writer);
+  return byWriter;
+}
+
+/** `length` different samples of one writer drawn at random, and the writer. */
+export function pickLine(byWriter: ReadonlyMap<string, Sample[]>, length: number, rand: Rand): { writer: string; chosen: Sample[] } {
+  const writers = [...byWriter.keys()];
+  const writer = writers[Math.floor(rand() * writers.length)];
+  const own = [...byWriter.get(writer)!];
+  const chosen: Sample[] = [];
+  for (let i = 0; i < length; i += 1) chosen.push(own.splice(Math.floor(rand() * own.length), 1)[0]);
+  return { writer, chosen };
+}
+
+/** The signs measured after a letter of their writer (a sign alone has no size to be read by). */
+export const SIGNS_AFTER_LETTERS = "+-=()/.,:;?!'";
+
+/** Each writer's letter to set their signs after: an n, else an a. */
+export function lettersBeforeSigns(samples: readonly Sample[]): Map<string, Sample> {
+  const letters = new Map<string, Sample>();
+  for (const sample of samples) if (sample.label === 'n' || (sample.label === 'a' && !letters.has(sample.writer))) letters.set(sample.writer, sample);
+  return letters;
+}
