@@ -14,8 +14,8 @@ function listWithRow(cap: number) {
     event.preventDefault();
   });
   node.addEventListener('wheel', ownHandler, { passive: false });
-  const wheel = (deltaY: number) => {
-    const event = new WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true });
+  const wheel = (deltaY: number, ctrlKey = false) => {
+    const event = new WheelEvent('wheel', { deltaY, ctrlKey, bubbles: true, cancelable: true });
     row.dispatchEvent(event);
     return event;
   };
@@ -41,5 +41,13 @@ describe('the wheel on the upside-down message list', () => {
     wheel(-1600);
     expect(node.scrollTop).toBe(1000);
     expect(ownHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a wheel with Ctrl held, the page\'s zoom, to the browser and the list', () => {
+    const { node, ownHandler, wheel } = listWithRow(1000);
+    scrollInvertedByWheel(node);
+    wheel(-800, true);
+    expect(ownHandler).toHaveBeenCalledTimes(1);
+    expect(node.scrollTop).toBe(800);
   });
 });

@@ -15,6 +15,8 @@ export interface ScrollableList {
  */
 export function scrollInvertedByWheel(node: HTMLElement): () => void {
   const onWheel = (event: WheelEvent) => {
+    // With Ctrl held (a pinch on a touchpad too) the wheel zooms the page: the browser's own.
+    if (event.ctrlKey) return;
     // Met on the way down to the row under the pointer: the list's own handler never sees it.
     event.stopImmediatePropagation();
     event.preventDefault();
