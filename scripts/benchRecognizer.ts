@@ -16,7 +16,7 @@ import { decodeModel } from '../src/notebook/recognition/engine/inkNetwork';
 import { MODEL_FILE, modelFromDisk } from '../test/notebook/inkModelFile';
 import { seededRandom, type Rand } from '../test/seededRandom';
 import { dataFolder, isHeldOut, readAll, reversedAndReordered, turkishSamples, xHeights, type Sample } from './handwritingData';
-import { composeLine, lettersBeforeSigns, pickLine, samplesByWriter, SIGNS_AFTER_LETTERS } from './handwritingLines';
+import { composeLine, pickLine, readSignsAfterLetters, samplesByWriter } from './handwritingLines';
 import { HELD_OUT_SKELETONS } from './inkHeldOutSkeletons';
 import { DIGITS, glyph, LOWER, PUNCTUATION, TURKISH, UPPER } from './inkGlyphs';
 import { MEASURE_SEED, randomWriter, writeLine, type Strokes } from './inkHandwriting';
@@ -241,23 +241,8 @@ async function realLines(held: readonly Sample[], heights: ReadonlyMap<string, n
 /** Signs after a small letter of the same writer (a sign alone has no size), Turkish letters alone, rows of dots. */
 async function realSigns(held: readonly Sample[], heights: ReadonlyMap<string, number>, rand: Rand) {
   console.log('\nreal handwriting, held-out writers: signs after a letter of their writer, Turkish letters made from their base letters');
-  const letters = lettersBeforeSigns(held);
-  const perSign: string[] = [];
-  let right = 0;
-  let all = 0;
-  for (const sign of SIGNS_AFTER_LETTERS) {
-    const samples = held.filter((sample) => sample.label === sign && letters.has(sample.writer) && heights.has(sample.writer));
-    let hits = 0;
-    for (const sample of samples) {
-      const letter = letters.get(sample.writer)!;
-      const got = await read('tr', composeLine([letter, sample], heights.get(sample.writer)!, rand), 2);
-      if (got.slice(1) === sign) hits += 1;
-    }
-    right += hits;
-    all += samples.length;
-    perSign.push(`${sign} ${percent(hits, samples.length)} of ${samples.length}`);
-  }
-  console.log(`signs ${percent(right, all)} of ${all}: ${perSign.join(', ')}`);
+  const { summary } = await readSignsAfterLetters(held, heights, rand, (strokes) => read('tr', strokes, 2));
+  console.log(`signs ${summary}`);
   const turkish = turkishSamples(held, heights, MEASURE_SEED);
   let tr = 0;
   const perLetter = new Map<string, [number, number]>();

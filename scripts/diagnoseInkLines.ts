@@ -13,8 +13,9 @@ import { segmentLine } from '../src/notebook/recognition/engine/segmentLine';
 import { MODEL_FILE } from '../test/notebook/inkModelFile';
 import { seededRandom } from '../test/seededRandom';
 import { CAPITALS, DIGITS, isHeldOut, isValidationWriter, LOWER, readAll, xHeights, type Sample } from './handwritingData';
-import { composeLine, lettersBeforeSigns, pickLine, samplesByWriter, SIGNS_AFTER_LETTERS } from './handwritingLines';
+import { composeLine, pickLine, readSignsAfterLetters, samplesByWriter } from './handwritingLines';
 import { MEASURE_SEED } from './inkHandwriting';
+import { alignedPairs } from './textAlignment';
 
 const argument = (name: string) => (process.argv.includes(`--${name}`) ? process.argv[process.argv.indexOf(`--${name}`) + 1] : undefined);
 const MODEL = argument('model') ?? MODEL_FILE;
@@ -23,33 +24,6 @@ const LENGTH = 6;
 const chosenWriter = process.argv.includes('--held-out') ? isHeldOut : isValidationWriter;
 /** Prints every line read wrong, to compare two versions line by line. */
 const EVERY = process.argv.includes('--every');
-
-/** The written and read texts' characters paired by an edit alignment; '' where one side has none. */
-function pairs(expected: string, actual: string): [string, string][] {
-  const a = [...expected];
-  const b = [...actual.replace(/ /g, '')];
-  const cost = Array.from({ length: a.length + 1 }, (_, i) => Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
-  for (let i = 1; i <= a.length; i += 1) {
-    for (let j = 1; j <= b.length; j += 1) cost[i][j] = Math.min(cost[i - 1][j] + 1, cost[i][j - 1] + 1, cost[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-  }
-  const out: [string, string][] = [];
-  let i = a.length;
-  let j = b.length;
-  while (i > 0 || j > 0) {
-    if (i > 0 && j > 0 && cost[i][j] === cost[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1)) {
-      out.unshift([a[i - 1], b[j - 1]]);
-      i -= 1;
-      j -= 1;
-    } else if (i > 0 && cost[i][j] === cost[i - 1][j] + 1) {
-      out.unshift([a[i - 1], '']);
-      i -= 1;
-    } else {
-      out.unshift(['', b[j - 1]]);
-      j -= 1;
-    }
-  }
-  return out;
-}
 
 const percent = (right: number, all: number) => `${((100 * right) / Math.max(1, all)).toFixed(1)} %`;
 const top = (counts: Map<string, number>, n: number) =>
@@ -98,7 +72,7 @@ async function main() {
       if (got === expected) exact += 1;
       else if (examples.length < 12) examples.push(`"${expected}"→"${got}"`);
       if (EVERY && got !== expected) console.log(`${group} ${k} "${expected}"→"${got}" (${writer})`);
-      for (const [written, read] of pairs(expected, got)) {
+      for (const [written, read] of alignedPairs(expected, got)) {
         if (written === read) {
           right += 1;
           continue;
@@ -118,24 +92,10 @@ async function main() {
 /** Signs after an n or a of the same writer, as the benchmark reads them. */
 async function signs(engine: ReturnType<typeof createInkEngine>, chosen: readonly Sample[], heights: ReadonlyMap<string, number>) {
   const rand = seededRandom(MEASURE_SEED + 1);
-  const letters = lettersBeforeSigns(chosen);
+  const { summary, misread } = await readSignsAfterLetters(chosen, heights, rand, (strokes) => engine.recognizeLine('tr', JSON.stringify(strokes)));
   const misreadings = new Map<string, number>();
-  const perSign: string[] = [];
-  let right = 0;
-  let total = 0;
-  for (const sign of SIGNS_AFTER_LETTERS) {
-    const samples = chosen.filter((sample) => sample.label === sign && letters.has(sample.writer) && heights.has(sample.writer));
-    let hits = 0;
-    for (const sample of samples) {
-      const got = await engine.recognizeLine('tr', JSON.stringify(composeLine([letters.get(sample.writer)!, sample], heights.get(sample.writer)!, rand)));
-      if (got.slice(1) === sign) hits += 1;
-      else count(misreadings, `${sign}→${got.slice(1) || '∅'}`);
-    }
-    right += hits;
-    total += samples.length;
-    perSign.push(`${sign} ${percent(hits, samples.length)} of ${samples.length}`);
-  }
-  console.log(`\nsigns after a letter ${percent(right, total)} of ${total}: ${perSign.join(', ')}`);
+  for (const { sign, got } of misread) count(misreadings, `${sign}→${got || '∅'}`);
+  console.log(`\nsigns after a letter ${summary}`);
   console.log(`  misreadings: ${top(misreadings, 25)}`);
 }
 

@@ -51,11 +51,44 @@ export function pickLine(byWriter: ReadonlyMap<string, Sample[]>, length: number
 }
 
 /** The signs measured after a letter of their writer (a sign alone has no size to be read by). */
-export const SIGNS_AFTER_LETTERS = "+-=()/.,:;?!'";
+const SIGNS_AFTER_LETTERS = "+-=()/.,:;?!'";
 
 /** Each writer's letter to set their signs after: an n, else an a. */
-export function lettersBeforeSigns(samples: readonly Sample[]): Map<string, Sample> {
+function lettersBeforeSigns(samples: readonly Sample[]): Map<string, Sample> {
   const letters = new Map<string, Sample>();
   for (const sample of samples) if (sample.label === 'n' || (sample.label === 'a' && !letters.has(sample.writer))) letters.set(sample.writer, sample);
   return letters;
+}
+
+const percent = (right: number, all: number) => `${((100 * right) / Math.max(1, all)).toFixed(1)} %`;
+
+/**
+ * Every sign of SIGNS_AFTER_LETTERS set after its writer's letter and read by `read` (the sign is
+ * what follows the letter): the share read right, in all and per sign, and each sign read wrong
+ * with what it was read as.
+ */
+export async function readSignsAfterLetters(
+  samples: readonly Sample[],
+  heights: ReadonlyMap<string, number>,
+  rand: Rand,
+  read: (strokes: Strokes) => Promise<string>,
+): Promise<{ summary: string; misread: { sign: string; got: string }[] }> {
+  const letters = lettersBeforeSigns(samples);
+  const perSign: string[] = [];
+  const misread: { sign: string; got: string }[] = [];
+  let right = 0;
+  let all = 0;
+  for (const sign of SIGNS_AFTER_LETTERS) {
+    const signs = samples.filter((sample) => sample.label === sign && letters.has(sample.writer) && heights.has(sample.writer));
+    let hits = 0;
+    for (const sample of signs) {
+      const got = (await read(composeLine([letters.get(sample.writer)!, sample], heights.get(sample.writer)!, rand))).slice(1);
+      if (got === sign) hits += 1;
+      else misread.push({ sign, got });
+    }
+    right += hits;
+    all += signs.length;
+    perSign.push(`${sign} ${percent(hits, signs.length)} of ${signs.length}`);
+  }
+  return { summary: `${percent(right, all)} of ${all}: ${perSign.join(', ')}`, misread };
 }
