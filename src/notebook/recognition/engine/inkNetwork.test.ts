@@ -1,3 +1,4 @@
+import { seededRandom } from '../../../../test/seededRandom';
 import { decodeModel, encodeModel, layerSizes, type Architecture, type ModelHeader } from './inkNetwork';
 
 // Two planes of 4 × 4 cells and one extra feature; one convolution of one channel (pooled to
@@ -28,6 +29,52 @@ function features(y: number, x: number): Float32Array {
   return out;
 }
 
+/**
+ * The networks' reading done the plain way, layer by layer, from the file's weights: a 3×3
+ * convolution with zero padding, ReLU and 2×2 max-pooling per convolution, then the dense layers.
+ */
+function plainReading(architecture: Architecture, networks: Float32Array[], input: Float32Array): number[] {
+  const { planes, grid, extras, convolutions, dense } = architecture;
+  const classes = dense[dense.length - 1];
+  const total = new Array<number>(classes).fill(0);
+  for (const weights of networks) {
+    let at = 0;
+    const take = (count: number) => weights.subarray(at, (at += count));
+    let maps = Array.from({ length: planes }, (_, c) => Array.from({ length: grid }, (_, y) => Array.from({ length: grid }, (_, x) => input[(c * grid + y) * grid + x])));
+    let side = grid;
+    for (const width of convolutions) {
+      const kernel = take(width * maps.length * 9);
+      const bias = take(width);
+      const half = side >> 1;
+      const cell = (o: number, y: number, x: number) => {
+        let sum = bias[o];
+        maps.forEach((map, c) => {
+          for (let ky = 0; ky < 3; ky += 1) for (let kx = 0; kx < 3; kx += 1) sum += (map[y + ky - 1]?.[x + kx - 1] ?? 0) * kernel[((o * maps.length + c) * 3 + ky) * 3 + kx];
+        });
+        return Math.max(0, sum);
+      };
+      maps = Array.from({ length: width }, (_, o) =>
+        Array.from({ length: half }, (_, y) => Array.from({ length: half }, (_, x) => Math.max(cell(o, 2 * y, 2 * x), cell(o, 2 * y, 2 * x + 1), cell(o, 2 * y + 1, 2 * x), cell(o, 2 * y + 1, 2 * x + 1)))),
+      );
+      side = half;
+    }
+    let values = [...maps.flat(2), ...input.subarray(planes * grid * grid, planes * grid * grid + extras)];
+    dense.forEach((width, d) => {
+      const matrix = take(width * values.length);
+      const bias = take(width);
+      values = Array.from({ length: width }, (_, o) => {
+        const sum = values.reduce((acc, value, i) => acc + value * matrix[o * values.length + i], bias[o]);
+        return d < dense.length - 1 ? Math.max(0, sum) : sum;
+      });
+    });
+    const top = Math.max(...values);
+    const exps = values.map((value) => Math.exp(value - top));
+    const all = exps.reduce((a, b) => a + b, 0);
+    exps.forEach((value, o) => (total[o] += value / all));
+  }
+  return total.map((sum) => Math.log(sum / networks.length));
+}
+
 const best = (scores: Float32Array) => 'abc'[scores.indexOf(Math.max(...scores))];
 
 describe('the network', () => {
@@ -41,6 +88,25 @@ describe('the network', () => {
   ])('%s', (_case, ky, kx, input, expected) => {
     const model = decodeModel(encodeModel(header, [network(ky, kx)]));
     expect(best(model.classify(input))).toBe(expected);
+  });
+
+  // Widths that are not multiples of four, several planes and channels, odd sides, and inputs
+  // mostly zero as a character's map is.
+  it.each<[string, Architecture, number]>([
+    ['one convolution, one dense layer', { planes: 3, grid: 6, extras: 2, convolutions: [5], dense: [7] }, 1],
+    ['two convolutions over an odd side, two dense layers', { planes: 4, grid: 9, extras: 3, convolutions: [6, 9], dense: [10, 5] }, 2],
+    ['widths of four and more', { planes: 2, grid: 8, extras: 0, convolutions: [8, 4], dense: [13, 4] }, 3],
+  ])('reads as the plain layer-by-layer reading: %s', (_case, shape, networks) => {
+    const rand = seededRandom(networks * 97 + shape.grid);
+    const floats = layerSizes(shape).reduce((a, b) => a + b, 0);
+    const weights = Array.from({ length: networks }, () => Float32Array.from({ length: floats }, () => rand() - 0.5));
+    const classes = 'abcdefghijklm'.slice(0, shape.dense[shape.dense.length - 1]);
+    const model = decodeModel(encodeModel({ ...header, ...shape, classes, networks }, weights));
+    for (let k = 0; k < 5; k += 1) {
+      const input = Float32Array.from({ length: shape.planes * shape.grid * shape.grid + shape.extras }, () => (rand() < 0.25 ? 2 * rand() : 0));
+      const scores = model.classify(input);
+      plainReading(shape, weights, input).forEach((score, o) => expect(scores[o]).toBeCloseTo(score, 4));
+    }
   });
 
   it('averages the probabilities of its networks', () => {

@@ -86,40 +86,72 @@ function isArchitecture(header: ModelHeader): boolean {
   );
 }
 
-/** A layer's weights (one row per output) turned round: row i holds what input i adds to each output. */
-function byInput(weights: Float64Array, outputs: number): Float64Array {
-  const inputs = weights.length / outputs;
-  const out = new Float64Array(weights.length);
-  for (let o = 0; o < outputs; o += 1) for (let i = 0; i < inputs; i += 1) out[i * outputs + o] = weights[o * inputs + i];
-  return out;
+/**
+ * out[at + o] = biases[o] + the sum over j < n of weights[o * width + taps[j]] · values[j], for
+ * every output o: four outputs at a time, so that each value is read once for four of them.
+ */
+function sumRows(weights: Float64Array, width: number, biases: Float64Array, values: Float64Array, taps: Int32Array, n: number, out: Float64Array, at: number) {
+  const outputs = biases.length;
+  let o = 0;
+  for (; o + 4 <= outputs; o += 4) {
+    const r0 = o * width;
+    const r1 = r0 + width;
+    const r2 = r1 + width;
+    const r3 = r2 + width;
+    let a0 = biases[o];
+    let a1 = biases[o + 1];
+    let a2 = biases[o + 2];
+    let a3 = biases[o + 3];
+    for (let j = 0; j < n; j += 1) {
+      const value = values[j];
+      const tap = taps[j];
+      a0 += weights[r0 + tap] * value;
+      a1 += weights[r1 + tap] * value;
+      a2 += weights[r2 + tap] * value;
+      a3 += weights[r3 + tap] * value;
+    }
+    out[at + o] = a0;
+    out[at + o + 1] = a1;
+    out[at + o + 2] = a2;
+    out[at + o + 3] = a3;
+  }
+  for (; o < outputs; o += 1) {
+    const row = o * width;
+    let a = biases[o];
+    for (let j = 0; j < n; j += 1) a += weights[row + taps[j]] * values[j];
+    out[at + o] = a;
+  }
 }
 
 /**
  * One 3×3 convolution of `channels` planes of side `side` (zero beyond their edges), with ReLU
- * and 2×2 max-pooling into `out`, plane by plane. Each input that is not zero adds its share to
- * the outputs it reaches (most of a character's map is empty); `sum` holds every place's outputs.
+ * and 2×2 max-pooling into `out`, plane by plane; `weights` by output, as in the file. Each
+ * place lists the inputs under its window that are not zero (most of a character's map is
+ * empty) and every output sums over that short list; `sum` holds every place's outputs.
  */
-function convolve(input: Float64Array, channels: number, side: number, weights: Float64Array, biases: Float64Array, sum: Float64Array, out: Float64Array) {
+function convolve(input: Float64Array, channels: number, side: number, weights: Float64Array, biases: Float64Array, sum: Float64Array, out: Float64Array, values: Float64Array, taps: Int32Array) {
   const outputs = biases.length;
-  for (let p = 0; p < side * side; p += 1) sum.set(biases, p * outputs);
-  for (let c = 0; c < channels; c += 1) {
-    for (let y = 0; y < side; y += 1) {
-      for (let x = 0; x < side; x += 1) {
-        const value = input[(c * side + y) * side + x];
-        if (value === 0) continue;
-        // The input at (y, x) meets tap (ky, kx) of the output at (y + 1 − ky, x + 1 − kx).
-        for (let ky = 0; ky < 3; ky += 1) {
-          const oy = y + 1 - ky;
-          if (oy < 0 || oy >= side) continue;
-          for (let kx = 0; kx < 3; kx += 1) {
-            const ox = x + 1 - kx;
-            if (ox < 0 || ox >= side) continue;
-            const row = (c * KERNEL + ky * 3 + kx) * outputs;
-            const at = (oy * side + ox) * outputs;
-            for (let o = 0; o < outputs; o += 1) sum[at + o] += weights[row + o] * value;
+  const window = channels * KERNEL;
+  const plane = side * side;
+  for (let y = 0; y < side; y += 1) {
+    for (let x = 0; x < side; x += 1) {
+      let n = 0;
+      for (let ky = 0; ky < 3; ky += 1) {
+        const iy = y + ky - 1;
+        if (iy < 0 || iy >= side) continue;
+        for (let kx = 0; kx < 3; kx += 1) {
+          const ix = x + kx - 1;
+          if (ix < 0 || ix >= side) continue;
+          for (let c = 0, at = iy * side + ix, tap = ky * 3 + kx; c < channels; c += 1, at += plane, tap += KERNEL) {
+            const value = input[at];
+            if (value === 0) continue;
+            values[n] = value;
+            taps[n] = tap;
+            n += 1;
           }
         }
       }
+      sumRows(weights, window, biases, values, taps, n, sum, (y * side + x) * outputs);
     }
   }
   const half = side >> 1;
@@ -135,17 +167,21 @@ function convolve(input: Float64Array, channels: number, side: number, weights: 
   }
 }
 
-/** A dense layer: `out` = `weights` (turned round, see byInput) applied to `input`, with ReLU unless `last`. */
-function connect(input: Float64Array, inputs: number, weights: Float64Array, biases: Float64Array, out: Float64Array, last: boolean) {
-  const outputs = biases.length;
-  out.set(biases);
+/**
+ * A dense layer: `out` = `weights` (one row per output, as in the file) applied to `input`, with
+ * ReLU unless `last`. Like a convolution's place, it sums over the inputs that are not zero.
+ */
+function connect(input: Float64Array, inputs: number, weights: Float64Array, biases: Float64Array, out: Float64Array, last: boolean, values: Float64Array, taps: Int32Array) {
+  let n = 0;
   for (let i = 0; i < inputs; i += 1) {
     const value = input[i];
     if (value === 0) continue;
-    const row = i * outputs;
-    for (let o = 0; o < outputs; o += 1) out[o] += weights[row + o] * value;
+    values[n] = value;
+    taps[n] = i;
+    n += 1;
   }
-  if (!last) for (let o = 0; o < outputs; o += 1) if (out[o] < 0) out[o] = 0;
+  sumRows(weights, inputs, biases, values, taps, n, out, 0);
+  if (!last) for (let o = 0; o < out.length; o += 1) if (out[o] < 0) out[o] = 0;
 }
 
 /** Reads a model file; fails with "model_invalid" for anything else. */
@@ -172,13 +208,12 @@ export function decodeModel(bytes: Uint8Array): InkNetwork {
   const perNetwork = sizes.reduce((sum, size) => sum + size, 0);
   let at = Math.ceil((8 + length) / 4) * 4;
   if (at + 4 * perNetwork * networks !== bytes.length) throw invalid();
-  // Every layer's weights turned round, by input, in doubles (the engines read them faster).
-  const widths = [...convolutions, ...dense];
+  // Every layer's weights in the file's order, in doubles (the engines read them faster).
   const nets = Array.from({ length: networks }, () =>
     sizes.map((size, k) => {
       const read = new Float64Array(size);
       for (let i = 0; i < size; i += 1, at += 4) read[i] = view.getFloat32(at, true);
-      return k % 2 === 0 ? byInput(read, widths[k / 2]) : read;
+      return read;
     }),
   );
   // Buffers for every step, made once: each convolution's input planes, the places' sums, the dense layers'.
@@ -191,6 +226,10 @@ export function decodeModel(bytes: Uint8Array): InkNetwork {
   planesIn[convolutions.length] = flat;
   const sum = new Float64Array(Math.max(...convolutions.map((width, l) => width * sides[l] * sides[l])));
   const layers = dense.map((width) => new Float64Array(width));
+  // The inputs that are not zero under one window or of one dense layer: their values and places.
+  const longest = Math.max(...channels.slice(0, convolutions.length).map((count) => count * KERNEL), mapped + extras, ...dense);
+  const values = new Float64Array(longest);
+  const taps = new Int32Array(longest);
   const total = new Float64Array(outputs);
   return {
     header,
@@ -200,11 +239,11 @@ export function decodeModel(bytes: Uint8Array): InkNetwork {
       for (let i = 0; i < planes * grid * grid; i += 1) planesIn[0][i] = features[i];
       for (let i = 0; i < extras; i += 1) flat[mapped + i] = features[planes * grid * grid + i];
       for (const net of nets) {
-        for (let l = 0; l < convolutions.length; l += 1) convolve(planesIn[l], channels[l], sides[l], net[2 * l], net[2 * l + 1], sum, planesIn[l + 1]);
+        for (let l = 0; l < convolutions.length; l += 1) convolve(planesIn[l], channels[l], sides[l], net[2 * l], net[2 * l + 1], sum, planesIn[l + 1], values, taps);
         let input = flat;
         dense.forEach((_, d) => {
           const k = 2 * (convolutions.length + d);
-          connect(input, input.length, net[k], net[k + 1], layers[d], d === dense.length - 1);
+          connect(input, input.length, net[k], net[k + 1], layers[d], d === dense.length - 1, values, taps);
           input = layers[d];
         });
         // Softmax of this network's outputs, added to the sum of probabilities.
