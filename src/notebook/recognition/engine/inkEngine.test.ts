@@ -8,7 +8,7 @@ import { character, WRITERS, writtenLine as realLine, type Point } from '../../.
 import { MODEL_FILE, modelFromDisk } from '../../../../test/notebook/inkModelFile';
 import { seededRandom } from '../../../../test/seededRandom';
 import { createInkEngine, wordBreaks } from './inkEngine';
-import { decodeModel } from './inkNetwork';
+import { decodeModel, encodeModel, layerSizes } from './inkNetwork';
 import { segmentLine } from './segmentLine';
 
 const steadyWriter: Writer = { ...STEADY_WRITER, slant: 0.12 };
@@ -174,6 +174,15 @@ describe('the model file', () => {
     ['a model cut short', new Uint8Array(readFileSync(MODEL_FILE)).slice(0, 5000)],
   ])('refuses %s', (_case, bytes) => {
     expect(() => decodeModel(bytes)).toThrow('model_invalid');
+  });
+
+  it('is refused by the engine when made for other features', async () => {
+    const { header } = decodeModel(new Uint8Array(readFileSync(MODEL_FILE)));
+    const other = { ...header, planes: header.planes - 1, networks: 1 };
+    const floats = layerSizes(other).reduce((sum, size) => sum + size, 0);
+    const engine = createInkEngine(async () => encodeModel(other, [new Float32Array(floats)]));
+    await expect(engine.downloadModel('en')).rejects.toThrow('model_invalid');
+    expect(await engine.isModelReady('en')).toBe(false);
   });
 });
 

@@ -436,6 +436,9 @@ export function parseLine(line: string): { x: number; y: number }[][] {
 
 function modelOf(bytes: Uint8Array): Model {
   const network = decodeModel(bytes);
+  // A model made for other features would read them wrongly without a sign.
+  const { planes, grid, extras } = network.header;
+  if (planes * grid * grid + extras !== FEATURE_SIZE) throw new Error('model_invalid');
   const readings = network.classes.map((char): Reading => ({ char, score: 0, kind: kindOf(char), height: network.header.heights[char] ?? [0, 1] }));
   const twins = network.classes.flatMap((char, i): [number, number][] => {
     const capital = network.classes.indexOf(char.toUpperCase());
