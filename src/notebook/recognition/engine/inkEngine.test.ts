@@ -136,6 +136,24 @@ describe('reading a line by its context', () => {
     expect(await read('en', lowered)).toBe(text);
   });
 
+  // The upper dot stands as high as the letter before it, and nearer to it than to the lower dot.
+  it.each([
+    [1, 'n:'],
+    [1, 'a:'],
+    [1, 'ev:'],
+  ])('reads a colon after a letter as a colon (%i: %s)', async (by, text) => {
+    expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
+  });
+
+  it.each([
+    [0, 'n+'],
+    [1, 'A+'],
+    [0, 'a/'],
+    [1, 'n/'],
+  ])('reads an operator that ends a word (%i: %s)', async (by, text) => {
+    expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
+  });
+
   // A pen that barely moves leaves a stroke with no height at all.
   it.each([
     [0, 'ev'],
@@ -186,6 +204,22 @@ describe('segmentLine', () => {
   ])('keeps %s', (_case, text, writer) => {
     const line = writtenLine(text, 5, writer);
     expect(segmentLine(line.strokes).map((c) => c.strokes.length)).toEqual(line.counts);
+  });
+});
+
+describe('segmentLine with a small i among taller letters', () => {
+  const stroke = (minX: number, maxX: number, minY: number, maxY: number) => [
+    { x: minX, y: maxY },
+    { x: maxX, y: minY },
+  ];
+  const tall = stroke(0, 20, 0, 300);
+  const stem = stroke(200, 205, 240, 300);
+  // The stem is too short to stand as a letter; its dot lies nearer to it than to the letter it hangs over.
+  it.each([
+    ['slanted forwards, over the next letter', [tall, stem, stroke(215, 220, 180, 185), stroke(240, 320, 200, 300)], [1, 2, 1]],
+    ['slanted backwards, over the letter before', [tall, stroke(100, 180, 200, 300), stroke(188, 193, 180, 185), stem], [1, 1, 2]],
+  ])('joins the dot to its stem when %s', (_case, strokes, counts) => {
+    expect(segmentLine(strokes).map((c) => c.strokes.length)).toEqual(counts);
   });
 });
 

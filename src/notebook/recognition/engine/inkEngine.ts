@@ -267,10 +267,13 @@ function framesUnder(characters: readonly Character[], xHeight: number): Frame[]
   });
 }
 
-/** Signs seen at a word's start, inside and at its end; elsewhere, or within a word, a sign costs. */
+/**
+ * Signs seen at a word's start, inside and at its end; elsewhere, or within a word, a sign costs.
+ * A word may end in an operator: a grade's "A+", an equation's "x=" continued past a space.
+ */
 const SIGN_STARTS = new Set('("\'-+');
 const SIGN_INSIDES = new Set(".:/-',");
-const SIGN_ENDS = new Set('.,:;!?)"\'');
+const SIGN_ENDS = new Set('.,:;!?)"\'+=/');
 
 function placeInWordCost(reading: Reading, starts: boolean, ends: boolean): number {
   if (reading.kind !== 'mark' || (starts && ends)) return 0;
