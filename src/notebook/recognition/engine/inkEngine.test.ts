@@ -17,6 +17,8 @@ function writtenLine(text: string, seed: number, writer: Writer = steadyWriter) 
   return writeLine(text, HELD_OUT_SKELETONS, writer, seededRandom(MEASURE_SEED + seed));
 }
 
+const heightOf = (stroke: Point[]) => Math.max(...stroke.map((p) => p.y)) - Math.min(...stroke.map((p) => p.y));
+
 /** The character with its leftmost stroke moved `by` further left, apart from the rest. */
 function stemMovedLeft(strokes: Point[][], by: number): Point[][] {
   const lefts = strokes.map((stroke) => Math.min(...stroke.map((p) => p.x)));
@@ -163,6 +165,24 @@ describe('reading a line by its context', () => {
     const writer = WRITERS[by];
     const tick = [{ x: 0, y: 0 }, { x: 0.08 * writer.xHeight, y: 0 }];
     expect(await read('en', realLine(writer, [...text, [tick]]))).toBe(`${text}.`);
+  });
+
+  // A writer's real i stem with its dot drawn as a tick beside it, as tall as a third of the stem.
+  it.each([
+    [0, 0.2],
+    [1, 0.3],
+    [2, 0.1],
+    [0, -0.2],
+    [1, -0.1],
+    [2, -0.3],
+  ])('reads an i alone whose dot is a tick off to its side as an i (%i: %f of its height aside)', async (by, aside) => {
+    const strokes = character(WRITERS[by], 'i');
+    const stem = strokes.reduce((tallest, stroke) => (heightOf(stroke) > heightOf(tallest) ? stroke : tallest));
+    const h = heightOf(stem);
+    const top = Math.min(...stem.map((p) => p.y));
+    const x = aside > 0 ? Math.max(...stem.map((p) => p.x)) + aside * h : Math.min(...stem.map((p) => p.x)) + aside * h;
+    const tick = [{ x, y: top - 0.25 * h }, { x: x + 0.02 * h, y: top - 0.6 * h }];
+    expect(await read('tr', [stem, tick])).toBe('i');
   });
 
   it('reads Turkish letters made of real base letters and their marks, and English without them', async () => {
