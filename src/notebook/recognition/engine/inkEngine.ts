@@ -282,7 +282,7 @@ function framesUnder(characters: readonly Character[], xHeight: number): Frame[]
 
 /**
  * Signs seen at a word's start, inside and at its end; elsewhere, or within a word, a sign costs.
- * A word may end in an operator: a grade's "A+", an equation's "x=" continued past a space.
+ * A word may end in an operator: a grade's "A+", an expression broken at the line's end ("a/", "x=").
  */
 const SIGN_STARTS = new Set('("\'-+');
 const SIGN_INSIDES = new Set(".:/-',");
