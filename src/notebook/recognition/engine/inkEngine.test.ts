@@ -97,7 +97,15 @@ describe('reading a line by its context', () => {
     ['a row of dots, without spaces', 1, '...'],
     ['a sum', 0, '2+3=5'],
     ['signs after words', 0, 'ev, yol.'],
-  ])('reads %s', async (_case, by, text) => {
+    // Its upper dot stands as high as the letter before it, and nearer to it than to the lower dot.
+    ['a colon after a letter', 1, 'n:'],
+    ['a colon after a letter', 1, 'a:'],
+    ['a colon after a word', 1, 'ev:'],
+    ['an operator that ends a word', 0, 'n+'],
+    ['an operator that ends a word', 1, 'A+'],
+    ['an operator that ends a word', 0, 'a/'],
+    ['an operator that ends a word', 1, 'n/'],
+  ])('reads %s (%i: %s)', async (_case, by, text) => {
     expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
   });
 
@@ -136,24 +144,6 @@ describe('reading a line by its context', () => {
     const sign = character(writer, text[text.length - 1]).length;
     const lowered = line.map((stroke, i) => (i >= line.length - sign ? stroke.map((p) => ({ x: p.x, y: p.y + 0.2 * writer.xHeight })) : stroke));
     expect(await read('en', lowered)).toBe(text);
-  });
-
-  // The upper dot stands as high as the letter before it, and nearer to it than to the lower dot.
-  it.each([
-    [1, 'n:'],
-    [1, 'a:'],
-    [1, 'ev:'],
-  ])('reads a colon after a letter as a colon (%i: %s)', async (by, text) => {
-    expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
-  });
-
-  it.each([
-    [0, 'n+'],
-    [1, 'A+'],
-    [0, 'a/'],
-    [1, 'n/'],
-  ])('reads an operator that ends a word (%i: %s)', async (by, text) => {
-    expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
   });
 
   // A pen that barely moves leaves a stroke with no height at all.
