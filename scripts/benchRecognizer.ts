@@ -148,8 +148,6 @@ async function fontFaces(rand: Rand) {
   }
 }
 
-
-
 const REAL_GROUPS: [string, (sample: Sample) => boolean][] = [
   ['digits', (sample) => DIGITS.includes(sample.label)],
   ['capitals', (sample) => UPPER.includes(sample.label)],

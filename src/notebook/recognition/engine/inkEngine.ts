@@ -188,7 +188,7 @@ async function spansOf(model: Model, allowed: readonly boolean[], strokes: reado
     let joinCost = 0;
     for (let last = first + 1; last < Math.min(parts.length, first + MAX_JOINED); last += 1) {
       const gap = gaps[last - 1];
-      if (gap > JOIN_SHARE * usual && !(parts.length === 2 && isDotOverStem(parts[first].box, parts[last].box, gap, tallest))) break;
+      if (gap > JOIN_SHARE * usual && !(parts.length === 2 && isDotOverStem(parts[first].box, parts[last].box, gap))) break;
       box = joinedBox(box, parts[last].box);
       joined = [...joined, ...parts[last].strokes];
       joinCost += JOINED_COST + (gaps.length > 1 ? (JOIN_SLOPE * Math.max(0, gap)) / Math.max(usual, 1e-6) : 0);
@@ -203,9 +203,9 @@ async function spansOf(model: Model, allowed: readonly boolean[], strokes: reado
  * less than DOT_APART of the stem's height (the segmenter leaves a dot drawn as a long tick, or
  * far aside, on its own, and alone there is no gap between letters to measure it by).
  */
-function isDotOverStem(a: CharacterInk['box'], b: CharacterInk['box'], gap: number, tallest: number): boolean {
+function isDotOverStem(a: CharacterInk['box'], b: CharacterInk['box'], gap: number): boolean {
   const [stem, dot] = heightOf(a) >= heightOf(b) ? [a, b] : [b, a];
-  return dot.maxY < stem.minY && stem.maxX - stem.minX < STEM_WIDTH * heightOf(stem) && gap < DOT_APART * tallest;
+  return dot.maxY < stem.minY && stem.maxX - stem.minX < STEM_WIDTH * heightOf(stem) && gap < DOT_APART * heightOf(stem);
 }
 
 const median = (values: number[]) => {

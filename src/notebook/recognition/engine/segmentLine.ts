@@ -66,7 +66,7 @@ export function segmentLine(strokes: Strokes): CharacterInk[] {
   }
   const marks: CharacterInk[] = [];
   const centreYOf = (box: Box) => (box.minY + box.maxY) / 2;
-  // Lowest first: the stem of a small i, itself a short stroke, stands before its dot looks for it.
+  // Lowest first, so that a short stroke stands before the dot over it looks for it.
   for (const i of order.filter(small).sort((a, b) => centreYOf(items[b].box) - centreYOf(items[a].box))) {
     const item = items[i];
     const centreY = centreYOf(item.box);
@@ -81,7 +81,8 @@ export function segmentLine(strokes: Strokes): CharacterInk[] {
       const under = character.box.maxY < item.box.minY && (item.box.minX + item.box.maxX) / 2 <= character.box.maxX + UNDER_APART * tallest;
       if (((near && (over || under)) || inside) && (host === null || apart(character.box, item.box) < apart(host.box, item.box))) host = character;
     }
-    // Or over a short stroke, nearer than any letter: slanted writing puts an i's dot over the next letter.
+    // Or over a short stroke, nearer than any letter: the stem of a small i, whose dot slanted
+    // writing puts over the next letter, or the lower dot of a colon.
     for (const mark of marks) {
       if (centreY < mark.box.minY && apart(mark.box, item.box) < 0.45 * tallest && (host === null || apart(mark.box, item.box) < apart(host.box, item.box))) host = mark;
     }
