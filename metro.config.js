@@ -107,4 +107,20 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   return addDatabaseStarter(deferSharedChunk(output, baseUrl), baseUrl);
 };
 
+// In the web export a module's imports are run where their bindings are first used, not all
+// before the module's own code: a start then runs only the code its first screens use, and the
+// rest of the main script waits until something uses it. Two modules keep their imports in order:
+// - the entry: importing `expo` installs the loader that the app's top-level import() needs;
+// - Expo's `import.meta` stand-in, whose script address is read from `document.currentScript`
+//   when it loads, which is only set while the main script runs (workers are started from it).
+const IN_ORDER = Object.fromEntries(
+  ['index.ts', 'node_modules/expo/src/winter/ImportMetaRegistry.ts'].map((file) => [require('node:path').join(__dirname, file), true]),
+);
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList: IN_ORDER } } };
+};
+
 module.exports = config;

@@ -16,7 +16,7 @@ import { decodeModel } from '../src/notebook/recognition/engine/inkNetwork';
 import { MODEL_FILE, modelFromDisk } from '../test/notebook/inkModelFile';
 import { seededRandom, type Rand } from '../test/seededRandom';
 import { dataFolder, isHeldOut, readAll, reversedAndReordered, turkishSamples, xHeights, type Sample } from './handwritingData';
-import { composeLine, pickLine, readSignsAfterLetters, samplesByWriter } from './handwritingLines';
+import { composeLine, folded, pickLine, readSignsAfterLetters, samplesByWriter } from './handwritingLines';
 import { HELD_OUT_SKELETONS } from './inkHeldOutSkeletons';
 import { DIGITS, glyph, LOWER, PUNCTUATION, TURKISH, UPPER } from './inkGlyphs';
 import { MEASURE_SEED, randomWriter, writeLine, type Strokes } from './inkHandwriting';
@@ -146,15 +146,6 @@ async function fontFaces(rand: Rand) {
     }
     console.log(`${group.padEnd(16)} ${percent(right, written).padStart(8)}  (${right}/${written})`);
   }
-}
-
-
-/** Look-alikes that no one tells apart alone: 0/O/o, 1/l/I/ı/|, and small letters shaped as their capitals. */
-function folded(char: string): string {
-  if ('0Oo'.includes(char)) return '0';
-  if ('1lIı|'.includes(char)) return '1';
-  if ('cspuvwxz'.includes(char)) return char.toUpperCase();
-  return char;
 }
 
 const REAL_GROUPS: [string, (sample: Sample) => boolean][] = [

@@ -4,7 +4,8 @@
  * --held-out, the held-out writers, to report only), read by a model file of choice. Prints each
  * group's figures, how often the line's characters were split or joined wrongly, and the
  * commonest misreadings. Constants of the line reading are chosen on these figures.
- * `npx tsx scripts/diagnoseInkLines.ts [--model <file>] [--lines 400] [--held-out] [--every]`
+ * With --alone, each character is read alone instead, as the benchmark's first table reads them.
+ * `npx tsx scripts/diagnoseInkLines.ts [--model <file>] [--lines 400] [--held-out] [--every] [--alone]`
  */
 import { readFile } from 'node:fs/promises';
 
@@ -13,7 +14,7 @@ import { segmentLine } from '../src/notebook/recognition/engine/segmentLine';
 import { MODEL_FILE } from '../test/notebook/inkModelFile';
 import { seededRandom } from '../test/seededRandom';
 import { CAPITALS, DIGITS, isHeldOut, isValidationWriter, LOWER, readAll, xHeights, type Sample } from './handwritingData';
-import { composeLine, pickLine, readSignsAfterLetters, samplesByWriter } from './handwritingLines';
+import { composeLine, folded, pickLine, readSignsAfterLetters, samplesByWriter } from './handwritingLines';
 import { MEASURE_SEED } from './inkHandwriting';
 import { alignedPairs } from './textAlignment';
 
@@ -24,6 +25,7 @@ const LENGTH = 6;
 const chosenWriter = process.argv.includes('--held-out') ? isHeldOut : isValidationWriter;
 /** Prints every line read wrong, to compare two versions line by line. */
 const EVERY = process.argv.includes('--every');
+const ALONE = process.argv.includes('--alone');
 
 const percent = (right: number, all: number) => `${((100 * right) / Math.max(1, all)).toFixed(1)} %`;
 const top = (counts: Map<string, number>, n: number) =>
@@ -47,6 +49,10 @@ async function main() {
     ['capitals', CAPITALS],
     ['lower case', LOWER],
   ];
+  if (ALONE) {
+    for (const [group, chars] of groups) await alone(engine, group, chosen.filter((sample) => chars.includes(sample.label)));
+    return;
+  }
   for (const [group, chars] of groups) {
     const byWriter = samplesByWriter(
       chosen.filter((sample) => chars.includes(sample.label)),
@@ -87,6 +93,21 @@ async function main() {
     console.log(`  e.g. ${examples.join(' ')}`);
   }
   await signs(engine, chosen, heights);
+}
+
+/** Each character read alone: exact, with look-alikes folded, and the commonest misreadings after folding. */
+async function alone(engine: ReturnType<typeof createInkEngine>, group: string, samples: readonly Sample[]) {
+  let exact = 0;
+  let fold = 0;
+  const misreadings = new Map<string, number>();
+  for (const sample of samples) {
+    const got = await engine.recognizeLine('tr', JSON.stringify(sample.strokes));
+    if (got === sample.label) exact += 1;
+    if (folded(got) === folded(sample.label)) fold += 1;
+    else count(misreadings, `${sample.label}→${got || '∅'}`);
+  }
+  console.log(`\n${group} alone: exact ${percent(exact, samples.length)}, folded ${percent(fold, samples.length)} of ${samples.length}`);
+  console.log(`  misreadings: ${top(misreadings, 30)}`);
 }
 
 /** Signs after an n or a of the same writer, as the benchmark reads them. */

@@ -50,6 +50,14 @@ export function pickLine(byWriter: ReadonlyMap<string, Sample[]>, length: number
   return { writer, chosen };
 }
 
+/** Look-alikes that no one tells apart alone: 0/O/o, 1/l/I/ı/|, and small letters shaped as their capitals. */
+export function folded(char: string): string {
+  if ('0Oo'.includes(char)) return '0';
+  if ('1lIı|'.includes(char)) return '1';
+  if ('cspuvwxz'.includes(char)) return char.toUpperCase();
+  return char;
+}
+
 /** The signs measured after a letter of their writer (a sign alone has no size to be read by). */
 const SIGNS_AFTER_LETTERS = "+-=()/.,:;?!'";
 

@@ -17,6 +17,8 @@ function writtenLine(text: string, seed: number, writer: Writer = steadyWriter) 
   return writeLine(text, HELD_OUT_SKELETONS, writer, seededRandom(MEASURE_SEED + seed));
 }
 
+const heightOf = (stroke: Point[]) => Math.max(...stroke.map((p) => p.y)) - Math.min(...stroke.map((p) => p.y));
+
 /** The character with its leftmost stroke moved `by` further left, apart from the rest. */
 function stemMovedLeft(strokes: Point[][], by: number): Point[][] {
   const lefts = strokes.map((stroke) => Math.min(...stroke.map((p) => p.x)));
@@ -95,7 +97,15 @@ describe('reading a line by its context', () => {
     ['a row of dots, without spaces', 1, '...'],
     ['a sum', 0, '2+3=5'],
     ['signs after words', 0, 'ev, yol.'],
-  ])('reads %s', async (_case, by, text) => {
+    // Its upper dot stands as high as the letter before it, and nearer to it than to the lower dot.
+    ['a colon after a letter', 1, 'n:'],
+    ['a colon after a letter', 1, 'a:'],
+    ['a colon after a word', 1, 'ev:'],
+    ['an operator that ends a word', 0, 'n+'],
+    ['an operator that ends a word', 1, 'A+'],
+    ['an operator that ends a word', 0, 'a/'],
+    ['an operator that ends a word', 1, 'n/'],
+  ])('reads %s (%i: %s)', async (_case, by, text) => {
     expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
   });
 
@@ -147,6 +157,24 @@ describe('reading a line by its context', () => {
     expect(await read('en', realLine(writer, [...text, [tick]]))).toBe(`${text}.`);
   });
 
+  // A writer's real i stem with its dot drawn as a tick beside it, as tall as a third of the stem.
+  it.each([
+    [0, 0.2],
+    [1, 0.3],
+    [2, 0.1],
+    [0, -0.2],
+    [1, -0.1],
+    [2, -0.3],
+  ])('reads an i alone whose dot is a tick off to its side as an i (%i: %f of its height aside)', async (by, aside) => {
+    const strokes = character(WRITERS[by], 'i');
+    const stem = strokes.reduce((tallest, stroke) => (heightOf(stroke) > heightOf(tallest) ? stroke : tallest));
+    const h = heightOf(stem);
+    const top = Math.min(...stem.map((p) => p.y));
+    const x = aside > 0 ? Math.max(...stem.map((p) => p.x)) + aside * h : Math.min(...stem.map((p) => p.x)) + aside * h;
+    const tick = [{ x, y: top - 0.25 * h }, { x: x + 0.02 * h, y: top - 0.6 * h }];
+    expect(await read('tr', [stem, tick])).toBe('i');
+  });
+
   it('reads Turkish letters made of real base letters and their marks, and English without them', async () => {
     const writer = WRITERS[2];
     const rand = seededRandom(3);
@@ -186,6 +214,22 @@ describe('segmentLine', () => {
   ])('keeps %s', (_case, text, writer) => {
     const line = writtenLine(text, 5, writer);
     expect(segmentLine(line.strokes).map((c) => c.strokes.length)).toEqual(line.counts);
+  });
+});
+
+describe('segmentLine with a small i among taller letters', () => {
+  const stroke = (minX: number, maxX: number, minY: number, maxY: number) => [
+    { x: minX, y: maxY },
+    { x: maxX, y: minY },
+  ];
+  const tall = stroke(0, 20, 0, 300);
+  const stem = stroke(200, 205, 240, 300);
+  // The stem is too short to stand as a letter; its dot lies nearer to it than to the letter it hangs over.
+  it.each([
+    ['slanted forwards, over the next letter', [tall, stem, stroke(215, 220, 180, 185), stroke(240, 320, 200, 300)], [1, 2, 1]],
+    ['slanted backwards, over the letter before', [tall, stroke(100, 180, 200, 300), stroke(188, 193, 180, 185), stem], [1, 1, 2]],
+  ])('joins the dot to its stem when %s', (_case, strokes, counts) => {
+    expect(segmentLine(strokes).map((c) => c.strokes.length)).toEqual(counts);
   });
 });
 

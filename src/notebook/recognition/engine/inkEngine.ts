@@ -32,6 +32,9 @@ const SIZED_CANDIDATES = 2;
 const MAX_JOINED = 3;
 const JOIN_SHARE = 0.7;
 const JOIN_GAP = 0.08;
+/** A stem is narrower than this share of its height; its dot lies at most this share of its height aside. */
+const STEM_WIDTH = 0.5;
+const DOT_APART = 0.35;
 /** What reading parts as one character costs for each gap it closes, and more by the gap's width against the middle gap. */
 const JOINED_COST = 1;
 const JOIN_SLOPE = 6;
@@ -185,7 +188,7 @@ async function spansOf(model: Model, allowed: readonly boolean[], strokes: reado
     let joinCost = 0;
     for (let last = first + 1; last < Math.min(parts.length, first + MAX_JOINED); last += 1) {
       const gap = gaps[last - 1];
-      if (gap > JOIN_SHARE * usual) break;
+      if (gap > JOIN_SHARE * usual && !(parts.length === 2 && isDotOverStem(parts[first].box, parts[last].box, gap))) break;
       box = joinedBox(box, parts[last].box);
       joined = [...joined, ...parts[last].strokes];
       joinCost += JOINED_COST + (gaps.length > 1 ? (JOIN_SLOPE * Math.max(0, gap)) / Math.max(usual, 1e-6) : 0);
@@ -193,6 +196,16 @@ async function spansOf(model: Model, allowed: readonly boolean[], strokes: reado
     }
   }
   return { parts, ending };
+}
+
+/**
+ * Two parts that are an i or a j alone: a mark wholly above a narrow stem, off to its side by
+ * less than DOT_APART of the stem's height (the segmenter leaves a dot drawn as a long tick, or
+ * far aside, on its own, and alone there is no gap between letters to measure it by).
+ */
+function isDotOverStem(a: CharacterInk['box'], b: CharacterInk['box'], gap: number): boolean {
+  const [stem, dot] = heightOf(a) >= heightOf(b) ? [a, b] : [b, a];
+  return dot.maxY < stem.minY && stem.maxX - stem.minX < STEM_WIDTH * heightOf(stem) && gap < DOT_APART * heightOf(stem);
 }
 
 const median = (values: number[]) => {
@@ -267,10 +280,13 @@ function framesUnder(characters: readonly Character[], xHeight: number): Frame[]
   });
 }
 
-/** Signs seen at a word's start, inside and at its end; elsewhere, or within a word, a sign costs. */
+/**
+ * Signs seen at a word's start, inside and at its end; elsewhere, or within a word, a sign costs.
+ * A word may end in an operator: a grade's "A+", an expression broken at the line's end ("a/", "x=").
+ */
 const SIGN_STARTS = new Set('("\'-+');
 const SIGN_INSIDES = new Set(".:/-',");
-const SIGN_ENDS = new Set('.,:;!?)"\'');
+const SIGN_ENDS = new Set('.,:;!?)"\'+=/');
 
 function placeInWordCost(reading: Reading, starts: boolean, ends: boolean): number {
   if (reading.kind !== 'mark' || (starts && ends)) return 0;

@@ -65,9 +65,11 @@ export function segmentLine(strokes: Strokes): CharacterInk[] {
     }
   }
   const marks: CharacterInk[] = [];
-  for (const i of order.filter(small)) {
+  const centreYOf = (box: Box) => (box.minY + box.maxY) / 2;
+  // Lowest first, so that a short stroke stands before the dot over it looks for it.
+  for (const i of order.filter(small).sort((a, b) => centreYOf(items[b].box) - centreYOf(items[a].box))) {
     const item = items[i];
-    const centreY = (item.box.minY + item.box.maxY) / 2;
+    const centreY = centreYOf(item.box);
     // Over a letter: above its top, overlapping it across the line (a cedilla under it), or
     // under a stroke that stops short of it (the dot of ? and !).
     let host: CharacterInk | null = null;
@@ -78,6 +80,11 @@ export function segmentLine(strokes: Strokes): CharacterInk[] {
       // Under its stroke, not after it: a period after a letter may sit lower than the letter too.
       const under = character.box.maxY < item.box.minY && (item.box.minX + item.box.maxX) / 2 <= character.box.maxX + UNDER_APART * tallest;
       if (((near && (over || under)) || inside) && (host === null || apart(character.box, item.box) < apart(host.box, item.box))) host = character;
+    }
+    // Or over a short stroke, nearer than any letter: the stem of a small i, whose dot slanted
+    // writing puts over the next letter, or the lower dot of a colon.
+    for (const mark of marks) {
+      if (centreY < mark.box.minY && apart(mark.box, item.box) < 0.45 * tallest && (host === null || apart(mark.box, item.box) < apart(host.box, item.box))) host = mark;
     }
     const near = marks.find((mark) => apart(mark.box, item.box) < 0.35 * tallest);
     const target = host ?? near;
