@@ -4,6 +4,9 @@
 // rounds in fresh browser contexts: the press on the chat to its newest bubble on screen, the press
 // on "Gönder" to the sent text's bubble, the service's delivery of a peer's message to its bubble,
 // and the frames longer than 50 ms while the list is scrolled back to the chat's first message.
+// Then, with the list scrolled back until it holds BENCH_FAR messages (2,000 by default; 0 leaves
+// it out), peers' messages again: each from the service's delivery to the app's confirmation of
+// it, which follows the open chat's reload, and the longest frame meanwhile.
 //
 // BENCH_COMPARE_DIR=<an earlier web export> runs that build too, interleaved round by round.
 // BENCH_SENDS texts are sent in each round, each followed by a peer's message (times of all of
@@ -25,6 +28,7 @@ const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_LOADS ?? 5);
 const SENDS = Number(process.env.BENCH_SENDS ?? 5);
 const SCROLL = process.env.BENCH_SCROLL !== '0';
+const FAR = Number(process.env.BENCH_FAR ?? 2000);
 const PROFILE_ON_DISK = process.env.BENCH_PROFILE === 'disk';
 const VIEWPORT = { width: 412, height: 860 };
 const STUDENT = '1004';
@@ -39,6 +43,8 @@ interface Round {
   /** The sends from the page's own pointerdown. */
   pressedSends: number[];
   incomings: number[];
+  /** With the list scrolled back to `FAR` messages: delivery to confirmation, and the longest frame. */
+  far: { confirmed: number[]; longestFrame: number } | null;
   scroll: Scroll | null;
 }
 
@@ -120,12 +126,7 @@ const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_S ?? 600) * 1000;
  * a step back that grows dearer as the list grows shows as thousands that take longer each).
  */
 async function scrollToTheOldest(page: Page): Promise<Scroll> {
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const step = (now) => { window.__frames.push(now - last); last = now; if (!window.__stopFrames) requestAnimationFrame(step); };
-    requestAnimationFrame(step);
-  })()`);
+  await page.evaluate(FRAMES_START);
   const list = page.getByTestId('message-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -141,6 +142,43 @@ async function scrollToTheOldest(page: Page): Promise<Scroll> {
   const scrollMs = Date.now() - started;
   const frames = (await page.evaluate('window.__stopFrames = true, window.__frames')) as number[];
   return { longFrames: frames.filter((f) => f > LONG_FRAME_MS).length, frames: frames.length, scrollMs, reached: oldest, thousands };
+}
+
+const FRAMES_START = `(() => {
+  window.__frames = [];
+  window.__stopFrames = false;
+  let last = performance.now();
+  const step = (now) => { window.__frames.push(now - last); last = now; if (!window.__stopFrames) requestAnimationFrame(step); };
+  requestAnimationFrame(step);
+})()`;
+
+/**
+ * Scrolls the list back until it holds `FAR` messages, then has the peer send `SENDS` messages,
+ * one at a time: each timed from its delivery to the app's confirmation of it.
+ */
+async function receiveFarBack(page: Page, chat: ReturnType<typeof chatServiceOf>): Promise<Round['far']> {
+  const list = page.getByTestId('message-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let oldest = Infinity;
+  while (oldest > MESSAGES - FAR) {
+    await page.mouse.wheel(0, -2000);
+    oldest = Math.min(oldest, (await page.evaluate(OLDEST_SHOWN)) as number);
+  }
+  await tenFrames(page);
+  await page.evaluate(FRAMES_START);
+  const confirmed: number[] = [];
+  for (let i = 0; i < SENDS; i += 1) {
+    const taken = chat.accept({ author: PEER, clientId: `temp_long_far_${i}_${Date.now()}`, chatKey: CHAT.chat_id, chatType: 'group', type: 'TEXT', content: `uzaktan ${i}` });
+    if (!taken.ok) throw new Error(taken.error);
+    const delivered = Date.now();
+    chat.deliver(taken.message);
+    while (!chat.isConfirmed(STUDENT, taken.message.id)) await new Promise((resolve) => setTimeout(resolve, 2));
+    confirmed.push(Date.now() - delivered);
+    await tenFrames(page);
+  }
+  const frames = (await page.evaluate('window.__stopFrames = true, window.__frames')) as number[];
+  return { confirmed, longestFrame: Math.max(...frames) };
 }
 
 /** A fresh browser context for one round, and what closes it. */
@@ -213,7 +251,8 @@ async function round(browser: Browser | null, previewDir: string): Promise<Round
       await tenFrames(page);
     }
 
-    return { open, sends, pressedSends, incomings, scroll: SCROLL ? await scrollToTheOldest(page) : null };
+    const far = FAR > 0 ? await receiveFarBack(page, chat) : null;
+    return { open, sends, pressedSends, incomings, far, scroll: SCROLL ? await scrollToTheOldest(page) : null };
   } finally {
     await close();
     await service.close();
@@ -242,6 +281,11 @@ function report(name: string, rounds: Round[]): void {
   process.stdout.write(`      from the page's own press event: ${summary(all((r) => r.pressedSends))}\n`);
   process.stdout.write(`    delivery to the incoming bubble ${summary(all((r) => r.incomings))}\n`);
   process.stdout.write(`    per round, send / incoming medians: ${rounds.map((r) => `${Math.round(median(r.sends))}/${Math.round(median(r.incomings))}`).join(', ')}\n`);
+  const fars = rounds.flatMap((r) => (r.far ? [r.far] : []));
+  if (fars.length > 0) {
+    process.stdout.write(`    scrolled back to ${FAR} messages, delivery to the confirmation ${summary(fars.flatMap((f) => f.confirmed))}\n`);
+    process.stdout.write(`      longest frame meanwhile, per round: ${fars.map((f) => Math.round(f.longestFrame)).join(', ')} ms\n`);
+  }
   const scrolls = rounds.flatMap((r) => (r.scroll ? [r.scroll] : []));
   for (const s of scrolls) {
     const where = s.reached === 0 ? 'reached the first message' : `stopped at message ${s.reached} of ${MESSAGES}`;

@@ -42,17 +42,70 @@ async function addClientKeyColumn(): Promise<void> {
   });
 }
 
+/**
+ * The connection's own log of changed messages, for the open chat's window: every row of
+ * `messages` written, moved or removed, and every outbox row (by its client id, as a listed
+ * message shows its refusal), noted by the statement that changes it, so that nothing written by
+ * any path is missed, and rolled back with it. A window scrolled far back then re-reads only the
+ * rows noted since its last read (`chatViews.ts`). It lives in memory with the connection and is
+ * never part of the file: a database opened anew starts a new log.
+ */
+export const CHANGE_LOG = 'chat_view_changes';
+const CHANGE_LOG_SET_UP = `
+PRAGMA temp_store = MEMORY;
+CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_LOG} (seq INTEGER PRIMARY KEY AUTOINCREMENT, chat_id TEXT, row_id INTEGER, client_id TEXT);
+CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_LOG}_message_in AFTER INSERT ON main.messages BEGIN
+  INSERT INTO ${CHANGE_LOG} (chat_id, row_id) VALUES (NEW.chat_id, NEW.id);
+END;
+CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_LOG}_message_change AFTER UPDATE ON main.messages BEGIN
+  INSERT INTO ${CHANGE_LOG} (chat_id, row_id) VALUES (NEW.chat_id, NEW.id);
+  INSERT INTO ${CHANGE_LOG} (chat_id, row_id) SELECT OLD.chat_id, OLD.id WHERE OLD.chat_id IS NOT NEW.chat_id OR OLD.id <> NEW.id;
+END;
+CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_LOG}_message_out AFTER DELETE ON main.messages BEGIN
+  INSERT INTO ${CHANGE_LOG} (chat_id, row_id) VALUES (OLD.chat_id, OLD.id);
+END;
+CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_LOG}_outbox_in AFTER INSERT ON main.chat_outbox BEGIN
+  INSERT INTO ${CHANGE_LOG} (client_id) VALUES (NEW.client_id);
+END;
+CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_LOG}_outbox_change AFTER UPDATE ON main.chat_outbox BEGIN
+  INSERT INTO ${CHANGE_LOG} (client_id) VALUES (NEW.client_id);
+  INSERT INTO ${CHANGE_LOG} (client_id) SELECT OLD.client_id WHERE OLD.client_id IS NOT NEW.client_id;
+END;
+CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_LOG}_outbox_out AFTER DELETE ON main.chat_outbox BEGIN
+  INSERT INTO ${CHANGE_LOG} (client_id) VALUES (OLD.client_id);
+END;`;
+
 let setUpOnce: Promise<void> | null = null;
+/** Which log the change numbers belong to: a new one with each connection, or once forgotten. */
+let changeLogEpoch = 0;
 onDatabaseReopened(() => {
   setUpOnce = null;
+  changeLogEpoch += 1;
 });
 
-/** The app database's set-up (`initDb`) and the chat's indexes; a failure is forgotten. */
+/** The current change log's identity: numbers read under another identity mean nothing now. */
+export const currentChangeLog = (): number => changeLogEpoch;
+
+/**
+ * Gives up the change log's entries up to `through` (all of them when null, which also makes the
+ * numbers read so far meaningless): the log is kept only for the reads that still follow it.
+ */
+export function forgetChanges(through: number | null): void {
+  if (through === null) changeLogEpoch += 1;
+  const [sql, params] = through === null ? [`DELETE FROM ${CHANGE_LOG}`, []] : [`DELETE FROM ${CHANGE_LOG} WHERE seq <= ?`, [through]];
+  // Only memory is freed: a failure leaves entries that no read needs.
+  void initChatDb()
+    .then(() => db.execute(sql, params))
+    .catch(() => undefined);
+}
+
+/** The app database's set-up (`initDb`), the chat's indexes and its change log; a failure is forgotten. */
 export function initChatDb(): Promise<void> {
   if (!setUpOnce) {
     setUpOnce = initDb()
       .then(addClientKeyColumn)
       .then(() => db.execute(CHAT_INDEXES))
+      .then(() => db.execute(CHANGE_LOG_SET_UP))
       .then(
         () => undefined,
         (error: unknown) => {

@@ -1,5 +1,5 @@
 import { deviceStamp } from './chatClock';
-import { readChatRows, withChatTransaction } from './chatDatabase';
+import { CHANGE_LOG, readChatRows, withChatTransaction } from './chatDatabase';
 import type { SqlValue } from '../storage/database';
 import type { ChatRow, MessageRow, StoredMessage } from './chatTypes';
 import { unsentOfChatRemoved } from './unsentCopies';
@@ -77,10 +77,11 @@ function before({ createdAt, id }: MessagePlace): [string, SqlValue[]] {
   return ['(m.message_created_at < ? OR m.message_created_at IS NULL OR (m.message_created_at = ? AND m.id < ?))', [createdAt, createdAt, id]];
 }
 
+const MESSAGE_ERROR = '(SELECT o.error FROM chat_outbox o WHERE o.client_id = m.message_id LIMIT 1) AS message_error';
+
 function selectMessages(where: string, params: SqlValue[], limit?: number): Promise<MessageRow[]> {
   return readChatRows<MessageRow>(
-    `SELECT ${columnsOf('m', MESSAGE_COLUMNS)},
-       (SELECT o.error FROM chat_outbox o WHERE o.client_id = m.message_id LIMIT 1) AS message_error
+    `SELECT ${columnsOf('m', MESSAGE_COLUMNS)}, ${MESSAGE_ERROR}
      FROM messages m
      WHERE m.chat_id = ?${where}
      ${MESSAGE_ORDER}${limit === undefined ? '' : ' LIMIT ?'}`,
@@ -108,6 +109,50 @@ export function SQL_MESSAGE_selectFrom(chatKey: string, from: MessagePlace): Pro
 export function SQL_MESSAGE_selectOlder(chatKey: string, than: MessagePlace, limit: number): Promise<MessageRow[]> {
   const [where, params] = before(than);
   return selectMessages(` AND ${where}`, [chatKey, ...params], limit);
+}
+
+const CHANGE_HEAD = `COALESCE((SELECT seq FROM temp.sqlite_sequence WHERE name = '${CHANGE_LOG}'), 0)`;
+
+/** The number of the change log's newest entry (0 before the first): every change after it comes later. */
+export async function SQL_CHANGES_head(): Promise<number> {
+  const [row] = await readChatRows<{ head: number }>(`SELECT ${CHANGE_HEAD} AS head`);
+  return Number(row?.head ?? 0);
+}
+
+/** A message noted in the change log: as it stands now at or after the window's start, or null. */
+export interface ChangedMessage {
+  id: number;
+  row: MessageRow | null;
+}
+
+/**
+ * The messages of a chat noted in the change log after entry `since` (their own rows, and those
+ * whose outbox row changed), each as the chat holds it now from `from` on, and the log's newest
+ * entry. One statement, so the rows and the number agree.
+ */
+export async function SQL_MESSAGE_selectChangedSince(
+  chatKey: string,
+  from: MessagePlace,
+  since: number,
+): Promise<{ head: number; changed: ChangedMessage[] }> {
+  const [where, params] = atOrAfter(from);
+  const rows = await readChatRows<MessageRow & { change_head: number; changed_row: number | null }>(
+    `WITH changed (row_id) AS (
+       SELECT c.row_id FROM ${CHANGE_LOG} c WHERE c.seq > ? AND c.chat_id = ?
+       UNION
+       SELECT x.id FROM ${CHANGE_LOG} c JOIN messages x ON x.chat_id = ? AND x.message_id = c.client_id
+       WHERE c.seq > ? AND c.client_id IS NOT NULL)
+     SELECT h.head AS change_head, changed.row_id AS changed_row, ${columnsOf('m', MESSAGE_COLUMNS)}, ${MESSAGE_ERROR}
+     FROM (SELECT ${CHANGE_HEAD} AS head) h
+     LEFT JOIN changed ON 1
+     LEFT JOIN messages m ON m.id = changed.row_id AND m.chat_id = ? AND ${where}`,
+    [since, chatKey, chatKey, since, chatKey, ...params],
+  );
+  const changed: ChangedMessage[] = [];
+  for (const { change_head: _head, changed_row: id, ...row } of rows) {
+    if (id !== null && id !== undefined) changed.push({ id: Number(id), row: row.id === null || row.id === undefined ? null : (row as MessageRow) });
+  }
+  return { head: Number(rows[0]?.change_head ?? since), changed };
 }
 
 /** Every picture message of one chat, newest first. */

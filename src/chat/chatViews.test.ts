@@ -1,5 +1,7 @@
-import { clearChatTables, insertChatRow, insertMessageRow } from '../../test/chat/chatTestSupport';
-import { SQL_MESSAGE_selectByChatID } from './chatQueries';
+import { clearChatTables, insertChatRow, insertMessageRow, insertOutboxRow } from '../../test/chat/chatTestSupport';
+import { takeDatabaseStorageAway } from '../../test/storageLoss';
+import { db } from '../storage/database';
+import { SQL_MESSAGE_selectByChatID, SQL_MESSAGE_selectFrom, SQL_MESSAGE_selectOlder } from './chatQueries';
 import { INITIAL_CHAT_FIELDS, useChatStore } from './chatStore';
 import { MESSAGE_PAGE, refreshViews } from './chatViews';
 
@@ -90,5 +92,80 @@ describe('the open chat read by windows', () => {
     useChatStore.setState({ activeChatHashId: null });
     await store().openChat({ chat_id_hash: CHAT });
     expect(shown()).toEqual((await wholeChat()).slice(0, MESSAGE_PAGE));
+  });
+});
+
+describe('a window scrolled back, at each change', () => {
+  const rows = () => store().messagesByChat[CHAT] ?? [];
+  /** What a read of the whole window gives now. */
+  const wholeWindow = async () => {
+    const { from } = store().messageWindow!;
+    return { rows: await SQL_MESSAGE_selectFrom(CHAT, from!), hasOlder: (await SQL_MESSAGE_selectOlder(CHAT, from!, 1)).length > 0 };
+  };
+  const update = (sql: string, params: (string | null)[]) => db.execute(sql, params).then(() => undefined);
+
+  /** Two pages back of two and a half: 21 messages stay older than the window. */
+  async function openTwoPagesBack(): Promise<void> {
+    await storeLongChat();
+    await store().openChat({ chat_id_hash: CHAT });
+    await store().loadOlderMessages();
+    // The first change after the open reads the window whole; the changes below follow it.
+    await insertMessageRow({ chat_id: CHAT, message_id: 'first', message_created_at: '2024-05-01T11:00:00.000Z' });
+    await refreshViews(useChatStore);
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a newer message', () => insertMessageRow({ chat_id: CHAT, message_id: 'new', message_created_at: '2024-05-01T12:00:00.000Z' })],
+    ['a message timed inside the window', () => insertMessageRow({ chat_id: CHAT, message_id: 'inside', message_created_at: '2024-05-01T10:15:00.000Z' })],
+    ['a message timed before the window', () => insertMessageRow({ chat_id: CHAT, message_id: 'older', message_created_at: '2024-05-01T10:01:00.000Z' })],
+    ['a text changed', () => update("UPDATE messages SET message_content = 'edited' WHERE message_id = ?", ['m70'])],
+    ['a message removed', () => update('DELETE FROM messages WHERE message_id = ?', ['m70'])],
+    ['a refusal on the outbox row of a message', () => insertOutboxRow({ user_id: 'u1', client_id: 'm70', error: 'send_rejected' })],
+    ['a message moved before the window', () => update('UPDATE messages SET message_created_at = ? WHERE message_id = ?', ['2000-01-01T00:00:00.000Z', 'm90'])],
+    ['a message moved into the window', () => update('UPDATE messages SET message_created_at = ? WHERE message_id = ?', ['2024-05-01T10:20:00.000Z', 'm5'])],
+    ['a message moved to another chat', () => update("UPDATE messages SET chat_id = 'other' WHERE message_id = ?", ['m80'])],
+  ])('shows %s as a read of the whole window would', async (_case, change) => {
+    await openTwoPagesBack();
+    await change();
+    await refreshViews(useChatStore);
+    const whole = await wholeWindow();
+    expect(rows()).toEqual(whole.rows);
+    expect(store().messageWindow?.hasOlder).toBe(whole.hasOlder);
+  });
+
+  it('follows changes across reloads and steps back, each step keeping what came before it', async () => {
+    await openTwoPagesBack();
+    await update("UPDATE messages SET message_content = 'one' WHERE message_id = ?", ['m60']);
+    await refreshViews(useChatStore);
+    await store().loadOlderMessages();
+    await update("UPDATE messages SET message_content = 'two' WHERE message_id = ?", ['m10']);
+    await insertMessageRow({ chat_id: CHAT, message_id: 'late', message_created_at: '2024-05-01T12:00:00.000Z' });
+    await refreshViews(useChatStore);
+    expect(rows()).toEqual((await wholeWindow()).rows);
+    expect(rows().map((m) => m.message_content)).toEqual(expect.arrayContaining(['one', 'two']));
+  });
+
+  it('keeps the objects of every row that did not change, and the list itself at a change elsewhere', async () => {
+    await openTwoPagesBack();
+    const before = rows();
+    await update("UPDATE messages SET message_content = 'edited' WHERE message_id = ?", ['m70']);
+    await refreshViews(useChatStore);
+    const after = rows();
+    expect(after.filter((m, i) => m !== before[i]).map((m) => m.message_id)).toEqual(['m70']);
+    await insertMessageRow({ chat_id: 'other', message_id: 'elsewhere', message_created_at: '2024-05-01T12:00:00.000Z' });
+    await refreshViews(useChatStore);
+    expect(rows()).toBe(after);
+  });
+
+  it('reads the window whole from a database opened anew after its storage was lost', async () => {
+    await openTwoPagesBack();
+    takeDatabaseStorageAway();
+    await refreshViews(useChatStore);
+    expect(rows()).toEqual([]);
+    await insertChatRow({ chat_id_hash: CHAT, chat_type: 'group' });
+    await insertMessageRow({ chat_id: CHAT, message_id: 'after', message_created_at: '2024-05-01T12:00:00.000Z' });
+    await refreshViews(useChatStore);
+    expect(rows()).toEqual((await wholeWindow()).rows);
+    expect(shown()).toEqual(['after']);
   });
 });

@@ -1,4 +1,14 @@
-import { placeOf, SQL_CHAT_selectAll, SQL_MESSAGE_selectFrom, SQL_MESSAGE_selectNewest, SQL_MESSAGE_selectOlder } from './chatQueries';
+import { currentChangeLog, forgetChanges } from './chatDatabase';
+import {
+  placeOf,
+  SQL_CHANGES_head,
+  SQL_CHAT_selectAll,
+  SQL_MESSAGE_selectChangedSince,
+  SQL_MESSAGE_selectFrom,
+  SQL_MESSAGE_selectNewest,
+  SQL_MESSAGE_selectOlder,
+  type ChangedMessage,
+} from './chatQueries';
 import { chatSession } from './chatSession';
 import type { ChatFields, ChatStore, MessageWindow } from './chatStoreTypes';
 import type { MessageRow } from './chatTypes';
@@ -16,6 +26,21 @@ export const RELOAD_SPACING_MS = 16;
  */
 const RELOAD_SHARE_FACTOR = 1.5;
 
+/** The change log is cut back once a window's reads have moved this many entries past its last cut. */
+const CHANGES_KEPT = 1000;
+
+/**
+ * What the open chat's rows in the store were read as: the change log's entry that every one of
+ * them shows (each was read after it), for the window and the list they form. A change then
+ * re-reads only the messages noted since, however far back the window reaches.
+ */
+interface ReadAsOf {
+  log: number;
+  seq: number;
+  window: MessageWindow;
+  rows: MessageRow[];
+}
+
 interface Reloads {
   /** The reload whose reads are under way, or null. */
   running: Promise<void> | null;
@@ -26,25 +51,119 @@ interface Reloads {
   startedAt: number;
   /** The least time from one reload's start to the next one's. */
   spacingMs: number;
+  readAsOf: ReadAsOf | null;
 }
 
 const reloadsOf = new WeakMap<ChatStore, Reloads>();
 
+/** Where the log was last cut back, within the current log. */
+let changesCut = { log: -1, seq: 0 };
+
+/** Two reads of one message that show the same: a row read again keeps its first object. */
+export function sameMessageRow(a: MessageRow, b: MessageRow): boolean {
+  if (a === b) return true;
+  const fields = Object.keys(a) as (keyof MessageRow)[];
+  return fields.length === Object.keys(b).length && fields.every((field) => a[field] === b[field]);
+}
+
+/** SQLite's order of two texts (their UTF-8 bytes, so by code points), NULL first. */
+function compareText(a: string | null, b: string | null): number {
+  if (a === b) return 0;
+  if (a === null) return -1;
+  if (b === null) return 1;
+  const left = [...a];
+  const right = [...b];
+  for (let i = 0; i < Math.min(left.length, right.length); i += 1) {
+    if (left[i] !== right[i]) return left[i].codePointAt(0)! - right[i].codePointAt(0)!;
+  }
+  return left.length - right.length;
+}
+
+/** Negative when `a` stands before `b` in the list: newest first, as the window's reads order them. */
+const inListOrder = (a: MessageRow, b: MessageRow) =>
+  compareText(b.message_created_at ?? null, a.message_created_at ?? null) || b.id - a.id;
+
+/**
+ * The list with the changed messages read again: each noted message leaves its place and, when
+ * the chat still holds it in the window, takes the place its order gives it. Unchanged rows, and
+ * the list itself when nothing it shows changed, keep their objects.
+ */
+function withChanges(rows: MessageRow[], changed: ChangedMessage[]): MessageRow[] {
+  if (changed.length === 0) return rows;
+  const before = new Map(rows.map((row) => [row.id, row]));
+  const noted = new Set(changed.map(({ id }) => id));
+  const fresh = changed
+    .flatMap(({ row }) => (row ? [row] : []))
+    .map((row) => {
+      const held = before.get(row.id);
+      return held && sameMessageRow(held, row) ? held : row;
+    })
+    .sort(inListOrder);
+  const merged: MessageRow[] = [];
+  let next = 0;
+  for (const row of rows) {
+    if (noted.has(row.id)) continue;
+    while (next < fresh.length && inListOrder(fresh[next], row) < 0) merged.push(fresh[next++]);
+    merged.push(row);
+  }
+  merged.push(...fresh.slice(next));
+  return merged.length === rows.length && merged.every((row, i) => row === rows[i]) ? rows : merged;
+}
+
+interface WindowRead {
+  rows: MessageRow[];
+  window: MessageWindow;
+  /** The change log's entry that the rows show, or null when it is not known. */
+  asOf: { log: number; seq: number } | null;
+}
+
 /**
  * The open chat's window as the device holds it now: the newest page, or everything from the
- * window's oldest message on, so that a change re-reads what the list shows and no more.
+ * window's oldest message on, so that a change re-reads what the list shows and no more. A window
+ * whose rows were read as of a known change (`held`) re-reads only what changed since.
  */
-async function readWindow(chatKey: string, window: MessageWindow | null): Promise<{ rows: MessageRow[]; window: MessageWindow }> {
+async function readWindow(chatKey: string, window: MessageWindow | null, held: ReadAsOf | null): Promise<WindowRead> {
   const from = window?.chatKey === chatKey ? window.from : null;
   if (from === null) {
     const rows = await SQL_MESSAGE_selectNewest(chatKey, MESSAGE_PAGE + 1);
-    if (rows.length <= MESSAGE_PAGE) return { rows, window: { chatKey, from: null, hasOlder: false } };
+    if (rows.length <= MESSAGE_PAGE) return { rows, window: { chatKey, from: null, hasOlder: false }, asOf: null };
     // A full page: from now on the window keeps its oldest message, whatever arrives after it.
     const shown = rows.slice(0, MESSAGE_PAGE);
-    return { rows: shown, window: { chatKey, from: placeOf(shown[shown.length - 1]), hasOlder: true } };
+    return { rows: shown, window: { chatKey, from: placeOf(shown[shown.length - 1]), hasOlder: true }, asOf: null };
   }
+  const log = currentChangeLog();
+  if (held) {
+    const [{ head, changed }, older] = await Promise.all([
+      SQL_MESSAGE_selectChangedSince(chatKey, from, held.seq),
+      SQL_MESSAGE_selectOlder(chatKey, from, 1),
+    ]);
+    // A database opened anew meanwhile keeps a log of its own: the window is read whole.
+    if (currentChangeLog() === log) {
+      return { rows: withChanges(held.rows, changed), window: { chatKey, from, hasOlder: older.length > 0 }, asOf: { log, seq: head } };
+    }
+  }
+  // The log's newest entry first: whatever is written after it is in the rows or noted after it.
+  const seq = await SQL_CHANGES_head();
   const [rows, older] = await Promise.all([SQL_MESSAGE_selectFrom(chatKey, from), SQL_MESSAGE_selectOlder(chatKey, from, 1)]);
-  return { rows, window: { chatKey, from, hasOlder: older.length > 0 } };
+  return { rows, window: { chatKey, from, hasOlder: older.length > 0 }, asOf: currentChangeLog() === log ? { log, seq } : null };
+}
+
+/** The rows in the store, when they are still those a known change was read for. */
+function heldAsOf(reloads: Reloads, chatKey: string, window: MessageWindow | null, rows: MessageRow[] | undefined): ReadAsOf | null {
+  const held = reloads.readAsOf;
+  if (!held || !window || held.window !== window || held.rows !== rows || window.chatKey !== chatKey) return null;
+  return held.log === currentChangeLog() && changesCut.log === held.log && held.seq >= changesCut.seq ? held : null;
+}
+
+/** Keeps what the rows now in the store were read as of, and cuts the log back behind it. */
+function noteReadAsOf(reloads: Reloads, asOf: WindowRead['asOf'], window: MessageWindow, rows: MessageRow[]): void {
+  reloads.readAsOf = asOf && asOf.log === currentChangeLog() ? { ...asOf, window, rows } : null;
+  if (!asOf || asOf.log !== currentChangeLog()) return;
+  if (changesCut.log !== asOf.log) changesCut = { log: asOf.log, seq: 0 };
+  if (asOf.seq - changesCut.seq >= CHANGES_KEPT) {
+    changesCut = { log: asOf.log, seq: asOf.seq };
+    forgetChanges(asOf.seq);
+  }
 }
 
 const sameWindow = (a: MessageWindow | null, b: MessageWindow) =>
@@ -56,26 +175,39 @@ const sameWindow = (a: MessageWindow | null, b: MessageWindow) =>
  * them, and the messages when another chat is open by then; a window moved back meanwhile is
  * read again as it now stands.
  */
-async function reload(store: ChatStore, wanted: ReadonlySet<number>): Promise<void> {
+async function reload(store: ChatStore, reloads: Reloads, wanted: ReadonlySet<number>): Promise<void> {
   const generation = chatSession.generation;
   if (!wanted.has(generation)) return;
   const active = store.getState().activeChatHashId;
-  let window = store.getState().messageWindow;
+  // With no chat open no read follows the log: it is given up whole.
+  if (!active) forgetChanges(null);
+  const readNow = () => {
+    const { messageWindow, messagesByChat } = store.getState();
+    const rows = active ? messagesByChat[active] : undefined;
+    return { window: messageWindow, rows, read: active ? readWindow(active, messageWindow, heldAsOf(reloads, active, messageWindow, rows)) : null };
+  };
+  let asked = readNow();
   // Both reads are queued at once: a write queued meanwhile (a send pass's) waits behind them
   // instead of holding the open chat's reload up until it has committed.
-  const [chats, first] = await Promise.all([SQL_CHAT_selectAll(), active ? readWindow(active, window) : null]);
+  const [chats, first] = await Promise.all([SQL_CHAT_selectAll(), asked.read]);
   let read = first;
-  while (active && read && store.getState().activeChatHashId === active && store.getState().messageWindow !== window) {
-    window = store.getState().messageWindow;
-    read = await readWindow(active, window);
+  const movedOn = () => {
+    const { activeChatHashId, messageWindow, messagesByChat } = store.getState();
+    return activeChatHashId === active && (messageWindow !== asked.window || (read?.asOf != null && messagesByChat[active!] !== asked.rows));
+  };
+  while (active && read && movedOn()) {
+    asked = readNow();
+    read = await asked.read;
   }
   if (chatSession.generation !== generation) return;
   const patch: Partial<ChatFields> = { chats };
   const state = store.getState();
   if (active && read && state.activeChatHashId === active) {
-    patch.messagesByChat = { ...state.messagesByChat, [active]: read.rows };
+    if (state.messagesByChat[active] !== read.rows) patch.messagesByChat = { ...state.messagesByChat, [active]: read.rows };
     // An unchanged window keeps its identity: a step back under way still finds it.
-    patch.messageWindow = sameWindow(state.messageWindow, read.window) ? state.messageWindow : read.window;
+    const window = sameWindow(state.messageWindow, read.window) ? state.messageWindow! : read.window;
+    patch.messageWindow = window;
+    noteReadAsOf(reloads, read.asOf, window, read.rows);
   }
   store.setState(patch);
 }
@@ -93,14 +225,16 @@ export async function loadOlderMessages(store: ChatStore): Promise<void> {
   // Another chat, another session or a window changed meanwhile: the next step reads afresh.
   if (chatSession.generation !== generation || state.activeChatHashId !== chatKey || state.messageWindow !== window) return;
   const page = older.slice(0, MESSAGE_PAGE);
-  if (page.length === 0) {
-    store.setState({ messageWindow: { ...window, hasOlder: false } });
-    return;
+  const held = state.messagesByChat[chatKey];
+  const rows = page.length === 0 ? held : [...(held ?? []), ...page];
+  const moved: MessageWindow =
+    page.length === 0 ? { ...window, hasOlder: false } : { chatKey, from: placeOf(page[page.length - 1]), hasOlder: older.length > MESSAGE_PAGE };
+  // The page was read after the rows before it: the list still shows the change they were read as of.
+  const reloads = reloadsOf.get(store);
+  if (reloads?.readAsOf && reloads.readAsOf.window === window && reloads.readAsOf.rows === held && rows) {
+    reloads.readAsOf = { ...reloads.readAsOf, window: moved, rows };
   }
-  store.setState({
-    messagesByChat: { ...state.messagesByChat, [chatKey]: [...(state.messagesByChat[chatKey] ?? []), ...page] },
-    messageWindow: { chatKey, from: placeOf(page[page.length - 1]), hasOlder: older.length > MESSAGE_PAGE },
-  });
+  store.setState(page.length === 0 ? { messageWindow: moved } : { messagesByChat: { ...state.messagesByChat, [chatKey]: rows! }, messageWindow: moved });
 }
 
 /**
@@ -112,7 +246,10 @@ export async function loadOlderMessages(store: ChatStore): Promise<void> {
  */
 export function refreshViews(store: ChatStore, generation = chatSession.generation): Promise<void> {
   let reloads = reloadsOf.get(store);
-  if (!reloads) reloadsOf.set(store, (reloads = { running: null, next: null, wanted: new Set(), startedAt: -Infinity, spacingMs: RELOAD_SPACING_MS }));
+  if (!reloads) {
+    reloads = { running: null, next: null, wanted: new Set(), startedAt: -Infinity, spacingMs: RELOAD_SPACING_MS, readAsOf: null };
+    reloadsOf.set(store, reloads);
+  }
   const state = reloads;
   state.wanted.add(generation);
   if (state.next) return state.next;
@@ -122,7 +259,7 @@ export function refreshViews(store: ChatStore, generation = chatSession.generati
     state.wanted = new Set();
     const startedAt = Date.now();
     state.startedAt = startedAt;
-    const run = reload(store, wanted);
+    const run = reload(store, state, wanted);
     state.running = run;
     const done = () => {
       if (state.running === run) state.running = null;

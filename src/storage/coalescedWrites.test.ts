@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { coalesceWrites, SQLITE_IOERR_CLOSE, SQLITE_IOERR_FSYNC, SQLITE_IOERR_WRITE, type FileMethods } from './coalescedWrites';
+import {
+  coalesceWrites,
+  SQLITE_IOERR_CLOSE,
+  SQLITE_IOERR_FSYNC,
+  SQLITE_IOERR_WRITE,
+  SQLITE_OPEN_MAIN_JOURNAL,
+  type FileMethods,
+} from './coalescedWrites';
 
 const OK = 0;
 const SHORT_READ = 522;
@@ -14,6 +21,11 @@ function fileSystemClass() {
 
     bytesOf(fileId: number): number[] {
       return [...(this.files.get(fileId) ?? [])];
+    }
+
+    jOpen(_name: string | null, fileId: number, _flags: number, _outFlags: DataView): number {
+      this.calls.push(`open ${fileId}`);
+      return OK;
     }
 
     jRead(fileId: number, data: Uint8Array, offset: number): number {
@@ -68,6 +80,7 @@ const coalescedFiles = () => {
 const filled = (length: number, value: number) => new Uint8Array(length).fill(value);
 
 type Step =
+  | ['open', number, number] // file, flags
   | ['write', number, number, number, number] // file, at, length, byte value
   | ['read', number, number, number] // file, at, length
   | ['size', number]
@@ -78,6 +91,8 @@ type Step =
 function run(files: FileMethods, steps: Step[]): unknown[] {
   return steps.map((step) => {
     switch (step[0]) {
+      case 'open':
+        return files.jOpen('file', step[1], step[2], new DataView(new ArrayBuffer(4)));
       case 'write':
         return files.jWrite(step[1], filled(step[3], step[4]), step[2]);
       case 'read': {
@@ -122,6 +137,43 @@ describe('coalesced writes', () => {
     expect(run(files, steps)).toEqual(run(plain, steps));
     run(files, [['sync', 1], ['sync', 2]]);
     expect([files.bytesOf(1), files.bytesOf(2)]).toEqual([plain.bytesOf(1), plain.bytesOf(2)]);
+  });
+
+  const JOURNAL = 2;
+  const openJournal: Step = ['open', JOURNAL, SQLITE_OPEN_MAIN_JOURNAL];
+
+  it.each<[string, Step[]]>([
+    ['a read past a journal emptied and written again', [openJournal, ['truncate', 2, 0], ['write', 2, 0, 40, 1], ['write', 2, 40, 12, 2], ['read', 2, 512, 8]]],
+    ['a read past a journal whose size was asked', [['write', 2, 0, 30, 1], openJournal, ['size', 2], ['write', 2, 30, 10, 2], ['read', 2, 40, 8]]],
+    ['a read past the end of a journal truncated inside', [openJournal, ['write', 2, 0, 64, 1], ['truncate', 2, 0], ['truncate', 2, 16], ['read', 2, 16, 8]]],
+  ])('answers %s as the file would, without a call', (_case, steps) => {
+    const plain = new (fileSystemClass())();
+    const files = coalescedFiles();
+    expect(run(files, steps)).toEqual(run(plain, steps));
+    expect(files.calls.filter((call) => call.startsWith('read'))).toEqual([]);
+    run(files, [['sync', 2]]);
+    expect(files.bytesOf(2)).toEqual(plain.bytesOf(2));
+  });
+
+  it.each<[string, Step[]]>([
+    ['a journal whose size is not known yet', [openJournal, ['write', 2, 0, 40, 1], ['read', 2, 512, 8]]],
+    ['a read that reaches into what a journal holds', [openJournal, ['truncate', 2, 0], ['write', 2, 0, 40, 1], ['read', 2, 36, 8]]],
+    ['a database file', [['open', 1, 0], ['truncate', 1, 0], ['write', 1, 0, 40, 1], ['read', 1, 512, 8]]],
+    ['a journal opened again as another file', [openJournal, ['truncate', 2, 0], ['open', 2, 0], ['read', 2, 512, 8]]],
+  ])('leaves a read to the file for %s', (_case, steps) => {
+    const files = coalescedFiles();
+    run(files, steps);
+    expect(files.calls.filter((call) => call.startsWith('read'))).toHaveLength(1);
+  });
+
+  it('leaves reads to the file once a write of a journal failed: its size is no longer known', () => {
+    const files = coalescedFiles();
+    run(files, [openJournal, ['truncate', 2, 0], ['write', 2, 0, 8, 1]]);
+    files.writesFail = 'code';
+    expect(run(files, [['write', 2, 100, 8, 2]])).toEqual([10]);
+    files.writesFail = null;
+    run(files, [['read', 2, 200, 8]]);
+    expect(files.calls.filter((call) => call.startsWith('read'))).toHaveLength(1);
   });
 
   it('stores the bytes as they were at the write, though the engine reuses its buffer', () => {

@@ -7,10 +7,15 @@
  * file as one, before anything else happens on that file: a read, a size, a truncation, a close
  * and above all a sync, so that what SQLite reads is what it wrote and a sync covers every write
  * made before it, as before. Only the number of calls changes.
+ *
+ * A rollback journal's size is followed too, from what was written, truncated or asked of it: at
+ * each commit SQLite reads a few bytes just past the journal's end (to find a stale header there),
+ * and that read is answered here as the file would answer it, past its end, without the call.
  */
 
 /** The file methods of the engine's file system (its `AccessHandlePoolVFS`), by file id. */
 export interface FileMethods {
+  jOpen(name: string | null, fileId: number, flags: number, outFlags: DataView): number;
   jRead(fileId: number, data: Uint8Array, offset: number): number;
   jWrite(fileId: number, data: Uint8Array, offset: number): number;
   jTruncate(fileId: number, size: number): number;
@@ -27,6 +32,8 @@ export const SQLITE_IOERR_FSYNC = 1034;
 export const SQLITE_IOERR_TRUNCATE = 1546;
 export const SQLITE_IOERR_FSTAT = 1802;
 export const SQLITE_IOERR_CLOSE = 4106;
+export const SQLITE_IOERR_SHORT_READ = 522;
+export const SQLITE_OPEN_MAIN_JOURNAL = 0x800;
 
 /** A run held back grows at most to this size before it is written out. */
 export const MAX_RUN_BYTES = 4 * 1024 * 1024;
@@ -59,12 +66,25 @@ const coalesced = new WeakSet<object>();
 export function coalesceWrites(prototype: FileMethods): void {
   if (coalesced.has(prototype)) return;
   coalesced.add(prototype);
-  const { jRead, jWrite, jTruncate, jSync, jFileSize, jClose } = prototype;
+  const { jOpen, jRead, jWrite, jTruncate, jSync, jFileSize, jClose } = prototype;
   const runsOf = new WeakMap<FileMethods, Map<number, Run>>();
   const runs = (files: FileMethods) => {
     let held = runsOf.get(files);
     if (!held) runsOf.set(files, (held = new Map()));
     return held;
+  };
+  // The open journals by file id, with their size once known (null until then, or after a failure).
+  const journalsOf = new WeakMap<FileMethods, Map<number, number | null>>();
+  const journals = (files: FileMethods) => {
+    let open = journalsOf.get(files);
+    if (!open) journalsOf.set(files, (open = new Map()));
+    return open;
+  };
+  /** Notes a journal's size as `size` (a function of the size known, when one is) if the call succeeded. */
+  const noteSize = (files: FileMethods, fileId: number, result: number, size: (known: number | null) => number | null) => {
+    const open = journals(files);
+    if (open.has(fileId)) open.set(fileId, result === SQLITE_OK ? size(open.get(fileId) ?? null) : null);
+    return result;
   };
 
   /** Writes the file's held run out; SQLITE_OK, or the write's failure. */
@@ -83,8 +103,18 @@ export function coalesceWrites(prototype: FileMethods): void {
   const afterWriteOut = (files: FileMethods, fileId: number, failure: number, call: () => number): number =>
     writeOut(files, fileId) === SQLITE_OK ? call() : failure;
 
+  prototype.jOpen = function (this: FileMethods, name, fileId, flags, outFlags) {
+    const opened = jOpen.call(this, name, fileId, flags, outFlags);
+    if (opened === SQLITE_OK && flags & SQLITE_OPEN_MAIN_JOURNAL) journals(this).set(fileId, null);
+    else journals(this).delete(fileId);
+    return opened;
+  };
   prototype.jWrite = function (this: FileMethods, fileId, data, offset) {
-    const held = runs(this);
+    const end = offset + data.length;
+    return noteSize(this, fileId, heldWrite(this, fileId, data, offset), (known) => (known === null ? null : Math.max(known, end)));
+  };
+  const heldWrite = function (files: FileMethods, fileId: number, data: Uint8Array, offset: number): number {
+    const held = runs(files);
     const run = held.get(fileId);
     // The engine's buffer is its memory, used again for what comes next: the bytes are copied.
     const bytes = data.slice();
@@ -93,26 +123,35 @@ export function coalesceWrites(prototype: FileMethods): void {
       run.length += bytes.length;
       return SQLITE_OK;
     }
-    const written = writeOut(this, fileId);
+    const written = writeOut(files, fileId);
     if (written !== SQLITE_OK) return written;
     held.set(fileId, { at: offset, parts: [bytes], length: bytes.length });
     return SQLITE_OK;
   };
   prototype.jRead = function (this: FileMethods, fileId, data, offset) {
+    const size = journals(this).get(fileId);
+    if (size !== undefined && size !== null && offset >= size) {
+      // Nothing lies there, held or written: the file would fill the buffer with zeros.
+      data.fill(0);
+      return SQLITE_IOERR_SHORT_READ;
+    }
     return afterWriteOut(this, fileId, SQLITE_IOERR_READ, () => jRead.call(this, fileId, data, offset));
   };
   prototype.jTruncate = function (this: FileMethods, fileId, size) {
-    return afterWriteOut(this, fileId, SQLITE_IOERR_TRUNCATE, () => jTruncate.call(this, fileId, size));
+    const truncated = afterWriteOut(this, fileId, SQLITE_IOERR_TRUNCATE, () => jTruncate.call(this, fileId, size));
+    return noteSize(this, fileId, truncated, () => size);
   };
   prototype.jSync = function (this: FileMethods, fileId, flags) {
     return afterWriteOut(this, fileId, SQLITE_IOERR_FSYNC, () => jSync.call(this, fileId, flags));
   };
   prototype.jFileSize = function (this: FileMethods, fileId, size) {
-    return afterWriteOut(this, fileId, SQLITE_IOERR_FSTAT, () => jFileSize.call(this, fileId, size));
+    const asked = afterWriteOut(this, fileId, SQLITE_IOERR_FSTAT, () => jFileSize.call(this, fileId, size));
+    return noteSize(this, fileId, asked, () => Number(size.getBigInt64(0, true)));
   };
   prototype.jClose = function (this: FileMethods, fileId) {
     // The file is closed even when its last run fails; the failure is reported after.
     const written = writeOut(this, fileId);
+    journals(this).delete(fileId);
     const closed = jClose.call(this, fileId);
     return written === SQLITE_OK ? closed : SQLITE_IOERR_CLOSE;
   };

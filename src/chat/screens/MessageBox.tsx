@@ -1,23 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MessageRow } from '../chatTypes';
+import { sameMessageRow } from '../chatViews';
 import { MessageContent, type MessageBoxProps } from './MessageContent';
 import { isOwnMessage } from './messageOwner';
-
-/** Rows read again at a change are new records; a row whose fields are the same draws the same. */
-function sameRow(a: MessageRow, b: MessageRow): boolean {
-  if (a === b) return true;
-  const fields = Object.keys(a) as (keyof MessageRow)[];
-  return fields.length === Object.keys(b).length && fields.every((field) => a[field] === b[field]);
-}
 
 const sameProps = (before: MessageBoxProps, after: MessageBoxProps) =>
   before.chatLOG === after.chatLOG &&
   before.USER === after.USER &&
   before.imagePressed === after.imagePressed &&
   before.setImagePressed === after.setImagePressed &&
-  sameRow(before.message, after.message);
+  // Rows read again whole are new records: a row whose fields are the same draws the same.
+  sameMessageRow(before.message, after.message);
 
 /**
  * One row of the message list: own bubbles at the right edge, others' at the left. A change in

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -64,6 +64,11 @@ export function MessageScreen({ route }: Props) {
     [params, USER, imagePressed],
   );
 
+  // A change in the chat draws the list anew, not the header, the composer or the viewer.
+  const header = useMemo(() => <HeaderLine goBack profile chatLOG={params} USER={USER} />, [params, USER]);
+  const composer = useMemo(() => <InputBox chatLOG={params} USER={USER} />, [params, USER]);
+  const viewer = useMemo(() => <ImageViewer uri={imagePressed} onClose={() => setImagePressed(null)} />, [imagePressed]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
     if (offset - lastOffset.current > KEYBOARD_SCROLL_POINTS) Keyboard.dismiss();
@@ -98,11 +103,11 @@ export function MessageScreen({ route }: Props) {
         <Text style={styles.warning}>Hesabın başka bir cihazda açıldı. Sohbet için tekrar giriş yap.</Text>
       )}
       <KeyboardAvoidingView behavior="height" style={styles.page}>
-        <HeaderLine goBack profile chatLOG={params} USER={USER} />
+        {header}
         <View style={[styles.body, messages.length === 0 || loadingMessages ? styles.centred : null]}>{body}</View>
-        <InputBox chatLOG={params} USER={USER} />
+        {composer}
       </KeyboardAvoidingView>
-      <ImageViewer uri={imagePressed} onClose={() => setImagePressed(null)} />
+      {viewer}
     </SafeAreaView>
   );
 }
