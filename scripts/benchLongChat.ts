@@ -127,9 +127,7 @@ const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_S ?? 600) * 1000;
  */
 async function scrollToTheOldest(page: Page): Promise<Scroll> {
   await page.evaluate(FRAMES_START);
-  const list = page.getByTestId('message-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pointAtTheList(page);
   const started = Date.now();
   const thousands: number[] = [];
   let oldest = Infinity;
@@ -142,6 +140,12 @@ async function scrollToTheOldest(page: Page): Promise<Scroll> {
   const scrollMs = Date.now() - started;
   const frames = (await page.evaluate('window.__stopFrames = true, window.__frames')) as number[];
   return { longFrames: frames.filter((f) => f > LONG_FRAME_MS).length, frames: frames.length, scrollMs, reached: oldest, thousands };
+}
+
+/** The mouse over the message list's middle, where its wheel scrolls the list. */
+async function pointAtTheList(page: Page): Promise<void> {
+  const box = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const FRAMES_START = `(() => {
@@ -157,9 +161,7 @@ const FRAMES_START = `(() => {
  * one at a time: each timed from its delivery to the app's confirmation of it.
  */
 async function receiveFarBack(page: Page, chat: ReturnType<typeof chatServiceOf>): Promise<Round['far']> {
-  const list = page.getByTestId('message-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pointAtTheList(page);
   let oldest = Infinity;
   while (oldest > MESSAGES - FAR) {
     await page.mouse.wheel(0, -2000);

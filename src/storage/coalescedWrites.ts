@@ -57,6 +57,16 @@ function joined(run: Run): Uint8Array {
 
 const coalesced = new WeakSet<object>();
 
+/** A map by file id for each file system, made when first asked for. */
+function byFileId<T>(): (files: FileMethods) => Map<number, T> {
+  const maps = new WeakMap<FileMethods, Map<number, T>>();
+  return (files) => {
+    let map = maps.get(files);
+    if (!map) maps.set(files, (map = new Map()));
+    return map;
+  };
+}
+
 /**
  * Makes every file of the given file system coalesce its contiguous writes. A write is answered
  * as done at once. A run that fails to reach the file is reported once, as a write error of the
@@ -67,19 +77,9 @@ export function coalesceWrites(prototype: FileMethods): void {
   if (coalesced.has(prototype)) return;
   coalesced.add(prototype);
   const { jOpen, jRead, jWrite, jTruncate, jSync, jFileSize, jClose } = prototype;
-  const runsOf = new WeakMap<FileMethods, Map<number, Run>>();
-  const runs = (files: FileMethods) => {
-    let held = runsOf.get(files);
-    if (!held) runsOf.set(files, (held = new Map()));
-    return held;
-  };
+  const runs = byFileId<Run>();
   // The open journals by file id, with their size once known (null until then, or after a failure).
-  const journalsOf = new WeakMap<FileMethods, Map<number, number | null>>();
-  const journals = (files: FileMethods) => {
-    let open = journalsOf.get(files);
-    if (!open) journalsOf.set(files, (open = new Map()));
-    return open;
-  };
+  const journals = byFileId<number | null>();
   /** Notes a journal's size as `size` (a function of the size known, when one is) if the call succeeded. */
   const noteSize = (files: FileMethods, fileId: number, result: number, size: (known: number | null) => number | null) => {
     const open = journals(files);
