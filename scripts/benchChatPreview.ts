@@ -1,23 +1,21 @@
-// The many-chats synchronisation in the web preview (`npm run bench:chat`, after the Node part;
-// build the preview first: `npx expo export --platform web --output-dir dist/web`): a student with
+// The many-chats synchronisation in the web preview (`npm run bench:chat`, after the Node part,
+// on the preview built afresh): a student with
 // 1,000 chats, one unread message in each, opens the preview signed in, in a fresh browser
 // context, with its SQLite in the browser's worker. Times from the navigation to the chat list
 // showing the newest chat, and to the service holding every receipt.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import { chatServiceOf } from '../service/chatService';
 import { createService, type Service } from '../service/index';
-import { launchBrowser, prepareChromiumForScript, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
+import { launchBrowser, prepareChromiumForScript, storeSessionBeforeStart } from '../test/browser';
+import { freshPreview } from './webExport';
 
 const CHATS = 1000;
 const STUDENT = '1004';
 const PEER = '1002';
 const LOADS = Number(process.env.BENCH_LOADS ?? 3);
-/** Another build to measure (an earlier one, say) instead of the preview in dist/web. */
-const PREVIEW = process.env.BENCH_PREVIEW_DIR ?? PREVIEW_DIR;
+/** Another build to measure (an earlier one, say) instead of the preview built now. */
+const OTHER_PREVIEW = process.env.BENCH_PREVIEW_DIR;
 
 interface Load {
   /** From the navigation to the chat tab shown. */
@@ -31,9 +29,9 @@ interface Load {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One load: a fresh service with the chats' unread messages, and a fresh browser context. */
-async function load(browser: Browser): Promise<Load> {
+async function load(browser: Browser, preview: string): Promise<Load> {
   const groups = Array.from({ length: CHATS }, (_, i) => ({ chat_id: `grp-many-${i}`, chat_name: `Çok Grup ${i}`, members: [STUDENT, PEER] }));
-  const service: Service = await createService({ staticDir: PREVIEW, seed: (seed) => ({ ...seed, groupChats: [...seed.groupChats, ...groups] }) });
+  const service: Service = await createService({ staticDir: preview, seed: (seed) => ({ ...seed, groupChats: [...seed.groupChats, ...groups] }) });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const chat = chatServiceOf(service.state);
@@ -64,15 +62,12 @@ async function load(browser: Browser): Promise<Load> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(PREVIEW, 'index.html'))) {
-    process.stdout.write(`no preview in ${PREVIEW}: build it first (npx expo export --platform web --output-dir dist/web)\n`);
-    return;
-  }
+  const preview = OTHER_PREVIEW ?? freshPreview('bench-chat');
   const removeChromium = await prepareChromiumForScript();
   const browser = await launchBrowser();
   const loads: Load[] = [];
   try {
-    for (let i = 0; i < LOADS; i++) loads.push(await load(browser));
+    for (let i = 0; i < LOADS; i++) loads.push(await load(browser, preview));
   } finally {
     await browser.close();
     removeChromium();

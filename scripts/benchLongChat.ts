@@ -1,5 +1,5 @@
-// A long chat in the web preview (`npm run bench:longchat`; build the preview first: `npx expo
-// export --platform web --output-dir dist/web`): a group chat of 10,000 messages, all received by
+// A long chat in the web preview (`npm run bench:longchat`, on the preview built afresh, or on
+// BENCH_PREVIEW_DIR=<a web export>): a group chat of 10,000 messages, all received by
 // the device at its start and read once, then opened from the chat list. Times, each the median of several
 // rounds in fresh browser contexts: the press on the chat to its newest bubble on screen, the press
 // on "Gönder" to the sent text's bubble, the service's delivery of a peer's message to its bubble,
@@ -22,7 +22,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { chatServiceOf } from '../service/chatService';
 import { createService } from '../service/index';
-import { launchBrowser, launchWithProfileOnDisk, prepareChromiumForScript, PREVIEW_DIR, storeSessionBeforeStart } from '../test/browser';
+import { launchBrowser, launchWithProfileOnDisk, prepareChromiumForScript, storeSessionBeforeStart } from '../test/browser';
+import { freshPreview } from './webExport';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_LOADS ?? 5);
@@ -300,12 +301,12 @@ function report(name: string, rounds: Round[]): void {
 
 async function main(): Promise<void> {
   const builds = [
-    { name: 'this build', dir: process.env.BENCH_PREVIEW_DIR ?? PREVIEW_DIR },
+    { name: 'this build', dir: process.env.BENCH_PREVIEW_DIR ?? freshPreview('bench-longchat') },
     ...(process.env.BENCH_COMPARE_DIR ? [{ name: 'earlier build', dir: process.env.BENCH_COMPARE_DIR }] : []),
   ];
   for (const build of builds) {
     if (!existsSync(join(build.dir, 'index.html'))) {
-      process.stdout.write(`no preview in ${build.dir}: build it first (npx expo export --platform web --output-dir dist/web)\n`);
+      process.stdout.write(`no web export in ${build.dir}\n`);
       return;
     }
   }

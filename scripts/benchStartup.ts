@@ -9,7 +9,6 @@
 // BENCH_COMPARE_DIR=<an earlier web export> loads that build too, in the same interleaved rounds,
 // so a change is measured side by side with what came before it; BENCH_PARTS=notes (or lazy, or
 // nothing) picks what runs after the first screens.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, relative } from 'node:path';
@@ -18,6 +17,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createService, type Service } from '../service';
 import { launchBrowser, prepareChromiumForScript } from '../test/browser';
+import { exportWeb } from './webExport';
 
 const root = join(__dirname, '..');
 const work = join(root, '.tmp', 'bench-startup');
@@ -25,7 +25,6 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const NOTE_ROUNDS = Number(process.env.BENCH_NOTE_ROUNDS ?? 5);
 /** Which parts run: the first screens always; "notes" (a note's first open) and "lazy" (the lazy screens). */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'notes,lazy').split(','));
-const quietExpo = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** The empty app: what Expo's web build costs before any of the app's own code. */
 const EMPTY_APP: Record<string, string> = {
@@ -83,15 +82,6 @@ const PEER_APP: Record<string, string> = {
   ].join('\n'),
   'metro.config.js': EMPTY_APP['metro.config.js'].replace(JSON.stringify(relative(join(work, 'empty'), join(root, 'node_modules'))), JSON.stringify(relative(join(work, 'peer'), join(root, 'node_modules')))),
 };
-
-function exportWeb(projectDir: string, outputDir: string): void {
-  const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    env: quietExpo,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
-}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
