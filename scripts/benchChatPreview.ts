@@ -1,8 +1,11 @@
 // The many-chats synchronisation in the web preview (`npm run bench:chat`, after the Node part,
-// on the preview built afresh): a student with
-// 1,000 chats, one unread message in each, opens the preview signed in, in a fresh browser
+// on the preview built afresh, or on BENCH_PREVIEW_DIR=<a web export>): a student with 1,000
+// chats, one unread message in each, opens the preview signed in, in a fresh browser
 // context, with its SQLite in the browser's worker. Times from the navigation to the chat list
 // showing the newest chat, and to the service holding every receipt.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { chatServiceOf } from '../service/chatService';
@@ -63,6 +66,10 @@ async function load(browser: Browser, preview: string): Promise<Load> {
 
 async function main(): Promise<void> {
   const preview = OTHER_PREVIEW ?? freshPreview('bench-chat');
+  if (!existsSync(join(preview, 'index.html'))) {
+    process.stdout.write(`no web export in ${preview}\n`);
+    return;
+  }
   const removeChromium = await prepareChromiumForScript();
   const browser = await launchBrowser();
   const loads: Load[] = [];
