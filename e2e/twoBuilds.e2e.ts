@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { createService, type Service } from '../service';
+import { exportWeb } from '../scripts/webExport';
 import { launchBrowser, screenshot, storeSessionBeforeStart } from '../test/browser';
 
 // Two builds of the preview, the second with one atlas data set changed, served one after the
@@ -15,16 +15,6 @@ const project = join(work, 'app');
 const PROJECT_FILES = ['package.json', 'app.json', 'app.config.js', 'babel.config.js', 'index.ts', 'metro.config.js', 'metro.asyncRequire.js', 'metro.databaseStarter.js', 'metro.lodash.js', 'tsconfig.json', 'src'];
 const CAT_ATLAS = join('src', 'anatomy', 'cat', 'catAtlas.ts');
 const CHANGED_FOOTER = ['Evcil kedi için şematik taslak.', 'Evcil kedi için şematik taslak, ikinci baskı.'];
-
-function exportTo(outputDir: string): void {
-  const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: project,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`expo export failed: ${result.stderr}`);
-}
 
 /** Every file of a build by its path, with its content. */
 function filesOf(dir: string, under = dir): Map<string, Buffer> {
@@ -53,12 +43,12 @@ beforeAll(async () => {
     join(project, 'metro.config.js'),
     `${readFileSync(join(root, 'metro.config.js'), 'utf8')}\nmodule.exports.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];\n`,
   );
-  exportTo(first);
+  exportWeb(project, first);
   const atlas = join(project, CAT_ATLAS);
   const source = readFileSync(atlas, 'utf8');
   if (!source.includes(CHANGED_FOOTER[0])) throw new Error(`${CAT_ATLAS} no longer holds the footer this test changes`);
   writeFileSync(atlas, source.replace(CHANGED_FOOTER[0], CHANGED_FOOTER[1]));
-  exportTo(second);
+  exportWeb(project, second);
   browser = await launchBrowser();
 }, 600_000);
 

@@ -17,7 +17,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createService, type Service } from '../service';
 import { launchBrowser, prepareChromiumForScript } from '../test/browser';
-import { exportWeb } from './webExport';
+import { exportWeb, freshPreview } from './webExport';
 
 const root = join(__dirname, '..');
 const work = join(root, '.tmp', 'bench-startup');
@@ -459,10 +459,9 @@ async function main(): Promise<void> {
   }
 
   console.log('Building the preview, the empty app and the peer ...');
-  const previewDist = join(work, 'preview');
+  const previewDist = freshPreview('bench-startup');
   const emptyDist = join(work, 'empty-dist');
   const peerDist = join(work, 'peer-dist');
-  exportWeb(root, previewDist);
   exportWeb(emptyDir, emptyDist);
   exportWeb(peerDir, peerDist);
   const compareDist = process.env.BENCH_COMPARE_DIR;
