@@ -20,6 +20,7 @@ import type { ChatStackParamList } from '../chatRoutes';
 import { useChatStore } from '../chatStore';
 import type { MessageRow } from '../chatTypes';
 import { InputBox } from './InputBox';
+import { FrameReportingRow } from './listRowFrames';
 import { useInvertedListWheel } from './invertedListWheel';
 import { MessageBox } from './MessageBox';
 
@@ -80,13 +81,14 @@ export function MessageScreen({ route }: Props) {
   else if (!listShown) body = <Text style={styles.note}>İlk mesajı gönder bakalım</Text>;
   else {
     body = (
-      <FlatList
+      <FlatList<MessageRow>
         ref={list}
         testID="message-list"
         inverted
         data={messages}
         keyExtractor={(message) => String(message.id ?? message.message_id)}
         renderItem={renderItem}
+        CellRendererComponent={FrameReportingRow}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // The oldest messages are at the list's end: near it, the page before them is read.
