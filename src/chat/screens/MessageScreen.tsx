@@ -16,11 +16,11 @@ import { useConnectionStore } from '../../core/connectionStore';
 import { useTheme } from '../../core/theme';
 import { ImageViewer } from '../../widgets/ImageViewer';
 import HeaderLine from '../../widgets/HeaderLine';
+import { FrameReportingRow } from '../../widgets/listRowFrames';
 import type { ChatStackParamList } from '../chatRoutes';
 import { useChatStore } from '../chatStore';
 import type { MessageRow } from '../chatTypes';
 import { InputBox } from './InputBox';
-import { FrameReportingRow } from './listRowFrames';
 import { useInvertedListWheel } from './invertedListWheel';
 import { MessageBox } from './MessageBox';
 
@@ -32,6 +32,9 @@ const NO_MESSAGES: MessageRow[] = [];
 
 /** A scroll towards older messages by more than this many points closes the keyboard. */
 const KEYBOARD_SCROLL_POINTS = 20;
+
+/** Scrolled back further than this many points, the list no longer keeps its first rows drawn. */
+const FIRST_ROWS_KEPT_POINTS = 1000;
 
 /** One chat: its messages as bubbles, newest at the bottom, and the composer. */
 export function MessageScreen({ route }: Props) {
@@ -45,6 +48,7 @@ export function MessageScreen({ route }: Props) {
   const socketStatus = useChatStore((state) => state.socketStatus);
   const [imagePressed, setImagePressed] = useState<string | null>(null);
   const lastOffset = useRef(0);
+  const [scrolledBack, setScrolledBack] = useState(false);
   const list = useRef<FlatList<MessageRow>>(null);
   const listShown = !loadingMessages && messages.length > 0;
   useInvertedListWheel(list, listShown);
@@ -74,6 +78,7 @@ export function MessageScreen({ route }: Props) {
     const offset = event.nativeEvent.contentOffset.y;
     if (offset - lastOffset.current > KEYBOARD_SCROLL_POINTS) Keyboard.dismiss();
     lastOffset.current = offset;
+    if (offset > FIRST_ROWS_KEPT_POINTS && !scrolledBack) setScrolledBack(true);
   };
 
   let body;
@@ -89,6 +94,13 @@ export function MessageScreen({ route }: Props) {
         keyExtractor={(message) => String(message.id ?? message.message_id)}
         renderItem={renderItem}
         CellRendererComponent={FrameReportingRow}
+        // The list keeps the rows it drew first (the newest) drawn, for a quick way back to them,
+        // and stands the rows it does not draw after them in for an estimate of their heights. Once
+        // messages have come in, the first of those rows is one the list has not measured at its
+        // new place, so that estimate starts off the newest rows' real end: every row beyond stood
+        // off its recorded place, and the list, searching for the rows on screen, drew every
+        // message it held at once. Far back, the list draws only the rows about the screen.
+        initialNumToRender={scrolledBack ? 0 : undefined}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // The oldest messages are at the list's end: near it, the page before them is read.
