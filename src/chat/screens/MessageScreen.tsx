@@ -94,12 +94,10 @@ export function MessageScreen({ route }: Props) {
         keyExtractor={(message) => String(message.id ?? message.message_id)}
         renderItem={renderItem}
         CellRendererComponent={FrameReportingRow}
-        // The list keeps the rows it drew first (the newest) drawn, for a quick way back to them,
-        // and stands the rows it does not draw after them in for an estimate of their heights. Once
-        // messages have come in, the first of those rows is one the list has not measured at its
-        // new place, so that estimate starts off the newest rows' real end: every row beyond stood
-        // off its recorded place, and the list, searching for the rows on screen, drew every
-        // message it held at once. Far back, the list draws only the rows about the screen.
+        // The list keeps its first rows (the newest) drawn for a quick way back, with an estimate
+        // of the heights of the rows it does not draw between them and the rows on screen. Once
+        // messages have come in, that estimate no longer starts where the first rows end: every
+        // row beyond stood off its recorded place, and the list drew every message it held at once.
         initialNumToRender={scrolledBack ? 0 : undefined}
         onScroll={onScroll}
         scrollEventThrottle={16}
