@@ -6,7 +6,7 @@ const REPORTER = Symbol('row frame reporter');
 type RowElement = HTMLElement & { [REPORTER]?: RowFrameReporter };
 
 /**
- * Tells a web list where one of its rows stands: its top within the list's content and its height,
+ * Tells a vertical web list where one of its rows stands: its top within the content and its height,
  * whenever either differs from what the list was told last. The bottom is the top of the element
  * after the row, so that the frames of neighbours always meet: the browser gives tops and heights
  * in whole pixels, each rounded on its own, which could leave a pixel between two frames.
