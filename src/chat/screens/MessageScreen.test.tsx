@@ -246,6 +246,22 @@ describe('the message list', () => {
     await scrollTo(10);
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('draws the newest messages of a chat opened in the screen after the student scrolled far back in another', async () => {
+    const ZEYNEP_CHAT = '1001:1003';
+    await inAct(() => insertChatRow({ chat_id_hash: PRIV, chat_name: 'Mert Demir' }));
+    await inAct(() => insertMessageRow({ chat_id: PRIV, message_id: 'p1', message_author_id: MERT, message_content: 'Mertten', message_sendet: '1' }));
+    await inAct(() => insertChatRow({ chat_id_hash: ZEYNEP_CHAT, chat_name: 'Zeynep Kaya' }));
+    await inAct(() => insertMessageRow({ chat_id: ZEYNEP_CHAT, message_id: 'z1', message_author_id: '1003', message_content: 'Zeynepten', message_sendet: '1' }));
+    await openMessages(fromList());
+    // Far back, the list keeps none of its first rows drawn; this test's list never lays out, so
+    // it draws no other rows either.
+    await fireEvent.scroll(screen.getByTestId('message-list'), {
+      nativeEvent: { contentOffset: { y: 5000 }, contentSize: { width: 390, height: 9000 }, layoutMeasurement: { width: 390, height: 600 } },
+    });
+    await act(async () => openChatRoute('MessageScreen', fromList({ chat_id: ZEYNEP_CHAT, chat_id_hash: ZEYNEP_CHAT, chat_name: 'Zeynep Kaya' })));
+    await waitFor(() => expect(screen.getByText('Zeynepten')).toBeTruthy());
+  });
 });
 
 describe('sending texts', () => {

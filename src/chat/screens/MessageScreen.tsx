@@ -48,7 +48,8 @@ export function MessageScreen({ route }: Props) {
   const socketStatus = useChatStore((state) => state.socketStatus);
   const [imagePressed, setImagePressed] = useState<string | null>(null);
   const lastOffset = useRef(0);
-  const [scrolledBack, setScrolledBack] = useState(false);
+  // The chat whose list the student has scrolled back far: it keeps none of its first rows drawn.
+  const [scrolledBackIn, setScrolledBackIn] = useState<Props['route']['params'] | null>(null);
   const list = useRef<FlatList<MessageRow>>(null);
   const listShown = !loadingMessages && messages.length > 0;
   useInvertedListWheel(list, listShown);
@@ -78,7 +79,7 @@ export function MessageScreen({ route }: Props) {
     const offset = event.nativeEvent.contentOffset.y;
     if (offset - lastOffset.current > KEYBOARD_SCROLL_POINTS) Keyboard.dismiss();
     lastOffset.current = offset;
-    if (offset > FIRST_ROWS_KEPT_POINTS && !scrolledBack) setScrolledBack(true);
+    if (offset > FIRST_ROWS_KEPT_POINTS && scrolledBackIn !== params) setScrolledBackIn(params);
   };
 
   let body;
@@ -98,7 +99,7 @@ export function MessageScreen({ route }: Props) {
         // of the heights of the rows it does not draw between them and the rows on screen. Once
         // messages have come in, that estimate no longer starts where the first rows end: every
         // row beyond stood off its recorded place, and the list drew every message it held at once.
-        initialNumToRender={scrolledBack ? 0 : undefined}
+        initialNumToRender={scrolledBackIn === params ? 0 : undefined}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // The oldest messages are at the list's end: near it, the page before them is read.
