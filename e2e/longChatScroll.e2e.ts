@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { chatServiceOf } from '../service/chatService';
 import { previewSuite, screenshot, storeSessionBeforeStart } from '../test/browser';
+import { oldestNumberHeld, writeLongChat } from '../test/chat/longChat';
 
 const STUDENT = '1004';
 const PEER = '1002';
@@ -12,18 +13,8 @@ const textOf = (i: number) => (i % 7 === 3 ? `kaydırma ${i} ${'uzun bir satır 
 
 const preview = previewSuite({ seed: (seed) => ({ ...seed, groupChats: [...seed.groupChats, CHAT] }) });
 
-/** The lowest message number that the page holds as a bubble now (a bubble's text is followed by its time). */
-const OLDEST_HELD = `(() => {
-  let oldest = Infinity;
-  for (const bubble of document.querySelectorAll('[data-testid="text-bubble"]')) {
-    const texts = document.createTreeWalker(bubble, NodeFilter.SHOW_TEXT);
-    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-      const found = /^kaydırma (\\d+)\\b/.exec(node.data);
-      if (found) oldest = Math.min(oldest, Number(found[1]));
-    }
-  }
-  return oldest;
-})()`;
+/** The lowest message number that the page holds as a bubble now. */
+const OLDEST_HELD = oldestNumberHeld('kaydırma');
 
 /**
  * Turns the wheel over the list a step towards older messages every frame until the chat's first
@@ -43,19 +34,14 @@ const WHEEL_BACK_TO_THE_FIRST = `new Promise((reached) => {
 
 async function openTheLongChat(): Promise<Page> {
   const chat = chatServiceOf(preview.service.state);
-  let last = '';
-  for (let i = 0; i < MESSAGES; i += 1) {
-    const taken = chat.accept({ author: PEER, clientId: `temp_scroll_${i}`, chatKey: CHAT.chat_id, chatType: 'group', type: 'TEXT', content: textOf(i) });
-    if (!taken.ok) throw new Error(taken.error);
-    last = taken.message.id;
-  }
+  const last = writeLongChat(chat, { author: PEER, chatKey: CHAT.chat_id, count: MESSAGES, textOf });
   const context = await preview.browser.newContext({ viewport: { width: 412, height: 860 } });
   await storeSessionBeforeStart(context, preview.service.state.tokens.issue(STUDENT));
   const page = await context.newPage();
   await page.goto(preview.service.url);
   await page.getByRole('tab', { name: /Mesajlar/ }).click({ timeout: 60000 });
   // Every message reaches the device before the chat opens.
-  while (!chat.isConfirmed(STUDENT, last)) await page.waitForTimeout(50);
+  while (!chat.isConfirmed(STUDENT, last.id)) await page.waitForTimeout(50);
   await page.getByText(CHAT.chat_name, { exact: true }).first().click();
   await page.getByText(textOf(MESSAGES - 1), { exact: true }).waitFor();
   return page;

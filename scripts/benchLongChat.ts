@@ -23,6 +23,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chatServiceOf } from '../service/chatService';
 import { createService } from '../service/index';
 import { launchBrowser, launchWithProfileOnDisk, prepareChromiumForScript, storeSessionBeforeStart } from '../test/browser';
+import { oldestNumberHeld, writeLongChat } from '../test/chat/longChat';
 import { freshPreview } from './webExport';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
@@ -107,17 +108,7 @@ async function pressAndTime(page: Page, text: string, press: () => Promise<void>
 }
 
 /** The lowest message number of the bench's chat that the page holds as a bubble now. */
-const OLDEST_SHOWN = `(() => {
-  let oldest = Infinity;
-  for (const bubble of document.querySelectorAll('[data-testid="text-bubble"]')) {
-    const texts = document.createTreeWalker(bubble, NodeFilter.SHOW_TEXT);
-    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-      const found = /^uzun sohbet (\\d+)$/.exec(node.data);
-      if (found) oldest = Math.min(oldest, Number(found[1]));
-    }
-  }
-  return oldest;
-})()`;
+const OLDEST_SHOWN = oldestNumberHeld('uzun sohbet');
 
 const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_S ?? 600) * 1000;
 
@@ -200,14 +191,7 @@ async function round(browser: Browser | null, previewDir: string): Promise<Round
   const { context, close } = await freshContext(browser);
   try {
     const chat = chatServiceOf(service.state);
-    let last = '';
-    let lastCreated = '';
-    for (let i = 0; i < MESSAGES; i += 1) {
-      const taken = chat.accept({ author: PEER, clientId: `temp_long_${i}`, chatKey: CHAT.chat_id, chatType: 'group', type: 'TEXT', content: textOf(i) });
-      if (!taken.ok) throw new Error(taken.error);
-      last = taken.message.id;
-      lastCreated = taken.message.created;
-    }
+    const { id: last, created: lastCreated } = writeLongChat(chat, { author: PEER, chatKey: CHAT.chat_id, count: MESSAGES, textOf });
     await storeSessionBeforeStart(context, service.state.tokens.issue(STUDENT));
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(service.url);

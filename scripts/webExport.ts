@@ -1,5 +1,5 @@
-// Web builds for the benches and the browser tests that build their own: each bench measures the preview of the code as it stands, built
-// afresh, never one left in dist/web by an earlier build.
+// Web builds for the benches and the browser tests that build their own: each bench measures the
+// preview of the code as it stands, built afresh, never one left in dist/web by an earlier build.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
