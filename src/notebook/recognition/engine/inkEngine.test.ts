@@ -226,6 +226,21 @@ describe('segmentLine', () => {
   });
 });
 
+describe('segmentLine in tight writing', () => {
+  const bar = (minX: number, height: number) => [
+    { x: minX, y: 0 },
+    { x: minX + 20, y: height },
+  ];
+  // Gaps of 8 between letters 100 high: one letter twice as tall once closed them all.
+  it.each([
+    ['letters of one height', [100, 100, 100, 100]],
+    ['one letter twice the height of the rest', [100, 200, 100, 100]],
+  ])('keeps the letters apart with %s', (_case, heights) => {
+    const strokes = heights.map((height, i) => bar(i * 28, height));
+    expect(segmentLine(strokes).map((c) => c.strokes.length)).toEqual([1, 1, 1, 1]);
+  });
+});
+
 describe('segmentLine with a small i among taller letters', () => {
   const stroke = (minX: number, maxX: number, minY: number, maxY: number) => [
     { x: minX, y: maxY },

@@ -49,8 +49,11 @@ export function segmentLine(strokes: Strokes): CharacterInk[] {
   if (items.length === 0) return [];
   const sizes = items.map((item) => Math.max(item.box.maxY - item.box.minY, item.box.maxX - item.box.minX));
   const tallest = Math.max(...sizes);
-  const touch = Math.max(1, 0.06 * tallest);
   const small = (i: number) => sizes[i] < 0.25 * tallest;
+  // Touching is measured against the line's usual stroke, not its tallest: one capital twice
+  // the others' height would otherwise close the narrow gaps of tight writing.
+  const usual = sizes.filter((_, i) => !small(i)).sort((a, b) => a - b);
+  const touch = Math.max(1, 0.06 * usual[usual.length >> 1]);
   const order = items.map((_, i) => i).sort((a, b) => items[a].box.minX - items[b].box.minX);
   const characters: CharacterInk[] = [];
   for (const i of order.filter((k) => !small(k))) {
