@@ -124,6 +124,17 @@ function heightsOf(): ModelHeader['heights'] {
   return out;
 }
 
+/** How the training set divides among digits, capitals and small letters (signs are the rest). */
+function groupSharesOf(): ModelHeader['groupShares'] {
+  const samples = trainingSet();
+  const share = (member: (char: string) => boolean) => Number((samples.filter((sample) => member(sample.label)).length / samples.length).toFixed(4));
+  return {
+    digits: share((char) => DIGITS.includes(char)),
+    capitals: share((char) => char !== char.toLowerCase()),
+    small: share((char) => char !== char.toUpperCase() || char === 'ı'),
+  };
+}
+
 async function main() {
   const started = Date.now();
   const count = trainingSet().length;
@@ -131,7 +142,7 @@ async function main() {
   const networks = await trainNetworks(count);
   console.log(`trained in ${((Date.now() - started) / 60_000).toFixed(1)} min`);
   if (OUT === null) return;
-  const header: ModelHeader = { version: 2, classes: MODEL_CLASSES, ...ARCHITECTURE, networks: NETWORKS, heights: heightsOf(), attribution: ATTRIBUTION };
+  const header: ModelHeader = { version: 2, classes: MODEL_CLASSES, ...ARCHITECTURE, networks: NETWORKS, heights: heightsOf(), groupShares: groupSharesOf(), attribution: ATTRIBUTION };
   const bytes = encodeModel(header, networks);
   writeFileSync(OUT, bytes);
   console.log(`wrote ${OUT}: ${bytes.length} bytes`);

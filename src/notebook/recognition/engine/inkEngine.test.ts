@@ -119,6 +119,17 @@ describe('reading a line by its context', () => {
     expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
   });
 
+  // Small letters and signs were likelier at each character, and a long word of capitals or
+  // digits tipped over to them: the word's case or kind counts once.
+  it.each([
+    [1, 'KMWM'],
+    [0, '917'],
+    [0, '79291'],
+    [0, '96919'],
+  ])('reads a word of capitals or digits as one, however long (%i: %s)', async (by, text) => {
+    expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
+  });
+
   // A bar that stops short of the stem, arms written off it: the gaps parting them are as wide as those between letters.
   it.each([
     [1, 'H'],

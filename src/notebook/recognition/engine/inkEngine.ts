@@ -7,7 +7,7 @@
  */
 import type { NotebookInkModule } from '../recognizeHandwriting';
 import { characterFeatures, FEATURE_SIZE } from './characterFeatures';
-import { decodeModel, type InkNetwork } from './inkNetwork';
+import { decodeModel, type InkNetwork, type ModelHeader } from './inkNetwork';
 import { joinedBox, segmentLine, type CharacterInk } from './segmentLine';
 
 /** Letters only Turkish writes: the English reading goes without them. */
@@ -81,6 +81,8 @@ interface Reading {
   kind: Kind;
   /** Mean and spread of log(height / x-height). */
   height: [number, number];
+  /** What the network's probability gave away for the reading's group against small letters (see `groupOddsOf`). */
+  groupOdds: number;
 }
 
 interface Model {
@@ -89,6 +91,8 @@ interface Model {
   readings: Reading[];
   /** Where the network puts each small letter sized by the line and its capital. */
   twins: [number, number][];
+  /** Small letters' share of the training letters. */
+  smallShareOfLetters: number;
 }
 
 interface Character extends CharacterInk {
@@ -107,9 +111,11 @@ function candidatesOf(model: Model, allowed: readonly boolean[], strokes: Charac
   // A small letter that is its capital only smaller looks the same to the network, which sees
   // the shape alone: in a line, the pair shares its likelihood and the line's sizes tell them
   // apart; where nothing does (a line of such letters only), small letters are the likelier.
+  // Each gets the pair's probability as a small letter would hold it, as the line counts every
+  // other letter (`groupOddsOf`).
   if (sized) {
     for (const [small, capital] of model.twins) {
-      const shared = Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) / 2);
+      const shared = Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) * model.smallShareOfLetters);
       scores[small] = shared;
       scores[capital] = shared - TWIN_CAPITAL_COST;
     }
@@ -315,7 +321,7 @@ function bestReading(ending: readonly (readonly Span[])[], frames: readonly Fram
   const starts = (span: Span) => span.first === 0 || breaks[span.first - 1];
   const ends = (span: Span) => span.last === count - 1 || breaks[span.last];
   const unary = (span: Span, reading: Reading) =>
-    reading.score - fitCost(reading, span.box, frames[span.first]) - placeInWordCost(reading, starts(span), ends(span));
+    reading.score - fitCost(reading, span.box, frames[span.first]) - placeInWordCost(reading, starts(span), ends(span)) + (starts(span) ? 0 : reading.groupOdds);
   const totals: number[][][] = [];
   const back: [number, number][][][] = [];
   for (let at = 0; at < count; at += 1) {
@@ -450,17 +456,32 @@ export function parseLine(line: string): { x: number; y: number }[][] {
   });
 }
 
+/**
+ * Each network's probability carries how common the character's group was among the training
+ * characters (small letters outnumber capitals and digits), and summed over a word it would
+ * count that once per character: a word of capitals or digits would lean to small letters the
+ * longer it is. A word's group is chosen at its first character; its later ones get this back.
+ * Capitals that are their small letters enlarged have their likelihood pooled with them instead.
+ */
+function groupOddsOf(char: string, shares: ModelHeader['groupShares']): number {
+  const kind = kindOf(char);
+  if (kind === 'digit') return Math.log(shares.small / shares.digits);
+  if (kind === 'letter' && isCapital(char) && !SIZED_BY_THE_LINE.has(char.toLowerCase())) return Math.log(shares.small / shares.capitals);
+  return 0;
+}
+
 function modelOf(bytes: Uint8Array): Model {
   const network = decodeModel(bytes);
   // A model made for other features would read them wrongly without a sign.
   const { planes, grid, extras } = network.header;
   if (planes * grid * grid + extras !== FEATURE_SIZE) throw new Error('model_invalid');
-  const readings = network.classes.map((char): Reading => ({ char, score: 0, kind: kindOf(char), height: network.header.heights[char] ?? [0, 1] }));
+  const readings = network.classes.map((char): Reading => ({ char, score: 0, kind: kindOf(char), height: network.header.heights[char] ?? [0, 1], groupOdds: groupOddsOf(char, network.header.groupShares) }));
   const twins = network.classes.flatMap((char, i): [number, number][] => {
     const capital = network.classes.indexOf(char.toUpperCase());
     return SIZED_BY_THE_LINE.has(char) && capital >= 0 && capital !== i ? [[i, capital]] : [];
   });
-  return { network, readings, twins };
+  const { small, capitals } = network.header.groupShares;
+  return { network, readings, twins, smallShareOfLetters: small / (small + capitals) };
 }
 
 /**

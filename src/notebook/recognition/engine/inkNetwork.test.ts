@@ -4,7 +4,7 @@ import { decodeModel, encodeModel, layerSizes, type Architecture, type ModelHead
 // Two planes of 4 × 4 cells and one extra feature; one convolution of one channel (pooled to
 // 2 × 2), then a dense layer to three classes.
 const architecture: Architecture = { planes: 2, grid: 4, extras: 1, convolutions: [1], dense: [3] };
-const header: ModelHeader = { version: 2, classes: 'abc', ...architecture, networks: 1, heights: {}, attribution: 'test' };
+const header: ModelHeader = { version: 2, classes: 'abc', ...architecture, networks: 1, heights: {}, groupShares: { digits: 0.1, capitals: 0.2, small: 0.6 }, attribution: 'test' };
 
 /**
  * A network whose kernel takes only its tap at row `ky`, column `kx` of plane 0, and whose
@@ -122,6 +122,8 @@ describe('the network', () => {
     ['more networks than weights', { ...header, networks: 2 }, 1],
     ['a grid too small for its convolutions', { ...header, convolutions: [1, 1, 1] }, 1],
     ['classes that are not the outputs', { ...header, classes: 'ab' }, 1],
+    ['no shares of the groups', { ...header, groupShares: undefined }, 1],
+    ['a group share that is no fraction', { ...header, groupShares: { digits: 0.1, capitals: 0, small: 0.6 } }, 1],
   ])('refuses %s', (_case, bad, networks) => {
     const weights = Array.from({ length: networks }, () => network(1, 1));
     expect(() => decodeModel(encodeModel(bad as ModelHeader, weights))).toThrow('model_invalid');

@@ -28,6 +28,8 @@ export interface ModelHeader extends Architecture {
   networks: number;
   /** Per character: mean and spread of the natural log of its height over the writer's x-height. */
   heights: Record<string, [number, number]>;
+  /** Shares of the training characters that were digits, capitals and small letters: every probability carries its group's. */
+  groupShares: { digits: number; capitals: number; small: number };
   attribution: string;
 }
 
@@ -77,6 +79,11 @@ export function encodeModel(header: ModelHeader, weights: readonly Float32Array[
 }
 
 const counts = (values: unknown) => Array.isArray(values) && values.every((value) => Number.isInteger(value) && value > 0);
+
+function hasGroupShares(header: ModelHeader): boolean {
+  const shares = header.groupShares as Partial<ModelHeader['groupShares']> | undefined;
+  return [shares?.digits, shares?.capitals, shares?.small].every((share) => typeof share === 'number' && share > 0 && share <= 1);
+}
 
 function isArchitecture(header: ModelHeader): boolean {
   const { planes, grid, extras, convolutions, dense } = header;
@@ -199,7 +206,7 @@ export function decodeModel(bytes: Uint8Array): InkNetwork {
   } catch {
     throw invalid();
   }
-  if (header?.version !== 2 || !isArchitecture(header) || !(header.networks >= 1) || typeof header.classes !== 'string') throw invalid();
+  if (header?.version !== 2 || !isArchitecture(header) || !(header.networks >= 1) || typeof header.classes !== 'string' || !hasGroupShares(header)) throw invalid();
   const { planes, grid, extras, convolutions, dense, networks } = header;
   const classes = [...header.classes];
   const outputs = dense[dense.length - 1];
