@@ -157,9 +157,11 @@ const LINE_LENGTH = 6;
 const LINES_PER_GROUP = 400;
 
 
+const LANGUAGE_NAMES: Record<string, string> = { tr: 'Turkish', en: 'English' };
+
 /** Every held-out character alone, as written and reversed and reordered: exact and folded. */
-async function realAlone(held: readonly Sample[], rand: Rand) {
-  console.log(`\nreal handwriting, held-out writers, characters alone (Turkish set)`);
+async function realAlone(held: readonly Sample[], rand: Rand, language: string) {
+  console.log(`\nreal handwriting, held-out writers, characters alone (${LANGUAGE_NAMES[language]} set)`);
   console.log('group          characters  exact     folded    reversed and reordered: exact, folded');
   const confusions = new Map<string, number>();
   for (const [group, member] of REAL_GROUPS) {
@@ -169,11 +171,11 @@ async function realAlone(held: readonly Sample[], rand: Rand) {
     let reversedExact = 0;
     let reversedFold = 0;
     for (const sample of samples) {
-      const text = await read('tr', sample.strokes, 1);
+      const text = await read(language, sample.strokes, 1);
       if (text === sample.label) exact += 1;
       if (folded(text) === folded(sample.label)) fold += 1;
       else confusions.set(`${sample.label}→${text || '∅'}`, (confusions.get(`${sample.label}→${text || '∅'}`) ?? 0) + 1);
-      const back = await read('tr', reversedAndReordered(sample.strokes, rand), 1);
+      const back = await read(language, reversedAndReordered(sample.strokes, rand), 1);
       if (back === sample.label) reversedExact += 1;
       if (folded(back) === folded(sample.label)) reversedFold += 1;
     }
@@ -183,7 +185,6 @@ async function realAlone(held: readonly Sample[], rand: Rand) {
     );
   }
   const worst = [...confusions.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  await withinGroup(held);
   console.log('commonest confusions (folded):', worst.map(([pair, n]) => `${pair}×${n}`).join(' '));
 }
 
@@ -207,8 +208,8 @@ async function withinGroup(held: readonly Sample[]) {
 }
 
 /** Lines of six characters of one group, each by one held-out writer. */
-async function realLines(held: readonly Sample[], heights: ReadonlyMap<string, number>, rand: Rand) {
-  console.log(`\nreal handwriting, held-out writers, lines of ${LINE_LENGTH} characters of one writer (case counted)`);
+async function realLines(held: readonly Sample[], heights: ReadonlyMap<string, number>, rand: Rand, language: string) {
+  console.log(`\nreal handwriting, held-out writers, lines of ${LINE_LENGTH} characters of one writer (case counted, ${LANGUAGE_NAMES[language]} set)`);
   for (const [group, member] of REAL_GROUPS) {
     const byWriter = samplesByWriter(held.filter(member), heights, LINE_LENGTH);
     let right = 0;
@@ -218,7 +219,7 @@ async function realLines(held: readonly Sample[], heights: ReadonlyMap<string, n
     for (let k = 0; k < LINES_PER_GROUP; k += 1) {
       const { writer, chosen } = pickLine(byWriter, LINE_LENGTH, rand);
       const expected = chosen.map((sample) => sample.label).join('');
-      const got = await read('tr', composeLine(chosen, heights.get(writer)!, rand), LINE_LENGTH);
+      const got = await read(language, composeLine(chosen, heights.get(writer)!, rand), LINE_LENGTH);
       const hits = alignedHits(expected, got);
       right += hits.filter(Boolean).length;
       all += hits.length;
@@ -282,8 +283,13 @@ async function main() {
   const held = all.filter((sample) => isHeldOut(sample.writer));
   console.log(`real handwriting from ${dataFolder()}: ${held.length} characters of ${new Set(held.map((sample) => sample.writer)).size} held-out writers`);
   const rand = seededRandom(MEASURE_SEED);
-  await realAlone(held, rand);
-  await realLines(held, heights, rand);
+  await realAlone(held, rand, 'tr');
+  await withinGroup(held);
+  await realLines(held, heights, rand, 'tr');
+  // The same characters and lines in English, which has no dotless ı: there a stem without a dot is an i, an l or a 1.
+  const again = seededRandom(MEASURE_SEED);
+  await realAlone(held, again, 'en');
+  await realLines(held, heights, again, 'en');
   await realSigns(held, heights, rand);
   await lineCost(held, heights, rand);
   timings.characters = 0;

@@ -39,6 +39,7 @@ describe('the recognizer behind NotebookInk', () => {
     expect(await inkEngine.isModelReady('en')).toBe(true);
     expect(await inkEngine.isModelReady('de')).toBe(false);
     await expect(inkEngine.downloadModel('de')).rejects.toThrow('unsupported_language');
+    await expect(inkEngine.downloadModel('constructor')).rejects.toThrow('unsupported_language');
     await expect(read('de', character(WRITERS[0], 'A'))).rejects.toThrow('model_missing');
   });
 
@@ -128,6 +129,15 @@ describe('reading a line by its context', () => {
     [0, '96919'],
   ])('reads a word of capitals or digits as one, however long (%i: %s)', async (by, text) => {
     expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
+  });
+
+  // Among all Turkish letters this writer's 1 is to the network a comma, an ı, an apostrophe, an
+  // l, an I, a period before it is a 1: the digits around it must still find it.
+  it.each([
+    [0, '917'],
+    [0, '79291'],
+  ])('keeps a digit ranked far down for the digits around it (%i: %s)', async (by, text) => {
+    expect(await read('tr', realLine(WRITERS[by], text))).toBe(text);
   });
 
   // A bar that stops short of the stem, arms written off it: the gaps parting them are as wide as those between letters.

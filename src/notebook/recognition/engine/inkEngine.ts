@@ -101,10 +101,18 @@ interface Character extends CharacterInk {
 
 const features = new Float32Array(FEATURE_SIZE);
 
+/** A word keeps to digits, capitals or small letters. */
+const WORD_GROUPS: ((reading: Reading) => boolean)[] = [
+  (reading) => reading.kind === 'digit',
+  (reading) => reading.kind === 'letter' && isCapital(reading.char),
+  (reading) => reading.kind === 'letter' && !isCapital(reading.char),
+];
+
 /**
- * The character's likeliest readings among those `allowed`, best first, and when the line's
- * rough x-height is known, the few that its size makes likeliest: the network sees the shape
- * alone, so a period drawn as a short stroke is to it an ı, an l or a 1 first.
+ * The character's likeliest readings among those `allowed`, best first, and in a line, the few
+ * that its size makes likeliest (the network sees the shape alone, so a period drawn as a short
+ * stroke is to it an ı, an l or a 1 first) and the best of each of WORD_GROUPS, however far
+ * down, for the words around it to choose (a writer's 1 that the network takes for a comma).
  */
 function candidatesOf(model: Model, allowed: readonly boolean[], strokes: CharacterInk['strokes'], sized?: { box: CharacterInk['box']; xHeight: number }): Reading[] {
   const scores = model.network.classify(characterFeatures(strokes, features));
@@ -126,6 +134,11 @@ function candidatesOf(model: Model, allowed: readonly boolean[], strokes: Charac
   const kept = best.filter((reading) => reading.score > best[0].score - CANDIDATE_RANGE);
   if (sized) {
     for (const reading of bestOf(readings, SIZED_CANDIDATES, (r) => r.score - sizeCost(r, sized.box, sized.xHeight))) if (!kept.includes(reading)) kept.push(reading);
+    for (const inGroup of WORD_GROUPS) {
+      if (kept.some(inGroup)) continue;
+      const [best] = bestOf(readings.filter(inGroup), 1, (reading) => reading.score);
+      if (best) kept.push(best);
+    }
   }
   return kept;
 }
@@ -504,7 +517,7 @@ export function createInkEngine(modelFile: () => Promise<Uint8Array>): NotebookI
       return loaded.has(language);
     },
     async downloadModel(language) {
-      const reads = languages[language];
+      const reads = Object.hasOwn(languages, language) ? languages[language] : undefined;
       if (!reads) throw new Error('unsupported_language');
       if (loaded.has(language)) return;
       const ready = await load();
