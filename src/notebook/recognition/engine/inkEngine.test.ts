@@ -140,6 +140,17 @@ describe('reading a line by its context', () => {
     expect(await read('tr', realLine(WRITERS[by], text))).toBe(text);
   });
 
+  // These writers' y, g and p reach far below the line: placed by their bodies, not by where
+  // their tails end, they leave the line's frame alone and the l beside them stays an l.
+  it.each([
+    [1, 'yol'],
+    [2, 'yol.'],
+    [1, 'gel'],
+    [1, 'play'],
+  ])('places a letter with a long tail by its body (%i: %s)', async (by, text) => {
+    expect(await read('tr', realLine(WRITERS[by], text))).toBe(text);
+  });
+
   // A bar that stops short of the stem, arms written off it: the gaps parting them are as wide as those between letters.
   it.each([
     [1, 'H'],

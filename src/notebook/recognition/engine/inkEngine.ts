@@ -20,7 +20,9 @@ export const SIZED_BY_THE_LINE = new Set("cospuvwxzçöşü.,'");
  * Where a character sits on the line, in x-heights below the baseline (the x-line is −1): its
  * bottom, or for signs that float, its middle. Everything else stands on the baseline.
  */
-const BOTTOMS: Record<string, number> = { g: 0.55, j: 0.55, p: 0.55, q: 0.55, y: 0.55, ğ: 0.55, f: 0.15, ç: 0.35, ş: 0.35, Ç: 0.35, Ş: 0.35, ',': 0.3, ';': 0.3, '(': 0.25, ')': 0.25 };
+const BOTTOMS: Record<string, number> = { j: 0.55, ğ: 0.55, f: 0.15, ç: 0.35, ş: 0.35, Ç: 0.35, Ş: 0.35, ',': 0.3, ';': 0.3, '(': 0.25, ')': 0.25 };
+/** Letters whose body hangs from the x-line: how far their tail reaches down is the writer's own. */
+const HANGING = new Set('gpqy');
 const MIDDLES: Record<string, number> = { '-': -0.5, '+': -0.55, '=': -0.55, "'": -1.35, '"': -1.35 };
 
 const CANDIDATES = 6;
@@ -241,6 +243,7 @@ interface Frame {
 function baselineOf(char: string, box: CharacterInk['box'], xHeight: number): number {
   const middle = MIDDLES[char];
   if (middle !== undefined) return (box.minY + box.maxY) / 2 - middle * xHeight;
+  if (HANGING.has(char)) return box.minY + xHeight;
   return box.maxY - (BOTTOMS[char] ?? 0) * xHeight;
 }
 
