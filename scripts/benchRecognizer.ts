@@ -2,7 +2,8 @@
  * Accuracy and speed of the handwriting recognizer. First, on real handwriting: the characters
  * of the shared collection's held-out writers (no weight of the model came from them), alone,
  * with look-alikes folded, with their strokes reversed and reordered, and in lines of six
- * characters of one writer; then the time a character and a line's cost by its length. Second,
+ * characters of one writer, read in Turkish and then in English; then the time a character and
+ * a line's cost by its length. Second,
  * as before, on the handwriting generator's characters and lines from the held-out skeletons
  * and on the single-stroke font faces.
  * `npm run bench:recognizer`
