@@ -7,6 +7,9 @@ const preview = previewSuite();
 
 const openAnimalAtlas = () => openAtlas(preview, 'Anatomi Veteriner');
 
+/** How long the atlas takes no tap after a drag (its GESTURE_RELEASE_MS). */
+const TAP_PAUSE_AFTER_DRAG_MS = 100;
+
 const CANVAS_AT_LIST_TOP = `Math.abs(document.querySelector('[data-testid="atlas-canvas"]').getBoundingClientRect().top - 62) < 2`;
 
 const layerTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
@@ -59,7 +62,10 @@ describe('the anatomy atlas in the web preview', () => {
     expect(await drawing.locator('button').count()).toBe(0);
     expect(await drawing.locator('g[aria-label="Kafatası"]').count()).toBe(1);
 
-    // The skull's middle lies on no other bone, so a click there is a tap on the skull.
+    // The atlas takes no tap for a moment after a drag: a page timer as long, set after the drag
+    // ended, fires after the atlas's own. The skull's middle lies on no other bone, so a click
+    // there is a tap on the skull.
+    await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), TAP_PAUSE_AFTER_DRAG_MS);
     await page.locator('[aria-label="Kafatası"]').click();
     await page.getByText('BAŞ', { exact: true }).waitFor();
     await page.getByText('Cranium', { exact: true }).first().waitFor();
