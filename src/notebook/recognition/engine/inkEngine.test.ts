@@ -120,35 +120,25 @@ describe('reading a line by its context', () => {
     expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
   });
 
-  // Small letters and signs were likelier at each character, and a long word of capitals or
-  // digits tipped over to them: the word's case or kind counts once.
   it.each([
-    [1, 'KMWM'],
-    [0, '917'],
-    [0, '79291'],
-    [0, '96919'],
-  ])('reads a word of capitals or digits as one, however long (%i: %s)', async (by, text) => {
-    expect(await read('en', realLine(WRITERS[by], text))).toBe(text);
-  });
-
-  // Among all Turkish letters this writer's 1 is to the network a comma, an ı, an apostrophe, an
-  // l, an I, a period before it is a 1: the digits around it must still find it.
-  it.each([
-    [0, '917'],
-    [0, '79291'],
-  ])('keeps a digit ranked far down for the digits around it (%i: %s)', async (by, text) => {
-    expect(await read('tr', realLine(WRITERS[by], text))).toBe(text);
-  });
-
-  // These writers' y, g and p reach far below the line: placed by their bodies, not by where
-  // their tails end, they leave the line's frame alone and the l beside them stays an l.
-  it.each([
-    [1, 'yol'],
-    [2, 'yol.'],
-    [1, 'gel'],
-    [1, 'play'],
-  ])('places a letter with a long tail by its body (%i: %s)', async (by, text) => {
-    expect(await read('tr', realLine(WRITERS[by], text))).toBe(text);
+    // Small letters and signs were likelier at each character, and a long word of capitals or
+    // digits tipped over to them: the word's case or kind counts once.
+    ['a word of capitals, however long', 'en', 1, 'KMWM'],
+    ['a word of digits, however long', 'en', 0, '917'],
+    ['a word of digits, however long', 'en', 0, '79291'],
+    ['a word of digits, however long', 'en', 0, '96919'],
+    // Among all Turkish letters this writer's 1 is to the network a comma, an ı, an apostrophe,
+    // an l, an I, a period before it is a 1: the digits around it must still find it.
+    ['a digit ranked far down among the readings', 'tr', 0, '917'],
+    ['a digit ranked far down among the readings', 'tr', 0, '79291'],
+    // These writers' y, g and p reach far below the line: placed by their bodies, not by where
+    // their tails end, they leave the line's frame alone and the l beside them stays an l.
+    ['letters beside a long tail', 'tr', 1, 'yol'],
+    ['letters beside a long tail', 'tr', 2, 'yol.'],
+    ['letters beside a long tail', 'tr', 1, 'gel'],
+    ['letters beside a long tail', 'tr', 1, 'play'],
+  ])('reads %s (%s, %i: %s)', async (_case, language, by, text) => {
+    expect(await read(language, realLine(WRITERS[by], text))).toBe(text);
   });
 
   // A bar that stops short of the stem, arms written off it: the gaps parting them are as wide as those between letters.
