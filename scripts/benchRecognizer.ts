@@ -3,9 +3,8 @@
  * of the shared collection's held-out writers (no weight of the model came from them), alone,
  * with look-alikes folded, with their strokes reversed and reordered, and in lines of six
  * characters of one writer, read in Turkish and then in English; then the time a character and
- * a line's cost by its length. Second,
- * as before, on the handwriting generator's characters and lines from the held-out skeletons
- * and on the single-stroke font faces.
+ * a line's cost by its length. Second, as before, on the handwriting generator's characters and
+ * lines from the held-out skeletons and on the single-stroke font faces.
  * `npm run bench:recognizer`
  */
 import { readFileSync, statSync } from 'node:fs';
@@ -287,7 +286,7 @@ async function main() {
   await realAlone(held, rand, 'tr');
   await withinGroup(held);
   await realLines(held, heights, rand, 'tr');
-  // The same characters and lines in English, which has no dotless ı: there a stem without a dot is an i, an l or a 1.
+  // The same characters and lines in English, which has no dotless ı to read a stem without a dot as.
   const again = seededRandom(MEASURE_SEED);
   await realAlone(held, again, 'en');
   await realLines(held, heights, again, 'en');
