@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { GESTURE_RELEASE_MS } from '../src/anatomy/pressHandlers';
 import { openAtlas } from '../test/atlasBrowser';
 import { previewSuite, screenshot } from '../test/browser';
 
 const preview = previewSuite();
 
 const openAnimalAtlas = () => openAtlas(preview, 'Anatomi Veteriner');
-
-/** How long the atlas takes no tap after a drag (its GESTURE_RELEASE_MS). */
-const TAP_PAUSE_AFTER_DRAG_MS = 100;
 
 const CANVAS_AT_LIST_TOP = `Math.abs(document.querySelector('[data-testid="atlas-canvas"]').getBoundingClientRect().top - 62) < 2`;
 
@@ -65,7 +63,7 @@ describe('the anatomy atlas in the web preview', () => {
     // The atlas takes no tap for a moment after a drag: a page timer as long, set after the drag
     // ended, fires after the atlas's own. The skull's middle lies on no other bone, so a click
     // there is a tap on the skull.
-    await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), TAP_PAUSE_AFTER_DRAG_MS);
+    await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), GESTURE_RELEASE_MS);
     await page.locator('[aria-label="Kafatası"]').click();
     await page.getByText('BAŞ', { exact: true }).waitFor();
     await page.getByText('Cranium', { exact: true }).first().waitFor();

@@ -1,6 +1,7 @@
 import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
 
-import { createCanvasGestures, GESTURE_RELEASE_MS } from './canvasGestures';
+import { createCanvasGestures } from './canvasGestures';
+import { GESTURE_RELEASE_MS } from './pressHandlers';
 import { INITIAL_VIEW, panView, zoomView } from './dog/dogView';
 import type { ViewBox } from './types';
 

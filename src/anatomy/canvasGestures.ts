@@ -1,10 +1,8 @@
 import { Keyboard, type GestureResponderEvent, type PanResponderCallbacks } from 'react-native';
 
-import { TAP_SLOP } from './pressHandlers';
+import { GESTURE_RELEASE_MS, TAP_SLOP } from './pressHandlers';
 import type { ViewBox, ViewFunctions } from './types';
 
-/** Selection stays blocked this long after a drag or pinch ends, so its last touch selects nothing. */
-export const GESTURE_RELEASE_MS = 100;
 
 interface GestureStart {
   count: number;

@@ -3,6 +3,9 @@ import type { GestureResponderEvent } from 'react-native';
 /** A tap moves the finger no further than this, in screen pixels. */
 export const TAP_SLOP = 5;
 
+/** Selection stays blocked this long after a drag or pinch ends, so its last touch selects nothing. */
+export const GESTURE_RELEASE_MS = 100;
+
 interface Point {
   x: number;
   y: number;
