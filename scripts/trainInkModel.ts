@@ -18,7 +18,7 @@ import { Worker } from 'node:worker_threads';
 
 import { characterFeatures, FEATURE_SIZE, GRID, ORIENTATIONS, ORIENTATION_SIZE } from '../src/notebook/recognition/engine/characterFeatures';
 import { encodeModel, layerSizes, type Architecture, type ModelHeader } from '../src/notebook/recognition/engine/inkNetwork';
-import { ATTRIBUTION, boxOf, CAPITALS, DIGITS, isHeldOut, isValidationWriter, LOWER, MODEL_CLASSES, readAll, xHeights } from './handwritingData';
+import { ATTRIBUTION, boxOf, CAPITALS, DIGITS, isHeldOut, isValidationWriter, LOWER, MODEL_CLASSES, readAll, xHeights, type Sample } from './handwritingData';
 import { TRAINING_SEED, trainingSet } from './inkTraining';
 
 export const MODEL_FILE = join(__dirname, '..', 'src', 'notebook', 'recognition', 'engine', 'model', 'handwriting.bin');
@@ -74,14 +74,13 @@ async function writeRounds(folder: string, count: number): Promise<string[]> {
 }
 
 /** The trained networks' weights, one array per network. */
-async function trainNetworks(count: number): Promise<Float32Array[]> {
+async function trainNetworks(samples: readonly Sample[]): Promise<Float32Array[]> {
   const folder = mkdtempSync(join(tmpdir(), 'ink-model-'));
   try {
-    const samples = trainingSet();
     const classes = [...MODEL_CLASSES];
     writeFileSync(join(folder, 'labels.i32'), new Uint8Array(Int32Array.from(samples, (sample) => classes.indexOf(sample.label)).buffer));
     if (VALIDATE) writeFileSync(join(folder, 'validate.u8'), Uint8Array.from(samples, (sample) => (isValidationWriter(sample.writer) ? 1 : 0)));
-    const rounds = await writeRounds(folder, count);
+    const rounds = await writeRounds(folder, samples.length);
     // Each class's group (digits, capitals, small letters, the rest), to measure a choice within one.
     const groups = classes.map((char) => [DIGITS, CAPITALS, LOWER].findIndex((group) => group.includes(char)));
     const spec = { ...ARCHITECTURE, groups, ...TRAINING, seed: TRAINING_SEED, threads: THREADS, networks: NETWORKS, featureSize: FEATURE_SIZE, rounds, plainRound: 0 };
@@ -103,10 +102,10 @@ async function trainNetworks(count: number): Promise<Float32Array[]> {
 }
 
 /** Per character: median and spread of log(height / the writer's x-height) among the training writers. */
-function heightsOf(): ModelHeader['heights'] {
+function heightsOf(samples: readonly Sample[]): ModelHeader['heights'] {
   const heights = xHeights(readAll());
   const values = new Map<string, number[]>();
-  for (const sample of trainingSet()) {
+  for (const sample of samples) {
     const xHeight = heights.get(sample.writer);
     if (xHeight === undefined) continue;
     const box = boxOf(sample.strokes);
@@ -125,24 +124,23 @@ function heightsOf(): ModelHeader['heights'] {
 }
 
 /** How the training set divides among digits, capitals and small letters (signs are the rest). */
-function groupSharesOf(): ModelHeader['groupShares'] {
-  const samples = trainingSet();
+function groupSharesOf(samples: readonly Sample[]): ModelHeader['groupShares'] {
   const share = (member: (char: string) => boolean) => Number((samples.filter((sample) => member(sample.label)).length / samples.length).toFixed(4));
   return {
     digits: share((char) => DIGITS.includes(char)),
     capitals: share((char) => char !== char.toLowerCase()),
-    small: share((char) => char !== char.toUpperCase() || char === 'ı'),
+    small: share((char) => char !== char.toUpperCase()),
   };
 }
 
 async function main() {
   const started = Date.now();
-  const count = trainingSet().length;
-  console.log(`${count} training characters (held-out writers left out), ${JSON.stringify(ARCHITECTURE)}, ${NETWORKS} networks, ${ROUNDS} rounds of features`);
-  const networks = await trainNetworks(count);
+  const samples = trainingSet();
+  console.log(`${samples.length} training characters (held-out writers left out), ${JSON.stringify(ARCHITECTURE)}, ${NETWORKS} networks, ${ROUNDS} rounds of features`);
+  const networks = await trainNetworks(samples);
   console.log(`trained in ${((Date.now() - started) / 60_000).toFixed(1)} min`);
   if (OUT === null) return;
-  const header: ModelHeader = { version: 2, classes: MODEL_CLASSES, ...ARCHITECTURE, networks: NETWORKS, heights: heightsOf(), groupShares: groupSharesOf(), attribution: ATTRIBUTION };
+  const header: ModelHeader = { version: 2, classes: MODEL_CLASSES, ...ARCHITECTURE, networks: NETWORKS, heights: heightsOf(samples), groupShares: groupSharesOf(samples), attribution: ATTRIBUTION };
   const bytes = encodeModel(header, networks);
   writeFileSync(OUT, bytes);
   console.log(`wrote ${OUT}: ${bytes.length} bytes`);
