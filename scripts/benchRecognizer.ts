@@ -11,6 +11,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { characterFeatures } from '../src/notebook/recognition/engine/characterFeatures';
+import { characterPath } from '../src/notebook/recognition/engine/characterPath';
 import { createInkEngine, SIZED_BY_THE_LINE } from '../src/notebook/recognition/engine/inkEngine';
 import { decodeModel } from '../src/notebook/recognition/engine/inkNetwork';
 import { MODEL_FILE, modelFromDisk } from '../test/notebook/inkModelFile';
@@ -197,7 +198,7 @@ async function withinGroup(held: readonly Sample[]) {
     const allowed = model.classes.map((char) => samples.some((sample) => sample.label === char));
     let right = 0;
     for (const sample of samples) {
-      const scores = model.classify(characterFeatures(sample.strokes));
+      const scores = model.classify(characterFeatures(sample.strokes), characterPath(sample.strokes));
       let best = -1;
       for (let i = 0; i < scores.length; i += 1) if (allowed[i] && (best < 0 || scores[i] > scores[best])) best = i;
       if (model.classes[best] === sample.label) right += 1;

@@ -3,7 +3,6 @@
  * from the collection without the held-out writers, with the Turkish letters made from it),
  * and the pen's variations drawn on each character every round.
  */
-import { characterFeatures } from '../src/notebook/recognition/engine/characterFeatures';
 import { seededRandom } from '../test/seededRandom';
 import { isHeldOut, readAll, turkishSamples, xHeights, type Sample, type Strokes } from './handwritingData';
 
@@ -33,8 +32,8 @@ export function varied(strokes: Strokes, seed: number): Strokes {
   );
 }
 
-/** The features of sample `index` in round `round` (round 0 and below: the character as written). */
-export function roundFeatures(sample: Sample, index: number, round: number, out: Float32Array): Float32Array {
-  return characterFeatures(round <= 0 ? sample.strokes : varied(sample.strokes, TRAINING_SEED * 7919 + round * 1_000_003 + index), out);
+/** Sample `index` as round `round` trains on it (round 0 and below: the character as written). */
+export function roundStrokes(sample: Sample, index: number, round: number): Strokes {
+  return round <= 0 ? sample.strokes : varied(sample.strokes, TRAINING_SEED * 7919 + round * 1_000_003 + index);
 }
 

@@ -1,9 +1,9 @@
 """Trains the handwriting recognizer's networks on feature files that scripts/trainInkModel.ts
 writes (the features are computed by the app's own code), and writes their weights in the
-order the app's model file holds them. Seeded, on a fixed number of threads, with deterministic
-algorithms only: the same files give the same weights.
+order the app's model file holds them: the map networks, then the path network. Seeded, on a
+fixed number of threads, with deterministic algorithms only: the same files give the same weights.
 
-python3 scripts/trainInkModel.py <folder>   (the folder holds spec.json, labels.i32, round-*.f32)
+python3 scripts/trainInkModel.py <folder>   (the folder holds spec.json, labels.i32, round-*.f32, path-*.f32)
 """
 
 import json
@@ -31,10 +31,14 @@ def main(folder: str) -> None:
         validate = torch.from_numpy(np.fromfile(os.path.join(folder, 'validate.u8'), dtype=np.uint8).astype(bool))
     size = spec['featureSize']
     rounds = [np.memmap(os.path.join(folder, name), dtype='<f4', mode='r', shape=(count, size)) for name in spec['rounds']]
+    path = spec['path']
+    path_shape = (count, path['channels'], path['points'])
+    path_rounds = [np.memmap(os.path.join(folder, name), dtype='<f4', mode='r', shape=path_shape) for name in spec['pathRounds']]
     plain = spec['plainRound']
     with open(os.path.join(folder, 'weights.f32'), 'wb') as out:
         for network in range(spec['networks']):
-            out.write(train(spec, network, rounds, plain, labels, validate).astype('<f4').tobytes())
+            out.write(train(spec, Network, network, rounds, plain, labels, validate).astype('<f4').tobytes())
+        out.write(train(spec, PathNetwork, spec['networks'], path_rounds, plain, labels, validate).astype('<f4').tobytes())
 
 
 class Network(nn.Module):
@@ -50,15 +54,7 @@ class Network(nn.Module):
         self.maps = nn.Sequential(*layers)
         self.split = spec['planes'] * spec['grid'] * spec['grid']
         self.shape = (spec['planes'], spec['grid'], spec['grid'])
-        dense = []
-        inputs = channels * grid * grid + extras
-        widths = spec['dense']
-        for i, width in enumerate(widths):
-            dense.append(nn.Linear(inputs, width))
-            if i < len(widths) - 1:
-                dense += [nn.ReLU(), nn.Dropout(spec['dropout'])]
-            inputs = width
-        self.dense = nn.Sequential(nn.Dropout(spec['dropout']), *dense)
+        self.dense = dense_layers(channels * grid * grid + extras, spec['dense'], spec['dropout'])
 
     def forward(self, features):
         maps = features[:, : self.split].reshape(-1, *self.shape)
@@ -66,12 +62,51 @@ class Network(nn.Module):
         return self.dense(torch.cat([x, features[:, self.split :]], 1))
 
     def flat(self):
-        """Every layer's weights, then its biases, in the model file's order."""
-        parts = []
-        for module in list(self.maps) + list(self.dense):
-            if isinstance(module, (nn.Conv2d, nn.Linear)):
-                parts += [module.weight.detach().numpy().ravel(), module.bias.detach().numpy().ravel()]
-        return np.concatenate(parts)
+        return flat(list(self.maps) + list(self.dense))
+
+
+class PathNetwork(nn.Module):
+    """Convolutions along the pen's path, then each channel's largest and mean value through dense layers."""
+
+    def __init__(self, spec):
+        super().__init__()
+        path = spec['path']
+        layers = []
+        channels = path['channels']
+        for layer in path['convolutions']:
+            layers += [nn.Conv1d(channels, layer['width'], layer['kernel'], padding=layer['kernel'] // 2), nn.ReLU()]
+            if layer['pool']:
+                layers.append(nn.MaxPool1d(2))
+            channels = layer['width']
+        self.runs = nn.Sequential(*layers)
+        self.dense = dense_layers(2 * channels, path['dense'], spec['dropout'])
+
+    def forward(self, path):
+        runs = self.runs(path)
+        return self.dense(torch.cat([runs.amax(2), runs.mean(2)], 1))
+
+    def flat(self):
+        return flat(list(self.runs) + list(self.dense))
+
+
+def dense_layers(inputs, widths, dropout):
+    """Fully connected layers of `widths`, dropout before each, ReLU between."""
+    dense = []
+    for i, width in enumerate(widths):
+        dense.append(nn.Linear(inputs, width))
+        if i < len(widths) - 1:
+            dense += [nn.ReLU(), nn.Dropout(dropout)]
+        inputs = width
+    return nn.Sequential(nn.Dropout(dropout), *dense)
+
+
+def flat(modules):
+    """Every layer's weights, then its biases, in the model file's order."""
+    parts = []
+    for module in modules:
+        if isinstance(module, (nn.Conv1d, nn.Conv2d, nn.Linear)):
+            parts += [module.weight.detach().numpy().ravel(), module.bias.detach().numpy().ravel()]
+    return np.concatenate(parts)
 
 
 def accuracy(net, features, labels, groups):
@@ -90,11 +125,12 @@ def accuracy(net, features, labels, groups):
     return right / max(1, features.shape[0]), within / max(1, features.shape[0])
 
 
-def train(spec, network, rounds, plain, labels, validate):
+def train(spec, kind, network, rounds, plain, labels, validate):
+    """Trains a network of `kind`, the model's `network`-th (which seeds it), on the rounds of its features."""
     seed = spec['seed'] + network
     torch.manual_seed(seed)
     generator = torch.Generator().manual_seed(seed * 31 + 7)
-    net = Network(spec)
+    net = kind(spec)
     epochs, batch = spec['epochs'], spec['batch']
     chosen = torch.arange(labels.shape[0]) if validate is None else torch.nonzero(~validate).flatten()
     steps = epochs * math.ceil(chosen.shape[0] / batch)

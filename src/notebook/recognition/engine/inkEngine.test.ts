@@ -8,7 +8,7 @@ import { character, WRITERS, writtenLine as realLine, type Point } from '../../.
 import { MODEL_FILE, modelFromDisk } from '../../../../test/notebook/inkModelFile';
 import { seededRandom } from '../../../../test/seededRandom';
 import { createInkEngine, wordBreaks } from './inkEngine';
-import { decodeModel, encodeModel, layerSizes } from './inkNetwork';
+import { decodeModel, encodeModel, layerSizes, pathLayerSizes, type ModelHeader } from './inkNetwork';
 import { segmentLine } from './segmentLine';
 
 const steadyWriter: Writer = { ...STEADY_WRITER, slant: 0.12 };
@@ -226,11 +226,14 @@ describe('the model file', () => {
     expect(() => decodeModel(bytes)).toThrow('model_invalid');
   });
 
-  it('is refused by the engine when made for other features', async () => {
-    const { header } = decodeModel(new Uint8Array(readFileSync(MODEL_FILE)));
-    const other = { ...header, planes: header.planes - 1, networks: 1 };
-    const floats = layerSizes(other).reduce((sum, size) => sum + size, 0);
-    const engine = createInkEngine(async () => encodeModel(other, [new Float32Array(floats)]));
+  it.each<[string, (header: ModelHeader) => ModelHeader]>([
+    ['other feature maps', (header) => ({ ...header, planes: header.planes - 1 })],
+    ['a path of other places', (header) => ({ ...header, path: { ...header.path, points: header.path.points - 1 } })],
+    ['a path of other channels', (header) => ({ ...header, path: { ...header.path, channels: header.path.channels + 1 } })],
+  ])('is refused by the engine when made for %s', async (_case, change) => {
+    const other = { ...change(decodeModel(new Uint8Array(readFileSync(MODEL_FILE))).header), networks: 1 };
+    const floats = (sizes: number[]) => new Float32Array(sizes.reduce((sum, size) => sum + size, 0));
+    const engine = createInkEngine(async () => encodeModel(other, [floats(layerSizes(other)), floats(pathLayerSizes(other.path))]));
     await expect(engine.downloadModel('en')).rejects.toThrow('model_invalid');
     expect(await engine.isModelReady('en')).toBe(false);
   });

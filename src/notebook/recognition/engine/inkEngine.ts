@@ -7,6 +7,7 @@
  */
 import type { NotebookInkModule } from '../recognizeHandwriting';
 import { characterFeatures, FEATURE_SIZE } from './characterFeatures';
+import { characterPath, PATH_CHANNELS, PATH_POINTS, PATH_SIZE } from './characterPath';
 import { decodeModel, type InkNetwork, type ModelHeader } from './inkNetwork';
 import { joinedBox, segmentLine, type CharacterInk } from './segmentLine';
 
@@ -95,6 +96,8 @@ interface Model {
   twins: [number, number][];
   /** Small letters' share of the training letters. */
   smallShareOfLetters: number;
+  /** The places of l and I, when the model reads both. */
+  upright: [number, number] | null;
 }
 
 interface Character extends CharacterInk {
@@ -102,6 +105,7 @@ interface Character extends CharacterInk {
 }
 
 const features = new Float32Array(FEATURE_SIZE);
+const path = new Float32Array(PATH_SIZE);
 
 /** A word keeps to digits, capitals or small letters. */
 const WORD_GROUPS: ((reading: Reading) => boolean)[] = [
@@ -117,13 +121,20 @@ const WORD_GROUPS: ((reading: Reading) => boolean)[] = [
  * down, for the words around it to choose (a writer's 1 that the network takes for a comma).
  */
 function candidatesOf(model: Model, allowed: readonly boolean[], strokes: CharacterInk['strokes'], sized?: { box: CharacterInk['box']; xHeight: number }): Reading[] {
-  const scores = model.network.classify(characterFeatures(strokes, features));
+  const scores = model.network.classify(characterFeatures(strokes, features), characterPath(strokes, path));
   // A small letter that is its capital only smaller looks the same to the network, which sees
   // the shape alone: in a line, the pair shares its likelihood and the line's sizes tell them
   // apart; where nothing does (a line of such letters only), small letters are the likelier.
   // Each gets the pair's probability as a small letter would hold it, as the line counts every
   // other letter (`groupOddsOf`).
   if (sized) {
+    // An l and an I are one upright stroke to the network, which may give it to either: the l
+    // may hold the pair's probability as a small letter would, so that the words around it tell
+    // the case and not the network's split (the I keeps its own, as it stands among capitals).
+    if (model.upright) {
+      const [small, capital] = model.upright;
+      scores[small] = Math.max(scores[small], Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) * model.smallShareOfLetters));
+    }
     for (const [small, capital] of model.twins) {
       const shared = Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) * model.smallShareOfLetters);
       scores[small] = shared;
@@ -489,15 +500,16 @@ function groupOddsOf(char: string, shares: ModelHeader['groupShares']): number {
 function modelOf(bytes: Uint8Array): Model {
   const network = decodeModel(bytes);
   // A model made for other features would read them wrongly without a sign.
-  const { planes, grid, extras } = network.header;
-  if (planes * grid * grid + extras !== FEATURE_SIZE) throw new Error('model_invalid');
+  const { planes, grid, extras, path } = network.header;
+  if (planes * grid * grid + extras !== FEATURE_SIZE || path.points !== PATH_POINTS || path.channels !== PATH_CHANNELS) throw new Error('model_invalid');
   const readings = network.classes.map((char): Reading => ({ char, score: 0, kind: kindOf(char), height: network.header.heights[char] ?? [0, 1], groupOdds: groupOddsOf(char, network.header.groupShares) }));
   const twins = network.classes.flatMap((char, i): [number, number][] => {
     const capital = network.classes.indexOf(char.toUpperCase());
     return SIZED_BY_THE_LINE.has(char) && capital >= 0 && capital !== i ? [[i, capital]] : [];
   });
   const { small, capitals } = network.header.groupShares;
-  return { network, readings, twins, smallShareOfLetters: small / (small + capitals) };
+  const upright = ['l', 'I'].map((char) => network.classes.indexOf(char));
+  return { network, readings, twins, upright: upright.every((at) => at >= 0) ? [upright[0], upright[1]] : null, smallShareOfLetters: small / (small + capitals) };
 }
 
 /**

@@ -1,12 +1,16 @@
 /**
  * The recognizer's model: a few small convolutional networks that read a character's feature
- * vector, averaged into one probability per character, and per character its usual height
- * against the writer's x-height. A network: the orientation planes go through 3×3 convolutions
- * (zero-padded, ReLU, then 2×2 max-pooling each), the result with the vector's other features
- * through fully connected layers (ReLU between). The file: "INKM", the header's length (uint32,
- * little-endian), the header (ASCII JSON), padding to four bytes, then each network's layers as
- * float32 weights (a convolution's by output, input, row and column; a dense layer's row by row,
- * one row per output) followed by the biases.
+ * vector, and one that reads the pen's path, their probabilities averaged into one per
+ * character, and per character its usual height against the writer's x-height. A map network:
+ * the orientation planes go through 3×3 convolutions (zero-padded, ReLU, then 2×2 max-pooling
+ * each), the result with the vector's other features through fully connected layers (ReLU
+ * between). The path network: its channels go through convolutions along the path (zero-padded
+ * to keep the path's length, ReLU, max-pooling by two where asked), then each channel's largest
+ * and mean value through fully connected layers. The file: "INKM", the header's length (uint32,
+ * little-endian), the header (ASCII JSON), padding to four bytes, then each map network's layers
+ * and the path network's as float32 weights (a convolution's by output, input, then row and
+ * column or place along the path; a dense layer's row by row, one row per output) followed by
+ * the biases.
  */
 
 export interface Architecture {
@@ -21,8 +25,26 @@ export interface Architecture {
   dense: number[];
 }
 
+export interface PathConvolution {
+  /** Output channels. */
+  width: number;
+  /** Places along the path, an odd number. */
+  kernel: number;
+  /** Whether a max-pooling by two follows. */
+  pool: boolean;
+}
+
+export interface PathArchitecture {
+  /** The path's length and channels: the path features are one run of `points` values per channel. */
+  points: number;
+  channels: number;
+  convolutions: PathConvolution[];
+  /** Widths of the fully connected layers, the last one the classes'. */
+  dense: number[];
+}
+
 export interface ModelHeader extends Architecture {
-  version: 2;
+  version: 3;
   /** Every character the model tells, in output order. */
   classes: string;
   networks: number;
@@ -30,18 +52,21 @@ export interface ModelHeader extends Architecture {
   heights: Record<string, [number, number]>;
   /** Shares of the training characters that were digits, capitals and small letters: every probability carries its group's. */
   groupShares: { digits: number; capitals: number; small: number };
+  path: PathArchitecture;
   attribution: string;
 }
 
 export interface InkNetwork {
   header: ModelHeader;
   classes: string[];
-  /** Natural-log probabilities of every class for one feature vector. */
-  classify(features: Float32Array): Float32Array;
+  /** Natural-log probabilities of every class for one character's feature vector and path features. */
+  classify(features: Float32Array, path: Float32Array): Float32Array;
 }
 
 const MAGIC = 'INKM';
 const KERNEL = 9;
+/** The path network's share of the probability: it counts as much as the map networks together. */
+const PATH_SHARE = 0.5;
 
 /** The layers' sizes in floats, in file order: each layer's weights, then its biases. */
 export function layerSizes(architecture: Architecture): number[] {
@@ -61,7 +86,23 @@ export function layerSizes(architecture: Architecture): number[] {
   return sizes;
 }
 
-/** The file of a model: header and weights, one Float32Array per network with every layer in order. */
+/** The path network's layers' sizes in floats, in file order: each layer's weights, then its biases. */
+export function pathLayerSizes(path: PathArchitecture): number[] {
+  const sizes: number[] = [];
+  let channels = path.channels;
+  for (const { width, kernel } of path.convolutions) {
+    sizes.push(width * channels * kernel, width);
+    channels = width;
+  }
+  let inputs = 2 * channels;
+  for (const width of path.dense) {
+    sizes.push(width * inputs, width);
+    inputs = width;
+  }
+  return sizes;
+}
+
+/** The file of a model: header and weights, one Float32Array per map network, then the path network's, each with every layer in order. */
 export function encodeModel(header: ModelHeader, weights: readonly Float32Array[]): Uint8Array {
   const json = JSON.stringify(header).replace(/[\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
   const start = Math.ceil((8 + json.length) / 4) * 4;
@@ -90,6 +131,17 @@ function isArchitecture(header: ModelHeader): boolean {
   return (
     Number.isInteger(planes) && planes > 0 && Number.isInteger(grid) && grid >> convolutions.length > 0 &&
     Number.isInteger(extras) && extras >= 0 && counts(convolutions) && counts(dense) && dense.length > 0
+  );
+}
+
+function isPathArchitecture(path: PathArchitecture | undefined, classes: number): boolean {
+  if (typeof path !== 'object' || path === null || !Array.isArray(path.convolutions)) return false;
+  const { points, channels, convolutions, dense } = path;
+  const pools = convolutions.filter((layer) => layer?.pool === true).length;
+  return (
+    Number.isInteger(points) && points >> pools > 0 && Number.isInteger(channels) && channels > 0 &&
+    convolutions.length > 0 && convolutions.every((layer) => typeof layer === 'object' && layer !== null && counts([layer.width, layer.kernel]) && layer.kernel % 2 === 1 && typeof layer.pool === 'boolean') &&
+    counts(dense) && dense.length > 0 && dense[dense.length - 1] === classes
   );
 }
 
@@ -175,6 +227,36 @@ function convolve(input: Float64Array, channels: number, side: number, weights: 
 }
 
 /**
+ * One convolution along the path of `channels` runs of `points` values (zero beyond the ends),
+ * with ReLU and, where the layer asks, max-pooling by two into `out`, channel by channel;
+ * `weights` by output, as in the file. Like a map convolution, each place sums over the inputs
+ * under its window that are not zero; `sum` holds every place's outputs.
+ */
+function convolvePath(input: Float64Array, channels: number, points: number, layer: PathConvolution, weights: Float64Array, biases: Float64Array, sum: Float64Array, out: Float64Array, values: Float64Array, taps: Int32Array) {
+  const { width, kernel, pool } = layer;
+  const half = kernel >> 1;
+  for (let t = 0; t < points; t += 1) {
+    let n = 0;
+    for (let c = 0; c < channels; c += 1) {
+      for (let k = Math.max(0, half - t); k < Math.min(kernel, points + half - t); k += 1) {
+        const value = input[c * points + t + k - half];
+        if (value === 0) continue;
+        values[n] = value;
+        taps[n] = c * kernel + k;
+        n += 1;
+      }
+    }
+    sumRows(weights, channels * kernel, biases, values, taps, n, sum, t * width);
+  }
+  const length = pool ? points >> 1 : points;
+  for (let o = 0; o < width; o += 1) {
+    for (let t = 0; t < length; t += 1) {
+      out[o * length + t] = pool ? Math.max(sum[2 * t * width + o], sum[(2 * t + 1) * width + o], 0) : Math.max(sum[t * width + o], 0);
+    }
+  }
+}
+
+/**
  * A dense layer: `out` = `weights` (one row per output, as in the file) applied to `input`, with
  * ReLU unless `last`. Like a convolution's place, it sums over the inputs that are not zero.
  */
@@ -206,23 +288,25 @@ export function decodeModel(bytes: Uint8Array): InkNetwork {
   } catch {
     throw invalid();
   }
-  if (header?.version !== 2 || !isArchitecture(header) || !(header.networks >= 1) || typeof header.classes !== 'string' || !hasGroupShares(header)) throw invalid();
-  const { planes, grid, extras, convolutions, dense, networks } = header;
+  if (header?.version !== 3 || !isArchitecture(header) || !(header.networks >= 1) || typeof header.classes !== 'string' || !hasGroupShares(header)) throw invalid();
+  const { planes, grid, extras, convolutions, dense, networks, path } = header;
   const classes = [...header.classes];
   const outputs = dense[dense.length - 1];
-  if (classes.length !== outputs) throw invalid();
+  if (classes.length !== outputs || !isPathArchitecture(path, outputs)) throw invalid();
   const sizes = layerSizes(header);
-  const perNetwork = sizes.reduce((sum, size) => sum + size, 0);
+  const pathSizes = pathLayerSizes(path);
+  const floats = (list: number[]) => list.reduce((sum, size) => sum + size, 0);
   let at = Math.ceil((8 + length) / 4) * 4;
-  if (at + 4 * perNetwork * networks !== bytes.length) throw invalid();
+  if (at + 4 * (floats(sizes) * networks + floats(pathSizes)) !== bytes.length) throw invalid();
   // Every layer's weights in the file's order, in doubles (the engines read them faster).
-  const nets = Array.from({ length: networks }, () =>
-    sizes.map((size, k) => {
+  const layersOf = (list: number[]) =>
+    list.map((size) => {
       const read = new Float64Array(size);
       for (let i = 0; i < size; i += 1, at += 4) read[i] = view.getFloat32(at, true);
       return read;
-    }),
-  );
+    });
+  const nets = Array.from({ length: networks }, () => layersOf(sizes));
+  const pathNet = layersOf(pathSizes);
   // Buffers for every step, made once: each convolution's input planes, the places' sums, the dense layers'.
   const sides = [grid];
   for (let l = 0; l < convolutions.length; l += 1) sides.push(sides[l] >> 1);
@@ -238,10 +322,53 @@ export function decodeModel(bytes: Uint8Array): InkNetwork {
   const values = new Float64Array(longest);
   const taps = new Int32Array(longest);
   const total = new Float64Array(outputs);
+  // The path network's runs: each convolution's input, and its outputs before the pooling.
+  const runs = [path.points];
+  for (const layer of path.convolutions) runs.push(layer.pool ? runs[runs.length - 1] >> 1 : runs[runs.length - 1]);
+  const pathChannels = [path.channels, ...path.convolutions.map((layer) => layer.width)];
+  const pathIn = pathChannels.map((count, l) => new Float64Array(count * runs[l]));
+  const pathSum = new Float64Array(Math.max(...path.convolutions.map((layer, l) => layer.width * runs[l])));
+  const pooledPath = new Float64Array(2 * pathChannels[pathChannels.length - 1]);
+  const pathLayers = path.dense.map((width) => new Float64Array(width));
+  const pathValues = new Float64Array(Math.max(pooledPath.length, ...path.dense, ...path.convolutions.map((layer, l) => pathChannels[l] * layer.kernel)));
+  const pathTaps = new Int32Array(pathValues.length);
+  /** Adds `share` of the softmax of `logits` to `total`. */
+  const addSoftmax = (logits: Float64Array, share: number) => {
+    let top = -Infinity;
+    for (let o = 0; o < outputs; o += 1) top = Math.max(top, logits[o]);
+    let sumExp = 0;
+    for (let o = 0; o < outputs; o += 1) sumExp += Math.exp(logits[o] - top);
+    for (let o = 0; o < outputs; o += 1) total[o] += (share * Math.exp(logits[o] - top)) / sumExp;
+  };
+  const readPath = (features: Float32Array) => {
+    for (let i = 0; i < pathIn[0].length; i += 1) pathIn[0][i] = features[i];
+    path.convolutions.forEach((layer, l) => convolvePath(pathIn[l], pathChannels[l], runs[l], layer, pathNet[2 * l], pathNet[2 * l + 1], pathSum, pathIn[l + 1], pathValues, pathTaps));
+    // Each channel's largest value, then its mean, over the path.
+    const last = pathIn[pathIn.length - 1];
+    const width = pathChannels[pathChannels.length - 1];
+    const length = runs[runs.length - 1];
+    for (let c = 0; c < width; c += 1) {
+      let most = -Infinity;
+      let sum = 0;
+      for (let t = c * length; t < (c + 1) * length; t += 1) {
+        most = Math.max(most, last[t]);
+        sum += last[t];
+      }
+      pooledPath[c] = most;
+      pooledPath[width + c] = sum / length;
+    }
+    let input = pooledPath;
+    path.dense.forEach((_, d) => {
+      const k = 2 * (path.convolutions.length + d);
+      connect(input, input.length, pathNet[k], pathNet[k + 1], pathLayers[d], d === path.dense.length - 1, pathValues, pathTaps);
+      input = pathLayers[d];
+    });
+    return input;
+  };
   return {
     header,
     classes,
-    classify(features) {
+    classify(features, pathFeatures) {
       total.fill(0);
       for (let i = 0; i < planes * grid * grid; i += 1) planesIn[0][i] = features[i];
       for (let i = 0; i < extras; i += 1) flat[mapped + i] = features[planes * grid * grid + i];
@@ -253,15 +380,11 @@ export function decodeModel(bytes: Uint8Array): InkNetwork {
           connect(input, input.length, net[k], net[k + 1], layers[d], d === dense.length - 1, values, taps);
           input = layers[d];
         });
-        // Softmax of this network's outputs, added to the sum of probabilities.
-        let top = -Infinity;
-        for (let o = 0; o < outputs; o += 1) top = Math.max(top, input[o]);
-        let sumExp = 0;
-        for (let o = 0; o < outputs; o += 1) sumExp += Math.exp(input[o] - top);
-        for (let o = 0; o < outputs; o += 1) total[o] += Math.exp(input[o] - top) / sumExp;
+        addSoftmax(input, (1 - PATH_SHARE) / nets.length);
       }
+      addSoftmax(readPath(pathFeatures), PATH_SHARE);
       const out = new Float32Array(outputs);
-      for (let o = 0; o < outputs; o += 1) out[o] = Math.log(Math.max(1e-9, total[o] / nets.length));
+      for (let o = 0; o < outputs; o += 1) out[o] = Math.log(Math.max(1e-9, total[o]));
       return out;
     },
   };
