@@ -7,9 +7,10 @@
  * on them with PyTorch (Debian's python3-torch, with libopenblas0-pthread for speed). Seeded
  * throughout, on a fixed number of threads, with deterministic algorithms: the same data give
  * the same file.
- * `npm run build:recognizer` (options: --networks 2 --epochs 20 --rounds 8 --threads 6
- * --widths 16,32,256 --dropout 0.1 --out <file>; --validate trains without a fifth of the
- * training writers and reports how it reads them; about half an hour on a busy machine)
+ * `npm run build:recognizer` (options: --networks 2 map networks besides the path network,
+ * --epochs 20 --rounds 8 --threads 6 --widths 16,32,256 of the map networks --dropout 0.1
+ * --out <file>; --validate trains without a fifth of the training writers and reports how it
+ * reads them; about ten minutes on an idle machine, half an hour on a busy one)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
