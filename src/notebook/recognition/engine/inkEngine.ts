@@ -128,15 +128,16 @@ function candidatesOf(model: Model, allowed: readonly boolean[], strokes: Charac
   // Each gets the pair's probability as a small letter would hold it, as the line counts every
   // other letter (`groupOddsOf`).
   if (sized) {
+    const pairAsSmall = (small: number, capital: number) => Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) * model.smallShareOfLetters);
     // An l and an I are one upright stroke to the network, which may give it to either: the l
     // may hold the pair's probability as a small letter would, so that the words around it tell
     // the case and not the network's split (the I keeps its own, as it stands among capitals).
     if (model.upright) {
       const [small, capital] = model.upright;
-      scores[small] = Math.max(scores[small], Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) * model.smallShareOfLetters));
+      scores[small] = Math.max(scores[small], pairAsSmall(small, capital));
     }
     for (const [small, capital] of model.twins) {
-      const shared = Math.log((Math.exp(scores[small]) + Math.exp(scores[capital])) * model.smallShareOfLetters);
+      const shared = pairAsSmall(small, capital);
       scores[small] = shared;
       scores[capital] = shared - TWIN_CAPITAL_COST;
     }
